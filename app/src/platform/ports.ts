@@ -1,0 +1,134 @@
+// The small interfaces through which the services reach the platform. Firebase and the
+// embedded local server each provide adapters; nothing above this line knows which one runs.
+
+export type Unsubscribe = () => void;
+
+export interface AuthUser {
+  readonly uid: string;
+  /** The current ID token, refreshed by the adapter when it is about to expire (never forced). */
+  getIdToken(): Promise<string | null>;
+}
+
+export interface AuthPort {
+  /** Resolves with the signed-in account; rejects on wrong credentials or a network failure. */
+  signInWithEmailAndPassword(email: string, password: string): Promise<{ user: AuthUser | null }>;
+  /** The account signed in right now, or null. */
+  currentUser(): AuthUser | null;
+  /** Sets a new password on the signed-in account; rejects when nobody is signed in. */
+  updatePassword(newPassword: string): Promise<void>;
+  signOut(): Promise<void>;
+  /** The first event reports the state at subscription; then one event per sign-in and sign-out. */
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
+}
+
+export type DocumentData = Record<string, unknown>;
+
+export interface StoreDocument {
+  id: string;
+  data: DocumentData;
+}
+
+export interface OrderBy {
+  field: string;
+  direction: 'asc' | 'desc';
+}
+
+export interface StorePort {
+  /** null when the document does not exist. */
+  getDoc(collection: string, id: string): Promise<StoreDocument | null>;
+  /** The whole collection, by ascending id; with an order, by that field, leaving out documents without it. */
+  getCollection(collection: string, orderBy?: OrderBy): Promise<StoreDocument[]>;
+  /** Documents whose fields equal the given texts. */
+  query(collection: string, where: Record<string, string>, limit?: number): Promise<StoreDocument[]>;
+  /** Adds a document under a store-generated id and returns that id. */
+  add(collection: string, data: DocumentData): Promise<string>;
+  /** Updates top-level fields; rejects when the document does not exist. */
+  update(collection: string, id: string, data: DocumentData): Promise<void>;
+  /** Creates the document or merges the given top-level fields into it. */
+  setMerge(collection: string, id: string, data: DocumentData): Promise<void>;
+  delete(collection: string, id: string): Promise<void>;
+  /** A field value that the store replaces with its own time. */
+  serverTimestamp(): unknown;
+}
+
+export interface PushNotificationPart {
+  title?: string;
+  body?: string;
+}
+
+export interface PushMessage {
+  messageId?: string;
+  notification?: PushNotificationPart | null;
+  data: Record<string, string>;
+}
+
+export interface MessagingPort {
+  /** Asks for permission to show notifications (alerts, badges, sounds). */
+  requestPermission(): Promise<unknown>;
+  getToken(): Promise<string | null>;
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;
+  /** Taps on notifications that brought the running app to the foreground. */
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
+  /** The message whose tap launched the app, if any. */
+  getInitialMessage(): Promise<PushMessage | null>;
+  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
+}
+
+export interface NotificationChannel {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'high';
+  showBadge: boolean;
+  playSound: boolean;
+  enableVibration: boolean;
+  enableLights: boolean;
+  audioUsage: 'notification';
+}
+
+export interface LocalNotification {
+  id: number;
+  title: string;
+  body: string;
+  channelId: string;
+  channelName: string;
+  channelDescription: string;
+  icon: string;
+  importance: 'high';
+  priority: 'high';
+  payload: string | null;
+}
+
+export interface LocalNotificationsPort {
+  /** Channels exist on Android only; elsewhere the channel step is skipped. */
+  readonly supportsChannels: boolean;
+  initialize(options: { defaultIcon: string; onTap: (payload: string | null) => void }): Promise<void>;
+  channelExists(id: string): Promise<boolean>;
+  createChannel(channel: NotificationChannel): Promise<void>;
+  show(notification: LocalNotification): Promise<void>;
+}
+
+export interface LinksPort {
+  /** Opens an outside address (a new tab on the web, the system's handler on Android). */
+  open(url: string): Promise<void>;
+}
+
+export interface PickedImage {
+  bytes: Uint8Array;
+  mimeType: string;
+}
+
+export interface ImagePickerPort {
+  /** null when the person cancels. */
+  pickImage(options: { quality: number }): Promise<PickedImage | null>;
+}
+
+export interface Platform {
+  auth: AuthPort;
+  store: StorePort;
+  messaging: MessagingPort;
+  notifications: LocalNotificationsPort;
+  links: LinksPort;
+  imagePicker: ImagePickerPort;
+}

@@ -1,0 +1,33 @@
+export type DocumentData = Record<string, unknown>;
+
+export interface StoredDocument {
+  id: string;
+  data: DocumentData;
+}
+
+export interface Ordering {
+  field: string;
+  direction: 'asc' | 'desc';
+}
+
+/** The backend's view of the document store; the same collections the app reads. */
+export interface Documents {
+  get(collection: string, id: string): Promise<StoredDocument | null>;
+  /** By ascending id, or by a field (documents without it left out). */
+  list(collection: string, orderBy?: Ordering): Promise<StoredDocument[]>;
+  /** Equality on top-level fields. */
+  query(collection: string, where: Record<string, string | number | boolean>, limit?: number): Promise<StoredDocument[]>;
+  /** Adds under a generated 20-character id. */
+  add(collection: string, data: DocumentData): Promise<string>;
+  /** Creates or replaces the whole document. */
+  set(collection: string, id: string, data: DocumentData): Promise<void>;
+  /** Creates the document or merges the given top-level fields into it. */
+  merge(collection: string, id: string, data: DocumentData): Promise<void>;
+  /** Updates top-level fields; false when the document does not exist. */
+  update(collection: string, id: string, data: DocumentData): Promise<boolean>;
+  delete(collection: string, id: string): Promise<void>;
+  /** Deletes many documents of one collection at once. */
+  deleteMany(collection: string, ids: readonly string[]): Promise<void>;
+  /** A field value the store replaces with its own time when written. */
+  serverTimestamp(): unknown;
+}
