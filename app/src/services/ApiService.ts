@@ -1,0 +1,246 @@
+import { AdminFilm, AdminUser, DecodeError, FilmDetail, TmdbResult } from '@reelmate/core';
+
+/** A response that the backend rejected; its message is what the screens show after "Fout: ". */
+export class ApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiException';
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+export interface ApiServiceOptions {
+  /** Origin of the backend (scheme and host, no path); '' means the page's own origin. */
+  baseUrl: string;
+  /** The signed-in member's current ID token; fails when nobody is signed in. */
+  getToken: () => Promise<string>;
+}
+
+export interface NewFilm {
+  tmdbId: number;
+  title: string;
+  posterUrl: string;
+  dates: readonly string[];
+  trailerKey?: string;
+}
+
+export type AttendanceAction = 'add' | 'remove';
+
+type JsonObject = Record<string, unknown>;
+
+/** The app's client of its own backend. Keeps no state besides its two options. */
+export class ApiService {
+  private readonly baseUrl: string;
+  private readonly getToken: () => Promise<string>;
+
+  constructor(options: ApiServiceOptions) {
+    this.baseUrl = options.baseUrl;
+    this.getToken = options.getToken;
+  }
+
+  /** The plan as the backend answers it: "available" and "upcoming", lists of film objects. */
+  async getFilms(): Promise<JsonObject> {
+    return this.requestObject('GET', '/api/films');
+  }
+
+  async getFilmDetail(filmId: string): Promise<FilmDetail> {
+    return FilmDetail.fromMap(await this.requestObject('GET', `/api/films/${segment(filmId)}`));
+  }
+
+  async searchTmdb(query: string): Promise<TmdbResult[]> {
+    const json = await this.requestObject('GET', `/api/tmdb/search?q=${encodeURIComponent(query)}`);
+    return requiredList(json, 'results').map((item) => TmdbResult.fromMap(asObject(item, 'results')));
+  }
+
+  /** The trailer's video key, or null when none was found. */
+  async fetchTrailer(tmdbId: number): Promise<string | null> {
+    const json = await this.requestObject(
+      'GET',
+      `/api/tmdb/trailer?tmdbId=${encodeURIComponent(String(tmdbId))}`,
+    );
+    const key = json['key'];
+    if (key === undefined || key === null) return null;
+    if (typeof key !== 'string') throw new DecodeError('key');
+    return key;
+  }
+
+  /** Creates the film and answers its id. */
+  async addFilm(film: NewFilm): Promise<string> {
+    const body: JsonObject = {
+      tmdbId: film.tmdbId,
+      title: film.title,
+      posterUrl: film.posterUrl,
+      dates: [...film.dates],
+    };
+    if (film.trailerKey !== undefined) body['trailerKey'] = film.trailerKey;
+    return requiredText(await this.requestObject('POST', '/api/admin/films', body), 'id');
+  }
+
+  async updateFilm(filmId: string, fields: Readonly<JsonObject>): Promise<void> {
+    await this.request('PATCH', `/api/admin/films/${segment(filmId)}`, fields);
+  }
+
+  async deleteFilm(filmId: string): Promise<void> {
+    await this.request('DELETE', `/api/admin/films/${segment(filmId)}`);
+  }
+
+  async getUsers(): Promise<AdminUser[]> {
+    const json = await this.requestObject('GET', '/api/admin/users');
+    return requiredList(json, 'users').map((item) => AdminUser.fromMap(asObject(item, 'users')));
+  }
+
+  /** Creates the account with its profile and answers the new account id. */
+  async createUser(username: string, temporaryPassword: string, showMopDiscount: boolean): Promise<string> {
+    const json = await this.requestObject('POST', '/api/admin/users', {
+      username,
+      temporaryPassword,
+      showMopDiscount,
+    });
+    return requiredText(json, 'uid');
+  }
+
+  async updateUserSettings(uid: string, showMopDiscount: boolean): Promise<void> {
+    await this.request('PATCH', `/api/admin/users/${segment(uid)}`, { showMopDiscount });
+  }
+
+  /** Sends the picked image unchanged; the backend checks and re-encodes it. */
+  async uploadProfilePhoto(uid: string, bytes: Uint8Array): Promise<void> {
+    const token = await this.getToken();
+    const form = new FormData();
+    const copy = new Uint8Array(bytes.byteLength);
+    copy.set(bytes);
+    form.append('profilePhoto', new Blob([copy], { type: 'application/octet-stream' }), 'photo.jpeg');
+    const response = await fetch(this.url(`/api/admin/users/${segment(uid)}`), {
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${token}` },
+      body: form,
+    });
+    await checkStatus(response);
+  }
+
+  async getAdminAttendance(): Promise<AdminFilm[]> {
+    const json = await this.requestObject('GET', '/api/admin/attendance');
+    return requiredList(json, 'films').map((item) => AdminFilm.fromMap(asObject(item, 'films')));
+  }
+
+  async patchAttendance(
+    filmId: string,
+    userId: string,
+    date: string,
+    action: AttendanceAction,
+  ): Promise<void> {
+    await this.request('PATCH', `/api/admin/films/${segment(filmId)}/attendance`, { userId, date, action });
+  }
+
+  async clearMustChangePassword(): Promise<void> {
+    await this.request('POST', '/api/auth/change-password');
+  }
+
+  private url(path: string): string {
+    return this.baseUrl + path;
+  }
+
+  /** Sends one JSON request after asking for a fresh token; answers the accepted response. */
+  private async request(method: string, path: string, body?: Readonly<JsonObject>): Promise<Response> {
+    const token = await this.getToken();
+    const init: RequestInit = {
+      method,
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    };
+    if (body !== undefined) init.body = JSON.stringify(body);
+    const response = await fetch(this.url(path), init);
+    await checkStatus(response);
+    return response;
+  }
+
+  private async requestObject(
+    method: string,
+    path: string,
+    body?: Readonly<JsonObject>,
+  ): Promise<JsonObject> {
+    const response = await this.request(method, path, body);
+    const parsed: unknown = JSON.parse(await responseText(response));
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+      throw new TypeError('Expected a JSON object from the backend');
+    }
+    return parsed as JsonObject;
+  }
+}
+
+/** An id as one path segment, so that an id from outside cannot change which path is called. */
+function segment(id: string): string {
+  return encodeURIComponent(id);
+}
+
+async function checkStatus(response: Response): Promise<void> {
+  if (response.status >= 200 && response.status <= 299) return;
+  let message = `API error ${response.status}`;
+  try {
+    const parsed: unknown = JSON.parse(await responseText(response));
+    if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)) {
+      const error = (parsed as JsonObject)['error'];
+      if (typeof error === 'string') message = error;
+    }
+  } catch {
+    // An unreadable error body leaves the fallback message.
+  }
+  throw new ApiException(message);
+}
+
+/** The body as text: UTF-8 for JSON without a charset, the declared charset, else Latin-1. */
+export async function responseText(response: Response): Promise<string> {
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return decodeBody(bytes, response.headers.get('content-type'));
+}
+
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const { mediaType, charset } = parseContentType(contentType);
+  if (charset !== null) return new TextDecoder(charset, { fatal: false }).decode(bytes);
+  if (mediaType === 'application/json') return new TextDecoder('utf-8').decode(bytes);
+  return latin1(bytes);
+}
+
+function parseContentType(header: string | null): { mediaType: string | null; charset: string | null } {
+  if (header === null) return { mediaType: null, charset: null };
+  const [type = '', ...params] = header.split(';');
+  let charset: string | null = null;
+  for (const param of params) {
+    const eq = param.indexOf('=');
+    if (eq < 0) continue;
+    if (param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    charset = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1');
+  }
+  return { mediaType: type.trim().toLowerCase(), charset };
+}
+
+// Exact ISO-8859-1: each byte is the code point of the same number (TextDecoder's "latin1" is windows-1252).
+function latin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
+function requiredList(json: JsonObject, key: string): unknown[] {
+  const value = json[key];
+  if (!Array.isArray(value)) throw new DecodeError(key);
+  return value;
+}
+
+function requiredText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new DecodeError(key);
+  return value;
+}
+
+function asObject(value: unknown, key: string): JsonObject {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new DecodeError(key);
+  return value as JsonObject;
+}
