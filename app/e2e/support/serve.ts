@@ -1,0 +1,25 @@
+// Runs one real Reelmate server for one end-to-end test: a fresh data folder, the built app, and the
+// offline film catalogue. Prints one JSON line with what the test needs, then serves until killed.
+import { fileURLToPath } from 'node:url';
+import path from 'node:path';
+import { startTestServer } from '../../../server/test/support/testServer';
+
+const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../dist');
+
+const server = await startTestServer({ appDir });
+process.stdout.write(
+  JSON.stringify({
+    baseUrl: server.baseUrl,
+    emailDomain: server.emailDomain,
+    admin: server.admin,
+  }) + '\n',
+);
+
+const stop = () => {
+  server.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);
