@@ -1,3 +1,5 @@
 export * from './config';
 export * from './contract/local';
 export * from './models';
+export * from './dates';
+export * from './store';

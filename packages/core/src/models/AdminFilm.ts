@@ -1,7 +1,7 @@
 import { asMap, orderedMap, reqText } from './decode';
 import { ParticipantAvatar, participantList } from './ParticipantAvatar';
 
-export interface AdminFilmFields {
+export interface AdminFilmInit {
   id: string;
   title: string;
   posterUrl: string;
@@ -16,7 +16,7 @@ export class AdminFilm {
   readonly posterUrl: string;
   readonly dates: Map<string, ParticipantAvatar[]>;
 
-  constructor(fields: AdminFilmFields) {
+  constructor(fields: AdminFilmInit) {
     this.id = fields.id;
     this.title = fields.title;
     this.posterUrl = fields.posterUrl;

@@ -1,6 +1,6 @@
 import { asMap, optBool, optText, textOr } from './decode';
 
-export interface AdminUserFields {
+export interface AdminUserInit {
   uid: string;
   username: string;
   email: string;
@@ -20,7 +20,7 @@ export class AdminUser {
   readonly mustChangePassword: boolean;
   readonly showMopDiscount: boolean;
 
-  constructor(fields: AdminUserFields) {
+  constructor(fields: AdminUserInit) {
     this.uid = fields.uid;
     this.username = fields.username;
     this.email = fields.email;

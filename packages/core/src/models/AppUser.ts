@@ -1,6 +1,6 @@
 import { asMap, optBool, optText, textOr } from './decode';
 
-export interface AppUserFields {
+export interface AppUserInit {
   username: string;
   isAdmin: boolean;
   profilePhotoUrl?: string | undefined;
@@ -16,7 +16,7 @@ export class AppUser {
   readonly hasSeenTutorial: boolean;
   readonly showMopDiscount: boolean;
 
-  constructor(fields: AppUserFields) {
+  constructor(fields: AppUserInit) {
     this.username = fields.username;
     this.isAdmin = fields.isAdmin;
     if (fields.profilePhotoUrl !== undefined) this.profilePhotoUrl = fields.profilePhotoUrl;

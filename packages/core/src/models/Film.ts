@@ -16,7 +16,7 @@ export const FilmStatus = {
   upcoming: 'upcoming',
 } as const;
 
-export interface FilmFields {
+export interface FilmInit {
   id: string;
   tmdbId: number;
   title: string;
@@ -41,7 +41,7 @@ export class Film {
   readonly ticketsOrdered: boolean;
   readonly participantAvatars: ParticipantAvatar[];
 
-  constructor(fields: FilmFields) {
+  constructor(fields: FilmInit) {
     this.id = fields.id;
     this.tmdbId = fields.tmdbId;
     this.title = fields.title;

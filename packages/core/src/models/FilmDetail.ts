@@ -2,7 +2,7 @@ import { asMap, orderedMap, reqObject, textList } from './decode';
 import { Film } from './Film';
 import { ParticipantAvatar, participantList } from './ParticipantAvatar';
 
-export interface FilmDetailFields {
+export interface FilmDetailInit {
   film: Film;
   /** Date text → who can come, in insertion order. */
   dateAvailability: Map<string, ParticipantAvatar[]>;
@@ -16,7 +16,7 @@ export class FilmDetail {
   readonly dateAvailability: Map<string, ParticipantAvatar[]>;
   readonly myAvailability: string[];
 
-  constructor(fields: FilmDetailFields) {
+  constructor(fields: FilmDetailInit) {
     this.film = fields.film;
     this.dateAvailability = new Map(fields.dateAvailability);
     this.myAvailability = [...fields.myAvailability];

@@ -1,6 +1,6 @@
 import { asMap, decodeList, optText, textOr } from './decode';
 
-export interface ParticipantAvatarFields {
+export interface ParticipantAvatarInit {
   userId: string;
   username: string;
   profilePhotoUrl?: string | undefined;
@@ -12,7 +12,7 @@ export class ParticipantAvatar {
   readonly username: string;
   readonly profilePhotoUrl?: string;
 
-  constructor(fields: ParticipantAvatarFields) {
+  constructor(fields: ParticipantAvatarInit) {
     this.userId = fields.userId;
     this.username = fields.username;
     if (fields.profilePhotoUrl !== undefined) this.profilePhotoUrl = fields.profilePhotoUrl;

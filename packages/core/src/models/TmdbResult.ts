@@ -1,6 +1,6 @@
 import { asMap, int64, optInt, optText, textOr } from './decode';
 
-export interface TmdbResultFields {
+export interface TmdbResultInit {
   tmdbId: number;
   title: string;
   posterUrl?: string | undefined;
@@ -15,7 +15,7 @@ export class TmdbResult {
   readonly posterUrl?: string;
   readonly year?: number;
 
-  constructor(fields: TmdbResultFields) {
+  constructor(fields: TmdbResultInit) {
     this.tmdbId = fields.tmdbId;
     this.title = fields.title;
     if (fields.posterUrl !== undefined) this.posterUrl = fields.posterUrl;

@@ -1,0 +1,2 @@
+export * from './parseDateText';
+export * from './formatDateText';

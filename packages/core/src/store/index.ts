@@ -1,0 +1,2 @@
+export * from './Collections';
+export * from './accessRules';
