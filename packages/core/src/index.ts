@@ -3,3 +3,4 @@ export * from './contract/local';
 export * from './models';
 export * from './dates';
 export * from './store';
+export * from './plan';

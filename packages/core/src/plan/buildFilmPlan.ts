@@ -1,0 +1,67 @@
+import { Film } from '../models';
+import { optionalList, readingDocument, reqText } from './fields';
+import { MemberTable } from './MemberTable';
+import type { PlanDocument } from './PlanDocument';
+
+export interface FilmPlanInput {
+  /** The "films" documents ordered by "createdAt", newest first. */
+  films: readonly PlanDocument[];
+  users: readonly PlanDocument[];
+  availability: readonly PlanDocument[];
+  interest: readonly PlanDocument[];
+}
+
+export interface FilmPlan {
+  available: Film[];
+  upcoming: Film[];
+}
+
+/** Sorts after every date text, so available films without dates come last. */
+const NO_DATE_SORT_KEY = '9999';
+
+/**
+ * The film plan from the raw collections. Available films show who ticked at least one date,
+ * upcoming films who is interested; one malformed document fails the whole plan.
+ */
+export function buildFilmPlan(input: FilmPlanInput): FilmPlan {
+  const members = new MemberTable(input.users);
+  const availableMembers = new Map<string, Set<string>>();
+  const interestedMembers = new Map<string, Set<string>>();
+
+  for (const entry of input.availability) {
+    readingDocument('availability', entry.id, () => {
+      const dates = optionalList(entry.data, 'dates');
+      if (dates !== null && dates.length > 0) addMember(availableMembers, entry);
+    });
+  }
+  for (const entry of input.interest) {
+    readingDocument('interest', entry.id, () => addMember(interestedMembers, entry));
+  }
+
+  const available: Film[] = [];
+  const upcoming: Film[] = [];
+  for (const doc of input.films) {
+    const film = readingDocument('films', doc.id, () => Film.fromDocument(doc.id, doc.data));
+    const isUpcoming = film.status === 'upcoming';
+    const userIds = (isUpcoming ? interestedMembers : availableMembers).get(film.id) ?? [];
+    const withParticipants = new Film({ ...film, participantAvatars: members.participants(userIds) });
+    (isUpcoming ? upcoming : available).push(withParticipants);
+  }
+
+  // Plain text comparison: date texts sort chronologically as they are. The sort is stable, so
+  // films on the same first evening keep the store's order (newest first).
+  const keyed = available.map((film) => ({ film, key: film.dates[0] ?? NO_DATE_SORT_KEY }));
+  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return { available: keyed.map(({ film }) => film), upcoming };
+}
+
+function addMember(table: Map<string, Set<string>>, entry: PlanDocument): void {
+  const userId = reqText(entry.data, 'userId');
+  const filmId = reqText(entry.data, 'filmId');
+  let set = table.get(filmId);
+  if (set === undefined) {
+    set = new Set();
+    table.set(filmId, set);
+  }
+  set.add(userId);
+}

@@ -1,0 +1,4 @@
+export * from './PlanDocument';
+export * from './FilmNotFoundError';
+export * from './buildFilmPlan';
+export * from './buildFilmDetail';
