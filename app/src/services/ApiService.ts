@@ -52,7 +52,7 @@ export class ApiService {
 
   async searchTmdb(query: string): Promise<TmdbResult[]> {
     const json = await this.requestObject('GET', `/api/tmdb/search?q=${encodeURIComponent(query)}`);
-    return requiredList(json, 'results').map((item) => TmdbResult.fromMap(asObject(item, 'results')));
+    return requiredObjects(json, 'results').map((item) => TmdbResult.fromMap(item));
   }
 
   /** The trailer's video key, or null when none was found. */
@@ -63,7 +63,7 @@ export class ApiService {
     );
     const key = json['key'];
     if (key === undefined || key === null) return null;
-    if (typeof key !== 'string') throw new DecodeError('key');
+    if (typeof key !== 'string') throw new DecodeError('key', 'a text');
     return key;
   }
 
@@ -89,7 +89,7 @@ export class ApiService {
 
   async getUsers(): Promise<AdminUser[]> {
     const json = await this.requestObject('GET', '/api/admin/users');
-    return requiredList(json, 'users').map((item) => AdminUser.fromMap(asObject(item, 'users')));
+    return requiredObjects(json, 'users').map((item) => AdminUser.fromMap(item));
   }
 
   /** Creates the account with its profile and answers the new account id. */
@@ -123,7 +123,7 @@ export class ApiService {
 
   async getAdminAttendance(): Promise<AdminFilm[]> {
     const json = await this.requestObject('GET', '/api/admin/attendance');
-    return requiredList(json, 'films').map((item) => AdminFilm.fromMap(asObject(item, 'films')));
+    return requiredObjects(json, 'films').map((item) => AdminFilm.fromMap(item));
   }
 
   async patchAttendance(
@@ -228,19 +228,20 @@ function latin1(bytes: Uint8Array): string {
   return text;
 }
 
-function requiredList(json: JsonObject, key: string): unknown[] {
+/** A required list of objects; a failure names the element ("users[2]"). */
+function requiredObjects(json: JsonObject, key: string): JsonObject[] {
   const value = json[key];
-  if (!Array.isArray(value)) throw new DecodeError(key);
-  return value;
+  if (!Array.isArray(value)) throw new DecodeError(key, 'a list of objects');
+  return value.map((item: unknown, index) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) {
+      throw new DecodeError(`${key}[${index}]`, 'an object');
+    }
+    return item as JsonObject;
+  });
 }
 
 function requiredText(json: JsonObject, key: string): string {
   const value = json[key];
-  if (typeof value !== 'string') throw new DecodeError(key);
+  if (typeof value !== 'string') throw new DecodeError(key, 'a text');
   return value;
-}
-
-function asObject(value: unknown, key: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new DecodeError(key);
-  return value as JsonObject;
 }
