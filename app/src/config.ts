@@ -1,0 +1,50 @@
+import { DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
+
+/** The cloud project's web configuration (Firebase mode). */
+export interface FirebaseWebConfig {
+  apiKey: string;
+  appId: string;
+  messagingSenderId: string;
+  projectId: string;
+  storageBucket: string;
+  authDomain: string;
+}
+
+export interface AppConfig {
+  /** Origin of the backend; '' means the origin the page was served from. */
+  backendOrigin: string;
+  /** "@" and the internal domain appended to user names. */
+  emailDomain: string;
+  /** null for a local-mode build. */
+  firebase: FirebaseWebConfig | null;
+}
+
+export type BuildEnv = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
+
+/** The build's fixed configuration from its environment. */
+export function readConfig(env: BuildEnv): AppConfig {
+  const text = (value: string | undefined) => value?.trim() ?? '';
+  const domain = text(env.VITE_EMAIL_DOMAIN);
+  return {
+    backendOrigin: text(env.VITE_BACKEND_ORIGIN).replace(/\/+$/, ''),
+    emailDomain: domain === '' ? DEFAULT_EMAIL_DOMAIN : domain.startsWith('@') ? domain : `@${domain}`,
+    firebase: readFirebase(env, text),
+  };
+}
+
+function readFirebase(env: BuildEnv, text: (value: string | undefined) => string): FirebaseWebConfig | null {
+  const apiKey = text(env.VITE_FIREBASE_API_KEY);
+  const projectId = text(env.VITE_FIREBASE_PROJECT_ID);
+  // Without a project the build runs against the embedded local platform.
+  if (apiKey === '' || projectId === '') return null;
+  return {
+    apiKey,
+    projectId,
+    appId: text(env.VITE_FIREBASE_APP_ID),
+    messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID),
+    storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET),
+    authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN) || `${projectId}.firebaseapp.com`,
+  };
+}
+
+export const config: AppConfig = readConfig(import.meta.env ?? {});

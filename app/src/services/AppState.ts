@@ -1,0 +1,204 @@
+import { Collections, UserFields, type AppUser, type FilmDetail, type FilmPlan } from '@reelmate/core';
+import type { AuthPort, AuthUser, StorePort } from '../platform/ports';
+import { ApiService } from './ApiService';
+import type { AuthService } from './AuthService';
+import { FirestoreService, type InterestAnswer } from './FirestoreService';
+
+export interface AppStateOptions {
+  auth: AuthPort;
+  store: StorePort;
+  backendOrigin: string;
+  /** The device clock in milliseconds; injected so cache ages can be tested without waiting. */
+  now?: () => number;
+}
+
+export type AppStateListener = () => void;
+
+/** Fresh while strictly younger than this. */
+export const CACHE_LIFETIME_MS = 5 * 60 * 1000;
+
+/**
+ * The one shared state of the app: follows the sign-in state, holds the member's profile, and
+ * caches the plan and film details for a few minutes. Notifies on login's start, at the end of
+ * every sign-in state event, and when the profile is refreshed; cache changes never notify.
+ */
+export class AppState {
+  readonly api: ApiService;
+  private readonly films: FirestoreService;
+  private readonly auth: AuthPort;
+  private readonly store: StorePort;
+  private readonly now: () => number;
+  private readonly listeners = new Set<AppStateListener>();
+
+  private _currentUser: AppUser | null = null;
+  private _isLoading = true;
+  private _version = 0;
+  /** Counts sign-in state events, so a profile load overtaken by a newer event is dropped. */
+  private authEvents = 0;
+
+  private filmsCache: FilmPlan | null = null;
+  private filmsCacheTime: number | null = null;
+  private readonly filmDetailCache = new Map<string, FilmDetail>();
+  private readonly filmDetailCacheTime = new Map<string, number>();
+
+  constructor(
+    private readonly authService: AuthService,
+    options: AppStateOptions,
+  ) {
+    this.auth = options.auth;
+    this.store = options.store;
+    this.now = options.now ?? Date.now;
+    this.films = new FirestoreService(options.store, options.auth);
+    this.api = new ApiService({ baseUrl: options.backendOrigin, getToken: () => authService.getIdToken() });
+    authService.authStateChanges((user) => this.onAuthState(user));
+  }
+
+  get currentUser(): AppUser | null {
+    return this._currentUser;
+  }
+
+  /** A signed-in account without a profile document does not count. */
+  get isLoggedIn(): boolean {
+    return this._currentUser !== null;
+  }
+
+  /** The sign-in state has not settled yet, or a sign-in is under way. */
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  /** Grows with every notification; lets views tell that something changed. */
+  get version(): number {
+    return this._version;
+  }
+
+  addListener(listener: AppStateListener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: AppStateListener): void {
+    this.listeners.delete(listener);
+  }
+
+  /** Errors of the sign-in pass to the caller; only the next sign-in state event clears the loading flag. */
+  async login(username: string, password: string): Promise<void> {
+    this._isLoading = true;
+    this.notifyListeners();
+    await this.authService.loginWithUsername(username, password);
+  }
+
+  /** The sign-in state event that follows clears the profile and the caches. */
+  async logout(): Promise<void> {
+    await this.authService.signOut();
+  }
+
+  async refreshUser(): Promise<void> {
+    const user = this.auth.currentUser();
+    if (user === null) return;
+    const event = this.authEvents;
+    const profile = await this.authService.getAppUser(user.uid);
+    // A sign-out or another account arrived meanwhile; its own handling is newer.
+    if (event !== this.authEvents) return;
+    this._currentUser = profile;
+    this.notifyListeners();
+  }
+
+  async markTutorialSeen(): Promise<void> {
+    const user = this.auth.currentUser();
+    if (user === null) return;
+    await this.store.setMerge(Collections.users, user.uid, { [UserFields.hasSeenTutorial]: true });
+    await this.refreshUser();
+  }
+
+  async getFilms(forceRefresh = false): Promise<FilmPlan> {
+    const requestTime = this.now();
+    if (!forceRefresh && this.filmsCache !== null && this.isFresh(this.filmsCacheTime, requestTime)) {
+      return this.filmsCache;
+    }
+    const plan = await this.films.getFilms();
+    // The entry's age counts from the request, not from the answer.
+    this.filmsCache = plan;
+    this.filmsCacheTime = requestTime;
+    return plan;
+  }
+
+  async getFilmDetail(filmId: string): Promise<FilmDetail> {
+    const requestTime = this.now();
+    const cached = this.filmDetailCache.get(filmId);
+    if (cached !== undefined && this.isFresh(this.filmDetailCacheTime.get(filmId), requestTime))
+      return cached;
+    const detail = await this.films.getFilmDetail(filmId);
+    this.filmDetailCache.set(filmId, detail);
+    this.filmDetailCacheTime.set(filmId, requestTime);
+    return detail;
+  }
+
+  /** Never cached. */
+  async getInterest(filmId: string): Promise<InterestAnswer> {
+    return this.films.getInterest(filmId);
+  }
+
+  async toggleInterest(filmId: string): Promise<boolean> {
+    const interested = await this.films.toggleInterest(filmId);
+    this.invalidateFilmDetailCache(filmId);
+    this.invalidateFilmsCache();
+    return interested;
+  }
+
+  /** The plan shows who ticked any date, so one film's new dates leave the cached plan as it is. */
+  async updateAvailability(filmId: string, dates: readonly string[]): Promise<void> {
+    await this.films.updateAvailability(filmId, dates);
+    this.invalidateFilmDetailCache(filmId);
+  }
+
+  invalidateFilmsCache(): void {
+    this.filmsCache = null;
+    this.filmsCacheTime = null;
+  }
+
+  invalidateFilmDetailCache(filmId: string): void {
+    this.filmDetailCache.delete(filmId);
+    this.filmDetailCacheTime.delete(filmId);
+  }
+
+  private invalidateCache(): void {
+    this.invalidateFilmsCache();
+    this.filmDetailCache.clear();
+    this.filmDetailCacheTime.clear();
+  }
+
+  private isFresh(cachedAt: number | null | undefined, requestTime: number): boolean {
+    return cachedAt !== null && cachedAt !== undefined && requestTime - cachedAt < CACHE_LIFETIME_MS;
+  }
+
+  private onAuthState(user: AuthUser | null): void {
+    const event = ++this.authEvents;
+    if (user === null) {
+      this._currentUser = null;
+      this._isLoading = false;
+      this.invalidateCache();
+      this.notifyListeners();
+      return;
+    }
+    void this.loadProfile(user, event);
+  }
+
+  private async loadProfile(user: AuthUser, event: number): Promise<void> {
+    let profile: AppUser | null;
+    try {
+      profile = await this.authService.getAppUser(user.uid);
+    } catch {
+      // Unreadable profile: treated as signed out, without a message.
+      profile = null;
+    }
+    if (event !== this.authEvents) return;
+    this._currentUser = profile;
+    this._isLoading = false;
+    this.notifyListeners();
+  }
+
+  private notifyListeners(): void {
+    this._version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

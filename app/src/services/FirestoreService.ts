@@ -1,0 +1,107 @@
+import {
+  AvailabilityFields,
+  buildFilmDetail,
+  buildFilmPlan,
+  Collections,
+  FilmFields,
+  InterestFields,
+  type FilmDetail,
+  type FilmPlan,
+} from '@reelmate/core';
+import type { AuthPort, StorePort } from '../platform/ports';
+import { AppError } from './AppError';
+
+export interface InterestAnswer {
+  myInterest: boolean;
+}
+
+/**
+ * The app's reader of the film plan and writer of members' own interest and availability. Keeps
+ * nothing between calls; the signed-in member is asked of the auth port at every call.
+ */
+export class FirestoreService {
+  constructor(
+    private readonly store: StorePort,
+    private readonly auth: AuthPort,
+  ) {}
+
+  /** Needs no member id: what may be read is up to the store's access rules. */
+  async getFilms(): Promise<FilmPlan> {
+    const [films, users, availability, interest] = await Promise.all([
+      this.store.getCollection(Collections.films, { field: FilmFields.createdAt, direction: 'desc' }),
+      this.store.getCollection(Collections.users),
+      this.store.getCollection(Collections.availability),
+      this.store.getCollection(Collections.interest),
+    ]);
+    return buildFilmPlan({ films, users, availability, interest });
+  }
+
+  async getFilmDetail(filmId: string): Promise<FilmDetail> {
+    const currentUid = this.currentUid();
+    const [film, availability, users] = await Promise.all([
+      this.store.getDoc(Collections.films, filmId),
+      this.store.query(Collections.availability, { [AvailabilityFields.filmId]: filmId }),
+      this.store.getCollection(Collections.users),
+    ]);
+    return buildFilmDetail({ filmId, film, availability, users, currentUid });
+  }
+
+  async getInterest(filmId: string): Promise<InterestAnswer> {
+    const entry = await this.findInterest(filmId, this.currentUid());
+    return { myInterest: entry !== null };
+  }
+
+  /** Answers whether the member is interested after the call. */
+  async toggleInterest(filmId: string): Promise<boolean> {
+    const uid = this.currentUid();
+    const entry = await this.findInterest(filmId, uid);
+    if (entry !== null) {
+      await this.store.delete(Collections.interest, entry);
+      return false;
+    }
+    await this.store.add(Collections.interest, {
+      [InterestFields.filmId]: filmId,
+      [InterestFields.userId]: uid,
+      [InterestFields.interestedAt]: this.store.serverTimestamp(),
+    });
+    return true;
+  }
+
+  /** An empty list is written too: the entry stays and counts as not coming. */
+  async updateAvailability(filmId: string, dates: readonly string[]): Promise<void> {
+    const uid = this.currentUid();
+    const [entry] = await this.store.query(
+      Collections.availability,
+      { [AvailabilityFields.filmId]: filmId, [AvailabilityFields.userId]: uid },
+      1,
+    );
+    if (entry !== undefined) {
+      await this.store.update(Collections.availability, entry.id, {
+        [AvailabilityFields.dates]: [...dates],
+        [AvailabilityFields.updatedAt]: this.store.serverTimestamp(),
+      });
+      return;
+    }
+    await this.store.add(Collections.availability, {
+      [AvailabilityFields.filmId]: filmId,
+      [AvailabilityFields.userId]: uid,
+      [AvailabilityFields.dates]: [...dates],
+      [AvailabilityFields.updatedAt]: this.store.serverTimestamp(),
+    });
+  }
+
+  private async findInterest(filmId: string, uid: string): Promise<string | null> {
+    const [entry] = await this.store.query(
+      Collections.interest,
+      { [InterestFields.filmId]: filmId, [InterestFields.userId]: uid },
+      1,
+    );
+    return entry?.id ?? null;
+  }
+
+  private currentUid(): string {
+    const user = this.auth.currentUser();
+    if (user === null) throw new AppError('Not authenticated');
+    return user.uid;
+  }
+}
