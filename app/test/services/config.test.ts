@@ -1,0 +1,42 @@
+import { DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
+import { describe, expect, it } from 'vitest';
+import { readConfig } from '../../src/config';
+
+describe('readConfig', () => {
+  it('without settings is a local-mode build talking to its own origin', () => {
+    expect(readConfig({})).toEqual({ backendOrigin: '', emailDomain: DEFAULT_EMAIL_DOMAIN, firebase: null });
+  });
+
+  it.each([
+    { given: '@club.example', used: '@club.example' },
+    { given: 'club.example', used: '@club.example' },
+    { given: '  ', used: DEFAULT_EMAIL_DOMAIN },
+  ])('e-mail domain $given', ({ given, used }) => {
+    expect(readConfig({ VITE_EMAIL_DOMAIN: given }).emailDomain).toBe(used);
+  });
+
+  it('takes the backend origin without a trailing slash', () => {
+    expect(readConfig({ VITE_BACKEND_ORIGIN: 'https://api.example/' }).backendOrigin).toBe(
+      'https://api.example',
+    );
+  });
+
+  it('is a Firebase build once key and project are set', () => {
+    const { firebase } = readConfig({
+      VITE_FIREBASE_API_KEY: 'key',
+      VITE_FIREBASE_PROJECT_ID: 'reelmate-test',
+      VITE_FIREBASE_APP_ID: '1:2:web:3',
+      VITE_FIREBASE_MESSAGING_SENDER_ID: '2',
+      VITE_FIREBASE_STORAGE_BUCKET: 'reelmate-test.appspot.com',
+    });
+    expect(firebase).toEqual({
+      apiKey: 'key',
+      projectId: 'reelmate-test',
+      appId: '1:2:web:3',
+      messagingSenderId: '2',
+      storageBucket: 'reelmate-test.appspot.com',
+      authDomain: 'reelmate-test.firebaseapp.com',
+    });
+    expect(readConfig({ VITE_FIREBASE_API_KEY: 'key' }).firebase).toBeNull();
+  });
+});
