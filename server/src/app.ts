@@ -1,4 +1,5 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
 import type { Accounts } from './ports/Accounts';
 import type { Documents } from './ports/Documents';
 import type { PhotoStorage } from './ports/PhotoStorage';
@@ -22,9 +23,37 @@ export interface ServerDeps {
   logger?: boolean;
 }
 
+// Paths the app's client-side routes never use; a miss there is a real 404, not a page of the app.
+const SERVER_PATHS = /^\/(api|local|photos)(\/|$)/;
+
 export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
-  const app = Fastify({ logger: deps.logger ?? false });
+  const app = Fastify({
+    logger: deps.logger
+      ? { redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' } }
+      : false,
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: error.message });
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: 'Internal Server Error' });
+  });
+
   await app.register(apiPlugin, { prefix: '/api', deps });
   if (deps.local) await app.register(localPlugin, { prefix: '/local/v1', local: deps.local });
+
+  const appDir = deps.appDir;
+  if (appDir) {
+    await app.register(fastifyStatic, { root: appDir, index: ['index.html'] });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0]!;
+    if (appDir && (request.method === 'GET' || request.method === 'HEAD') && !SERVER_PATHS.test(path)) {
+      // A reload or a deep link ("/film/abc") opens the app, which then routes.
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: 'Not found' });
+  });
   return app;
 }

@@ -1,6 +1,23 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyError, FastifyPluginAsync } from 'fastify';
+import { LocalErrorCode } from '@reelmate/core';
+import { LocalError, type LocalPlatform } from './LocalPlatform';
+import { authRoutes } from './authRoutes';
+import { storeRoutes } from './storeRoutes';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface LocalPlatform {}
+export * from './LocalPlatform';
 
-export const localPlugin: FastifyPluginAsync<{ local: LocalPlatform }> = async () => {};
+/** The embedded sign-in service and document store, under /local/v1 (local mode only). */
+export const localPlugin: FastifyPluginAsync<{ local: LocalPlatform }> = async (app, { local }) => {
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error instanceof LocalError) return reply.code(error.status).send({ error: error.code });
+    // Fastify's own refusals: malformed JSON, a body over the limit, a wrong content type...
+    const status = error.statusCode;
+    if (status !== undefined && status >= 400 && status < 500) {
+      return reply.code(status).send({ error: LocalErrorCode.invalidArgument });
+    }
+    throw error;
+  });
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: LocalErrorCode.notFound }));
+  await app.register(authRoutes, { prefix: '/auth', local });
+  await app.register(storeRoutes, { prefix: '/store', local });
+};

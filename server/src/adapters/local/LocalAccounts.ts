@@ -1,0 +1,74 @@
+import type { Database } from 'better-sqlite3';
+import { EmailTakenError, type Accounts, type VerifiedToken } from '../../ports/Accounts';
+import type { SessionTokens } from './SessionTokens';
+import { hashPassword, verifyPassword } from './passwords';
+import { randomId } from './randomId';
+
+/** E-mail addresses are compared without regard to case or surrounding spaces. */
+export const normaliseEmail = (email: string) => email.trim().toLowerCase();
+
+/** The embedded accounts table: e-mail and password accounts with scrypt hashes. */
+export class LocalAccounts implements Accounts {
+  private readonly insert;
+  private readonly byEmail;
+  private readonly any;
+  private readonly updateHash;
+  // Checked against when the address is unknown, so that both failures take the same time.
+  private readonly dummyHash: Promise<string>;
+
+  constructor(
+    private readonly db: Database,
+    private readonly sessions: SessionTokens,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.insert = db.prepare<[string, string, string, number]>(
+      'INSERT INTO accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)',
+    );
+    this.byEmail = db.prepare<[string], { uid: string; password_hash: string }>(
+      'SELECT uid, password_hash FROM accounts WHERE email = ?',
+    );
+    this.any = db.prepare<[], { one: number }>('SELECT 1 AS one FROM accounts LIMIT 1');
+    this.updateHash = db.prepare<[string, string]>('UPDATE accounts SET password_hash = ? WHERE uid = ?');
+    this.dummyHash = hashPassword(randomId(32));
+  }
+
+  verifyIdToken(idToken: string): Promise<VerifiedToken> {
+    return this.sessions.verifyIdToken(idToken);
+  }
+
+  async createAccount(email: string, password: string): Promise<{ uid: string }> {
+    const address = normaliseEmail(email);
+    if (this.byEmail.get(address)) throw new EmailTakenError(address);
+    const hash = await hashPassword(password);
+    const uid = randomId(28);
+    try {
+      this.insert.run(uid, address, hash, this.now());
+    } catch (error) {
+      // Another request may have taken the address while the hash was being computed.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        throw new EmailTakenError(address);
+      throw error;
+    }
+    return { uid };
+  }
+
+  findByEmail(email: string): Promise<{ uid: string } | null> {
+    const row = this.byEmail.get(normaliseEmail(email));
+    return Promise.resolve(row ? { uid: row.uid } : null);
+  }
+
+  hasAnyAccount(): Promise<boolean> {
+    return Promise.resolve(this.any.get() !== undefined);
+  }
+
+  /** The account's uid when the password is right; null for a wrong password or an unknown address. */
+  async checkPassword(email: string, password: string): Promise<string | null> {
+    const row = this.byEmail.get(normaliseEmail(email));
+    const matches = await verifyPassword(password, row?.password_hash ?? (await this.dummyHash));
+    return row && matches ? row.uid : null;
+  }
+
+  async setPassword(uid: string, password: string): Promise<void> {
+    this.updateHash.run(await hashPassword(password), uid);
+  }
+}

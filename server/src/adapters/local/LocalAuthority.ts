@@ -1,0 +1,64 @@
+import { LocalErrorCode, type SessionResponse } from '@reelmate/core';
+import { InvalidTokenError } from '../../ports/Accounts';
+import { LocalError, type LocalAuthService, type LocalIdentity } from '../../local/LocalPlatform';
+import type { LocalAccounts } from './LocalAccounts';
+import { normaliseEmail } from './LocalAccounts';
+import type { LoginThrottle } from './LoginThrottle';
+import { ExpiredTokenError, InvalidRefreshTokenError, type SessionTokens } from './SessionTokens';
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+/** The embedded sign-in service: accounts, sessions and the throttle behind /local/v1/auth. */
+export class LocalAuthority implements LocalAuthService {
+  constructor(
+    private readonly accounts: LocalAccounts,
+    private readonly sessions: SessionTokens,
+    private readonly throttle: LoginThrottle,
+  ) {}
+
+  async signIn(email: string, password: string, address: string): Promise<SessionResponse> {
+    const account = normaliseEmail(email);
+    if (this.throttle.isBlocked(account, address)) {
+      throw new LocalError(LocalErrorCode.tooManyAttempts, 429);
+    }
+    const uid = await this.accounts.checkPassword(account, password);
+    if (uid === null) {
+      this.throttle.recordFailure(account, address);
+      throw new LocalError(LocalErrorCode.invalidLogin, 400);
+    }
+    this.throttle.recordSuccess(account);
+    return this.sessions.start(uid);
+  }
+
+  async refresh(refreshToken: string): Promise<SessionResponse> {
+    try {
+      return await this.sessions.refresh(refreshToken);
+    } catch (error) {
+      if (error instanceof InvalidRefreshTokenError) throw new LocalError(LocalErrorCode.tokenExpired, 401);
+      throw error;
+    }
+  }
+
+  async changePassword(identity: LocalIdentity, newPassword: string): Promise<void> {
+    if (Array.from(newPassword).length < MIN_PASSWORD_LENGTH) {
+      throw new LocalError(LocalErrorCode.weakPassword, 400);
+    }
+    await this.accounts.setPassword(identity.uid, newPassword);
+    this.sessions.revokeAllExcept(identity.uid, identity.sessionId);
+  }
+
+  signOut(refreshToken: string): Promise<void> {
+    this.sessions.end(refreshToken);
+    return Promise.resolve();
+  }
+
+  async verifyIdToken(idToken: string): Promise<LocalIdentity> {
+    try {
+      return await this.sessions.verifyIdToken(idToken);
+    } catch (error) {
+      if (error instanceof ExpiredTokenError) throw new LocalError(LocalErrorCode.tokenExpired, 401);
+      if (error instanceof InvalidTokenError) throw new LocalError(LocalErrorCode.unauthenticated, 401);
+      throw error;
+    }
+  }
+}

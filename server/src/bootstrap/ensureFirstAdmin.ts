@@ -1,0 +1,55 @@
+import { randomBytes } from 'node:crypto';
+import { rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { Collections } from '@reelmate/core';
+import type { Accounts } from '../ports/Accounts';
+import type { Documents } from '../ports/Documents';
+
+export const INITIAL_PASSWORD_FILE = 'initial-admin-password';
+const MIN_PASSWORD_LENGTH = 6;
+
+export interface FirstAdminOptions {
+  accounts: Accounts;
+  documents: Documents;
+  dataDir: string;
+  emailDomain: string;
+  username: string;
+  /** When absent, a strong password is generated into `<dataDir>/initial-admin-password`. */
+  password?: string;
+}
+
+export type FirstAdminResult =
+  | { created: false }
+  | { created: true; uid: string; email: string; username: string; passwordFile: string | null };
+
+/** On a data folder without accounts: the first administrator's account and "users" document. */
+export async function ensureFirstAdmin(options: FirstAdminOptions): Promise<FirstAdminResult> {
+  if (await options.accounts.hasAnyAccount()) return { created: false };
+  const username = options.username.trim();
+  if (username === '') throw new Error('the first administrator needs a user name');
+  if (options.password !== undefined && Array.from(options.password).length < MIN_PASSWORD_LENGTH) {
+    throw new Error(`the first administrator's password needs at least ${MIN_PASSWORD_LENGTH} characters`);
+  }
+  const email = username.toLowerCase() + options.emailDomain;
+
+  let password = options.password;
+  let passwordFile: string | null = null;
+  if (password === undefined) {
+    password = randomBytes(18).toString('base64url');
+    passwordFile = path.join(options.dataDir, INITIAL_PASSWORD_FILE);
+    // Written before the account exists, so that a crash in between never leaves an unknown password.
+    rmSync(passwordFile, { force: true });
+    writeFileSync(passwordFile, password + '\n', { mode: 0o600, flag: 'wx' });
+  }
+
+  const { uid } = await options.accounts.createAccount(email, password);
+  await options.documents.set(Collections.users, uid, {
+    username,
+    email,
+    isAdmin: true,
+    hasSeenTutorial: false,
+    mustChangePassword: false,
+    showMopDiscount: false,
+  });
+  return { created: true, uid, email, username, passwordFile };
+}

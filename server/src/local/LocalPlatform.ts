@@ -1,0 +1,48 @@
+import type { SessionResponse } from '@reelmate/core';
+import type { DocumentData, StoredDocument } from '../ports/Documents';
+import type { ReadOptions } from '../adapters/local/SqliteDocuments';
+
+/** A checked ID token: whose it is, and the sign-in session it belongs to. */
+export interface LocalIdentity {
+  uid: string;
+  sessionId: string;
+}
+
+/** A refused /local/v1 call, answered as `{ "error": code }` with `status`. */
+export class LocalError extends Error {
+  constructor(
+    readonly code: string,
+    readonly status: number,
+  ) {
+    super(code);
+    this.name = 'LocalError';
+  }
+}
+
+/** The embedded sign-in service behind /local/v1/auth; failures are LocalErrors. */
+export interface LocalAuthService {
+  signIn(email: string, password: string, address: string): Promise<SessionResponse>;
+  /** Rotates the refresh token; a spent one revokes its whole session. */
+  refresh(refreshToken: string): Promise<SessionResponse>;
+  /** Sets the password and revokes every other session of the account. */
+  changePassword(identity: LocalIdentity, newPassword: string): Promise<void>;
+  signOut(refreshToken: string): Promise<void>;
+  verifyIdToken(idToken: string): Promise<LocalIdentity>;
+}
+
+/** The embedded document store behind /local/v1/store, synchronous so that checks and writes are atomic. */
+export interface LocalDocumentStore {
+  atomically<T>(work: () => T): T;
+  readOne(collection: string, id: string): StoredDocument | null;
+  readMany(collection: string, options?: ReadOptions): StoredDocument[];
+  put(collection: string, id: string, data: DocumentData): void;
+  remove(collection: string, id: string): void;
+  newId(collection: string): string;
+  stamp(data: DocumentData): DocumentData;
+}
+
+/** What the /local/v1 routes run on (local mode only). */
+export interface LocalPlatform {
+  auth: LocalAuthService;
+  store: LocalDocumentStore;
+}

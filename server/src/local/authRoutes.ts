@@ -1,0 +1,32 @@
+import type { FastifyPluginAsync } from 'fastify';
+import type { LocalPlatform } from './LocalPlatform';
+import { requireIdentity } from './bearer';
+import { BODY_LIMIT, PasswordBody, RefreshBody, SignInBody, SignOutBody, parseBody } from './schemas';
+
+export const authRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, { local }) => {
+  const { auth } = local;
+
+  app.post('/sign-in', { bodyLimit: BODY_LIMIT }, async (request) => {
+    const { email, password } = parseBody(SignInBody, request.body);
+    return auth.signIn(email, password, request.ip);
+  });
+
+  app.post('/refresh', { bodyLimit: BODY_LIMIT }, async (request) => {
+    const { refreshToken } = parseBody(RefreshBody, request.body);
+    return auth.refresh(refreshToken);
+  });
+
+  app.post('/password', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+    const identity = await requireIdentity(auth, request);
+    const { newPassword } = parseBody(PasswordBody, request.body);
+    await auth.changePassword(identity, newPassword);
+    return reply.code(204).send();
+  });
+
+  app.post('/sign-out', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+    const { refreshToken } = parseBody(SignOutBody, request.body);
+    await auth.signOut(refreshToken);
+    return reply.code(204).send();
+  });
+  return Promise.resolve();
+};

@@ -1,0 +1,36 @@
+import { canRead, checkWrite, LocalErrorCode, type WriteOp } from '@reelmate/core';
+import type { DocumentData } from '../ports/Documents';
+import { LocalError, type LocalDocumentStore } from './LocalPlatform';
+
+export interface GuardedWrite {
+  uid: string | null;
+  collection: string;
+  /** null for an add: the store picks the id. */
+  id: string | null;
+  op: WriteOp;
+  data: DocumentData | null;
+}
+
+/**
+ * Applies a member's write when the access rules allow it, in one transaction with the read of the
+ * current document, so that the rules judge exactly what is overwritten. Answers the document's id.
+ */
+export function guardedWrite(store: LocalDocumentStore, write: GuardedWrite): string {
+  return store.atomically(() => {
+    const { uid, collection, op, data } = write;
+    const id = write.id ?? store.newId(collection);
+    const existing = write.id === null ? null : store.readOne(collection, id);
+    if (op === 'update' && !existing) {
+      // Only someone who may read the collection learns that the document is missing.
+      throw canRead(uid, collection)
+        ? new LocalError(LocalErrorCode.notFound, 404)
+        : new LocalError(LocalErrorCode.permissionDenied, 403);
+    }
+    if (!checkWrite({ uid, collection, id, op, data, existing: existing?.data ?? null })) {
+      throw new LocalError(LocalErrorCode.permissionDenied, 403);
+    }
+    if (op === 'delete') store.remove(collection, id);
+    else store.put(collection, id, { ...existing?.data, ...data });
+    return id;
+  });
+}

@@ -1,0 +1,99 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { canRead, isCollectionName, LocalErrorCode } from '@reelmate/core';
+import { LocalError, type LocalPlatform } from './LocalPlatform';
+import { identify } from './bearer';
+import { guardedWrite } from './guardedWrite';
+import { parseReadOptions } from './readOptions';
+import { BODY_LIMIT, DataBody, DOCUMENT_ID, MergeBody, parseBody } from './schemas';
+
+interface CollectionParams {
+  collection: string;
+}
+interface DocumentParams extends CollectionParams {
+  id: string;
+}
+
+export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, { local }) => {
+  const { auth, store } = local;
+
+  /** The caller's uid (or null) once the path names a real collection and, when given, a valid id. */
+  async function caller(
+    request: FastifyRequest<{ Params: Partial<DocumentParams> }>,
+  ): Promise<string | null> {
+    const identity = await identify(auth, request);
+    const { collection, id } = request.params;
+    if (!collection || !isCollectionName(collection) || (id !== undefined && !DOCUMENT_ID.test(id))) {
+      throw new LocalError(LocalErrorCode.invalidArgument, 400);
+    }
+    return identity?.uid ?? null;
+  }
+
+  function mayRead(uid: string | null, collection: string): void {
+    if (!canRead(uid, collection)) throw new LocalError(LocalErrorCode.permissionDenied, 403);
+  }
+
+  app.get<{ Params: DocumentParams }>('/:collection/:id', async (request) => {
+    const uid = await caller(request);
+    const { collection, id } = request.params;
+    mayRead(uid, collection);
+    const document = store.readOne(collection, id);
+    if (!document) throw new LocalError(LocalErrorCode.notFound, 404);
+    return document;
+  });
+
+  app.get<{ Params: CollectionParams; Querystring: Record<string, unknown> }>(
+    '/:collection',
+    async (request) => {
+      const uid = await caller(request);
+      const options = parseReadOptions(request.query);
+      mayRead(uid, request.params.collection);
+      return { documents: store.readMany(request.params.collection, options) };
+    },
+  );
+
+  app.post<{ Params: CollectionParams }>(
+    '/:collection',
+    { bodyLimit: BODY_LIMIT },
+    async (request, reply) => {
+      const uid = await caller(request);
+      const { data } = parseBody(DataBody, request.body);
+      const id = guardedWrite(store, {
+        uid,
+        collection: request.params.collection,
+        id: null,
+        op: 'add',
+        data,
+      });
+      return reply.code(201).send({ id });
+    },
+  );
+
+  app.patch<{ Params: DocumentParams }>(
+    '/:collection/:id',
+    { bodyLimit: BODY_LIMIT },
+    async (request, reply) => {
+      const uid = await caller(request);
+      const { data } = parseBody(DataBody, request.body);
+      guardedWrite(store, { uid, ...request.params, op: 'update', data });
+      return reply.code(204).send();
+    },
+  );
+
+  app.put<{ Params: DocumentParams }>(
+    '/:collection/:id',
+    { bodyLimit: BODY_LIMIT },
+    async (request, reply) => {
+      const uid = await caller(request);
+      const { data } = parseBody(MergeBody, request.body);
+      guardedWrite(store, { uid, ...request.params, op: 'set-merge', data });
+      return reply.code(204).send();
+    },
+  );
+
+  app.delete<{ Params: DocumentParams }>('/:collection/:id', async (request, reply) => {
+    const uid = await caller(request);
+    guardedWrite(store, { uid, ...request.params, op: 'delete', data: null });
+    return reply.code(204).send();
+  });
+  return Promise.resolve();
+};

@@ -1,0 +1,65 @@
+// Reads the settings, opens the data folder, creates the first administrator when needed, and serves
+// the app with its backend. The only place that looks at the environment.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
+import { buildServer } from './app';
+import { localServerDeps } from './adapters/local/localServerDeps';
+import { openLocalPlatform } from './adapters/local/openLocalPlatform';
+import { ensureFirstAdmin } from './bootstrap/ensureFirstAdmin';
+
+const env = process.env;
+const host = env.HOST || '127.0.0.1';
+const port = Number(env.PORT || 8080);
+// Relative to where `npm start` was typed (npm runs the script inside server/).
+const baseDir = env.INIT_CWD || process.cwd();
+const dataDir = path.resolve(baseDir, env.REELMATE_DATA_DIR || './.reelmate-data');
+const emailDomain = env.REELMATE_EMAIL_DOMAIN || DEFAULT_EMAIL_DOMAIN;
+const adminUsername = env.REELMATE_ADMIN_USERNAME || 'admin';
+const adminPassword = env.REELMATE_ADMIN_PASSWORD || undefined;
+const builtApp = fileURLToPath(new URL('../../app/dist', import.meta.url));
+
+if (!Number.isInteger(port) || port < 0 || port > 65535)
+  throw new Error(`PORT is not a port number: ${env.PORT}`);
+if (!/^@[^\s@]+$/.test(emailDomain)) {
+  throw new Error(`REELMATE_EMAIL_DOMAIN must be "@" followed by a domain name: ${emailDomain}`);
+}
+
+const platform = openLocalPlatform({ dataDir });
+const admin = await ensureFirstAdmin({
+  accounts: platform.accounts,
+  documents: platform.documents,
+  dataDir,
+  emailDomain,
+  username: adminUsername,
+  ...(adminPassword !== undefined ? { password: adminPassword } : {}),
+});
+if (admin.created) {
+  console.log(`Created the first administrator "${admin.username}" (${admin.email}).`);
+  if (admin.passwordFile) console.log(`Its password is in ${admin.passwordFile}`);
+}
+
+const appDir = existsSync(path.join(builtApp, 'index.html')) ? builtApp : undefined;
+const app = await buildServer(
+  localServerDeps(platform, { dataDir, emailDomain, logger: true, ...(appDir ? { appDir } : {}) }),
+);
+
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  app.close().then(
+    () => {
+      platform.close();
+      process.exit(0);
+    },
+    () => process.exit(1),
+  );
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
+
+await app.listen({ host, port });
+console.log(`Reelmate serves on http://${host}:${port} (data folder ${dataDir})`);
+if (!appDir) console.log('No app build found in app/dist; serving the API only (npm run build -w app).');

@@ -1,0 +1,134 @@
+// A real Reelmate server for tests: a fresh temporary data folder, local mode, on 127.0.0.1 port 0.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { Collections, DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
+import { buildServer, type ServerDeps } from '../../src/app';
+import { localServerDeps } from '../../src/adapters/local/localServerDeps';
+import { openLocalPlatform, type OpenedLocalPlatform } from '../../src/adapters/local/openLocalPlatform';
+import type { ThrottleLimits } from '../../src/adapters/local/LoginThrottle';
+import { ensureFirstAdmin } from '../../src/bootstrap/ensureFirstAdmin';
+
+/** Fields of a "users" document. */
+export interface UserFields {
+  username: string;
+  email: string;
+  isAdmin: boolean;
+  profilePhotoUrl?: string;
+  mustChangePassword: boolean;
+  hasSeenTutorial: boolean;
+  showMopDiscount: boolean;
+  fcmToken?: string;
+}
+
+export interface TestAccount {
+  uid: string;
+  email: string;
+  password: string;
+}
+
+export interface TestServerOptions {
+  /** Folder of an app build to serve. */
+  appDir?: string;
+  /** Replaces any of the local-mode dependencies (a fake TMDB, a recording push sender...). */
+  deps?: Partial<ServerDeps>;
+  /** The clock of tokens, throttle and server time stamps. */
+  now?: () => number;
+  throttle?: Partial<ThrottleLimits>;
+}
+
+export interface TestServer {
+  /** "http://127.0.0.1:<port>", no trailing slash. */
+  baseUrl: string;
+  app: FastifyInstance;
+  deps: ServerDeps;
+  /** The data folder's SQLite database, adapters and /local/v1 platform. */
+  platform: OpenedLocalPlatform;
+  dataDir: string;
+  emailDomain: string;
+  /** The first administrator, created as `npm start` does on a fresh data folder. */
+  admin: TestAccount & { username: string };
+  /** An account with its "users" document: a member who has seen the tutorial unless `fields` says else. */
+  createMember(username: string, fields?: Partial<UserFields>): Promise<TestAccount>;
+  /** Stops the server and removes the data folder. */
+  close(): Promise<void>;
+}
+
+const ADMIN_USERNAME = 'admin';
+const ADMIN_PASSWORD = 'beheer-wachtwoord';
+export const MEMBER_PASSWORD = 'geheim123';
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'reelmate-test-'));
+  const emailDomain = options.deps?.emailDomain ?? DEFAULT_EMAIL_DOMAIN;
+  const platform = openLocalPlatform({
+    dataDir,
+    ...(options.now ? { now: options.now } : {}),
+    ...(options.throttle ? { throttle: options.throttle } : {}),
+  });
+  let app: FastifyInstance | undefined;
+  try {
+    const deps: ServerDeps = {
+      ...localServerDeps(platform, {
+        dataDir,
+        emailDomain,
+        ...(options.appDir ? { appDir: options.appDir } : {}),
+      }),
+      ...options.deps,
+    };
+    const created = await ensureFirstAdmin({
+      accounts: deps.accounts,
+      documents: deps.documents,
+      dataDir,
+      emailDomain,
+      username: ADMIN_USERNAME,
+      password: ADMIN_PASSWORD,
+    });
+    if (!created.created) throw new Error('a fresh data folder already had accounts');
+    app = await buildServer(deps);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('server has no TCP address');
+    const listening = app;
+
+    return {
+      baseUrl: `http://127.0.0.1:${address.port}`,
+      app,
+      deps,
+      platform,
+      dataDir,
+      emailDomain,
+      admin: { uid: created.uid, email: created.email, username: ADMIN_USERNAME, password: ADMIN_PASSWORD },
+      async createMember(username, fields = {}) {
+        const email = username.toLowerCase().trim() + emailDomain;
+        const password = MEMBER_PASSWORD;
+        const { uid } = await deps.accounts.createAccount(email, password);
+        const data: UserFields = {
+          username,
+          email,
+          isAdmin: false,
+          hasSeenTutorial: true,
+          mustChangePassword: false,
+          showMopDiscount: false,
+          ...fields,
+        };
+        await deps.documents.set(Collections.users, uid, { ...data });
+        return { uid, email, password };
+      },
+      async close() {
+        try {
+          await listening.close();
+        } finally {
+          platform.close();
+          rmSync(dataDir, { recursive: true, force: true });
+        }
+      },
+    };
+  } catch (error) {
+    await app?.close();
+    platform.close();
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}
