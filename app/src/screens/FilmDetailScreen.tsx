@@ -1,0 +1,186 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, filmOutline, lockClosed, play } from 'ionicons/icons';
+import { useCallback, useEffect, useState } from 'react';
+import { useParams } from 'react-router';
+import { FilmStatus, type FilmDetail } from '@reelmate/core';
+import { googleCalendarUrl } from '../calendar/googleCalendarUrl';
+import { usePlatform } from '../platform/PlatformContext';
+import { useNavigation } from '../router/navigation';
+import { useAppState } from '../services/AppStateContext';
+import { errorText } from '../ui/errorText';
+import { showToast } from '../ui/toast';
+import { useMounted } from '../ui/useMounted';
+import { AvailabilitySection } from './film/AvailabilitySection';
+import { CalendarSheet } from './film/CalendarSheet';
+import { InterestCard } from './film/InterestCard';
+import { toDateSet, withDateTicked } from './film/myDates';
+import { youtubeWatchUrl } from './film/youtubeWatchUrl';
+import { PosterImage } from './home/PosterImage';
+import './home/home.css';
+import './film/film.css';
+
+/** One film: poster, status and trailer, then interest (no dates yet) or the member's availability. */
+export function FilmDetailScreen() {
+  const { id = '' } = useParams<{ id: string }>();
+  const appState = useAppState();
+  const platform = usePlatform();
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const [detail, setDetail] = useState<FilmDetail | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [myDates, setMyDates] = useState<string[]>([]);
+  const [interested, setInterested] = useState<boolean | null>(null);
+  const [sheetDates, setSheetDates] = useState<string[] | null>(null);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const loaded = await appState.getFilmDetail(id);
+      if (!mounted()) return;
+      setDetail(loaded);
+      setMyDates(toDateSet(loaded.myAvailability));
+      setLoading(false);
+      if (loaded.film.status === FilmStatus.upcoming) {
+        const { myInterest } = await appState.getInterest(id);
+        if (mounted()) setInterested(myInterest);
+      }
+    } catch (e) {
+      if (!mounted()) return;
+      setError(errorText(e));
+      setLoading(false);
+    }
+  }, [appState, id, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const openOutside = (url: () => string) => {
+    // Whether the outside app opens is not ours to report.
+    try {
+      void platform.links.open(url()).catch(() => undefined);
+    } catch {
+      // An address that cannot even be built opens nothing.
+    }
+  };
+
+  const toggleInterest = async () => {
+    try {
+      const now = await appState.toggleInterest(id);
+      if (mounted()) setInterested(now);
+    } catch (e) {
+      if (mounted()) showToast(`Fout: ${errorText(e)}`);
+    }
+  };
+
+  const saveAvailability = async () => {
+    setSaving(true);
+    const dates = [...myDates];
+    try {
+      await appState.updateAvailability(id, dates);
+      if (!mounted()) return;
+      showToast('Beschikbaarheid opgeslagen', { color: 'primary' });
+      if (dates.length > 0) setSheetDates(dates);
+    } catch (e) {
+      if (mounted()) showToast(`Fout: ${errorText(e)}`, { color: 'danger' });
+    } finally {
+      if (mounted()) setSaving(false);
+    }
+  };
+
+  const film = detail?.film;
+  const username = appState.currentUser?.username ?? '';
+
+  return (
+    <IonPage className="rm-film-detail">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Terug" title="Terug" onClick={() => navigation.back()}>
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{film?.title ?? 'Film'}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {loading ? (
+          <div className="rm-film-center">
+            <IonSpinner name="circular" color="primary" aria-label="Laden" />
+          </div>
+        ) : error !== null || !detail || !film ? (
+          <div className="rm-film-center">
+            <p className="rm-film-error" role="alert">
+              {error}
+            </p>
+          </div>
+        ) : (
+          <div className="rm-film-view">
+            <PosterImage url={film.posterUrl} brokenIcon={filmOutline} className="rm-film-poster" />
+            <h1 className="rm-film-title">{film.title}</h1>
+            <div className="rm-film-status-row">
+              {film.status === FilmStatus.upcoming ? (
+                <span className="rm-pill rm-pill-violet">Upcoming</span>
+              ) : (
+                <span className="rm-pill rm-pill-green">Beschikbaar</span>
+              )}
+              {film.trailerKey !== undefined && (
+                <IonButton
+                  className="rm-trailer-button"
+                  fill="outline"
+                  size="small"
+                  onClick={() => {
+                    const key = film.trailerKey ?? '';
+                    openOutside(() => youtubeWatchUrl(key));
+                  }}
+                >
+                  <IonIcon slot="start" icon={play} aria-hidden="true" />
+                  Trailer
+                </IonButton>
+              )}
+            </div>
+            {film.ticketsOrdered && (
+              <div className="rm-tickets-notice" role="note">
+                <IonIcon icon={lockClosed} aria-hidden="true" />
+                <span>Tickets zijn besteld — beschikbaarheid is vergrendeld.</span>
+              </div>
+            )}
+            {film.status === FilmStatus.upcoming ? (
+              <InterestCard interested={interested} onToggle={() => void toggleInterest()} />
+            ) : (
+              <AvailabilitySection
+                detail={detail}
+                myDates={myDates}
+                saving={saving}
+                onTick={(date, ticked) => setMyDates((dates) => withDateTicked(dates, date, ticked))}
+                onSave={() => void saveAvailability()}
+              />
+            )}
+          </div>
+        )}
+        <CalendarSheet
+          dates={sheetDates}
+          filmTitle={film?.title ?? ''}
+          onClose={() => setSheetDates(null)}
+          onChoose={(date) => {
+            setSheetDates(null);
+            openOutside(() => googleCalendarUrl(date, film?.title ?? '', username));
+          }}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}

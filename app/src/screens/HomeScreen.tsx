@@ -1,0 +1,147 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonPage,
+  IonSegment,
+  IonSegmentButton,
+  IonSegmentContent,
+  IonSegmentView,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { helpCircleOutline, settingsOutline, shieldOutline } from 'ionicons/icons';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
+import type { Film } from '@reelmate/core';
+import { useNavigation } from '../router/navigation';
+import { useAppState } from '../services/AppStateContext';
+import { errorText } from '../ui/errorText';
+import { useMounted } from '../ui/useMounted';
+import { ErrorPanel } from './home/ErrorPanel';
+import { FilmList } from './home/FilmList';
+import './home/home.css';
+
+type Tab = 'available' | 'upcoming';
+
+/** The film plan in two tabs: films with evenings to pick, and films that only take interest. */
+export function HomeScreen() {
+  const appState = useAppState();
+  const navigation = useNavigation();
+  const mounted = useMounted();
+  const [available, setAvailable] = useState<Film[]>([]);
+  const [upcoming, setUpcoming] = useState<Film[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [tab, setTab] = useState<Tab>('available');
+  // Read at the start of a load, which must not wait for a redraw to see the lists it replaces.
+  const availableNow = useRef<Film[]>([]);
+  const ids = useTabIds();
+
+  const loadFilms = useCallback(
+    async (forceRefresh = false) => {
+      // A reload of a shown plan keeps the lists on screen; only an empty plan gets the ring.
+      if (availableNow.current.length === 0) setLoading(true);
+      setError(null);
+      try {
+        const plan = await appState.getFilms(forceRefresh);
+        if (!mounted()) return;
+        availableNow.current = plan.available;
+        setAvailable(plan.available);
+        setUpcoming(plan.upcoming);
+      } catch (e) {
+        if (!mounted()) return;
+        setError(errorText(e));
+      }
+      setLoading(false);
+    },
+    [appState, mounted],
+  );
+
+  useEffect(() => {
+    void loadFilms();
+  }, [loadFilms]);
+
+  const openFilm = (filmId: string) => {
+    void navigation.push(`/film/${filmId}`).then(() => {
+      if (mounted()) void loadFilms(true);
+    });
+  };
+  const refresh = () => loadFilms(true);
+  const showLists = !loading && error === null;
+
+  return (
+    <IonPage className="rm-home">
+      <IonHeader>
+        <IonToolbar>
+          <IonTitle>Reelmate</IonTitle>
+          <IonButtons slot="end">
+            {appState.currentUser?.isAdmin === true && (
+              <IonButton aria-label="Admin" title="Admin" onClick={() => void navigation.push('/admin')}>
+                <IonIcon slot="icon-only" icon={shieldOutline} />
+              </IonButton>
+            )}
+            <IonButton
+              aria-label="Uitleg"
+              title="Uitleg"
+              onClick={() => void navigation.push('/tutorial?replay=true')}
+            >
+              <IonIcon slot="icon-only" icon={helpCircleOutline} />
+            </IonButton>
+            <IonButton
+              aria-label="Instellingen"
+              title="Instellingen"
+              onClick={() => void navigation.push('/settings')}
+            >
+              <IonIcon slot="icon-only" icon={settingsOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <IonToolbar className="rm-home-tabs">
+          <IonSegment
+            value={tab}
+            onIonChange={(e) => setTab(e.detail.value === 'upcoming' ? 'upcoming' : 'available')}
+          >
+            <IonSegmentButton value="available" contentId={ids.available}>
+              <IonLabel>Beschikbaar</IonLabel>
+            </IonSegmentButton>
+            <IonSegmentButton value="upcoming" contentId={ids.upcoming}>
+              <IonLabel>Upcoming</IonLabel>
+            </IonSegmentButton>
+          </IonSegment>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false} className="rm-home-body">
+        {/* The pages stay in place in every state: the tab bar is tied to them when both appear. */}
+        <IonSegmentView className="rm-home-pages" aria-hidden={!showLists}>
+          <IonSegmentContent id={ids.available}>
+            {showLists && (
+              <FilmList films={available} upcoming={false} onOpen={openFilm} onRefresh={refresh} />
+            )}
+          </IonSegmentContent>
+          <IonSegmentContent id={ids.upcoming}>
+            {showLists && <FilmList films={upcoming} upcoming onOpen={openFilm} onRefresh={refresh} />}
+          </IonSegmentContent>
+        </IonSegmentView>
+        {loading ? (
+          <div className="rm-home-cover">
+            <IonSpinner name="circular" color="primary" aria-label="Laden" />
+          </div>
+        ) : error !== null ? (
+          <div className="rm-home-cover">
+            <ErrorPanel error={error} onRetry={() => void loadFilms()} />
+          </div>
+        ) : null}
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** Element ids for the two pages, unique even if the plan were shown twice. */
+function useTabIds(): Record<Tab, string> {
+  const base = useId().replace(/[^A-Za-z0-9_-]/g, '');
+  return { available: `home-${base}-available`, upcoming: `home-${base}-upcoming` };
+}

@@ -1,0 +1,69 @@
+import { IonIcon } from '@ionic/react';
+import { calendarOutline } from 'ionicons/icons';
+import { formatLongDate, type FilmDetail } from '@reelmate/core';
+import { GlassCard } from '../../theme/GlassCard';
+import { GradientButton } from '../../theme/GradientButton';
+import { DateCheckRow } from './DateCheckRow';
+import { UserChip } from './UserChip';
+
+export interface AvailabilitySectionProps {
+  detail: FilmDetail;
+  myDates: readonly string[];
+  saving: boolean;
+  onTick: (date: string, ticked: boolean) => void;
+  onSave: () => void;
+}
+
+/** The member's own dates with "Opslaan", then who can come on each date as loaded. */
+export function AvailabilitySection({ detail, myDates, saving, onTick, onSave }: AvailabilitySectionProps) {
+  const { film } = detail;
+  const locked = film.ticketsOrdered;
+  return (
+    <>
+      <GlassCard className="rm-my-availability">
+        <h3 className="rm-section-heading">Mijn beschikbaarheid</h3>
+        <p className="rm-section-sub">
+          {locked ? 'Jouw bevestigde datum(s)' : 'Vink aan op welke datums jij kunt'}
+        </p>
+        <div className="rm-date-checks">
+          {film.dates.map((date, index) => (
+            <DateCheckRow
+              key={`${index}-${date}`}
+              date={date}
+              ticked={myDates.includes(date)}
+              locked={locked}
+              onChange={locked ? undefined : (ticked) => onTick(date, ticked)}
+            />
+          ))}
+        </div>
+        {!locked && (
+          <div className="rm-save">
+            <GradientButton label="Opslaan" fullWidth busy={saving} onPress={onSave} />
+          </div>
+        )}
+      </GlassCard>
+      <h3 className="rm-section-heading rm-who-heading">Wie kan wanneer?</h3>
+      {film.dates.map((date, index) => {
+        const people = detail.dateAvailability.get(date) ?? [];
+        return (
+          <GlassCard key={`${index}-${date}`} className="rm-date-card">
+            <section aria-label={formatLongDate(date)}>
+              <div className="rm-date-card-row">
+                <IonIcon icon={calendarOutline} aria-hidden="true" />
+                <span className="rm-date-card-label">{formatLongDate(date)}</span>
+                <span className="rm-date-card-count">{people.length}</span>
+              </div>
+              {people.length > 0 && (
+                <div className="rm-date-card-chips">
+                  {people.map((person, i) => (
+                    <UserChip key={`${i}-${person.userId}`} participant={person} />
+                  ))}
+                </div>
+              )}
+            </section>
+          </GlassCard>
+        );
+      })}
+    </>
+  );
+}

@@ -1,0 +1,27 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { star, starOutline } from 'ionicons/icons';
+import { GlassCard } from '../../theme/GlassCard';
+
+export interface InterestCardProps {
+  /** Unset (no answer yet) shows as not interested. */
+  interested: boolean | null;
+  onToggle: () => void;
+}
+
+export function InterestCard({ interested, onToggle }: InterestCardProps) {
+  const on = interested === true;
+  return (
+    <GlassCard className="rm-interest-card">
+      <h3 className="rm-section-heading">Interesse</h3>
+      <IonButton
+        className={`rm-interest-button${on ? ' rm-interest-button-on' : ''}`}
+        fill="outline"
+        expand="block"
+        onClick={onToggle}
+      >
+        <IonIcon slot="start" icon={on ? star : starOutline} aria-hidden="true" />
+        {on ? 'Interesse verwijderen' : 'Ik heb interesse'}
+      </IonButton>
+    </GlassCard>
+  );
+}

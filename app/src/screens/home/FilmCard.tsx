@@ -1,0 +1,58 @@
+import { IonIcon } from '@ionic/react';
+import { filmOutline, imageOutline, ticketOutline } from 'ionicons/icons';
+import type { Film } from '@reelmate/core';
+import { GlassCard } from '../../theme/GlassCard';
+import { ParticipantAvatarRow } from '../../widgets/ParticipantAvatarRow';
+import { DateChip } from './DateChip';
+import { PosterImage } from './PosterImage';
+
+export interface FilmCardProps {
+  film: Film;
+  /** Shown on the upcoming tab: the "Upcoming" badge instead of the dates. */
+  upcoming: boolean;
+  onOpen: (filmId: string) => void;
+}
+
+export function FilmCard({ film, upcoming, onOpen }: FilmCardProps) {
+  return (
+    <GlassCard className="rm-film-card" padding="12px" onClick={() => onOpen(film.id)}>
+      <div className="rm-film-card-row">
+        <PosterImage
+          url={film.posterUrl}
+          loadingIcon={filmOutline}
+          brokenIcon={imageOutline}
+          className="rm-film-card-poster"
+        />
+        <div className="rm-film-card-info">
+          <h2 className="rm-film-card-title">{film.title}</h2>
+          {!upcoming && film.dates.length > 0 && (
+            <div className="rm-film-card-dates">
+              <span className="rm-film-card-dates-label">Datums:</span>
+              <div className="rm-film-card-chips">
+                {film.dates.map((date, index) => (
+                  <DateChip key={`${index}-${date}`} date={date} />
+                ))}
+              </div>
+            </div>
+          )}
+          {(upcoming || film.ticketsOrdered) && (
+            <div className="rm-film-card-badges">
+              {upcoming && <span className="rm-pill rm-pill-violet">Upcoming</span>}
+              {film.ticketsOrdered && (
+                <span className="rm-pill rm-pill-amber">
+                  <IonIcon icon={ticketOutline} aria-hidden="true" />
+                  Tickets besteld
+                </span>
+              )}
+            </div>
+          )}
+          {film.participantAvatars.length > 0 && (
+            <div className="rm-film-card-participants">
+              <ParticipantAvatarRow participants={film.participantAvatars} size={28} />
+            </div>
+          )}
+        </div>
+      </div>
+    </GlassCard>
+  );
+}
