@@ -1,0 +1,64 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBackOutline, logOutOutline } from 'ionicons/icons';
+import { useNavigation } from '../router/navigation';
+import { useAppState } from '../services/AppStateContext';
+import { useMounted } from '../ui/useMounted';
+import { PasswordCard } from './settings/PasswordCard';
+import { ProfileCard } from './settings/ProfileCard';
+import './settings/SettingsScreen.css';
+
+export function SettingsScreen() {
+  const appState = useAppState();
+  const navigation = useNavigation();
+  const isMounted = useMounted();
+
+  const signOut = async () => {
+    try {
+      await appState.logout();
+    } catch {
+      // A failed sign-out leaves the member here, signed in; there is nothing to tell.
+      return;
+    }
+    if (isMounted()) navigation.go('/login');
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label="Terug" onClick={() => navigation.back()}>
+              <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Instellingen</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        <div className="rm-settings">
+          <ProfileCard user={appState.currentUser} />
+          <PasswordCard />
+          <IonButton
+            className="rm-sign-out"
+            fill="outline"
+            color="danger"
+            expand="block"
+            onClick={() => void signOut()}
+          >
+            <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
+            Uitloggen
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,87 @@
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { closeOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { useNavigation } from '../router/navigation';
+import { useAppState } from '../services/AppStateContext';
+import { GradientButton } from '../theme/GradientButton';
+import { useMounted } from '../ui/useMounted';
+import { buildPages } from './tutorial/buildPages';
+import { PageIndicator } from './tutorial/PageIndicator';
+import { SwipePager } from './tutorial/SwipePager';
+import { TutorialPageView } from './tutorial/TutorialPageView';
+import './tutorial/TutorialScreen.css';
+
+export function TutorialScreen() {
+  const appState = useAppState();
+  const navigation = useNavigation();
+  const isMounted = useMounted();
+  const { search } = useLocation();
+  // Only the exact text "true" means a replay from the plan; anything else is onboarding.
+  const isFirstTime = new URLSearchParams(search).get('replay') !== 'true';
+  const [pageIndex, setPageIndex] = useState(0);
+
+  const pagesOfProfile = () => {
+    const user = appState.currentUser;
+    return buildPages(user?.username ?? '', user?.showMopDiscount ?? false);
+  };
+  const pages = pagesOfProfile();
+  const current = Math.min(pageIndex, pages.length - 1);
+
+  const finish = async () => {
+    if (isFirstTime) {
+      try {
+        await appState.markTutorialSeen();
+      } catch {
+        // Nothing is shown: the member stays on this page and can press again.
+        return;
+      }
+    }
+    if (isMounted()) navigation.go('/home');
+  };
+
+  const next = () => {
+    const count = pagesOfProfile().length;
+    if (current < count - 1) setPageIndex(current + 1);
+    else void finish();
+  };
+
+  const isLast = current === pages.length - 1;
+  const forwardLabel = !isLast ? 'Volgende' : isFirstTime ? 'Start' : 'Sluiten';
+
+  return (
+    <IonPage>
+      <IonContent fullscreen scrollY={false}>
+        <div className="rm-tutorial">
+          <div className="rm-tutorial-strip">
+            {isFirstTime ? (
+              <IonButton fill="clear" className="rm-tutorial-skip" onClick={() => void finish()}>
+                Overslaan
+              </IonButton>
+            ) : (
+              <IonButton
+                fill="clear"
+                className="rm-tutorial-close"
+                aria-label="Tutorial verlaten"
+                onClick={() => navigation.go('/home')}
+              >
+                <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
+              </IonButton>
+            )}
+          </div>
+          <SwipePager
+            index={current}
+            onIndexChange={setPageIndex}
+            pages={pages.map((page, index) => (
+              <TutorialPageView key={index} page={page} />
+            ))}
+          />
+          <PageIndicator count={pages.length} current={current} />
+          <div className="rm-tutorial-action">
+            <GradientButton label={forwardLabel} fullWidth onPress={next} />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

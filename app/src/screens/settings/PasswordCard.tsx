@@ -1,0 +1,73 @@
+import { useState } from 'react';
+import { config } from '../../config';
+import { usePlatform } from '../../platform/PlatformContext';
+import { useAppState } from '../../services/AppStateContext';
+import { AuthService } from '../../services/AuthService';
+import { GlassCard } from '../../theme/GlassCard';
+import { GradientButton } from '../../theme/GradientButton';
+import { errorText } from '../../ui/errorText';
+import { showToast } from '../../ui/toast';
+import { useMounted } from '../../ui/useMounted';
+import { PasswordField } from '../login/PasswordField';
+import { validatePasswordChange, type PasswordChangeErrors } from './validatePasswordChange';
+
+/** The member chooses a password of their own; the backend then drops the must-change flag. */
+export function PasswordCard() {
+  const appState = useAppState();
+  const platform = usePlatform();
+  const isMounted = useMounted();
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [errors, setErrors] = useState<PasswordChangeErrors>({});
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
+    const found = validatePasswordChange(newPassword, confirmation);
+    setErrors(found);
+    if (found.newPassword || found.confirmation) return;
+    setSaving(true);
+    try {
+      await new AuthService(platform.auth, platform.store, config.emailDomain).changePassword(newPassword);
+      // Once the new password is in force the flag must go, also when the member has left meanwhile.
+      await appState.api.clearMustChangePassword();
+      if (isMounted()) {
+        showToast('Wachtwoord gewijzigd');
+        setNewPassword('');
+        setConfirmation('');
+      }
+    } catch (error) {
+      if (isMounted()) showToast('Fout: ' + errorText(error));
+    } finally {
+      if (isMounted()) setSaving(false);
+    }
+  };
+
+  return (
+    <GlassCard padding="20px">
+      <form
+        className="rm-settings-form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+        }}
+      >
+        <h2 className="rm-settings-heading">Wachtwoord wijzigen</h2>
+        <PasswordField
+          label="Nieuw wachtwoord"
+          value={newPassword}
+          onChange={setNewPassword}
+          error={errors.newPassword}
+          autocomplete="new-password"
+        />
+        <PasswordField
+          label="Bevestig wachtwoord"
+          value={confirmation}
+          onChange={setConfirmation}
+          error={errors.confirmation}
+          autocomplete="new-password"
+        />
+        <GradientButton label="Wachtwoord opslaan" fullWidth busy={saving} onPress={() => void save()} />
+      </form>
+    </GlassCard>
+  );
+}
