@@ -1,0 +1,91 @@
+import { useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useParams } from 'react-router-dom';
+import { GradientButton } from '../../theme/GradientButton';
+import { useNavigation } from '../../router/navigation';
+import { DatePickerSheet } from './editor/DatePickerSheet';
+import { DatesCard } from './editor/DatesCard';
+import { SearchCard } from './editor/SearchCard';
+import { SelectedFilmCard } from './editor/SelectedFilmCard';
+import { TrailerCard } from './editor/TrailerCard';
+import { pickerBounds, type PickerBounds } from './editor/pickerBounds';
+import { useFilmEditor } from './editor/useFilmEditor';
+import './editor/editor.css';
+
+/** The film editor: adds a film found in TMDB ("/admin/films/add") or changes a film's dates (".../edit"). */
+export function AdminAddFilmScreen() {
+  const { id } = useParams<{ id: string }>();
+  const navigation = useNavigation();
+  const editor = useFilmEditor(id);
+  const { state, isEdit } = editor;
+  const [picker, setPicker] = useState<PickerBounds | null>(null);
+
+  const closePicker = (date: string | null) => {
+    setPicker(null);
+    if (date !== null) editor.addDate(date);
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => navigation.back()} aria-label="Terug">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>{isEdit ? 'Film bewerken' : 'Film toevoegen'}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        {state.loadingFilm ? (
+          <div className="rm-editor-center">
+            <IonSpinner aria-label="Laden" />
+          </div>
+        ) : (
+          <>
+            {!isEdit ? (
+              <SearchCard
+                text={state.searchText}
+                searching={state.searching}
+                results={state.results}
+                selected={state.selected}
+                onTyped={editor.typed}
+                onSelect={editor.select}
+              />
+            ) : null}
+            {state.selected !== null || state.existingFilm !== null ? (
+              <SelectedFilmCard selected={state.selected} existingFilm={state.existingFilm} />
+            ) : null}
+            {isEdit && state.trailerKey === null ? (
+              <TrailerCard fetching={state.fetchingTrailer} onFetch={() => void editor.fetchTrailer()} />
+            ) : null}
+            <DatesCard
+              dates={state.dates}
+              onAdd={() => setPicker(pickerBounds(new Date()))}
+              onRemove={editor.removeDate}
+            />
+            <GradientButton
+              label={isEdit ? 'Opslaan' : 'Film toevoegen'}
+              fullWidth
+              busy={state.saving}
+              {...(editor.canSave ? { onPress: () => void editor.save() } : {})}
+            />
+          </>
+        )}
+        <DatePickerSheet bounds={picker} onClose={closePicker} />
+      </IonContent>
+    </IonPage>
+  );
+}

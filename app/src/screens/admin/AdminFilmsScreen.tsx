@@ -1,0 +1,94 @@
+import { useState } from 'react';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { add, arrowBack } from 'ionicons/icons';
+import { useNavigation } from '../../router/navigation';
+import { DeleteFilmAlert } from './films/DeleteFilmAlert';
+import { FilmAdminTile } from './films/FilmAdminTile';
+import { filmSections } from './films/filmSections';
+import { useAdminFilms } from './films/useAdminFilms';
+import './films/films.css';
+
+/** The administrator's list of every film on the plan, with adding, editing and deleting. */
+export function AdminFilmsScreen() {
+  const navigation = useNavigation();
+  const films = useAdminFilms();
+  const { load } = films;
+  const [deleting, setDeleting] = useState<string | null>(null);
+  const sections = filmSections(films.available, films.upcoming);
+
+  const addFilm = () => {
+    void navigation.push('/admin/films/add').then(load);
+  };
+
+  const refresh = (event: RefresherCustomEvent) => {
+    void load().finally(() => void event.detail.complete());
+  };
+
+  const answer = (confirmed: boolean) => {
+    const id = deleting;
+    setDeleting(null);
+    if (confirmed && id !== null) void films.deleteFilm(id);
+  };
+
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => navigation.back()} aria-label="Terug">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Films beheren</IonTitle>
+          <IonButtons slot="end">
+            <IonButton onClick={addFilm} title="Film toevoegen" aria-label="Film toevoegen">
+              <IonIcon slot="icon-only" icon={add} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+        {films.loading ? (
+          <div className="rm-center-fill">
+            <IonSpinner aria-label="Laden" />
+          </div>
+        ) : sections.length === 0 ? (
+          <div className="rm-center-fill">
+            <span className="rm-empty-text">Geen films</span>
+          </div>
+        ) : (
+          sections.map((section) => (
+            <section key={section.heading} aria-label={section.heading}>
+              <h2 className="rm-section-heading">{section.heading}</h2>
+              {section.films.map((film) => (
+                <FilmAdminTile
+                  key={film.id}
+                  film={film}
+                  onDelete={() => setDeleting(film.id)}
+                  onChanged={() => void load()}
+                />
+              ))}
+            </section>
+          ))
+        )}
+        <DeleteFilmAlert isOpen={deleting !== null} onAnswer={answer} />
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,65 @@
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { arrowBack, filmOutline, peopleOutline, personCircleOutline } from 'ionicons/icons';
+import { useNavigation } from '../../router/navigation';
+import { AdminMenuTile } from './menu/AdminMenuTile';
+
+const TOOLS = [
+  {
+    icon: filmOutline,
+    title: 'Films beheren',
+    subtitle: 'Films toevoegen, bewerken, verwijderen',
+    path: '/admin/films',
+  },
+  {
+    icon: peopleOutline,
+    title: 'Deelnemersoverzicht',
+    subtitle: 'Per film/datum wie meegaat',
+    path: '/admin/attendance',
+  },
+  {
+    icon: personCircleOutline,
+    title: 'Gebruikersbeheer',
+    subtitle: 'Nieuwe gebruikers aanmaken, foto uploaden',
+    path: '/admin/users',
+  },
+] as const;
+
+/** The administrator's menu. Rights are checked by the route guard of "/admin", not here. */
+export function AdminScreen() {
+  const navigation = useNavigation();
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => navigation.back()} aria-label="Terug">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Admin</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        {TOOLS.map((tool) => (
+          <AdminMenuTile
+            key={tool.path}
+            icon={tool.icon}
+            title={tool.title}
+            subtitle={tool.subtitle}
+            // The tool is stacked over the menu; the menu does nothing when it closes.
+            onTap={() => void navigation.push(tool.path)}
+          />
+        ))}
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,49 @@
+import { useRef } from 'react';
+import { IonDatetime, IonModal } from '@ionic/react';
+import { pickedDateText, type PickerBounds } from './pickerBounds';
+import './editor.css';
+
+export interface DatePickerSheetProps {
+  /** Present while the sheet is open; computed when it was opened. */
+  bounds: PickerBounds | null;
+  /** The picked date text, or null when the sheet was closed without one. */
+  onClose: (date: string | null) => void;
+}
+
+/**
+ * A calendar in a bottom sheet. Its own labels are the toolkit's English ones, like every control the
+ * app does not word itself. Only "Done" answers a date; cancelling or swiping the sheet away does not.
+ */
+export function DatePickerSheet({ bounds, onClose }: DatePickerSheetProps) {
+  const picked = useRef<string | null>(null);
+
+  return (
+    <IonModal
+      isOpen={bounds !== null}
+      className="rm-date-picker-sheet"
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      onWillPresent={() => {
+        picked.current = null;
+      }}
+      onDidDismiss={(event) => {
+        onClose(event.detail.role === 'confirm' ? picked.current : null);
+      }}
+    >
+      {bounds !== null ? (
+        <IonDatetime
+          presentation="date"
+          locale="en-US"
+          color="primary"
+          min={bounds.min}
+          max={bounds.max}
+          value={bounds.initial}
+          showDefaultButtons
+          onIonChange={(event) => {
+            picked.current = pickedDateText(event.detail.value);
+          }}
+        />
+      ) : null}
+    </IonModal>
+  );
+}

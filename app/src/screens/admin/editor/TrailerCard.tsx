@@ -1,0 +1,27 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { filmOutline, refreshOutline } from 'ionicons/icons';
+import { GlassCard } from '../../../theme/GlassCard';
+import './editor.css';
+
+export interface TrailerCardProps {
+  fetching: boolean;
+  onFetch: () => void;
+}
+
+/** Offered in edit mode for a film that has no trailer yet. */
+export function TrailerCard({ fetching, onFetch }: TrailerCardProps) {
+  return (
+    <div className="rm-editor-card">
+      <GlassCard>
+        <div className="rm-editor-row">
+          <IonIcon icon={filmOutline} className="rm-editor-reel" aria-hidden="true" />
+          <span className="rm-editor-grow rm-editor-muted">Geen trailer beschikbaar</span>
+          <IonButton fill="clear" className="rm-editor-text-button" disabled={fetching} onClick={onFetch}>
+            {fetching ? <IonSpinner aria-hidden="true" /> : <IonIcon slot="start" icon={refreshOutline} />}
+            {fetching ? 'Bezig...' : 'Fetch trailer'}
+          </IonButton>
+        </div>
+      </GlassCard>
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { IonButton, IonIcon } from '@ionic/react';
+import { createOutline, trashOutline } from 'ionicons/icons';
+import type { Film } from '@reelmate/core';
+import { GlassCard } from '../../../theme/GlassCard';
+import { useNavigation } from '../../../router/navigation';
+import { PosterThumb } from './PosterThumb';
+import { datesLine } from './filmSections';
+import './films.css';
+
+export interface FilmAdminTileProps {
+  film: Film;
+  onDelete: () => void;
+  /** Run once the editor opened from this row has closed, however it closed. */
+  onChanged: () => void;
+}
+
+/** One film of the management list, with its edit and delete buttons; the card itself ignores taps. */
+export function FilmAdminTile({ film, onDelete, onChanged }: FilmAdminTileProps) {
+  const navigation = useNavigation();
+  const dates = datesLine(film);
+
+  const edit = () => {
+    void navigation.push(`/admin/films/${encodeURIComponent(film.id)}/edit`).then(onChanged);
+  };
+
+  return (
+    <div className="rm-film-admin-tile" data-testid="film-admin-tile">
+      <GlassCard padding="12px">
+        <div className="rm-film-admin-row">
+          <PosterThumb url={film.posterUrl} width={50} height={75} />
+          <div className="rm-film-admin-text">
+            <div className="rm-film-admin-title">{film.title}</div>
+            {dates !== null ? <div className="rm-film-admin-dates">{dates}</div> : null}
+          </div>
+          <div className="rm-film-admin-actions">
+            <IonButton fill="clear" title="Bewerken" aria-label="Bewerken" onClick={edit}>
+              <IonIcon slot="icon-only" icon={createOutline} className="rm-icon-light-violet" />
+            </IonButton>
+            <IonButton fill="clear" title="Verwijderen" aria-label="Verwijderen" onClick={onDelete}>
+              <IonIcon slot="icon-only" icon={trashOutline} className="rm-icon-error" />
+            </IonButton>
+          </div>
+        </div>
+      </GlassCard>
+    </div>
+  );
+}
