@@ -1,0 +1,117 @@
+import { useIonRouter } from '@ionic/react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { useLocation, useNavigationType } from 'react-router';
+import { GuardStatusContext, type GuardStatus } from './GuardedPage';
+import { resolveLocation } from './guards';
+import { guardStateKey, snapshotGuardState, type ObservableGuardState } from './guardSnapshot';
+import { guardTarget, isHeldWhileLoading } from './guardTarget';
+import { NavigationContext, type Navigation } from './navigation';
+import { NavigationController, type StackNavigator } from './NavigationController';
+import { SettledNavigator } from './SettledNavigator';
+import { fallbackLocation } from './routeMatching';
+
+export interface RouteBindingProps {
+  appState: ObservableGuardState;
+  navigationRef?: RefObject<Navigation | null> | undefined;
+  children: ReactNode;
+}
+
+/**
+ * Runs the guards for the current location on every location change and every state notification,
+ * and hands the navigation helpers to the pages.
+ */
+export function RouteBinding({ appState, navigationRef, children }: RouteBindingProps) {
+  const location = useLocation();
+  const action = useNavigationType();
+  const ionRouter = useIonRouter();
+  const locationText = location.pathname + location.search;
+
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      appState.addListener(onChange);
+      return () => appState.removeListener(onChange);
+    },
+    [appState],
+  );
+  // Re-rendered whenever a notification changes what the guards would decide.
+  useSyncExternalStore(subscribe, () => guardStateKey(appState));
+  const state = snapshotGuardState(appState);
+
+  const ionRouterRef = useRef(ionRouter);
+  const locationRef = useRef(locationText);
+  const settled = useMemo(
+    () =>
+      new SettledNavigator({
+        root: (path) => ionRouterRef.current.navigateRoot(path),
+        push: (path) => ionRouterRef.current.push(path, 'forward', 'push'),
+        back: () => ionRouterRef.current.goBack(),
+        canGoBack: () => ionRouterRef.current.canGoBack(),
+      } satisfies StackNavigator),
+    [],
+  );
+  const controller = useMemo(
+    () =>
+      new NavigationController({
+        navigator: settled,
+        resolve: (target) => resolveLocation(target, snapshotGuardState(appState)),
+        currentLocation: () => locationRef.current,
+        fallbackFor: fallbackLocation,
+      }),
+    [appState, settled],
+  );
+  const navigation = useMemo<Navigation>(
+    () => ({
+      go: (path) => controller.go(path),
+      push: (path) => controller.push(path),
+      back: () => controller.back(),
+    }),
+    [controller],
+  );
+
+  // The first commit only seeds Ionic's own history; navigating before that would be lost.
+  const [mounted, setMounted] = useState(false);
+  useEffect(() => setMounted(true), []);
+
+  useEffect(() => {
+    if (navigationRef) navigationRef.current = navigation;
+  }, [navigation, navigationRef]);
+
+  useEffect(() => {
+    locationRef.current = locationText;
+    controller.onLocation(location.key, action);
+  }, [controller, location.key, action, locationText]);
+
+  // Ionic learns of a location one effect later than react-router; navigations wait for it.
+  const ionLocation = ionRouter.routeInfo
+    ? ionRouter.routeInfo.pathname + (ionRouter.routeInfo.search ?? '')
+    : '';
+  useEffect(() => {
+    ionRouterRef.current = ionRouter;
+    if (mounted && ionLocation === locationText) settled.settle(location.key);
+  }, [ionRouter, ionLocation, locationText, location.key, mounted, settled]);
+
+  const target = guardTarget(locationText, state);
+  useEffect(() => {
+    if (mounted && target !== null) controller.go(target);
+  }, [controller, mounted, target, location.key]);
+
+  const status: GuardStatus = {
+    location: locationText,
+    redirecting: target !== null,
+    holdCurrent: isHeldWhileLoading(locationText, state),
+  };
+  return (
+    <NavigationContext.Provider value={navigation}>
+      <GuardStatusContext.Provider value={status}>{children}</GuardStatusContext.Provider>
+    </NavigationContext.Provider>
+  );
+}

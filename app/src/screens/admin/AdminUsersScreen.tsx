@@ -1,0 +1,5 @@
+import { PlaceholderPage } from '../../shell/PlaceholderPage';
+
+export function AdminUsersScreen() {
+  return <PlaceholderPage title="Gebruikers" />;
+}

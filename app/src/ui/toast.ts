@@ -1,0 +1,30 @@
+// One app-wide transient message. Screens call showToast; ToastHost (mounted once by the app shell,
+// outside the page stack) shows it, so a message survives the navigation that often follows it.
+
+export type ToastColor = 'primary' | 'danger' | 'default';
+
+export interface ToastMessage {
+  /** Distinguishes two equal texts shown one after the other. */
+  id: number;
+  message: string;
+  color: ToastColor;
+}
+
+export const TOAST_DURATION_MS = 4000;
+
+type Listener = (toast: ToastMessage) => void;
+
+const listeners = new Set<Listener>();
+let nextId = 1;
+
+export function showToast(message: string, options?: { color?: ToastColor }): void {
+  const toast: ToastMessage = { id: nextId++, message, color: options?.color ?? 'default' };
+  for (const listener of [...listeners]) listener(toast);
+}
+
+export function subscribeToasts(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
