@@ -1,4 +1,37 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { ServerDeps } from '../app';
+import { ApiError } from './ApiError';
+import { adminFilmsRoutes } from './adminFilms';
+import { adminUsersRoutes } from './adminUsers';
+import { attendanceRoutes } from './attendance';
+import { authRoutes } from './auth';
+import { authenticate, requireAdmin } from './authenticate';
+import { apiErrorHandler } from './errorHandler';
+import { filmsRoutes } from './films';
+import { acceptEmptyJsonBodies } from './jsonBody';
+import { tmdbRoutes } from './tmdb';
 
-export const apiPlugin: FastifyPluginAsync<{ deps: ServerDeps }> = async () => {};
+/** The backend under /api: every route behind the bearer ID token, /api/admin also behind "isAdmin". */
+export const apiPlugin: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, { deps }) => {
+  acceptEmptyJsonBodies(app);
+  app.setErrorHandler(apiErrorHandler);
+  app.decorateRequest('uid', '');
+  // On request, before any body is read: a caller without rights cannot make the server take in 10 MB.
+  app.addHook('onRequest', authenticate(deps.accounts));
+  app.setNotFoundHandler(() => {
+    throw new ApiError(404, 'Niet gevonden');
+  });
+
+  await app.register(filmsRoutes, { deps });
+  await app.register(tmdbRoutes, { deps });
+  await app.register(authRoutes, { deps });
+  await app.register(
+    async (admin) => {
+      admin.addHook('onRequest', requireAdmin(deps.documents));
+      await admin.register(adminFilmsRoutes, { deps });
+      await admin.register(attendanceRoutes, { deps });
+      await admin.register(adminUsersRoutes, { deps });
+    },
+    { prefix: '/admin' },
+  );
+};

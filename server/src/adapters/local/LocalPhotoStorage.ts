@@ -1,0 +1,24 @@
+import { randomBytes } from 'node:crypto';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { PhotoStorage } from '../../ports/PhotoStorage';
+
+/** Where the server serves the photo folder. */
+export const PHOTOS_PATH = '/photos/';
+
+/**
+ * Profile photos as files in a folder of the data directory. Names are made here, never taken from
+ * the request: the account id is reduced to safe characters and a random part makes each address
+ * new, so an updated photo is never answered from an old cache.
+ */
+export class LocalPhotoStorage implements PhotoStorage {
+  constructor(readonly dir: string) {}
+
+  async saveProfilePhoto(uid: string, jpeg: Buffer): Promise<string> {
+    await mkdir(this.dir, { recursive: true });
+    const safeUid = uid.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 64);
+    const name = `${safeUid}-${randomBytes(8).toString('hex')}.jpg`;
+    await writeFile(join(this.dir, name), jpeg, { flag: 'wx' });
+    return PHOTOS_PATH + name;
+  }
+}

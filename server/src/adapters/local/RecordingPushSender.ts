@@ -1,0 +1,37 @@
+import type { PushMessageOut, PushSender } from '../../ports/PushSender';
+
+export interface RecordedPush {
+  tokens: string[];
+  message: PushMessageOut;
+}
+
+export type PushListener = (push: RecordedPush) => void;
+
+/** Keeps every message it is asked to send, for whatever delivers them to devices in local mode. */
+export class RecordingPushSender implements PushSender {
+  private readonly recorded: RecordedPush[] = [];
+  private readonly listeners = new Set<PushListener>();
+
+  get sent(): readonly RecordedPush[] {
+    return this.recorded;
+  }
+
+  send(tokens: readonly string[], message: PushMessageOut): Promise<void> {
+    const push: RecordedPush = { tokens: [...new Set(tokens)], message };
+    this.recorded.push(push);
+    for (const listener of this.listeners) {
+      try {
+        listener(push);
+      } catch {
+        // A failing listener must not fail the change that sent the message.
+      }
+    }
+    return Promise.resolve();
+  }
+
+  /** Calls `listener` for every later message; answers the function that stops it. */
+  subscribe(listener: PushListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}

@@ -1,0 +1,16 @@
+/** A refused request: its status and the short Dutch text the app shows after "Fout: ". */
+export class ApiError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+  }
+}
+
+export const NOT_SIGNED_IN = 'Niet ingelogd';
+export const SESSION_INVALID = 'Je sessie is verlopen; log opnieuw in';
+export const ADMINS_ONLY = 'Alleen voor beheerders';
+export const SERVER_FAULT = 'Er ging iets mis op de server';
+export const TMDB_UNREACHABLE = 'The Movie Database is nu niet bereikbaar; probeer het later opnieuw';

@@ -1,0 +1,58 @@
+import multipart from '@fastify/multipart';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { ServerDeps } from '../app';
+import { createMember } from '../domain/createMember';
+import { listMembers } from '../domain/members';
+import { setProfilePhoto, setShowMopDiscount } from '../domain/updateMember';
+import { ApiError } from './ApiError';
+import { idParams, parseInput } from './validate';
+
+export const PHOTO_MAX_BYTES = 10 * 1024 * 1024;
+const PHOTO_PART = 'profilePhoto';
+
+const newMember = z.strictObject({
+  // An "@" would make the pseudo e-mail address meaningless.
+  username: z
+    .string()
+    .trim()
+    .min(1)
+    .max(50)
+    .regex(/^[^@\p{Cc}]+$/u),
+  temporaryPassword: z.string().min(6).max(200),
+  showMopDiscount: z.boolean(),
+});
+
+const memberSettings = z.strictObject({ showMopDiscount: z.boolean() });
+
+async function readPhoto(request: FastifyRequest): Promise<Buffer> {
+  const file = await request.file({ limits: { fileSize: PHOTO_MAX_BYTES, files: 1, fields: 10, parts: 11 } });
+  if (file === undefined || file.fieldname !== PHOTO_PART) {
+    throw new ApiError(400, 'Ongeldige invoer: geen foto ontvangen');
+  }
+  return file.toBuffer();
+}
+
+/** Member accounts: the list, new members, their photo and the discount flag. */
+export const adminUsersRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, { deps }) => {
+  await app.register(multipart, { limits: { fileSize: PHOTO_MAX_BYTES, files: 1 } });
+
+  app.get('/users', async () => ({ users: await listMembers(deps.documents) }));
+
+  app.post('/users', async (request, reply) => {
+    const input = parseInput(newMember, request.body);
+    const uid = await createMember(deps, input);
+    return reply.code(201).send({ uid });
+  });
+
+  app.patch('/users/:id', async (request, reply) => {
+    const { id } = parseInput(idParams, request.params);
+    if (request.isMultipart()) {
+      await setProfilePhoto(deps, id, await readPhoto(request));
+    } else {
+      const { showMopDiscount } = parseInput(memberSettings, request.body);
+      await setShowMopDiscount(deps, id, showMopDiscount);
+    }
+    return reply.code(204).send();
+  });
+};

@@ -1,0 +1,26 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyPluginAsync } from 'fastify';
+import { LocalPhotoStorage } from '../adapters/local/LocalPhotoStorage';
+import type { PhotoStorage } from '../ports/PhotoStorage';
+
+/**
+ * Serves the photo folder of local mode (register under "/photos"); photos kept elsewhere (Cloud
+ * Storage) have addresses of their own and nothing is served here. Every stored name is new, so
+ * browsers may keep a photo for good.
+ */
+export const photosPlugin: FastifyPluginAsync<{ photos: PhotoStorage }> = async (app, { photos }) => {
+  if (!(photos instanceof LocalPhotoStorage)) return;
+  await app.register(fastifyStatic, {
+    root: photos.dir,
+    prefix: '/',
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    immutable: true,
+    maxAge: '365d',
+    setHeaders: (res) => {
+      res.header('X-Content-Type-Options', 'nosniff');
+    },
+  });
+};

@@ -1,0 +1,33 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import type { ServerDeps } from '../app';
+import { parseInput } from './validate';
+
+const searchQuery = z.object({ q: z.string().max(200) });
+const trailerQuery = z.object({
+  tmdbId: z
+    .string()
+    .regex(/^[1-9]\d{0,14}$/)
+    .transform(Number),
+});
+
+/** Film search and trailer look-up in The Movie Database. */
+export const tmdbRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, { deps }) => {
+  app.get('/tmdb/search', async (request) => {
+    const { q } = parseInput(searchQuery, request.query);
+    const results = q.trim() === '' ? [] : await deps.tmdb.search(q.trim());
+    return {
+      results: results.map((hit) => {
+        const json: Record<string, unknown> = { tmdbId: hit.tmdbId, title: hit.title };
+        if (hit.posterUrl !== undefined) json['posterUrl'] = hit.posterUrl;
+        if (hit.year !== undefined) json['year'] = hit.year;
+        return json;
+      }),
+    };
+  });
+
+  app.get('/tmdb/trailer', async (request) => {
+    const { tmdbId } = parseInput(trailerQuery, request.query);
+    return { key: await deps.tmdb.trailer(tmdbId) };
+  });
+};

@@ -1,0 +1,19 @@
+import { isValidDateText } from '@reelmate/core';
+import { z, type ZodType } from 'zod';
+import { ApiError } from './ApiError';
+
+export const dateText = z.string().refine((text) => isValidDateText(text), 'geen geldige datum');
+
+/** A request part checked against its schema; a refusal names the fields that were wrong. */
+export function parseInput<T>(schema: ZodType<T>, value: unknown): T {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  const problems = new Set<string>();
+  for (const issue of result.error.issues) {
+    if (issue.code === 'unrecognized_keys') problems.add(`onbekend veld ${issue.keys.join(', ')}`);
+    else problems.add(issue.path.length > 0 ? issue.path.map(String).join('.') : 'verzoek');
+  }
+  throw new ApiError(400, `Ongeldige invoer: ${[...problems].join(', ')}`);
+}
+
+export const idParams = z.object({ id: z.string() });

@@ -1,0 +1,40 @@
+import { Collections } from '@reelmate/core';
+import type { DomainContext } from './DomainContext';
+import { DomainError, FILM_NOT_FOUND, MEMBER_NOT_FOUND } from './DomainError';
+import { ATTENDANCE, AttendanceFields } from './attendanceStore';
+import { isDocumentId } from './documentId';
+
+export type AttendanceAction = 'add' | 'remove';
+
+/** Puts a member on a film's date or takes them off; adding twice or removing twice is harmless. */
+export async function changeAttendance(
+  ctx: Pick<DomainContext, 'documents'>,
+  filmId: string,
+  change: { userId: string; date: string; action: AttendanceAction },
+): Promise<void> {
+  const { documents } = ctx;
+  const [film, member] = await Promise.all([
+    isDocumentId(filmId) ? documents.get(Collections.films, filmId) : null,
+    isDocumentId(change.userId) ? documents.get(Collections.users, change.userId) : null,
+  ]);
+  if (film === null) throw new DomainError('not-found', FILM_NOT_FOUND);
+  if (member === null) throw new DomainError('not-found', MEMBER_NOT_FOUND);
+
+  const key = {
+    [AttendanceFields.filmId]: filmId,
+    [AttendanceFields.userId]: change.userId,
+    [AttendanceFields.date]: change.date,
+  };
+  const existing = await documents.query(ATTENDANCE, key);
+  if (change.action === 'add') {
+    if (existing.length === 0) {
+      await documents.add(ATTENDANCE, { ...key, [AttendanceFields.createdAt]: documents.serverTimestamp() });
+    }
+  } else if (existing.length > 0) {
+    // Two adds that raced each other may have left two entries; removing takes them all.
+    await documents.deleteMany(
+      ATTENDANCE,
+      existing.map((entry) => entry.id),
+    );
+  }
+}

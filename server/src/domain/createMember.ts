@@ -1,0 +1,44 @@
+import { Collections, UserFields } from '@reelmate/core';
+import { EmailTakenError } from '../ports/Accounts';
+import type { DomainContext } from './DomainContext';
+import { DomainError } from './DomainError';
+
+export interface NewMemberInput {
+  username: string;
+  temporaryPassword: string;
+  showMopDiscount: boolean;
+}
+
+export const USERNAME_TAKEN = 'Gebruikersnaam bestaat al';
+
+/** The pseudo e-mail address of a user name, by the same rule the app signs in with. */
+export function memberEmail(username: string, emailDomain: string): string {
+  return username.toLowerCase().trim() + emailDomain;
+}
+
+/** Creates the account and its profile; answers the new account id. */
+export async function createMember(
+  ctx: Pick<DomainContext, 'documents' | 'accounts' | 'emailDomain'>,
+  input: NewMemberInput,
+): Promise<string> {
+  const username = input.username.trim();
+  const email = memberEmail(username, ctx.emailDomain);
+  if ((await ctx.accounts.findByEmail(email)) !== null) throw new DomainError('conflict', USERNAME_TAKEN);
+
+  let uid: string;
+  try {
+    ({ uid } = await ctx.accounts.createAccount(email, input.temporaryPassword));
+  } catch (error) {
+    if (error instanceof EmailTakenError) throw new DomainError('conflict', USERNAME_TAKEN);
+    throw error;
+  }
+  await ctx.documents.set(Collections.users, uid, {
+    [UserFields.username]: username,
+    [UserFields.email]: email,
+    [UserFields.isAdmin]: false,
+    [UserFields.mustChangePassword]: true,
+    [UserFields.hasSeenTutorial]: false,
+    [UserFields.showMopDiscount]: input.showMopDiscount,
+  });
+  return uid;
+}

@@ -1,0 +1,9 @@
+/**
+ * Ids the store hands out (and account ids) are plain letters, digits, "-" and "_". Anything else from
+ * a path or a body cannot name a document, and must never reach a store that reads "/" as nesting.
+ */
+const DOCUMENT_ID = /^[A-Za-z0-9_-]{1,128}$/;
+
+export function isDocumentId(id: string): boolean {
+  return DOCUMENT_ID.test(id);
+}

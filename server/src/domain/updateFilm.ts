@@ -1,0 +1,44 @@
+import { Collections, FilmFields, FilmStatus, sortDateTexts } from '@reelmate/core';
+import type { DocumentData } from '../ports/Documents';
+import type { DomainContext } from './DomainContext';
+import { DomainError, FILM_NOT_FOUND } from './DomainError';
+import { isDocumentId } from './documentId';
+import { firstDatesMessage, notifyMembers } from './notifyMembers';
+
+export interface FilmChanges {
+  dates?: readonly string[] | undefined;
+  trailerKey?: string | undefined;
+  ticketsOrdered?: boolean | undefined;
+}
+
+/** Changes a film; new dates keep "status" in step, and a film's first dates are announced. */
+export async function updateFilm(
+  ctx: Pick<DomainContext, 'documents' | 'push' | 'log'>,
+  filmId: string,
+  changes: FilmChanges,
+): Promise<void> {
+  const existing = isDocumentId(filmId) ? await ctx.documents.get(Collections.films, filmId) : null;
+  if (existing === null) throw new DomainError('not-found', FILM_NOT_FOUND);
+
+  const data: DocumentData = {};
+  let dates: string[] | null = null;
+  if (changes.dates !== undefined) {
+    dates = sortDateTexts(changes.dates);
+    data[FilmFields.dates] = dates;
+    data[FilmFields.status] = dates.length > 0 ? FilmStatus.available : FilmStatus.upcoming;
+  }
+  if (changes.trailerKey !== undefined) data[FilmFields.trailerKey] = changes.trailerKey;
+  if (changes.ticketsOrdered !== undefined) data[FilmFields.ticketsOrdered] = changes.ticketsOrdered;
+  if (Object.keys(data).length === 0) return;
+
+  if (!(await ctx.documents.update(Collections.films, filmId, data))) {
+    throw new DomainError('not-found', FILM_NOT_FOUND);
+  }
+
+  const before = existing.data[FilmFields.dates];
+  const hadDates = Array.isArray(before) && before.length > 0;
+  if (dates !== null && dates.length > 0 && !hadDates) {
+    const title = existing.data[FilmFields.title];
+    await notifyMembers(ctx, firstDatesMessage(filmId, typeof title === 'string' ? title : ''));
+  }
+}

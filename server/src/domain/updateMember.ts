@@ -1,0 +1,43 @@
+import { Collections, UserFields } from '@reelmate/core';
+import type { DocumentData } from '../ports/Documents';
+import type { DomainContext } from './DomainContext';
+import { DomainError, MEMBER_NOT_FOUND } from './DomainError';
+import { isDocumentId } from './documentId';
+import { reencodePhoto } from './reencodePhoto';
+
+async function updateProfile(ctx: Pick<DomainContext, 'documents'>, uid: string, data: DocumentData) {
+  if (!isDocumentId(uid) || !(await ctx.documents.update(Collections.users, uid, data))) {
+    throw new DomainError('not-found', MEMBER_NOT_FOUND);
+  }
+}
+
+export async function setShowMopDiscount(
+  ctx: Pick<DomainContext, 'documents'>,
+  uid: string,
+  showMopDiscount: boolean,
+): Promise<void> {
+  await updateProfile(ctx, uid, { [UserFields.showMopDiscount]: showMopDiscount });
+}
+
+/** Stores the picked image, re-encoded without metadata, as the member's photo. */
+export async function setProfilePhoto(
+  ctx: Pick<DomainContext, 'documents' | 'photos'>,
+  uid: string,
+  image: Buffer,
+): Promise<string> {
+  if (!isDocumentId(uid) || (await ctx.documents.get(Collections.users, uid)) === null) {
+    throw new DomainError('not-found', MEMBER_NOT_FOUND);
+  }
+  const jpeg = await reencodePhoto(image);
+  const url = await ctx.photos.saveProfilePhoto(uid, jpeg);
+  await updateProfile(ctx, uid, { [UserFields.profilePhotoUrl]: url });
+  return url;
+}
+
+/** The member has chosen a password of their own. */
+export async function clearMustChangePassword(
+  ctx: Pick<DomainContext, 'documents'>,
+  uid: string,
+): Promise<void> {
+  await updateProfile(ctx, uid, { [UserFields.mustChangePassword]: false });
+}
