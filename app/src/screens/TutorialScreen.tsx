@@ -1,7 +1,7 @@
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { useLocation } from 'react-router-dom';
+import { useLocation } from 'react-router';
 import { useNavigation } from '../router/navigation';
 import { useAppState } from '../services/AppStateContext';
 import { GradientButton } from '../theme/GradientButton';

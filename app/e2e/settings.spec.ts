@@ -1,0 +1,132 @@
+import type { Page } from '@playwright/test';
+import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
+
+interface ListedUser {
+  uid: string;
+  username: string;
+  isAdmin: boolean;
+  mustChangePassword: boolean;
+}
+
+async function listedUser(server: E2EServer, uid: string): Promise<ListedUser | undefined> {
+  const { users } = await server.api.call<{ users: ListedUser[] }>(
+    await server.adminToken(),
+    'GET',
+    '/api/admin/users',
+  );
+  return users.find((user) => user.uid === uid);
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await page.goto('/settings');
+  await expect(page.getByText('Instellingen', { exact: true })).toBeVisible();
+  await expect(page.getByText('Wachtwoord wijzigen')).toBeVisible();
+}
+
+test('a new member replaces the temporary password, signs out and signs in with the new one', async ({
+  page,
+  server,
+}) => {
+  const member = await server.createMember('lotte', { password: 'tijdelijk1' });
+  expect((await listedUser(server, member.uid))?.mustChangePassword).toBe(true);
+  await signInThroughUi(page, member);
+  await openSettings(page);
+
+  const newPassword = page.getByLabel('Nieuw wachtwoord');
+  const confirmation = page.getByLabel('Bevestig wachtwoord');
+  const save = page.getByRole('button', { name: 'Wachtwoord opslaan' });
+
+  await newPassword.fill('kort5');
+  await confirmation.fill('kort5');
+  await save.click();
+  await expect(page.getByText('Minimaal 6 tekens')).toBeVisible();
+
+  await newPassword.fill('bioscoop9');
+  await confirmation.fill('bioscoop6');
+  await save.click();
+  await expect(page.getByText('Minimaal 6 tekens')).toHaveCount(0);
+  await expect(page.getByText('Wachtwoorden komen niet overeen')).toBeVisible();
+
+  await confirmation.fill('bioscoop9');
+  await save.click();
+  await expect(page.getByText('Wachtwoord gewijzigd')).toBeVisible();
+  await expect(newPassword).toHaveValue('');
+  await expect(confirmation).toHaveValue('');
+  await expect(page.getByText('Wachtwoorden komen niet overeen')).toHaveCount(0);
+  await expect.poll(async () => (await listedUser(server, member.uid))?.mustChangePassword).toBe(false);
+
+  await page.getByRole('button', { name: 'Uitloggen' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await expect(server.api.signIn(member.username, 'tijdelijk1')).rejects.toThrow();
+  await signInThroughUi(page, { username: member.username, password: 'bioscoop9' });
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('an empty form asks only for the new password; nothing reaches the account service', async ({
+  page,
+  server,
+}) => {
+  const member = await server.createMember('kees');
+  await signInThroughUi(page, member);
+  const passwordChanges: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/auth/password')) passwordChanges.push(request.url());
+  });
+  await openSettings(page);
+
+  await page.getByRole('button', { name: 'Wachtwoord opslaan' }).click();
+  await expect(page.getByText('Vereist')).toHaveCount(1);
+  await expect(page.getByText('Wachtwoorden komen niet overeen')).toHaveCount(0);
+
+  // Only the first field's text is shown; the second keeps its dots.
+  await page.getByLabel('Nieuw wachtwoord').fill('abc');
+  await page.getByLabel('Bevestig wachtwoord').fill('abc');
+  await page.getByRole('button', { name: 'Tonen' }).first().click();
+  await expect(page.getByLabel('Nieuw wachtwoord')).toHaveAttribute('type', 'text');
+  await expect(page.getByLabel('Bevestig wachtwoord')).toHaveAttribute('type', 'password');
+  await page.getByRole('button', { name: 'Wachtwoord opslaan' }).click();
+  await expect(page.getByText('Minimaal 6 tekens')).toBeVisible();
+  await expect(page.getByText('Vereist')).toHaveCount(0);
+
+  expect(passwordChanges).toEqual([]);
+});
+
+test('the profile card shows the initial for a member and "Admin" for an administrator', async ({
+  page,
+  server,
+}) => {
+  const member = await server.createMember('eva');
+  await signInThroughUi(page, member);
+  await openSettings(page);
+  await expect(page.getByText('eva', { exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'eva' })).toHaveText('E');
+  await expect(page.getByText('Admin', { exact: true })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Uitloggen' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await signInThroughUi(page, server.admin);
+  await openSettings(page);
+  await expect(page.getByText(server.admin.username, { exact: true })).toBeVisible();
+  await expect(page.getByText('Admin', { exact: true })).toBeVisible();
+});
+
+test('a refused backend call shows its error and keeps the fields', async ({ page, server }) => {
+  const member = await server.createMember('daan');
+  await signInThroughUi(page, member);
+  await openSettings(page);
+  await page.route('**/api/auth/change-password', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"Serverfout"}' }),
+  );
+
+  await page.getByLabel('Nieuw wachtwoord').fill('nieuw12345');
+  await page.getByLabel('Bevestig wachtwoord').fill('nieuw12345');
+  await page.getByRole('button', { name: 'Wachtwoord opslaan' }).click();
+
+  await expect(page.getByText('Fout: Serverfout')).toBeVisible();
+  await expect(page.getByLabel('Nieuw wachtwoord')).toHaveValue('nieuw12345');
+  await expect(page.getByLabel('Bevestig wachtwoord')).toHaveValue('nieuw12345');
+  await expect(page.getByRole('button', { name: 'Wachtwoord opslaan' })).toBeEnabled();
+  // The account service had already taken the new password before the backend refused.
+  await expect(server.api.signIn(member.username, 'nieuw12345')).resolves.toMatchObject({ uid: member.uid });
+});

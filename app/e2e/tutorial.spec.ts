@@ -1,0 +1,110 @@
+import type { Page } from '@playwright/test';
+import type { Member } from './support/api';
+import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
+
+const FIRST_TITLE = "Welkom bij Brannik's\nReelmate App!";
+const COMMON_TITLES = [FIRST_TITLE, 'Beschikbare films & datums', 'Zet het in je agenda!', 'Upcumming films'];
+const LAST_TITLE = 'Dat is alles!';
+
+/** The title of the page in view; the pages beside it are hidden from assistive technology. */
+function currentTitle(page: Page) {
+  return page.getByRole('heading', { level: 2 });
+}
+
+async function storedProfile(server: E2EServer, member: Member): Promise<Record<string, unknown>> {
+  const { idToken } = await server.api.signIn(member.username, member.password);
+  const doc = await server.api.call<{ data: Record<string, unknown> }>(
+    idToken,
+    'GET',
+    `/local/v1/store/users/${member.uid}`,
+  );
+  return doc.data;
+}
+
+/** Writes the page sends to the document store. */
+function recordStoreWrites(page: Page): string[] {
+  const writes: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'GET' && new URL(request.url()).pathname.includes('/local/v1/store/')) {
+      writes.push(`${request.method()} ${request.url()}`);
+    }
+  });
+  return writes;
+}
+
+test('a new member skips the tutorial on its first page and stays on the plan', async ({ page, server }) => {
+  const member = await server.createMember('noor', { seenTutorial: false });
+  await signInThroughUi(page, member);
+  await expect(page).toHaveURL(/\/tutorial$/);
+  await expect(currentTitle(page)).toHaveText(FIRST_TITLE);
+  // The title's line break is a real one on screen.
+  expect(await currentTitle(page).evaluate((el) => (el as HTMLElement).innerText)).toBe(FIRST_TITLE);
+  await expect(page.getByRole('button', { name: 'Volgende' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Overslaan' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  expect((await storedProfile(server, member)).hasSeenTutorial).toBe(true);
+
+  // After a restart the guard lets the member stay on the plan.
+  await page.goto('/home');
+  await expect(page.getByText('Beschikbaar').first()).toBeVisible();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a flagged member reads seven pages addressed by name and starts at the end', async ({
+  page,
+  server,
+}) => {
+  const member = await server.createMember('bram', { showMopDiscount: true, seenTutorial: false });
+  await signInThroughUi(page, member);
+  await expect(page).toHaveURL(/\/tutorial$/);
+
+  const titles = [...COMMON_TITLES, 'Nog een extra boodschap\nvoor bram!', 'Speciale Korting!', LAST_TITLE];
+  for (const [index, title] of titles.entries()) {
+    await expect(currentTitle(page)).toHaveText(title);
+    if (index === 5) await expect(page.getByText('Omdat jij, bram, een kleine piemel hebt')).toBeVisible();
+    if (index < titles.length - 1) await page.getByRole('button', { name: 'Volgende' }).click();
+  }
+  await expect(page.getByRole('button', { name: 'Volgende' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'Start' }).click();
+
+  await expect(page).toHaveURL(/\/home$/);
+  expect((await storedProfile(server, member)).hasSeenTutorial).toBe(true);
+});
+
+test('a replay swipes through five pages, closes from the end or the cross and stores nothing', async ({
+  page,
+  server,
+}) => {
+  const member = await server.createMember('ilse');
+  await signInThroughUi(page, member);
+  await expect(page).toHaveURL(/\/home$/);
+  const writes = recordStoreWrites(page);
+
+  await page.goto('/tutorial?replay=true');
+  await expect(currentTitle(page)).toHaveText(FIRST_TITLE);
+  await expect(page.getByRole('button', { name: 'Overslaan' })).toHaveCount(0);
+
+  const pager = page.getByRole('heading', { level: 2 });
+  const box = (await pager.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(360, y);
+  await page.mouse.down();
+  await page.mouse.move(60, y, { steps: 8 });
+  await page.mouse.up();
+  await expect(currentTitle(page)).toHaveText(COMMON_TITLES[1]!);
+
+  for (const title of [...COMMON_TITLES.slice(2), LAST_TITLE]) {
+    await page.getByRole('button', { name: 'Volgende' }).click();
+    await expect(currentTitle(page)).toHaveText(title);
+  }
+  await page.getByRole('button', { name: 'Sluiten', exact: true }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await page.goto('/tutorial?replay=true');
+  await page.getByRole('button', { name: 'Tutorial verlaten' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('Beschikbaar').first()).toBeVisible();
+
+  expect(writes).toEqual([]);
+});
