@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import { z } from 'zod';
 import type { ServerDeps } from '../app';
 import { addFilm } from '../domain/addFilm';
@@ -30,7 +30,7 @@ const filmChanges = z
   .refine((changes) => Object.keys(changes).length > 0, 'geen wijziging');
 
 /** The organiser's changes to the plan. */
-export const adminFilmsRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, { deps }) => {
+export const adminFilmsRoutes: FastifyPluginCallback<{ deps: ServerDeps }> = (app, { deps }, done) => {
   app.post('/films', async (request, reply) => {
     const input = parseInput(newFilm, request.body);
     const id = await addFilm({ ...deps, log: request.log }, input, request.uid);
@@ -49,4 +49,5 @@ export const adminFilmsRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async 
     await deleteFilm(deps, id);
     return reply.code(204).send();
   });
+  done();
 };

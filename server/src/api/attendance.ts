@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import { z } from 'zod';
 import type { ServerDeps } from '../app';
 import { attendanceOverview } from '../domain/attendanceOverview';
@@ -13,7 +13,7 @@ const attendanceChange = z.strictObject({
 });
 
 /** Who goes to which film on which date. */
-export const attendanceRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, { deps }) => {
+export const attendanceRoutes: FastifyPluginCallback<{ deps: ServerDeps }> = (app, { deps }, done) => {
   app.get('/attendance', async () => ({
     films: (await attendanceOverview(deps.documents)).map(filmAttendanceJson),
   }));
@@ -24,4 +24,5 @@ export const attendanceRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async 
     await changeAttendance(deps, id, change);
     return reply.code(204).send();
   });
+  done();
 };

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginCallback } from 'fastify';
 import { z } from 'zod';
 import type { ServerDeps } from '../app';
 import { parseInput } from './validate';
@@ -12,7 +12,7 @@ const trailerQuery = z.object({
 });
 
 /** Film search and trailer look-up in The Movie Database. */
-export const tmdbRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, { deps }) => {
+export const tmdbRoutes: FastifyPluginCallback<{ deps: ServerDeps }> = (app, { deps }, done) => {
   app.get('/tmdb/search', async (request) => {
     const { q } = parseInput(searchQuery, request.query);
     const results = q.trim() === '' ? [] : await deps.tmdb.search(q.trim());
@@ -30,4 +30,5 @@ export const tmdbRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, 
     const { tmdbId } = parseInput(trailerQuery, request.query);
     return { key: await deps.tmdb.trailer(tmdbId) };
   });
+  done();
 };
