@@ -6,6 +6,7 @@ import type { PhotoStorage } from './ports/PhotoStorage';
 import type { PushSender } from './ports/PushSender';
 import type { Tmdb } from './ports/Tmdb';
 import { apiPlugin } from './api';
+import { photosPlugin } from './api/photos';
 import { localPlugin, type LocalPlatform } from './local';
 
 export interface ServerDeps {
@@ -41,6 +42,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   });
 
   await app.register(apiPlugin, { prefix: '/api', deps });
+  await app.register(photosPlugin, { prefix: '/photos', photos: deps.photos });
   if (deps.local) await app.register(localPlugin, { prefix: '/local/v1', local: deps.local });
 
   const appDir = deps.appDir;

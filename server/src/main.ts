@@ -8,6 +8,7 @@ import { buildServer } from './app';
 import { localServerDeps } from './adapters/local/localServerDeps';
 import { openLocalPlatform } from './adapters/local/openLocalPlatform';
 import { ensureFirstAdmin } from './bootstrap/ensureFirstAdmin';
+import { createTmdb } from './tmdb/createTmdb';
 
 const env = process.env;
 const host = env.HOST || '127.0.0.1';
@@ -41,9 +42,10 @@ if (admin.created) {
 }
 
 const appDir = existsSync(path.join(builtApp, 'index.html')) ? builtApp : undefined;
-const app = await buildServer(
-  localServerDeps(platform, { dataDir, emailDomain, logger: true, ...(appDir ? { appDir } : {}) }),
-);
+const app = await buildServer({
+  ...localServerDeps(platform, { dataDir, emailDomain, logger: true, ...(appDir ? { appDir } : {}) }),
+  tmdb: createTmdb(env),
+});
 
 let stopping = false;
 const stop = () => {

@@ -1,6 +1,9 @@
 import type { ServerDeps } from '../../app';
 import type { OpenedLocalPlatform } from './openLocalPlatform';
-import { placeholderPhotos, placeholderPush, placeholderTmdb } from './placeholders';
+import path from 'node:path';
+import { OfflineTmdb } from '../../tmdb/OfflineTmdb';
+import { LocalPhotoStorage } from './LocalPhotoStorage';
+import { RecordingPushSender } from './RecordingPushSender';
 
 export interface LocalServerSettings {
   dataDir: string;
@@ -14,9 +17,9 @@ export function localServerDeps(platform: OpenedLocalPlatform, settings: LocalSe
   const deps: ServerDeps = {
     documents: platform.documents,
     accounts: platform.accounts,
-    photos: placeholderPhotos,
-    push: placeholderPush,
-    tmdb: placeholderTmdb,
+    photos: new LocalPhotoStorage(path.join(settings.dataDir, 'photos')),
+    push: new RecordingPushSender(),
+    tmdb: new OfflineTmdb(),
     emailDomain: settings.emailDomain,
     local: platform.local,
   };
