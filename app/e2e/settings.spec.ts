@@ -130,3 +130,38 @@ test('a refused backend call shows its error and keeps the fields', async ({ pag
   // The account service had already taken the new password before the backend refused.
   await expect(server.api.signIn(member.username, 'nieuw12345')).resolves.toMatchObject({ uid: member.uid });
 });
+
+// A 1×1 PNG; the backend re-encodes whatever image it gets.
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function uploadPhoto(server: E2EServer, uid: string): Promise<void> {
+  const form = new FormData();
+  form.append('profilePhoto', new Blob([TINY_PNG], { type: 'application/octet-stream' }), 'photo.jpeg');
+  const res = await fetch(`${server.baseUrl}/api/admin/users/${uid}`, {
+    method: 'PATCH',
+    headers: { Authorization: `Bearer ${await server.adminToken()}` },
+    body: form,
+  });
+  expect(res.status).toBe(204);
+}
+
+test('the profile photo shows, and gives way to the initial when it cannot be loaded', async ({
+  page,
+  server,
+}) => {
+  const member = await server.createMember('pia');
+  await uploadPhoto(server, member.uid);
+  await signInThroughUi(page, member);
+  await openSettings(page);
+  const avatar = page.getByRole('img', { name: 'pia' });
+  await expect
+    .poll(() => avatar.evaluate((img) => (img instanceof HTMLImageElement ? img.naturalWidth : 0)))
+    .toBeGreaterThan(0);
+
+  await page.route('**/photos/**', (route) => route.abort());
+  await page.reload();
+  await expect(page.getByRole('img', { name: 'pia' })).toHaveText('P');
+});

@@ -9,7 +9,7 @@ export function ProfileAvatar({ name, photoUrl, size }: { name: string; photoUrl
     <img
       className="rm-profile-photo"
       src={photoUrl}
-      alt=""
+      alt={name}
       width={size}
       height={size}
       onError={() => setFailedUrl(photoUrl)}
