@@ -1,0 +1,318 @@
+import type { Locator, Page, Request } from '@playwright/test';
+import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
+
+const DAY_MS = 86_400_000;
+
+/** A local calendar day as the app stores it, and as it shows it ("d/M/yyyy"). */
+function day(moment: Date): { text: string; label: string; year: number; month: number; day: number } {
+  const year = moment.getFullYear();
+  const month = moment.getMonth() + 1;
+  const date = moment.getDate();
+  const text = `${year}-${String(month).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
+  return { text, label: `${date}/${month}/${year}`, year, month, day: date };
+}
+
+/** The day the picker opens on (a week ahead) and a neighbour in the same month, later first if it fits. */
+function pickerDays() {
+  const opened = new Date(Date.now() + 7 * DAY_MS);
+  const next = new Date(opened.getFullYear(), opened.getMonth(), opened.getDate() + 1);
+  const neighbour =
+    next.getMonth() === opened.getMonth()
+      ? next
+      : new Date(opened.getFullYear(), opened.getMonth(), opened.getDate() - 1);
+  return { opened: day(opened), neighbour: day(neighbour) };
+}
+
+interface FilmJson {
+  id: string;
+  title: string;
+  tmdbId: number;
+  posterUrl: string;
+  dates: string[];
+  trailerKey?: string;
+}
+
+async function filmDetail(server: E2EServer, id: string): Promise<FilmJson> {
+  const detail = await server.api.call<{ film: FilmJson }>(
+    await server.adminToken(),
+    'GET',
+    `/api/films/${id}`,
+  );
+  return detail.film;
+}
+
+async function planTitles(server: E2EServer): Promise<{ available: FilmJson[]; upcoming: FilmJson[] }> {
+  return server.api.call(await server.adminToken(), 'GET', '/api/films');
+}
+
+/** Records the app's requests to one backend path, to see what was (not) sent. */
+function recordRequests(page: Page, test: (request: Request) => boolean): Request[] {
+  const seen: Request[] = [];
+  page.on('request', (request) => {
+    if (test(request)) seen.push(request);
+  });
+  return seen;
+}
+
+async function openFilmManagement(page: Page, server: E2EServer): Promise<void> {
+  await signInThroughUi(page, server.admin);
+  await page.getByRole('button', { name: 'Admin' }).click();
+  await expect(screenTitle(page, 'Admin')).toBeVisible();
+  await page.getByRole('button', { name: /Films beheren/ }).click();
+  await expect(screenTitle(page, 'Films beheren')).toBeVisible();
+}
+
+/** Opens the calendar, optionally taps a day of the month it opens on, and confirms. */
+async function pickDate(page: Page, tap?: { year: number; month: number; day: number }): Promise<void> {
+  await page.getByRole('button', { name: 'Datum toevoegen' }).click();
+  const picker = page.locator('ion-modal.rm-date-picker-sheet ion-datetime');
+  await expect(picker).toBeVisible();
+  if (tap) await dayButton(picker, tap).click();
+  await picker.locator('#confirm-button').click();
+  await expect(picker).toBeHidden();
+}
+
+function dateRows(page: Page) {
+  return page.getByRole('list', { name: 'Datums' }).getByRole('listitem');
+}
+
+/** The title of the screen on top (pages beneath stay in the document, hidden). */
+function screenTitle(page: Page, text: string) {
+  return page.locator('ion-title').filter({ hasText: new RegExp(`^${text}$`) });
+}
+
+function dayButton(picker: Locator, d: { year: number; month: number; day: number }) {
+  return picker.locator(
+    `button.calendar-day[data-year="${d.year}"][data-month="${d.month}"][data-day="${d.day}"]`,
+  );
+}
+
+function tile(page: Page, title: string) {
+  return page.getByTestId('film-admin-tile').filter({ hasText: title });
+}
+
+test('an administrator adds a film found by searching, with two dates, and members see it', async ({
+  page,
+  browser,
+  server,
+}) => {
+  const member = await server.createMember('eva');
+  const memberPage = await (await browser.newContext()).newPage();
+  await signInThroughUi(memberPage, member);
+  await expect(memberPage.getByText('Geen films beschikbaar')).toBeVisible();
+
+  await openFilmManagement(page, server);
+  await expect(page.getByText('Geen films', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Film toevoegen' }).click();
+  await expect(screenTitle(page, 'Film toevoegen')).toBeVisible();
+  await expect(page.getByText('Film zoeken (TMDB)')).toBeVisible();
+  await expect(page.getByText('Geen trailer beschikbaar')).toHaveCount(0);
+
+  // Saving before a film is picked is refused without a request.
+  const adds = recordRequests(page, (r) => r.method() === 'POST' && r.url().endsWith('/api/admin/films'));
+  await page.getByRole('button', { name: 'Film toevoegen', exact: true }).last().click();
+  await expect(page.getByText('Selecteer eerst een film')).toBeVisible();
+
+  // One character, also between spaces, sends nothing; from the second on every change searches as typed.
+  const searches = recordRequests(page, (r) => r.url().includes('/api/tmdb/search'));
+  const field = page.getByPlaceholder('Zoek op filmtitel...');
+  await field.pressSequentially(' m ');
+  await field.fill('');
+  await field.pressSequentially('mat');
+  const result = page.getByRole('button', { name: 'The Matrix 1999' });
+  await expect(result).toBeVisible();
+  await expect(result).toContainText('1999');
+  await expect.poll(() => searches.map((r) => new URL(r.url()).searchParams.get('q'))).toEqual(['ma', 'mat']);
+
+  await result.click();
+  await expect(field).toHaveValue('The Matrix');
+  await expect(page.getByRole('button', { name: /The Matrix/ })).toHaveCount(0);
+  await expect(page.getByTestId('selected-film')).toHaveText('The Matrix');
+  expect(searches).toHaveLength(2);
+
+  // Two dates, the later one picked first; picking the same day again changes nothing.
+  const { opened, neighbour } = pickerDays();
+  await expect(page.getByText('Geen datums — film wordt "upcoming"')).toBeVisible();
+  const [early, late] = [opened, neighbour].sort((a, b) => a.text.localeCompare(b.text)) as [
+    typeof opened,
+    typeof opened,
+  ];
+  await pickDate(page, late);
+  await pickDate(page, early);
+  await pickDate(page, early);
+  await expect(dateRows(page)).toHaveText([early.label, late.label]);
+
+  await page.getByRole('button', { name: 'Film toevoegen', exact: true }).last().click();
+  // The message outlives the editor and shows over the list, which has reloaded.
+  await expect(page.getByText('Film toegevoegd')).toBeVisible();
+  await expect(screenTitle(page, 'Films beheren')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Beschikbaar' })).toContainText('The Matrix');
+  await expect(tile(page, 'The Matrix')).toContainText('2 datum(s)');
+  expect(adds).toHaveLength(1);
+
+  const { available } = await planTitles(server);
+  expect(available).toHaveLength(1);
+  const added = await filmDetail(server, available[0]!.id);
+  expect(added).toMatchObject({ tmdbId: 603, title: 'The Matrix', dates: [early.text, late.text] });
+  expect(added.posterUrl).toMatch(/^https:\/\/.+\.jpg$/);
+  // The offline catalogue knows no trailers, so the film is added without one.
+  expect(added.trailerKey).toBeUndefined();
+
+  await memberPage.reload();
+  await expect(memberPage.getByRole('list', { name: 'Beschikbare films' })).toContainText('The Matrix');
+});
+
+test('an administrator changes the dates of a film, keeping its title and poster', async ({
+  page,
+  server,
+}) => {
+  const future = pickerDays().opened;
+  const id = await server.addFilm({
+    tmdbId: 27205,
+    title: 'Inception',
+    posterUrl: 'https://image.tmdb.org/t/p/w500/inception.jpg',
+    dates: ['2020-01-05', '2020-02-01'],
+  });
+  await server.addFilm({ title: 'Dune' });
+
+  await openFilmManagement(page, server);
+  await expect(page.getByRole('region', { name: 'Beschikbaar' })).toContainText('Inception');
+  await expect(page.getByRole('region', { name: 'Upcoming' })).toContainText('Dune');
+  await expect(tile(page, 'Dune')).not.toContainText('datum(s)');
+
+  await tile(page, 'Inception').getByRole('button', { name: 'Bewerken' }).click();
+  await expect(screenTitle(page, 'Film bewerken')).toBeVisible();
+  await expect(page.getByTestId('selected-film')).toHaveText('Inception');
+  await expect(page.getByText('Film zoeken (TMDB)')).toHaveCount(0);
+  await expect(dateRows(page)).toHaveText(['5/1/2020', '1/2/2020']);
+
+  // A date in the past stays until removed, at once; the picker itself starts at today.
+  await dateRows(page).filter({ hasText: '5/1/2020' }).getByRole('button').click();
+  await pickDate(page);
+  await expect(dateRows(page)).toHaveText(['1/2/2020', future.label]);
+  const picker = page.locator('ion-modal.rm-date-picker-sheet ion-datetime');
+  await page.getByRole('button', { name: 'Datum toevoegen' }).click();
+  await expect(dayButton(picker, day(new Date()))).toBeEnabled();
+  await expect(dayButton(picker, day(new Date(Date.now() - DAY_MS)))).toBeDisabled();
+  // Cancelling the calendar adds nothing.
+  await picker.locator('#cancel-button').click();
+  await expect(picker).toBeHidden();
+  await expect(dateRows(page)).toHaveCount(2);
+
+  const patches = recordRequests(page, (r) => r.method() === 'PATCH');
+  await page.getByRole('button', { name: 'Opslaan' }).click();
+  await expect(page.getByText('Film bijgewerkt')).toBeVisible();
+  await expect(tile(page, 'Inception')).toContainText('2 datum(s)');
+  expect(patches.map((r) => r.postDataJSON() as unknown)).toEqual([{ dates: ['2020-02-01', future.text] }]);
+  expect(await filmDetail(server, id)).toMatchObject({
+    title: 'Inception',
+    posterUrl: 'https://image.tmdb.org/t/p/w500/inception.jpg',
+    dates: ['2020-02-01', future.text],
+  });
+
+  // Without dates the film becomes upcoming.
+  await tile(page, 'Inception').getByRole('button', { name: 'Bewerken' }).click();
+  await expect(dateRows(page)).toHaveCount(2);
+  await dateRows(page).first().getByRole('button').click();
+  await dateRows(page).first().getByRole('button').click();
+  await expect(page.getByText('Geen datums — film wordt "upcoming"')).toBeVisible();
+  await page.getByRole('button', { name: 'Opslaan' }).click();
+  await expect(page.getByRole('region', { name: 'Upcoming' })).toContainText('Inception');
+  await expect(page.getByRole('region', { name: 'Beschikbaar' })).toHaveCount(0);
+  expect((await filmDetail(server, id)).dates).toEqual([]);
+});
+
+test('the list reloads when the editor is closed without saving', async ({ page, server }) => {
+  await openFilmManagement(page, server);
+  await page.getByRole('button', { name: 'Film toevoegen' }).click();
+  await expect(page.getByText('Film zoeken (TMDB)')).toBeVisible();
+  await server.addFilm({ title: 'Parasite', dates: ['2030-06-01'] });
+  await page.getByRole('button', { name: 'Terug' }).click();
+  await expect(tile(page, 'Parasite')).toContainText('1 datum(s)');
+});
+
+test('the trailer look-up of an existing film reports the offline catalogue has none', async ({
+  page,
+  server,
+}) => {
+  const id = await server.addFilm({ tmdbId: 603, title: 'The Matrix', dates: ['2030-01-01'] });
+  await server.addFilm({ tmdbId: 550, title: 'Fight Club', trailerKey: 'qtRKdVHc-cE' });
+
+  await openFilmManagement(page, server);
+  // A film that has a trailer offers no look-up.
+  await tile(page, 'Fight Club').getByRole('button', { name: 'Bewerken' }).click();
+  await expect(page.getByTestId('selected-film')).toHaveText('Fight Club');
+  await expect(page.getByText('Geen trailer beschikbaar')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Terug' }).click();
+
+  await tile(page, 'The Matrix').getByRole('button', { name: 'Bewerken' }).click();
+  await expect(page.getByText('Geen trailer beschikbaar')).toBeVisible();
+  const patches = recordRequests(page, (r) => r.method() === 'PATCH');
+  await page.getByRole('button', { name: 'Fetch trailer' }).click();
+  await expect(page.getByText('Geen trailer gevonden')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Fetch trailer' })).toBeEnabled();
+  await expect(page.getByText('Geen trailer beschikbaar')).toBeVisible();
+  expect(patches).toHaveLength(0);
+  expect((await filmDetail(server, id)).trailerKey).toBeUndefined();
+});
+
+test('an editor whose film cannot be loaded cannot save', async ({ page, server }) => {
+  await signInThroughUi(page, server.admin);
+  await page.goto('/admin/films/bestaat-niet/edit');
+  await expect(screenTitle(page, 'Film bewerken')).toBeVisible();
+  await expect(page.getByText('Geen datums — film wordt "upcoming"')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Opslaan' })).toBeDisabled();
+});
+
+test('a film is deleted only after confirming', async ({ page, server }) => {
+  const id = await server.addFilm({ title: 'Gladiator', dates: ['2030-05-01'] });
+  await server.addFilm({ title: 'Up' });
+  await openFilmManagement(page, server);
+
+  const deletes = recordRequests(page, (r) => r.method() === 'DELETE');
+  const dialog = page.getByRole('alertdialog');
+  const askToDelete = async () => {
+    await tile(page, 'Gladiator').getByRole('button', { name: 'Verwijderen' }).click();
+    await expect(dialog).toBeVisible();
+  };
+
+  await askToDelete();
+  await expect(dialog).toContainText('Film verwijderen?');
+  await expect(dialog).toContainText('Dit verwijdert ook alle beschikbaarheid en interesse.');
+  await expect(dialog.getByRole('button')).toHaveText(['Annuleren', 'Verwijderen']);
+  await dialog.getByRole('button', { name: 'Annuleren' }).click();
+  await expect(dialog).toBeHidden();
+
+  // Tapping beside the dialog is no answer either.
+  await askToDelete();
+  await page.locator('ion-alert ion-backdrop').click({ position: { x: 10, y: 10 } });
+  await expect(dialog).toBeHidden();
+  expect(deletes).toHaveLength(0);
+  await expect(tile(page, 'Gladiator')).toBeVisible();
+
+  await askToDelete();
+  await dialog.getByRole('button', { name: 'Verwijderen' }).click();
+  await expect(tile(page, 'Gladiator')).toHaveCount(0);
+  await expect(tile(page, 'Up')).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Beschikbaar' })).toHaveCount(0);
+  expect(deletes.map((r) => new URL(r.url()).pathname)).toEqual([`/api/admin/films/${id}`]);
+  const { available, upcoming } = await planTitles(server);
+  expect([...available, ...upcoming].map((film) => film.title)).toEqual(['Up']);
+});
+
+test('a member who is not an administrator never reaches the film administration', async ({
+  page,
+  server,
+}) => {
+  const id = await server.addFilm({ title: 'Joker', dates: ['2030-01-01'] });
+  const member = await server.createMember('bram');
+  await signInThroughUi(page, member);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: 'Admin' })).toHaveCount(0);
+  for (const path of ['/admin', '/admin/films', '/admin/films/add', `/admin/films/${id}/edit`]) {
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('Films beheren')).toHaveCount(0);
+    await expect(page.getByText('Film bewerken')).toHaveCount(0);
+  }
+});
