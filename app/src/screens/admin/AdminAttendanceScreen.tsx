@@ -1,5 +1,75 @@
-import { PlaceholderPage } from '../../shell/PlaceholderPage';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useNavigation } from '../../router/navigation';
+import { useAppState } from '../../services/AppStateContext';
+import { FilmAttendanceTile } from './attendance/FilmAttendanceTile';
+import { useAttendance } from './attendance/useAttendance';
+import './attendance/attendance.css';
 
+/** Who goes to which film on which date, with adding and removing members. */
 export function AdminAttendanceScreen() {
-  return <PlaceholderPage title="Aanwezigheid" />;
+  const { api } = useAppState();
+  const navigation = useNavigation();
+  const { loading, films, users, load } = useAttendance(api);
+
+  // The list gives way to the spinner at once, so the pull indicator has nothing left to wait for.
+  const refresh = (event: RefresherCustomEvent) => {
+    void event.detail.complete();
+    void load();
+  };
+  const reload = () => void load();
+
+  return (
+    <IonPage className="rm-admin-attendance">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => navigation.back()} aria-label="Terug">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Deelnemersoverzicht</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        {loading ? (
+          <div className="rm-attendance-center">
+            <IonSpinner aria-label="Laden" />
+          </div>
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={refresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+            {films.length === 0 ? (
+              <div className="rm-attendance-center">
+                <span className="rm-attendance-empty">Geen films met datums</span>
+              </div>
+            ) : (
+              <ul className="rm-attendance-list" aria-label="Films">
+                {films.map((film, index) => (
+                  <li key={`${index}-${film.id}`}>
+                    <FilmAttendanceTile film={film} users={users} onChanged={reload} />
+                  </li>
+                ))}
+              </ul>
+            )}
+          </>
+        )}
+      </IonContent>
+    </IonPage>
+  );
 }

@@ -1,5 +1,87 @@
-import { PlaceholderPage } from '../../shell/PlaceholderPage';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { arrowBack, personAddOutline } from 'ionicons/icons';
+import { useState } from 'react';
+import { usePlatform } from '../../platform/PlatformContext';
+import { useNavigation } from '../../router/navigation';
+import { useAppState } from '../../services/AppStateContext';
+import { AddUserDialog } from './users/AddUserDialog';
+import { UserTile } from './users/UserTile';
+import { useAdminUsers } from './users/useAdminUsers';
+import './users/users.css';
 
+/** Every member account, with creating accounts, setting photos and switching the discount flag. */
 export function AdminUsersScreen() {
-  return <PlaceholderPage title="Gebruikers" />;
+  const { api } = useAppState();
+  const { imagePicker } = usePlatform();
+  const navigation = useNavigation();
+  const members = useAdminUsers(api, imagePicker);
+  const [dialogOpen, setDialogOpen] = useState(false);
+
+  // The list gives way to the spinner at once, so the pull indicator has nothing left to wait for.
+  const refresh = (event: RefresherCustomEvent) => {
+    void event.detail.complete();
+    void members.load();
+  };
+
+  return (
+    <IonPage className="rm-admin-users">
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={() => navigation.back()} aria-label="Terug">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonTitle>Gebruikersbeheer</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              onClick={() => setDialogOpen(true)}
+              title="Gebruiker aanmaken"
+              aria-label="Gebruiker aanmaken"
+            >
+              <IonIcon slot="icon-only" icon={personAddOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="ion-padding">
+        {members.loading ? (
+          <div className="rm-users-center">
+            <IonSpinner aria-label="Laden" />
+          </div>
+        ) : (
+          <>
+            <IonRefresher slot="fixed" onIonRefresh={refresh}>
+              <IonRefresherContent />
+            </IonRefresher>
+            <ul className="rm-user-list" aria-label="Gebruikers">
+              {members.users.map((user, index) => (
+                <li key={`${index}-${user.uid}`} aria-label={user.username}>
+                  <UserTile
+                    user={user}
+                    onPhotoTap={() => void members.uploadPhoto(user)}
+                    onDiscountTap={() => void members.toggleMopDiscount(user)}
+                  />
+                </li>
+              ))}
+            </ul>
+          </>
+        )}
+      </IonContent>
+      <AddUserDialog isOpen={dialogOpen} onCreate={members.createUser} onClose={() => setDialogOpen(false)} />
+    </IonPage>
+  );
 }

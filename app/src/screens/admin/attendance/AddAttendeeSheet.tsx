@@ -1,0 +1,54 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { addCircleOutline } from 'ionicons/icons';
+import { useRef } from 'react';
+import { formatWeekdayDayMonth, type AdminUser } from '@reelmate/core';
+import { CandidateAvatar } from './CandidateAvatar';
+
+export interface AddAttendeeSheetProps {
+  /** The date the sheet adds to; null while it is closed. */
+  date: string | null;
+  candidates: readonly AdminUser[];
+  onPick: (user: AdminUser) => void;
+  onClose: () => void;
+}
+
+/** A bottom sheet of the members not yet on a date; one tap adds one member and closes it. */
+export function AddAttendeeSheet({ date, candidates, onPick, onClose }: AddAttendeeSheetProps) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  const pick = (user: AdminUser) => {
+    void modal.current?.dismiss();
+    onPick(user);
+  };
+  return (
+    <IonModal
+      ref={modal}
+      isOpen={date !== null}
+      className="rm-add-attendee-sheet"
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      handle
+      onDidDismiss={onClose}
+    >
+      {date !== null && (
+        <div className="rm-add-attendee-body">
+          <h2 className="rm-add-attendee-title">{'Toevoegen aan ' + formatWeekdayDayMonth(date)}</h2>
+          {candidates.length === 0 ? (
+            <p className="rm-add-attendee-empty">Iedereen staat al op deze datum.</p>
+          ) : (
+            <ul className="rm-candidate-list" aria-label="Leden">
+              {candidates.map((user, index) => (
+                <li key={`${index}-${user.uid}`}>
+                  <button type="button" className="rm-candidate-row" onClick={() => pick(user)}>
+                    <CandidateAvatar username={user.username} photoUrl={user.profilePhotoUrl} />
+                    <span className="rm-candidate-name">{user.username}</span>
+                    <IonIcon className="rm-candidate-add" icon={addCircleOutline} aria-hidden="true" />
+                  </button>
+                </li>
+              ))}
+            </ul>
+          )}
+        </div>
+      )}
+    </IonModal>
+  );
+}

@@ -1,0 +1,16 @@
+import { useState } from 'react';
+import { initials } from '../users/initials';
+
+/** A candidate's photo, fetched straight from its address, or the initial on a violet tint. */
+export function CandidateAvatar({ username, photoUrl }: { username: string; photoUrl: string | undefined }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  return (
+    <span className="rm-candidate-avatar" aria-hidden="true">
+      {photoUrl && failedUrl !== photoUrl ? (
+        <img src={photoUrl} alt="" onError={() => setFailedUrl(photoUrl)} />
+      ) : (
+        initials(username)
+      )}
+    </span>
+  );
+}

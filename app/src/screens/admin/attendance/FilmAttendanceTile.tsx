@@ -1,0 +1,111 @@
+import { IonIcon } from '@ionic/react';
+import { calendarOutline, chevronDown, chevronUp, personAddOutline } from 'ionicons/icons';
+import { useId, useState } from 'react';
+import { formatLongDate, type AdminFilm, type AdminUser, type ParticipantAvatar } from '@reelmate/core';
+import { GlassCard } from '../../../theme/GlassCard';
+import { errorText } from '../../../ui/errorText';
+import { showToast } from '../../../ui/toast';
+import { useMounted } from '../../../ui/useMounted';
+import { useAppState } from '../../../services/AppStateContext';
+import { AddAttendeeSheet } from './AddAttendeeSheet';
+import { AttendeeChip } from './AttendeeChip';
+import { attendanceCandidates, sortedDateKeys } from './attendanceDates';
+import { PosterThumbnail } from './PosterThumbnail';
+
+export interface FilmAttendanceTileProps {
+  film: AdminFilm;
+  users: readonly AdminUser[];
+  /** Runs after a successful add or remove; the screen reloads everything. */
+  onChanged: () => void;
+}
+
+/** One film that opens into its dates, each with the members on it. Starts collapsed. */
+export function FilmAttendanceTile({ film, users, onChanged }: FilmAttendanceTileProps) {
+  const { api } = useAppState();
+  const mounted = useMounted();
+  const [expanded, setExpanded] = useState(false);
+  const [sheetDate, setSheetDate] = useState<string | null>(null);
+  const bodyId = useId();
+
+  const change = async (userId: string, date: string, action: 'add' | 'remove') => {
+    try {
+      await api.patchAttendance(film.id, userId, date, action);
+    } catch (error) {
+      if (mounted()) showToast(`Fout: ${errorText(error)}`, { color: 'danger' });
+      return;
+    }
+    onChanged();
+  };
+
+  const remove = (date: string, attendee: ParticipantAvatar) => void change(attendee.userId, date, 'remove');
+  const add = (date: string, user: AdminUser) => void change(user.uid, date, 'add');
+
+  return (
+    <GlassCard className="rm-attendance-tile" padding="12px">
+      <button
+        type="button"
+        className="rm-attendance-header"
+        aria-expanded={expanded}
+        aria-controls={bodyId}
+        onClick={() => setExpanded((value) => !value)}
+      >
+        <PosterThumbnail url={film.posterUrl} />
+        <span className="rm-attendance-title">{film.title}</span>
+        <IonIcon
+          className="rm-attendance-chevron"
+          icon={expanded ? chevronUp : chevronDown}
+          aria-hidden="true"
+        />
+      </button>
+      {expanded && (
+        <div id={bodyId}>
+          <hr className="rm-divider rm-attendance-divider" />
+          {sortedDateKeys(film.dates).map((date) => {
+            const attendees = film.dates.get(date) ?? [];
+            const label = formatLongDate(date);
+            return (
+              <section key={date} className="rm-attendance-date" aria-label={label}>
+                <div className="rm-attendance-date-row">
+                  <IonIcon className="rm-attendance-calendar" icon={calendarOutline} aria-hidden="true" />
+                  <span className="rm-attendance-date-label">{label}</span>
+                  <span className="rm-attendance-count" aria-label={`${attendees.length} deelnemers`}>
+                    {attendees.length}
+                  </span>
+                  <button
+                    type="button"
+                    className="rm-attendance-add"
+                    aria-label={`Deelnemer toevoegen aan ${label}`}
+                    onClick={() => setSheetDate(date)}
+                  >
+                    <IonIcon icon={personAddOutline} aria-hidden="true" />
+                  </button>
+                </div>
+                {attendees.length === 0 ? (
+                  <p className="rm-attendance-nobody">Niemand</p>
+                ) : (
+                  <ul className="rm-attendee-chips">
+                    {attendees.map((attendee, index) => (
+                      <AttendeeChip
+                        key={`${index}-${attendee.userId}`}
+                        attendee={attendee}
+                        onRemove={() => remove(date, attendee)}
+                      />
+                    ))}
+                  </ul>
+                )}
+              </section>
+            );
+          })}
+        </div>
+      )}
+      <AddAttendeeSheet
+        date={sheetDate}
+        candidates={sheetDate === null ? [] : attendanceCandidates(film, sheetDate, users)}
+        onPick={(user) => {
+          if (sheetDate !== null) add(sheetDate, user);
+        }}
+        onClose={() => setSheetDate(null)}
+      />
+    </GlassCard>
+  );
+}

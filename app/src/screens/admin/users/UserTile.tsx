@@ -1,0 +1,39 @@
+import type { AdminUser } from '@reelmate/core';
+import { GlassCard } from '../../../theme/GlassCard';
+import { UserAvatar } from './UserAvatar';
+
+export interface UserTileProps {
+  user: AdminUser;
+  onPhotoTap: () => void;
+  onDiscountTap: () => void;
+}
+
+/** One member account: photo, name, address, password note and the discount flag. */
+export function UserTile({ user, onPhotoTap, onDiscountTap }: UserTileProps) {
+  return (
+    <GlassCard className="rm-user-tile" padding="14px">
+      <div className="rm-user-row">
+        <UserAvatar username={user.username} profilePhotoUrl={user.profilePhotoUrl} onTap={onPhotoTap} />
+        <div className="rm-user-text">
+          <div className="rm-user-name-row">
+            <span className="rm-user-name">{user.username}</span>
+            {user.isAdmin && <span className="rm-pill rm-pill-violet">Admin</span>}
+          </div>
+          <div className="rm-user-email">{user.email}</div>
+          {user.mustChangePassword && <div className="rm-user-must-change">Moet wachtwoord wijzigen</div>}
+          <div className="rm-user-discount-row">
+            <span className="rm-user-discount-label">MOP korting</span>
+            <button
+              type="button"
+              className={'rm-pill ' + (user.showMopDiscount ? 'rm-pill-violet' : 'rm-pill-grey')}
+              aria-label={`MOP korting: ${user.showMopDiscount ? 'Aan' : 'Uit'}`}
+              onClick={onDiscountTap}
+            >
+              {user.showMopDiscount ? 'Aan' : 'Uit'}
+            </button>
+          </div>
+        </div>
+      </div>
+    </GlassCard>
+  );
+}

@@ -1,0 +1,79 @@
+import { useCallback, useEffect, useState } from 'react';
+import type { AdminUser } from '@reelmate/core';
+import type { ImagePickerPort } from '../../../platform/ports';
+import type { ApiService } from '../../../services/ApiService';
+import { errorText } from '../../../ui/errorText';
+import { showToast } from '../../../ui/toast';
+import { useMounted } from '../../../ui/useMounted';
+
+export interface AdminUsers {
+  loading: boolean;
+  users: readonly AdminUser[];
+  /** Reads the member list again; a failure is silent and keeps the list shown. */
+  load: () => Promise<void>;
+  createUser: (username: string, temporaryPassword: string, showMopDiscount: boolean) => Promise<void>;
+  toggleMopDiscount: (user: AdminUser) => Promise<void>;
+  uploadPhoto: (user: AdminUser) => Promise<void>;
+}
+
+/** The member accounts as the backend lists them; every change shows only through a fresh load. */
+export function useAdminUsers(api: ApiService, imagePicker: ImagePickerPort): AdminUsers {
+  const mounted = useMounted();
+  const [loading, setLoading] = useState(true);
+  const [users, setUsers] = useState<readonly AdminUser[]>([]);
+
+  const load = useCallback(async () => {
+    setLoading(true);
+    try {
+      const answer = await api.getUsers();
+      if (!mounted()) return;
+      setUsers(answer);
+    } catch {
+      // Silent: the list shown stays.
+    }
+    if (mounted()) setLoading(false);
+  }, [api, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const createUser = useCallback(
+    async (username: string, temporaryPassword: string, showMopDiscount: boolean) => {
+      await api.createUser(username, temporaryPassword, showMopDiscount);
+      void load();
+    },
+    [api, load],
+  );
+
+  const toggleMopDiscount = useCallback(
+    async (user: AdminUser) => {
+      try {
+        await api.updateUserSettings(user.uid, !user.showMopDiscount);
+      } catch (error) {
+        if (mounted()) showToast(`Fout: ${errorText(error)}`);
+        return;
+      }
+      void load();
+    },
+    [api, load, mounted],
+  );
+
+  const uploadPhoto = useCallback(
+    async (user: AdminUser) => {
+      try {
+        const picked = await imagePicker.pickImage({ quality: 80 });
+        if (picked === null) return;
+        await api.uploadProfilePhoto(user.uid, picked.bytes);
+      } catch (error) {
+        if (mounted()) showToast(`Fout: ${errorText(error)}`);
+        return;
+      }
+      void load();
+      if (mounted()) showToast('Foto geupload');
+    },
+    [api, imagePicker, load, mounted],
+  );
+
+  return { loading, users, load, createUser, toggleMopDiscount, uploadPhoto };
+}
