@@ -1,0 +1,58 @@
+import {
+  startTestServer,
+  type TestServer,
+  type TestServerOptions,
+} from '../../../../server/test/support/testServer';
+import { LocalAuth } from '../../../src/platform/local/LocalAuth';
+import { LocalStore } from '../../../src/platform/local/LocalStore';
+import { MemoryStorage } from '../../../src/platform/local/MemoryStorage';
+
+/** A clock that tests move by hand; the server and the adapters both read it. */
+export function manualClock(start = Date.parse('2026-12-19T20:00:00.000Z')) {
+  let time = start;
+  return {
+    now: () => time,
+    advance: (ms: number) => {
+      time += ms;
+    },
+  };
+}
+
+export interface Device {
+  auth: LocalAuth;
+  store: LocalStore;
+  storage: MemoryStorage;
+}
+
+/** One phone or browser: its own kept session, talking to the server like the app does. */
+export function device(
+  server: TestServer,
+  options: { storage?: MemoryStorage; now?: () => number } = {},
+): Device {
+  const storage = options.storage ?? new MemoryStorage();
+  const auth = new LocalAuth({
+    baseUrl: server.baseUrl,
+    storage,
+    ...(options.now ? { now: options.now } : {}),
+  });
+  return { auth, store: new LocalStore({ baseUrl: server.baseUrl, auth }), storage };
+}
+
+export async function signedInDevice(
+  server: TestServer,
+  account: { email: string; password: string },
+  options: { now?: () => number } = {},
+): Promise<Device> {
+  const d = device(server, options);
+  await d.auth.signInWithEmailAndPassword(account.email, account.password);
+  return d;
+}
+
+/** Every document of every collection, straight from the database. */
+export function snapshot(server: TestServer): unknown[] {
+  return server.platform.db
+    .prepare('SELECT collection, id, data FROM documents ORDER BY collection, id')
+    .all();
+}
+
+export { startTestServer, type TestServer, type TestServerOptions };
