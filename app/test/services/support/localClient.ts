@@ -1,0 +1,56 @@
+import { LocalAuth } from '../../../src/platform/local/LocalAuth';
+import { LocalStore } from '../../../src/platform/local/LocalStore';
+import { MemoryStorage } from '../../../src/platform/local/MemoryStorage';
+import type { FetchFunction } from '../../../src/platform/local/localRequest';
+
+/**
+ * The real network between the local adapters and the test server, with a log of what went over it,
+ * a switch to take it down, and gates that hold chosen answers back until a test lets them through.
+ */
+export class Network {
+  readonly requests: string[] = [];
+  down = false;
+  /** Called as each request leaves (e.g. to let a clock run during a slow fetch). */
+  onRequest: (request: string) => void = () => undefined;
+  private readonly gates: { matches: (request: string) => boolean; opened: Promise<void> }[] = [];
+
+  readonly fetch: FetchFunction = async (input, init) => {
+    const request = `${init?.method ?? 'GET'} ${new URL(input).pathname}${new URL(input).search}`;
+    this.requests.push(request);
+    this.onRequest(request);
+    if (this.down) throw new TypeError('fetch failed');
+    for (const gate of this.gates) if (gate.matches(request)) await gate.opened;
+    return fetch(input, init);
+  };
+
+  /** Holds back every request matching `pattern` until the returned function is called. */
+  hold(pattern: RegExp): () => void {
+    let open = () => undefined as void;
+    const opened = new Promise<void>((resolve) => (open = resolve));
+    const gate = { matches: (request: string) => pattern.test(request), opened };
+    this.gates.push(gate);
+    return () => {
+      this.gates.splice(this.gates.indexOf(gate), 1);
+      open();
+    };
+  }
+
+  /** Requests made since `mark`, as "GET /local/v1/store/films?...". */
+  since(mark: number): string[] {
+    return this.requests.slice(mark);
+  }
+}
+
+export interface LocalClient {
+  auth: LocalAuth;
+  store: LocalStore;
+  network: Network;
+}
+
+/** The app's local-mode adapters of one device, talking to `baseUrl`. */
+export function localClient(baseUrl: string): LocalClient {
+  const network = new Network();
+  const auth = new LocalAuth({ baseUrl, storage: new MemoryStorage(), fetch: network.fetch });
+  const store = new LocalStore({ baseUrl, auth, fetch: network.fetch });
+  return { auth, store, network };
+}
