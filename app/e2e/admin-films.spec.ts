@@ -173,7 +173,7 @@ test('an administrator changes the dates of a film, keeping its title and poster
     posterUrl: 'https://image.tmdb.org/t/p/w500/inception.jpg',
     dates: ['2020-01-05', '2020-02-01'],
   });
-  await server.addFilm({ title: 'Dune' });
+  await server.addFilm({ tmdbId: 438631, title: 'Dune' });
 
   await openFilmManagement(page, server);
   await expect(page.getByRole('region', { name: 'Beschikbaar' })).toContainText('Inception');
@@ -226,7 +226,7 @@ test('the list reloads when the editor is closed without saving', async ({ page,
   await openFilmManagement(page, server);
   await page.getByRole('button', { name: 'Film toevoegen' }).click();
   await expect(page.getByText('Film zoeken (TMDB)')).toBeVisible();
-  await server.addFilm({ title: 'Parasite', dates: ['2030-06-01'] });
+  await server.addFilm({ tmdbId: 496243, title: 'Parasite', dates: ['2030-06-01'] });
   await page.getByRole('button', { name: 'Terug' }).click();
   await expect(tile(page, 'Parasite')).toContainText('1 datum(s)');
 });
@@ -265,8 +265,8 @@ test('an editor whose film cannot be loaded cannot save', async ({ page, server 
 });
 
 test('a film is deleted only after confirming', async ({ page, server }) => {
-  const id = await server.addFilm({ title: 'Gladiator', dates: ['2030-05-01'] });
-  await server.addFilm({ title: 'Up' });
+  const id = await server.addFilm({ tmdbId: 98, title: 'Gladiator', dates: ['2030-05-01'] });
+  await server.addFilm({ tmdbId: 14160, title: 'Up' });
   await openFilmManagement(page, server);
 
   const deletes = recordRequests(page, (r) => r.method() === 'DELETE');
@@ -304,7 +304,7 @@ test('a member who is not an administrator never reaches the film administration
   page,
   server,
 }) => {
-  const id = await server.addFilm({ title: 'Joker', dates: ['2030-01-01'] });
+  const id = await server.addFilm({ tmdbId: 475557, title: 'Joker', dates: ['2030-01-01'] });
   const member = await server.createMember('bram');
   await signInThroughUi(page, member);
   await expect(page).toHaveURL(/\/home$/);

@@ -48,7 +48,7 @@ export function AdminFilmsScreen() {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={() => navigation.back()} aria-label="Terug">
+            <IonButton onClick={() => navigation.back()} aria-label="Terug" title="Terug">
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
