@@ -11,6 +11,10 @@ import { filmsRoutes } from './films';
 import { acceptEmptyJsonBodies } from './jsonBody';
 import { tmdbRoutes } from './tmdb';
 
+function notFound(): never {
+  throw new ApiError(404, 'Niet gevonden');
+}
+
 /** The backend under /api: every route behind the bearer ID token, /api/admin also behind "isAdmin". */
 export const apiPlugin: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, { deps }) => {
   acceptEmptyJsonBodies(app);
@@ -18,9 +22,7 @@ export const apiPlugin: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, {
   app.decorateRequest('uid', '');
   // On request, before any body is read: a caller without rights cannot make the server take in 10 MB.
   app.addHook('onRequest', authenticate(deps.accounts));
-  app.setNotFoundHandler(() => {
-    throw new ApiError(404, 'Niet gevonden');
-  });
+  app.setNotFoundHandler(notFound);
 
   await app.register(filmsRoutes, { deps });
   await app.register(tmdbRoutes, { deps });
@@ -28,6 +30,8 @@ export const apiPlugin: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, {
   await app.register(
     async (admin) => {
       admin.addHook('onRequest', requireAdmin(deps.documents));
+      // So that a member meets 403 on every administration path, known or not.
+      admin.setNotFoundHandler(notFound);
       await admin.register(adminFilmsRoutes, { deps });
       await admin.register(attendanceRoutes, { deps });
       await admin.register(adminUsersRoutes, { deps });
