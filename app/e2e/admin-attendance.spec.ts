@@ -1,0 +1,134 @@
+import type { Page } from '@playwright/test';
+import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
+
+interface AttendanceFilm {
+  id: string;
+  dates: Record<string, Array<{ userId: string }>>;
+}
+
+async function attendeesOn(server: E2EServer, filmId: string, date: string): Promise<string[]> {
+  const answer = await server.api.call<{ films: AttendanceFilm[] }>(
+    await server.adminToken(),
+    'GET',
+    '/api/admin/attendance',
+  );
+  return (answer.films.find((film) => film.id === filmId)?.dates[date] ?? []).map((a) => a.userId);
+}
+
+async function openAttendance(page: Page, server: E2EServer): Promise<void> {
+  await signInThroughUi(page, server.admin);
+  await page.getByRole('button', { name: 'Admin' }).click();
+  await page.getByText('Deelnemersoverzicht', { exact: true }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/admin\/attendance$/);
+}
+
+function filmHeader(page: Page, title: string) {
+  return page.getByRole('button', { name: title });
+}
+
+function dateBlock(page: Page, label: string) {
+  return page.getByRole('region', { name: label });
+}
+
+function sheet(page: Page) {
+  return page.locator('ion-modal.rm-add-attendee-sheet');
+}
+
+const FIRST = 'vrijdag 8 maart 2030';
+const SECOND = 'vrijdag 15 maart 2030';
+
+test('an administrator adds members to a date and removes them again', async ({ page, server }) => {
+  const bram = await server.createMember('bram');
+  const eva = await server.createMember('eva');
+  const dune = await server.addFilm({ title: 'Dune: Part Two', dates: ['2030-03-15', '2030-03-08'] });
+  await server.addFilm({ title: 'Zonder datums' });
+  await openAttendance(page, server);
+
+  // Only films with dates are listed, and they start collapsed.
+  await expect(page.getByText('Zonder datums')).toHaveCount(0);
+  const header = filmHeader(page, 'Dune: Part Two');
+  await expect(header).toHaveAttribute('aria-expanded', 'false');
+  await expect(page.getByText(FIRST)).toHaveCount(0);
+
+  await header.click();
+  await expect(page.locator('.rm-attendance-date-label')).toHaveText([FIRST, SECOND]);
+  for (const label of [FIRST, SECOND]) {
+    await expect(dateBlock(page, label).getByText('Niemand')).toBeVisible();
+    await expect(dateBlock(page, label).getByLabel('0 deelnemers')).toHaveText('0');
+  }
+
+  // Each add is one sheet, and the tiles come back collapsed after the reload.
+  for (const [name, uid] of [
+    ['eva', eva.uid],
+    ['bram', bram.uid],
+  ] as const) {
+    if ((await header.getAttribute('aria-expanded')) === 'false') await header.click();
+    await dateBlock(page, FIRST)
+      .getByRole('button', { name: `Deelnemer toevoegen aan ${FIRST}` })
+      .click();
+    await expect(sheet(page).getByText('Toevoegen aan vrijdag 8 maart', { exact: true })).toBeVisible();
+    await sheet(page).getByRole('button', { name }).click();
+    await expect(sheet(page)).toBeHidden();
+    await expect(header).toHaveAttribute('aria-expanded', 'false');
+    await expect.poll(() => attendeesOn(server, dune, '2030-03-08')).toContain(uid);
+  }
+
+  await header.click();
+  const first = dateBlock(page, FIRST);
+  await expect(first.locator('.rm-attendee-name')).toHaveText(['eva', 'bram']);
+  await expect(first.getByLabel('2 deelnemers')).toHaveText('2');
+
+  // The sheet offers only who is not on the date yet, in the members' order.
+  await first.getByRole('button', { name: `Deelnemer toevoegen aan ${FIRST}` }).click();
+  await expect(sheet(page).locator('.rm-candidate-name')).toHaveText([server.admin.username]);
+  await sheet(page).getByRole('button', { name: server.admin.username }).click();
+  await expect(header).toHaveAttribute('aria-expanded', 'false');
+
+  await header.click();
+  await first.getByRole('button', { name: `Deelnemer toevoegen aan ${FIRST}` }).click();
+  await expect(sheet(page).getByText('Iedereen staat al op deze datum.')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toBeHidden();
+
+  // One tap on the cross takes the member off, without asking.
+  await first.getByRole('button', { name: 'eva verwijderen' }).click();
+  await expect(header).toHaveAttribute('aria-expanded', 'false');
+  await header.click();
+  await expect(first.locator('.rm-attendee-name')).toHaveText(['bram', server.admin.username]);
+  expect(await attendeesOn(server, dune, '2030-03-08')).not.toContain(eva.uid);
+  await expect(dateBlock(page, SECOND).getByText('Niemand')).toBeVisible();
+});
+
+test('a failed removal is reported in red and nothing reloads', async ({ page, server }) => {
+  const bram = await server.createMember('bram');
+  const film = await server.addFilm({ title: 'Alien', dates: ['2030-03-08'] });
+  await server.api.call(await server.adminToken(), 'PATCH', `/api/admin/films/${film}/attendance`, {
+    userId: bram.uid,
+    date: '2030-03-08',
+    action: 'add',
+  });
+  await openAttendance(page, server);
+  await filmHeader(page, 'Alien').click();
+  await expect(dateBlock(page, FIRST).locator('.rm-attendee-name')).toHaveText(['bram']);
+
+  await server.api.call(await server.adminToken(), 'DELETE', `/api/admin/films/${film}`);
+  await dateBlock(page, FIRST).getByRole('button', { name: 'bram verwijderen' }).click();
+
+  const message = page.locator('ion-toast.rm-toast-danger');
+  await expect(message.getByText('Fout: Film niet gevonden')).toBeVisible();
+  await expect(filmHeader(page, 'Alien')).toHaveAttribute('aria-expanded', 'true');
+});
+
+test('without films with dates the overview says so', async ({ page, server }) => {
+  await server.addFilm({ title: 'Nog geen avond' });
+  await openAttendance(page, server);
+  await expect(page.getByText('Geen films met datums')).toBeVisible();
+});
+
+test('a member who is not an administrator never reaches the overview', async ({ page, server }) => {
+  const eva = await server.createMember('eva');
+  await signInThroughUi(page, eva);
+  await page.goto('/admin/attendance');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('Deelnemersoverzicht')).toHaveCount(0);
+});

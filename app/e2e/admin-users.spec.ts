@@ -1,0 +1,169 @@
+import sharp from 'sharp';
+import type { Page } from '@playwright/test';
+import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
+
+interface ListedUser {
+  uid: string;
+  username: string;
+  showMopDiscount: boolean;
+  mustChangePassword: boolean;
+  profilePhotoUrl?: string;
+}
+
+async function listedUsers(server: E2EServer): Promise<ListedUser[]> {
+  const answer = await server.api.call<{ users: ListedUser[] }>(
+    await server.adminToken(),
+    'GET',
+    '/api/admin/users',
+  );
+  return answer.users;
+}
+
+/** Signs in as the administrator and walks from the home screen through the menu. */
+async function openUsers(page: Page, server: E2EServer): Promise<void> {
+  await signInThroughUi(page, server.admin);
+  await page.getByRole('button', { name: 'Admin' }).click();
+  await page.getByText('Gebruikersbeheer', { exact: true }).filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/admin\/users$/);
+}
+
+function tile(page: Page, username: string) {
+  return page.getByRole('listitem', { name: username, exact: true });
+}
+
+function dialog(page: Page) {
+  return page.locator('ion-modal.rm-add-user-dialog');
+}
+
+test('an administrator creates a member only once both fields are valid', async ({ page, server }) => {
+  const creations: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/api/admin/users')) {
+      creations.push(request.postData() ?? '');
+    }
+  });
+  await openUsers(page, server);
+  await expect(tile(page, server.admin.username)).toContainText('Admin');
+
+  // Cancelling sends nothing and leaves the list as it was.
+  await page.getByRole('button', { name: 'Gebruiker aanmaken' }).click();
+  await expect(dialog(page).getByText('Gebruiker aanmaken')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'Annuleren' }).click();
+  await expect(dialog(page)).toBeHidden();
+
+  await page.getByRole('button', { name: 'Gebruiker aanmaken' }).click();
+  const name = dialog(page).getByLabel('Gebruikersnaam');
+  const password = dialog(page).getByLabel('Tijdelijk wachtwoord');
+  await expect(password).toHaveAttribute('type', 'password');
+  // Nothing is judged while typing.
+  await name.fill('   ');
+  await expect(dialog(page).getByText('Vereist')).toHaveCount(0);
+
+  const cases = [
+    { username: '', secret: '', messages: ['Vereist', 'Vereist'] },
+    { username: '   ', secret: 'geheim', messages: ['Vereist'] },
+    { username: 'eva', secret: '12345', messages: ['Minimaal 6 tekens'] },
+  ];
+  for (const { username, secret, messages } of cases) {
+    await name.fill(username);
+    await password.fill(secret);
+    await dialog(page).getByRole('button', { name: 'Aanmaken' }).click();
+    await expect(dialog(page).locator('.error-text').filter({ visible: true })).toHaveText(messages);
+  }
+  expect(creations).toEqual([]);
+
+  // The name is sent trimmed; six spaces are a valid password and are sent as they are.
+  await name.fill('  eva  ');
+  await password.fill('      ');
+  await dialog(page)
+    .getByRole('switch', { name: /MOP korting tutorial/ })
+    .click();
+  await expect(dialog(page).getByText('Toont kleine-piemel-kortingschermen')).toBeVisible();
+  await dialog(page).getByRole('button', { name: 'Aanmaken' }).click();
+  await expect(dialog(page)).toBeHidden();
+
+  expect(creations.map((body) => JSON.parse(body) as unknown)).toEqual([
+    { username: 'eva', temporaryPassword: '      ', showMopDiscount: true },
+  ]);
+  const eva = tile(page, 'eva');
+  await expect(eva).toContainText('Moet wachtwoord wijzigen');
+  await expect(eva).toContainText(server.api.emailOf('eva'));
+  await expect(eva.getByRole('button', { name: 'MOP korting: Aan' })).toBeVisible();
+  await expect(eva.getByText('Admin', { exact: true })).toHaveCount(0);
+  await expect(eva.getByTestId('initials')).toHaveText('E');
+  await server.api.signIn('eva', '      ');
+});
+
+test('a rejected creation keeps the dialog open with its input', async ({ page, server }) => {
+  await server.createMember('bram');
+  await openUsers(page, server);
+  await page.getByRole('button', { name: 'Gebruiker aanmaken' }).click();
+  await dialog(page).getByLabel('Gebruikersnaam').fill('Bram');
+  await dialog(page).getByLabel('Tijdelijk wachtwoord').fill('geheim123');
+  await dialog(page).getByRole('button', { name: 'Aanmaken' }).click();
+
+  await expect(page.getByText('Fout: Gebruikersnaam bestaat al')).toBeVisible();
+  await expect(dialog(page).getByLabel('Gebruikersnaam')).toHaveValue('Bram');
+  await expect(dialog(page).getByRole('button', { name: 'Aanmaken' })).toBeEnabled();
+
+  // A dialog opened again starts empty.
+  await dialog(page).getByRole('button', { name: 'Annuleren' }).click();
+  await expect(dialog(page)).toBeHidden();
+  await page.getByRole('button', { name: 'Gebruiker aanmaken' }).click();
+  await expect(dialog(page).getByLabel('Gebruikersnaam')).toHaveValue('');
+  await expect(dialog(page).getByRole('switch', { name: /MOP korting tutorial/ })).not.toBeChecked();
+});
+
+test('the discount pill switches the flag and shows it after a reload', async ({ page, server }) => {
+  const bram = await server.createMember('bram');
+  await openUsers(page, server);
+  const pill = (state: 'Aan' | 'Uit') =>
+    tile(page, 'bram').getByRole('button', { name: `MOP korting: ${state}` });
+
+  await pill('Uit').click();
+  await expect(pill('Aan')).toBeVisible();
+  expect((await listedUsers(server)).find((user) => user.uid === bram.uid)?.showMopDiscount).toBe(true);
+
+  await pill('Aan').click();
+  await expect(pill('Uit')).toBeVisible();
+  expect((await listedUsers(server)).find((user) => user.uid === bram.uid)?.showMopDiscount).toBe(false);
+});
+
+test('a picked photo is uploaded and replaces the initials', async ({ page, server }) => {
+  const bram = await server.createMember('bram');
+  await openUsers(page, server);
+  const bramTile = tile(page, 'bram');
+  await expect(bramTile.getByTestId('initials')).toHaveText('B');
+
+  const jpeg = await sharp({ create: { width: 64, height: 64, channels: 3, background: '#a855f7' } })
+    .jpeg()
+    .toBuffer();
+  const chooser = page.waitForEvent('filechooser');
+  await bramTile.getByRole('button', { name: 'Profielfoto van bram instellen' }).click();
+  await (await chooser).setFiles({ name: 'kat.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+
+  await expect(page.getByText('Foto geupload')).toBeVisible();
+  const photo = bramTile.locator('img');
+  await expect(photo).toBeVisible();
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect(bramTile.getByTestId('initials')).toHaveCount(0);
+  expect((await listedUsers(server)).find((user) => user.uid === bram.uid)?.profilePhotoUrl).toBeTruthy();
+
+  // Cancelling the picker changes nothing.
+  const second = page.waitForEvent('filechooser');
+  await bramTile.getByRole('button', { name: 'Profielfoto van bram instellen' }).click();
+  await (await second).setFiles([]);
+  await expect(photo).toBeVisible();
+});
+
+test('a member who is not an administrator never reaches member management', async ({ page, server }) => {
+  const eva = await server.createMember('eva');
+  await signInThroughUi(page, eva);
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: 'Admin' })).toHaveCount(0);
+  for (const path of ['/admin/users', '/admin']) {
+    await page.goto(path);
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.getByText('Gebruikersbeheer')).toHaveCount(0);
+  }
+});
