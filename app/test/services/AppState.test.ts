@@ -1,0 +1,256 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestAccount, type TestServer } from '../../../server/test/support/testServer';
+import { CACHE_LIFETIME_MS } from '../../src/services/AppState';
+import { appStateHarness, type Harness } from './support/appStateHarness';
+
+let server: TestServer;
+let member: TestAccount;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  member = await server.createMember('Anna', { hasSeenTutorial: false, showMopDiscount: true });
+  const film = { dates: ['2025-03-01'], createdAt: '2025-01-01T00:00:00.000Z' };
+  await server.deps.documents.set('films', 'f1', { title: 'Een', ...film });
+  await server.deps.documents.set('films', 'f2', { title: 'Twee', ...film });
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+const signedOut = { isLoading: false, username: null };
+
+async function started(): Promise<Harness> {
+  const harness = appStateHarness(server);
+  await harness.until((state) => !state.isLoading);
+  return harness;
+}
+
+async function signedIn(): Promise<Harness> {
+  const harness = await started();
+  await harness.appState.login(' ANNA ', member.password);
+  await harness.until((state) => state.isLoggedIn);
+  return harness;
+}
+
+describe('sign-in state', () => {
+  it('starts loading, and settles signed out on the first event', async () => {
+    const harness = appStateHarness(server);
+    expect(harness.appState.isLoading).toBe(true);
+    expect(harness.appState.currentUser).toBeNull();
+    await harness.until((state) => !state.isLoading);
+    expect(harness.notifications).toEqual([signedOut]);
+  });
+
+  it('signs in with a user name in capitals and spaces: notified at the start and when the profile is in', async () => {
+    const { appState, notifications } = await signedIn();
+    expect(notifications).toEqual([
+      signedOut,
+      { isLoading: true, username: null },
+      { isLoading: false, username: 'Anna' },
+    ]);
+    expect(appState.isLoggedIn).toBe(true);
+    expect(appState.currentUser).toMatchObject({
+      username: 'Anna',
+      hasSeenTutorial: false,
+      showMopDiscount: true,
+    });
+  });
+
+  it('stays loading after a failed sign-in', async () => {
+    const { appState, notifications } = await started();
+    await expect(appState.login('anna', 'fout')).rejects.toThrow('INVALID_LOGIN_CREDENTIALS');
+    expect(appState.isLoading).toBe(true);
+    expect(appState.currentUser).toBeNull();
+    expect(notifications).toEqual([signedOut, { isLoading: true, username: null }]);
+  });
+
+  it('counts an account without a profile as signed out', async () => {
+    const email = 'geenprofiel' + server.emailDomain;
+    await server.deps.accounts.createAccount(email, 'geheim123');
+    const { appState, auth, until } = await started();
+    await expect(appState.login('geenprofiel', 'geheim123')).rejects.toThrow('User document not found');
+    await until((state) => !state.isLoading);
+    expect(appState.currentUser).toBeNull();
+    expect(appState.isLoggedIn).toBe(false);
+    expect(auth.currentUser()).not.toBeNull();
+  });
+
+  it('signs out through the sign-in state event', async () => {
+    const { appState, until, notifications } = await signedIn();
+    await appState.logout();
+    await until((state) => !state.isLoggedIn);
+    expect(notifications.at(-1)).toEqual(signedOut);
+  });
+
+  it('drops a profile that arrives after a newer sign-in state event', async () => {
+    const { appState, authService, auth, network, until, notifications } = await started();
+    const profileLoads = vi.spyOn(authService, 'getAppUser');
+    const release = network.hold(/^GET \/local\/v1\/store\/users\//);
+    await auth.signInWithEmailAndPassword(member.email, member.password);
+    await auth.signOut();
+    await until((state) => !state.isLoading);
+    release();
+    await Promise.allSettled(profileLoads.mock.results.map((result) => result.value as unknown));
+    expect(appState.currentUser).toBeNull();
+    expect(notifications).toEqual([signedOut, signedOut]);
+  });
+
+  it('refreshUser with nobody signed in changes nothing and does not notify', async () => {
+    const { appState, notifications } = await started();
+    await appState.refreshUser();
+    expect(notifications).toEqual([signedOut]);
+  });
+
+  it('markTutorialSeen sets only that flag and notifies with the new profile', async () => {
+    const bart = await server.createMember('Bart', {
+      hasSeenTutorial: false,
+      showMopDiscount: true,
+      profilePhotoUrl: 'https://photos.example/bart.jpg',
+      fcmToken: 'device-1',
+    });
+    const { appState, until, notifications } = await started();
+    await appState.login('bart', bart.password);
+    await until((state) => state.isLoggedIn);
+    const before = await server.deps.documents.get('users', bart.uid);
+    const seen = notifications.length;
+    await appState.markTutorialSeen();
+    const after = await server.deps.documents.get('users', bart.uid);
+    expect(after?.data).toEqual({ ...before?.data, hasSeenTutorial: true });
+    expect(appState.currentUser).toMatchObject({ hasSeenTutorial: true, showMopDiscount: true });
+    expect(notifications.slice(seen)).toEqual([{ isLoading: false, username: 'Bart' }]);
+  });
+
+  it('markTutorialSeen with nobody signed in writes nothing', async () => {
+    const { appState, network } = await started();
+    await appState.markTutorialSeen();
+    expect(network.requests).toEqual([]);
+  });
+
+  it("gives the backend client the member's token, and none when signed out", async () => {
+    const { appState, network } = await started();
+    await expect(appState.api.getFilms()).rejects.toThrow('Not authenticated');
+    expect(network.requests).toEqual([]);
+  });
+});
+
+describe('caches', () => {
+  let harness: Harness;
+  let mark: number;
+  const planReads = () =>
+    harness.network.since(mark).filter((r) => r.startsWith('GET /local/v1/store/films?'));
+  const detailReads = (id: string) =>
+    harness.network.since(mark).filter((r) => r === `GET /local/v1/store/films/${id}`);
+  const later = (ms: number) => (harness.clock.now += ms);
+
+  beforeEach(async () => {
+    harness = await signedIn();
+    mark = harness.network.requests.length;
+  });
+
+  it('answers the plan from the cache while strictly younger than five minutes', async () => {
+    const { appState } = harness;
+    const first = await appState.getFilms();
+    later(CACHE_LIFETIME_MS - 1);
+    expect(await appState.getFilms()).toBe(first);
+    expect(planReads()).toHaveLength(1);
+    later(1);
+    expect(await appState.getFilms()).not.toBe(first);
+    expect(planReads()).toHaveLength(2);
+  });
+
+  it('fetches and renews the plan on forceRefresh', async () => {
+    const { appState } = harness;
+    await appState.getFilms();
+    later(CACHE_LIFETIME_MS - 10);
+    const renewed = await appState.getFilms(true);
+    later(CACHE_LIFETIME_MS - 1);
+    expect(await appState.getFilms()).toBe(renewed);
+    expect(planReads()).toHaveLength(2);
+  });
+
+  it('counts a slow fetch from its request, not its answer', async () => {
+    const { appState, network } = harness;
+    network.onRequest = (request) => {
+      if (request.startsWith('GET /local/v1/store/films')) later(60_000);
+    };
+    const requested = harness.clock.now;
+    const plan = await appState.getFilms();
+    const detail = await appState.getFilmDetail('f1');
+    network.onRequest = () => undefined;
+    harness.clock.now = requested + 60_000 + CACHE_LIFETIME_MS - 1;
+    expect(await appState.getFilms()).not.toBe(plan);
+    expect(await appState.getFilmDetail('f1')).toBe(detail);
+    later(1);
+    expect(await appState.getFilmDetail('f1')).not.toBe(detail);
+  });
+
+  it('keeps one detail entry per film, with the same lifetime', async () => {
+    const { appState } = harness;
+    const one = await appState.getFilmDetail('f1');
+    later(CACHE_LIFETIME_MS - 1);
+    expect(await appState.getFilmDetail('f1')).toBe(one);
+    await appState.getFilmDetail('f2');
+    later(1);
+    await appState.getFilmDetail('f1');
+    await appState.getFilmDetail('f2');
+    expect(detailReads('f1')).toHaveLength(2);
+    expect(detailReads('f2')).toHaveLength(1);
+  });
+
+  it('after updateAvailability reads the detail again but keeps the plan', async () => {
+    const { appState } = harness;
+    const plan = await appState.getFilms();
+    await appState.getFilmDetail('f1');
+    await appState.getFilmDetail('f2');
+    await appState.updateAvailability('f1', ['2025-03-01']);
+    expect(await appState.getFilms()).toBe(plan);
+    expect((await appState.getFilmDetail('f1')).myAvailability).toEqual(['2025-03-01']);
+    await appState.getFilmDetail('f2');
+    expect([detailReads('f1').length, detailReads('f2').length]).toEqual([2, 1]);
+  });
+
+  it('after toggleInterest reads the plan and the detail again', async () => {
+    const { appState } = harness;
+    const plan = await appState.getFilms();
+    const detail = await appState.getFilmDetail('f1');
+    expect(await appState.toggleInterest('f1')).toBe(true);
+    expect(await appState.getFilms()).not.toBe(plan);
+    expect(await appState.getFilmDetail('f1')).not.toBe(detail);
+    expect(await appState.getInterest('f1')).toEqual({ myInterest: true });
+    expect(await appState.toggleInterest('f1')).toBe(false);
+  });
+
+  it('keeps every entry when a write or a read fails', async () => {
+    const { appState, network } = harness;
+    const plan = await appState.getFilms();
+    const detail = await appState.getFilmDetail('f1');
+    network.down = true;
+    await expect(appState.toggleInterest('f1')).rejects.toThrow('NETWORK_REQUEST_FAILED');
+    await expect(appState.getFilms(true)).rejects.toThrow('NETWORK_REQUEST_FAILED');
+    network.down = false;
+    await expect(appState.updateAvailability('f1', ['morgen'])).rejects.toThrow('PERMISSION_DENIED');
+    expect(await appState.getFilms()).toBe(plan);
+    expect(await appState.getFilmDetail('f1')).toBe(detail);
+  });
+
+  it('empties every cache on sign-out, and sign-in leaves them alone', async () => {
+    const { appState, until } = harness;
+    await appState.getFilms();
+    await appState.getFilmDetail('f1');
+    await appState.logout();
+    await until((state) => !state.isLoggedIn);
+    expect(appState.isLoading).toBe(false);
+    await appState.login('anna', member.password);
+    await until((state) => state.isLoggedIn);
+    const plan = await appState.getFilms();
+    await appState.getFilmDetail('f1');
+    expect(planReads()).toHaveLength(2);
+    expect(detailReads('f1')).toHaveLength(2);
+
+    // Another sign-in state event with an account keeps what was cached since.
+    await appState.login('anna', member.password);
+    await until((state) => !state.isLoading);
+    expect(await appState.getFilms()).toBe(plan);
+  });
+});
