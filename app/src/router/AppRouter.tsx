@@ -4,7 +4,7 @@ import type { ReactNode, RefObject } from 'react';
 import { Route } from 'react-router';
 import { GuardedPage } from './GuardedPage';
 import type { ObservableGuardState } from './guardSnapshot';
-import type { Navigation } from './navigation';
+import type { AppNavigation } from './navigation';
 import { RouteBinding } from './RouteBinding';
 import { flattenRoutes } from './routeTable';
 
@@ -13,7 +13,7 @@ const flatRoutes = flattenRoutes();
 export interface AppRouterProps {
   appState: ObservableGuardState;
   /** Filled with the navigation helpers once the router is up, for callers outside the pages. */
-  navigationRef?: RefObject<Navigation | null>;
+  navigationRef?: RefObject<AppNavigation | null>;
   /** Drawn inside the router, beside the page stack. */
   children?: ReactNode;
 }

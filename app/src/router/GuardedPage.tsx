@@ -1,27 +1,22 @@
 import { IonPage } from '@ionic/react';
 import { createContext, useContext, type ComponentType } from 'react';
-import { matchedPath } from './guards';
-import { matchesPattern } from './routeMatching';
+import { useParams } from 'react-router';
+import type { GuardState } from './guards';
+import { guardTarget, isHeldWhileLoading } from './guardTarget';
+import { fillPattern } from './routeMatching';
 
-export interface GuardStatus {
-  /** The location the router is at now. */
-  location: string;
-  /** A redirect is under way: no page is drawn until it has happened. */
-  redirecting: boolean;
-  /** The page at the current location waits for the sign-in state to settle. */
-  holdCurrent: boolean;
-}
+/** The guard fields as the route binding read them for this render. */
+export const GuardStateContext = createContext<GuardState>({ isLoading: true, currentUser: null });
 
-export const GuardStatusContext = createContext<GuardStatus>({
-  location: '/',
-  redirecting: false,
-  holdCurrent: false,
-});
-
-/** A route's screen, drawn only once the guards have let its location through. */
+/**
+ * A route's screen, drawn only while the guards let its own location through. Pages stay mounted
+ * beneath others and while they leave, so each one checks its own location, not the current one.
+ */
 export function GuardedPage({ pattern, screen: Screen }: { pattern: string; screen: ComponentType }) {
-  const status = useContext(GuardStatusContext);
-  const isCurrent = matchesPattern(pattern, matchedPath(status.location));
-  if (status.redirecting || (status.holdCurrent && isCurrent)) return <IonPage className="rm-held-page" />;
+  const state = useContext(GuardStateContext);
+  const ownPath = fillPattern(pattern, useParams());
+  if (guardTarget(ownPath, state) !== null || isHeldWhileLoading(ownPath, state)) {
+    return <IonPage className="rm-held-page" />;
+  }
   return <Screen />;
 }

@@ -10,18 +10,23 @@ import {
   type RefObject,
 } from 'react';
 import { useLocation, useNavigationType } from 'react-router';
-import { GuardStatusContext, type GuardStatus } from './GuardedPage';
+import { GuardStateContext } from './GuardedPage';
 import { resolveLocation } from './guards';
-import { guardStateKey, snapshotGuardState, type ObservableGuardState } from './guardSnapshot';
-import { guardTarget, isHeldWhileLoading } from './guardTarget';
-import { NavigationContext, type Navigation } from './navigation';
+import {
+  guardStateFromKey,
+  guardStateKey,
+  snapshotGuardState,
+  type ObservableGuardState,
+} from './guardSnapshot';
+import { guardTarget } from './guardTarget';
+import { NavigationContext, type AppNavigation } from './navigation';
 import { NavigationController, type StackNavigator } from './NavigationController';
 import { SettledNavigator } from './SettledNavigator';
 import { fallbackLocation } from './routeMatching';
 
 export interface RouteBindingProps {
   appState: ObservableGuardState;
-  navigationRef?: RefObject<Navigation | null> | undefined;
+  navigationRef?: RefObject<AppNavigation | null> | undefined;
   children: ReactNode;
 }
 
@@ -43,8 +48,8 @@ export function RouteBinding({ appState, navigationRef, children }: RouteBinding
     [appState],
   );
   // Re-rendered whenever a notification changes what the guards would decide.
-  useSyncExternalStore(subscribe, () => guardStateKey(appState));
-  const state = snapshotGuardState(appState);
+  const guardKey = useSyncExternalStore(subscribe, () => guardStateKey(appState));
+  const state = useMemo(() => guardStateFromKey(guardKey), [guardKey]);
 
   const ionRouterRef = useRef(ionRouter);
   const locationRef = useRef(locationText);
@@ -68,11 +73,12 @@ export function RouteBinding({ appState, navigationRef, children }: RouteBinding
       }),
     [appState, settled],
   );
-  const navigation = useMemo<Navigation>(
+  const navigation = useMemo<AppNavigation>(
     () => ({
       go: (path) => controller.go(path),
       push: (path) => controller.push(path),
       back: () => controller.back(),
+      canGoBack: () => controller.canGoBack(),
     }),
     [controller],
   );
@@ -104,14 +110,9 @@ export function RouteBinding({ appState, navigationRef, children }: RouteBinding
     if (mounted && target !== null) controller.go(target);
   }, [controller, mounted, target, location.key]);
 
-  const status: GuardStatus = {
-    location: locationText,
-    redirecting: target !== null,
-    holdCurrent: isHeldWhileLoading(locationText, state),
-  };
   return (
     <NavigationContext.Provider value={navigation}>
-      <GuardStatusContext.Provider value={status}>{children}</GuardStatusContext.Provider>
+      <GuardStateContext.Provider value={state}>{children}</GuardStateContext.Provider>
     </NavigationContext.Provider>
   );
 }

@@ -21,3 +21,12 @@ export function guardStateKey(state: GuardState): string {
   if (!user) return `${state.isLoading}|none`;
   return `${state.isLoading}|${user.hasSeenTutorial}|${user.isAdmin}`;
 }
+
+/** The guard fields back from their key. */
+export function guardStateFromKey(key: string): GuardState {
+  const [isLoading, seen, admin] = key.split('|');
+  return {
+    isLoading: isLoading === 'true',
+    currentUser: seen === 'none' ? null : { hasSeenTutorial: seen === 'true', isAdmin: admin === 'true' },
+  };
+}

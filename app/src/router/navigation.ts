@@ -10,6 +10,11 @@ export interface Navigation {
   back(): void;
 }
 
+/** The helpers with what the app shell needs besides: whether back() would leave the page. */
+export interface AppNavigation extends Navigation {
+  canGoBack(): boolean;
+}
+
 export const NavigationContext = createContext<Navigation | null>(null);
 
 export function useNavigation(): Navigation {

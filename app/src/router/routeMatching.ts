@@ -28,6 +28,7 @@ export function fallbackLocation(location: string, routes: readonly FlatRoute[] 
   return '/home';
 }
 
-function fillPattern(pattern: string, params: Record<string, string | undefined>): string {
+/** A concrete path of the pattern with the given parameters, percent-encoded. */
+export function fillPattern(pattern: string, params: Record<string, string | undefined>): string {
   return pattern.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(params[name] ?? ''));
 }

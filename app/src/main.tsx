@@ -1,0 +1,51 @@
+import { setupIonicReact } from '@ionic/react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@ionic/react/css/padding.css';
+import '@ionic/react/css/flex-utils.css';
+import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.always.css';
+import './theme/AppTheme.css';
+import { config } from './config';
+import { createPlatform } from './platform';
+import { ReelmateApp } from './ReelmateApp';
+import { AppState } from './services/AppState';
+import { AppStateProvider } from './services/AppStateContext';
+import { AuthService } from './services/AuthService';
+import { backgroundMessageHandler, messageDataPush } from './shell/messageDataPush';
+
+// Start-up, one step after the other.
+async function start(): Promise<void> {
+  // 1. The UI toolkit and its bridge to the platform (Material look on every device).
+  setupIonicReact({ mode: 'md', animated: true });
+  // 2. Date formatting: the engine's Intl carries every locale's day and month names; nothing to load.
+  // 3–4. The cloud app and Firestore's offline cache in a Firebase build; the local adapters otherwise.
+  const platform = await createPlatform(config);
+  // 5. Messages that arrive while the app is not in the foreground.
+  platform.messaging.setBackgroundMessageHandler(backgroundMessageHandler);
+  // 6. The one sign-in service.
+  const authService = new AuthService(platform.auth, platform.store, config.emailDomain);
+  // 7. The one shared state; it follows the sign-in state from here on.
+  const appState = new AppState(authService, {
+    auth: platform.auth,
+    store: platform.store,
+    backendOrigin: config.backendOrigin,
+  });
+  // 8. The UI, below the scope that hands the shared state to every screen.
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element to start in');
+  createRoot(root).render(
+    <AppStateProvider appState={appState}>
+      <ReelmateApp appState={appState} platform={platform} push={messageDataPush} />
+    </AppStateProvider>,
+  );
+}
+
+start().catch((error: unknown) => {
+  console.error('Reelmate could not start', error);
+  const root = document.getElementById('root');
+  if (root) root.textContent = 'Reelmate kon niet starten.';
+});

@@ -1,0 +1,86 @@
+import {
+  addDoc,
+  collection,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  limit as limitTo,
+  orderBy as orderedBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  where,
+  type DocumentData as FirestoreData,
+  type Firestore,
+  type QueryConstraint,
+} from 'firebase/firestore';
+import type { DocumentData, OrderBy, StoreDocument, StorePort } from '../ports';
+
+/** Cloud Firestore as the app's StorePort. */
+export class FirestoreStore implements StorePort {
+  constructor(private readonly db: Firestore) {}
+
+  async getDoc(collectionName: string, id: string): Promise<StoreDocument | null> {
+    const snapshot = await getDoc(doc(this.db, collectionName, id));
+    return snapshot.exists() ? { id: snapshot.id, data: fromFirestore(snapshot.data()) } : null;
+  }
+
+  async getCollection(collectionName: string, orderBy?: OrderBy): Promise<StoreDocument[]> {
+    const ref = collection(this.db, collectionName);
+    // Without an order Firestore answers by ascending document id; with one it leaves out
+    // documents that lack the field.
+    const snapshot = await getDocs(orderBy ? query(ref, orderedBy(orderBy.field, orderBy.direction)) : ref);
+    return snapshot.docs.map((entry) => ({ id: entry.id, data: fromFirestore(entry.data()) }));
+  }
+
+  async query(
+    collectionName: string,
+    equals: Record<string, string>,
+    limit?: number,
+  ): Promise<StoreDocument[]> {
+    const constraints: QueryConstraint[] = Object.entries(equals).map(([field, value]) =>
+      where(field, '==', value),
+    );
+    if (limit !== undefined) constraints.push(limitTo(limit));
+    const snapshot = await getDocs(query(collection(this.db, collectionName), ...constraints));
+    return snapshot.docs.map((entry) => ({ id: entry.id, data: fromFirestore(entry.data()) }));
+  }
+
+  async add(collectionName: string, data: DocumentData): Promise<string> {
+    const ref = await addDoc(collection(this.db, collectionName), data);
+    return ref.id;
+  }
+
+  update(collectionName: string, id: string, data: DocumentData): Promise<void> {
+    return updateDoc(doc(this.db, collectionName, id), data);
+  }
+
+  setMerge(collectionName: string, id: string, data: DocumentData): Promise<void> {
+    return setDoc(doc(this.db, collectionName, id), data, { merge: true });
+  }
+
+  delete(collectionName: string, id: string): Promise<void> {
+    return deleteDoc(doc(this.db, collectionName, id));
+  }
+
+  serverTimestamp(): unknown {
+    return serverTimestamp();
+  }
+}
+
+/** Time stamps become ISO-8601 UTC texts, the form the local store uses, so decoders see one shape. */
+export function fromFirestore(data: FirestoreData): DocumentData {
+  return convert(data) as DocumentData;
+}
+
+function convert(value: unknown): unknown {
+  if (value instanceof Timestamp) return value.toDate().toISOString();
+  if (Array.isArray(value)) return value.map(convert);
+  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, convert(inner)]));
+  }
+  return value;
+}

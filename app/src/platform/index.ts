@@ -1,0 +1,47 @@
+// Assembles the platform of this run: Firebase adapters in a Firebase build, the embedded local
+// server's adapters otherwise, and the device's links and image picker.
+
+import { Capacitor } from '@capacitor/core';
+import type { AppConfig } from '../config';
+import { AndroidLinks } from './browser/AndroidLinks';
+import { BrowserLinks } from './browser/BrowserLinks';
+import { CameraImagePicker } from './browser/CameraImagePicker';
+import { FileInputImagePicker } from './browser/FileInputImagePicker';
+import { deviceStorage } from './local/deviceStorage';
+import { LocalAuth } from './local/LocalAuth';
+import { LocalStore } from './local/LocalStore';
+import { noopMessaging, noopNotifications } from './noopMessaging';
+import type { LocalNotificationsPort, MessagingPort, Platform } from './ports';
+
+export type { Platform } from './ports';
+
+/**
+ * In a Firebase build this initialises the default cloud app and Firestore's offline cache first; a
+ * failure there (other than an app that already exists) rejects, and start-up stops.
+ */
+export async function createPlatform(config: AppConfig): Promise<Platform> {
+  const services = config.firebase ? await firebaseServices(config) : localServices(config);
+  const onAndroid = Capacitor.getPlatform() === 'android';
+  return {
+    ...services,
+    ...pushPorts(),
+    links: onAndroid ? new AndroidLinks() : new BrowserLinks(),
+    imagePicker: onAndroid ? new CameraImagePicker() : new FileInputImagePicker(),
+  };
+}
+
+async function firebaseServices(config: AppConfig): Promise<Pick<Platform, 'auth' | 'store'>> {
+  // Loaded only by Firebase builds, so a local build does not carry the SDK into its first page load.
+  const { createFirebaseServices } = await import('./firebase/createFirebasePlatform');
+  return createFirebaseServices(config.firebase!);
+}
+
+function localServices(config: AppConfig): Pick<Platform, 'auth' | 'store'> {
+  const auth = new LocalAuth({ baseUrl: config.backendOrigin, storage: deviceStorage() });
+  return { auth, store: new LocalStore({ baseUrl: config.backendOrigin, auth }) };
+}
+
+/** Push messages and local notifications; nothing arrives until a messaging adapter is plugged in. */
+function pushPorts(): { messaging: MessagingPort; notifications: LocalNotificationsPort } {
+  return { messaging: noopMessaging(), notifications: noopNotifications() };
+}
