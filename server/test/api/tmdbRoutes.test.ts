@@ -1,0 +1,82 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { startTestServer, type TestServer } from '../support/testServer';
+import { startApiServer, type ApiServer } from './apiServer';
+import { call, signIn } from './signIn';
+
+let api: ApiServer;
+beforeAll(async () => {
+  api = await startApiServer();
+});
+afterAll(() => api.close());
+
+test('search answers TMDB hits with full poster addresses', async () => {
+  const answer = await api.asMember('GET', `/api/tmdb/search?q=${encodeURIComponent('matrix & co')}`);
+  expect(answer.status).toBe(200);
+  const { results } = answer.body as { results: Record<string, unknown>[] };
+  expect(results[0]).toEqual({
+    tmdbId: 603,
+    title: 'The Matrix',
+    posterUrl: 'https://image.tmdb.org/t/p/w500/f89U3ADr1oiB1s9GkdPOEpXUk5H.jpg',
+    year: 1999,
+  });
+  expect(results[2]).toEqual({ tmdbId: 1040159, title: 'Het maken van The Matrix' });
+  expect(api.tmdb.requests.at(-1)?.query.get('query')).toBe('matrix & co');
+});
+
+test('a blank search asks TMDB nothing', async () => {
+  const seen = api.tmdb.requests.length;
+  expect(await api.asMember('GET', '/api/tmdb/search?q=%20%20')).toEqual({
+    status: 200,
+    body: { results: [] },
+  });
+  expect(api.tmdb.requests.length).toBe(seen);
+});
+
+test.each([
+  ['604', 'nlTrail604'],
+  ['1040159', null],
+  ['424242', null],
+])('trailer of %s is %s', async (tmdbId, key) => {
+  expect(await api.asMember('GET', `/api/tmdb/trailer?tmdbId=${tmdbId}`)).toEqual({
+    status: 200,
+    body: { key },
+  });
+});
+
+test('TMDB failing answers 502 with a Dutch text', async () => {
+  api.tmdb.failWith = 500;
+  try {
+    for (const path of ['/api/tmdb/search?q=matrix', '/api/tmdb/trailer?tmdbId=603']) {
+      expect(await api.asMember('GET', path)).toEqual({
+        status: 502,
+        body: { error: 'The Movie Database is nu niet bereikbaar; probeer het later opnieuw' },
+      });
+    }
+  } finally {
+    api.tmdb.failWith = null;
+  }
+});
+
+test('without a TMDB key the server searches its offline catalogue', async () => {
+  const offline: TestServer = await startTestServer();
+  try {
+    const token = await signIn(offline.baseUrl, offline.admin.email, offline.admin.password);
+    const answer = await call(offline.baseUrl, token, 'GET', '/api/tmdb/search?q=inception');
+    expect(answer.body).toEqual({
+      results: [
+        {
+          tmdbId: 27205,
+          title: 'Inception',
+          posterUrl: 'https://image.tmdb.org/t/p/w500/oYuLEt3zVCKq57qu2F8dT7NIa6f.jpg',
+          year: 2010,
+        },
+      ],
+    });
+    expect(await call(offline.baseUrl, token, 'GET', '/api/tmdb/trailer?tmdbId=27205')).toEqual({
+      status: 200,
+      body: { key: null },
+    });
+  } finally {
+    await offline.close();
+  }
+});

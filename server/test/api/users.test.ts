@@ -1,0 +1,203 @@
+import { Collections } from '@reelmate/core';
+import sharp from 'sharp';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { startApiServer, type ApiServer } from './apiServer';
+import { call, signIn } from './signIn';
+
+let api: ApiServer;
+beforeAll(async () => {
+  api = await startApiServer();
+});
+afterAll(() => api.close());
+
+const profile = async (uid: string) => (await api.server.deps.documents.get(Collections.users, uid))?.data;
+
+describe('POST /api/admin/users', () => {
+  test('creates an account that signs in by its user name, with a fresh profile', async () => {
+    const answer = await api.asAdmin('POST', '/api/admin/users', {
+      username: '  Joke ',
+      temporaryPassword: ' tijdelijk ',
+      showMopDiscount: true,
+    });
+    expect(answer.status).toBe(201);
+    const { uid } = answer.body as { uid: string };
+    const email = `joke${api.server.emailDomain}`;
+    expect(await profile(uid)).toEqual({
+      username: 'Joke',
+      email,
+      isAdmin: false,
+      mustChangePassword: true,
+      hasSeenTutorial: false,
+      showMopDiscount: true,
+    });
+    // The password exactly as given, spaces included.
+    await expect(signIn(api.server.baseUrl, email, ' tijdelijk ')).resolves.toEqual(expect.any(String));
+  });
+
+  test.each(['Joke', 'JOKE', ' joke'])('the taken user name "%s" is refused with 409', async (username) => {
+    const before = api.snapshot();
+    expect(
+      await api.asAdmin('POST', '/api/admin/users', {
+        username,
+        temporaryPassword: 'geheim12',
+        showMopDiscount: false,
+      }),
+    ).toEqual({ status: 409, body: { error: 'Gebruikersnaam bestaat al' } });
+    expect(api.snapshot()).toEqual(before);
+  });
+});
+
+describe('GET /api/admin/users', () => {
+  test('lists every member with the fields of the administration', async () => {
+    const answer = await api.asAdmin('GET', '/api/admin/users');
+    const users = (answer.body as { users: Record<string, unknown>[] }).users;
+    expect(users.map((u) => u['username'])).toEqual(['admin', 'Bea', 'Joke']);
+    expect(users[1]).toEqual({
+      uid: api.member.uid,
+      username: 'Bea',
+      email: `bea${api.server.emailDomain}`,
+      isAdmin: false,
+      mustChangePassword: false,
+      showMopDiscount: false,
+    });
+  });
+});
+
+describe('PATCH /api/admin/users/:id', () => {
+  test('switches the discount flag', async () => {
+    const path = `/api/admin/users/${api.member.uid}`;
+    expect((await api.asAdmin('PATCH', path, { showMopDiscount: true })).status).toBe(204);
+    expect(await profile(api.member.uid)).toMatchObject({ showMopDiscount: true });
+    await api.asAdmin('PATCH', path, { showMopDiscount: false });
+    expect(await profile(api.member.uid)).toMatchObject({ showMopDiscount: false });
+  });
+
+  test('an unknown member is 404 and no profile appears', async () => {
+    const before = api.snapshot();
+    expect(await api.asAdmin('PATCH', '/api/admin/users/niemand', { showMopDiscount: true })).toEqual({
+      status: 404,
+      body: { error: 'Lid niet gevonden' },
+    });
+    expect(api.snapshot()).toEqual(before);
+  });
+});
+
+function upload(uid: string, bytes: Uint8Array, token = api.adminToken): Promise<Response> {
+  const form = new FormData();
+  form.append(
+    'profilePhoto',
+    new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }),
+    'photo.jpeg',
+  );
+  return fetch(`${api.server.baseUrl}/api/admin/users/${uid}`, {
+    method: 'PATCH',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+}
+
+describe('profile photos', () => {
+  test('are re-encoded as JPEG of at most 1024 pixels, without their metadata, and served', async () => {
+    const original = await sharp({
+      create: { width: 2000, height: 1500, channels: 3, background: '#7C3AED' },
+    })
+      .withExif({ IFD0: { ImageDescription: 'thuis', Copyright: 'Bea' }, IFD3: { GPSLatitudeRef: 'N' } })
+      .png()
+      .toBuffer();
+    expect((await sharp(original).metadata()).exif).toBeDefined();
+
+    const response = await upload(api.member.uid, original);
+    expect(response.status).toBe(204);
+    const url = (await profile(api.member.uid))?.['profilePhotoUrl'];
+    expect(url).toMatch(new RegExp(`^/photos/${api.member.uid}-[0-9a-f]{16}\\.jpg$`));
+
+    const served = await fetch(`${api.server.baseUrl}${String(url)}`);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    const stored = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
+    expect(stored).toMatchObject({ format: 'jpeg', width: 1024, height: 768 });
+    expect(stored.exif).toBeUndefined();
+    expect(stored.xmp).toBeUndefined();
+    expect(stored.iptc).toBeUndefined();
+    expect(stored.icc).toBeUndefined();
+
+    const listed = (await api.asAdmin('GET', '/api/admin/users')).body as {
+      users: Record<string, unknown>[];
+    };
+    expect(listed.users.find((u) => u['uid'] === api.member.uid)?.['profilePhotoUrl']).toBe(url);
+  });
+
+  test('a small JPEG keeps its size and loses its EXIF', async () => {
+    const original = await sharp({ create: { width: 300, height: 200, channels: 3, background: '#10B981' } })
+      .jpeg()
+      .withExif({ IFD0: { Artist: 'Bea' } })
+      .toBuffer();
+    expect((await upload(api.member.uid, original)).status).toBe(204);
+    const url = String((await profile(api.member.uid))?.['profilePhotoUrl']);
+    const stored = await sharp(
+      Buffer.from(await (await fetch(api.server.baseUrl + url)).arrayBuffer()),
+    ).metadata();
+    expect(stored).toMatchObject({ width: 300, height: 200 });
+    expect(stored.exif).toBeUndefined();
+  });
+
+  test.each([
+    ['text named like a photo', new TextEncoder().encode('dit is geen foto')],
+    [
+      'an SVG drawing',
+      new TextEncoder().encode('<svg xmlns="http://www.w3.org/2000/svg" width="9" height="9"/>'),
+    ],
+    ['a cut-off JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46])],
+  ])('%s is refused and nothing changes', async (_case, bytes) => {
+    const before = api.snapshot();
+    const response = await upload(api.member.uid, bytes);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: 'Het bestand is geen bruikbare afbeelding' });
+    expect(api.snapshot()).toEqual(before);
+  });
+
+  test('more than 10 MB is refused with 413', async () => {
+    const response = await upload(api.member.uid, new Uint8Array(10 * 1024 * 1024 + 1));
+    expect(response.status).toBe(413);
+    expect(await response.json()).toEqual({ error: 'De foto is te groot (maximaal 10 MB)' });
+  });
+
+  test('a form without the photo part is refused', async () => {
+    const form = new FormData();
+    form.append('anders', new Blob([new Uint8Array(3)]), 'photo.jpeg');
+    const response = await fetch(`${api.server.baseUrl}/api/admin/users/${api.member.uid}`, {
+      method: 'PATCH',
+      headers: { Authorization: `Bearer ${api.adminToken}` },
+      body: form,
+    });
+    expect(response.status).toBe(400);
+  });
+
+  test('for an unknown member is 404', async () => {
+    const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#000' } })
+      .png()
+      .toBuffer();
+    expect((await upload('niemand', png)).status).toBe(404);
+  });
+
+  test('a member cannot upload, not even their own', async () => {
+    const png = await sharp({ create: { width: 4, height: 4, channels: 3, background: '#000' } })
+      .png()
+      .toBuffer();
+    expect((await upload(api.member.uid, png, api.member.token)).status).toBe(403);
+  });
+});
+
+describe('POST /api/auth/change-password', () => {
+  test("clears the caller's own flag only", async () => {
+    const other = await api.server.createMember('Fien', { mustChangePassword: true });
+    const self = await api.server.createMember('Gijs', { mustChangePassword: true });
+    const token = await signIn(api.server.baseUrl, self.email, self.password);
+    expect(await call(api.server.baseUrl, token, 'POST', '/api/auth/change-password')).toEqual({
+      status: 204,
+      body: null,
+    });
+    expect(await profile(self.uid)).toMatchObject({ mustChangePassword: false });
+    expect(await profile(other.uid)).toMatchObject({ mustChangePassword: true });
+  });
+});
