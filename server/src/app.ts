@@ -1,5 +1,11 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { LocalErrorCode } from '@reelmate/core';
 import type { Accounts } from './ports/Accounts';
 import type { Documents } from './ports/Documents';
 import type { PhotoStorage } from './ports/PhotoStorage';
@@ -27,8 +33,17 @@ export interface ServerDeps {
 // Paths the app's client-side routes never use; a miss there is a real 404, not a page of the app.
 const SERVER_PATHS = /^\/(api|local|photos)(\/|$)/;
 
+function routerRefusal(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
+  const body = { error: request.url.startsWith('/local/') ? LocalErrorCode.invalidArgument : error.message };
+  void reply.code(error.statusCode ?? 400).send(body);
+}
+
 export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   const app = Fastify({
+    // Document ids run up to 128 characters.
+    routerOptions: { maxParamLength: 256 },
+    // Refusals of the router itself (a bad URL, an overlong path segment), in the same shape as the rest.
+    frameworkErrors: routerRefusal,
     logger: deps.logger
       ? { redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' } }
       : false,

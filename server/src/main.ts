@@ -62,6 +62,6 @@ const stop = () => {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
-await app.listen({ host, port });
-console.log(`Reelmate serves on http://${host}:${port} (data folder ${dataDir})`);
+const address = await app.listen({ host, port });
+console.log(`Reelmate serves on ${address} (data folder ${dataDir})`);
 if (!appDir) console.log('No app build found in app/dist; serving the API only (npm run build -w app).');

@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { buildServer } from '../src/app';
+import { startTestServer, type TestServer } from './support/testServer';
+
+// The app's build beside the API: its files as they are, and index.html for the app's own routes.
+
+const INDEX = '<!doctype html><title>Reelmate</title>';
+let appDir: string;
+let server: TestServer;
+
+beforeAll(async () => {
+  appDir = mkdtempSync(path.join(tmpdir(), 'reelmate-app-'));
+  mkdirSync(path.join(appDir, 'assets'));
+  writeFileSync(path.join(appDir, 'index.html'), INDEX);
+  writeFileSync(path.join(appDir, 'assets', 'app.js'), 'console.log(1);');
+  server = await startTestServer({ appDir });
+});
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(appDir, { recursive: true, force: true });
+});
+
+async function get(pathname: string, method = 'GET') {
+  const response = await fetch(server.baseUrl + pathname, { method });
+  return {
+    status: response.status,
+    type: response.headers.get('content-type') ?? '',
+    body: await response.text(),
+  };
+}
+
+describe('serving the app', () => {
+  test.for([
+    { path: '/', body: INDEX },
+    { path: '/film/abc123', body: INDEX },
+    { path: '/admin/users?tab=1', body: INDEX },
+    { path: '/assets/app.js', body: 'console.log(1);' },
+  ])('GET $path', async ({ path: pathname, body }) => {
+    expect(await get(pathname)).toMatchObject({ status: 200, body });
+  });
+
+  test.for([
+    { path: '/api/nothing-here', method: 'GET' },
+    { path: '/local/nothing-here', method: 'GET' },
+    { path: '/photos/missing.jpg', method: 'GET' },
+    { path: '/film/abc123', method: 'POST' },
+  ])('$method $path is no page of the app', async ({ path: pathname, method }) => {
+    const answer = await get(pathname, method);
+    expect(answer.status).toBe(404);
+    expect(answer.type).toContain('application/json');
+    expect(JSON.parse(answer.body)).toHaveProperty('error');
+  });
+
+  test('an encoded climb out of the build folder gets no file from outside it', async () => {
+    const answer = await get('/assets/%2e%2e/%2e%2e/%2e%2e/%2e%2e/%2e%2e/etc/passwd');
+    expect(answer.body).not.toContain('root:');
+  });
+
+  test('server faults answer a generic 500 and refusals their message', async () => {
+    // Routes of the backend throw like these; registered on a second instance that never listens.
+    const probe = await buildServer(server.deps);
+    probe.get('/api/boom', () => {
+      throw new Error('secret detail');
+    });
+    probe.get('/api/refused', () => {
+      throw Object.assign(new Error('Title required'), { statusCode: 400 });
+    });
+    expect((await probe.inject('/api/boom')).json()).toEqual({ error: 'Internal Server Error' });
+    expect((await probe.inject('/api/refused')).json()).toEqual({ error: 'Title required' });
+    await probe.close();
+  });
+});
