@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/test/support/testServer';
+import type { AuthUser } from '../../src/platform/ports';
+import { LocalAuth } from '../../src/platform/local/LocalAuth';
+import { MemoryStorage } from '../../src/platform/local/MemoryStorage';
 import { AppError } from '../../src/services/AppError';
 import { AuthService } from '../../src/services/AuthService';
 import { localClient, type LocalClient } from './support/localClient';
@@ -88,9 +91,14 @@ describe('getIdToken', () => {
 
   it('fails with "Failed to get ID token" when the account gives an empty token', async () => {
     // The real adapters always have a token; an empty one can only come from a broken platform.
-    const { auth, store } = await device();
-    const emptyTokens = { ...auth, currentUser: () => ({ uid: 'x', getIdToken: () => Promise.resolve('') }) };
-    const service = new AuthService(emptyTokens, store, server.emailDomain);
+    class EmptyTokenAuth extends LocalAuth {
+      override currentUser(): AuthUser {
+        return { uid: 'x', getIdToken: () => Promise.resolve('') };
+      }
+    }
+    const { store } = await device();
+    const auth = new EmptyTokenAuth({ baseUrl: server.baseUrl, storage: new MemoryStorage() });
+    const service = new AuthService(auth, store, server.emailDomain);
     await expect(service.getIdToken()).rejects.toThrow('Failed to get ID token');
   });
 });
