@@ -133,6 +133,19 @@ const cases: { name: string; run: (ctx: Ctx) => Promise<void> }[] = [
     },
   },
   {
+    name: 'two tabs over one storage share the refreshed session instead of spending a token twice',
+    async run({ server, member, phone }) {
+      await signIn(phone, member);
+      const tab = freshDevice(server, phone.storage);
+      await tab.auth.ready();
+      clock.advance(56 * MINUTE);
+      const refreshed = await phone.auth.currentUser()!.getIdToken();
+      expect(await tab.auth.currentUser()!.getIdToken()).toBe(refreshed);
+      expect(await serverAccepts(tab)).toBe('accepted');
+      expect(await serverAccepts(phone)).toBe('accepted');
+    },
+  },
+  {
     name: 'signs the device out when the server refuses its session',
     async run({ server, member, phone, events }) {
       await signIn(phone, member);

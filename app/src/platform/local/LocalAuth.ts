@@ -135,6 +135,18 @@ export class LocalAuth implements AuthPort {
 
   private async refresh(session: Session): Promise<string | null> {
     const generation = this.generation;
+    // Another tab over the same storage may have spent this refresh token already; sending it again
+    // would count as reuse and end the session everywhere, so take up that tab's fresher pair instead.
+    const kept = await this.storage.get(SESSION_KEY).then(parseSession, () => null);
+    if (generation !== this.generation) return null;
+    if (
+      kept?.uid === session.uid &&
+      kept.refreshToken !== session.refreshToken &&
+      kept.expiresAt - this.now() > REFRESH_MARGIN_MS
+    ) {
+      this.session = kept;
+      return kept.idToken;
+    }
     let answer: SessionResponse;
     try {
       answer = await localRequest<SessionResponse>(this.fetchFn, this.baseUrl, {
