@@ -16,7 +16,9 @@ const port = Number(env.PORT || 8080);
 // Relative to where `npm start` was typed (npm runs the script inside server/).
 const baseDir = env.INIT_CWD || process.cwd();
 const dataDir = path.resolve(baseDir, env.REELMATE_DATA_DIR || './.reelmate-data');
-const emailDomain = env.REELMATE_EMAIL_DOMAIN || DEFAULT_EMAIL_DOMAIN;
+const domainSetting = env.REELMATE_EMAIL_DOMAIN?.trim() || DEFAULT_EMAIL_DOMAIN;
+// Read as the app build reads it, so that both make the same addresses.
+const emailDomain = domainSetting.startsWith('@') ? domainSetting : `@${domainSetting}`;
 const adminUsername = env.REELMATE_ADMIN_USERNAME || 'admin';
 const adminPassword = env.REELMATE_ADMIN_PASSWORD || undefined;
 const builtApp = fileURLToPath(new URL('../../app/dist', import.meta.url));
