@@ -14,7 +14,7 @@ const trailerKey = z.string().regex(/^[A-Za-z0-9_-]{1,64}$/);
 const posterUrl = z.union([z.literal(''), z.url({ protocol: /^https?$/ }).max(2000)]);
 
 const newFilm = z.strictObject({
-  tmdbId: z.number().int().positive().max(Number.MAX_SAFE_INTEGER),
+  tmdbId: z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER),
   title: z.string().trim().min(1).max(300),
   posterUrl,
   dates: z.array(dateText).max(MAX_DATES),
