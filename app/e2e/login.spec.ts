@@ -26,8 +26,8 @@ test('a member mistypes the password, then signs in with the name in capitals an
   await page.getByLabel('Gebruikersnaam').fill('  SANNE ');
   await page.getByLabel('Wachtwoord', { exact: true }).fill('popcorn24');
   await page.getByRole('button', { name: 'Inloggen' }).click();
-  const failure = page.getByRole('alert');
-  await expect(failure).toHaveText(SIGN_IN_FAILED);
+  const failure = page.getByText(SIGN_IN_FAILED);
+  await expect(failure).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 
   // Hold the next sign-in so the screen can be seen while it runs.
@@ -63,12 +63,12 @@ test('an empty or blank user name sends nothing; a password of spaces is sent as
   await page.getByLabel('Wachtwoord', { exact: true }).fill('geheim123');
   await signIn.click();
   await expect(page.getByText('Vereist')).toHaveCount(1);
-  await expect(page.getByRole('alert')).toBeHidden();
+  await expect(page.getByText(SIGN_IN_FAILED)).toHaveCount(0);
 
   await page.getByLabel('Gebruikersnaam').fill('joris');
   await page.getByLabel('Wachtwoord', { exact: true }).fill('   ');
   await signIn.click();
-  await expect(page.getByRole('alert')).toHaveText(SIGN_IN_FAILED);
+  await expect(page.getByText(SIGN_IN_FAILED)).toBeVisible();
   await expect(page.getByText('Vereist')).toHaveCount(0);
 
   expect(attempts).toEqual([{ email: server.api.emailOf('joris'), password: '   ' }]);

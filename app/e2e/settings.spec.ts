@@ -165,3 +165,28 @@ test('the profile photo shows, and gives way to the initial when it cannot be lo
   await page.reload();
   await expect(page.getByRole('img', { name: 'pia' })).toHaveText('P');
 });
+
+test('a member who leaves while the new password is being saved still loses the flag', async ({
+  page,
+  server,
+}) => {
+  const member = await server.createMember('femke', { password: 'tijdelijk1' });
+  await signInThroughUi(page, member);
+  await openSettings(page);
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/auth/password', async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await page.getByLabel('Nieuw wachtwoord').fill('eigen12345');
+  await page.getByLabel('Bevestig wachtwoord').fill('eigen12345');
+  await page.getByRole('button', { name: 'Wachtwoord opslaan' }).click();
+  await page.getByRole('button', { name: 'Terug' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  release();
+
+  await expect.poll(async () => (await listedUser(server, member.uid))?.mustChangePassword).toBe(false);
+  await expect(server.api.signIn(member.username, 'eigen12345')).resolves.toMatchObject({ uid: member.uid });
+});

@@ -108,3 +108,27 @@ test('a replay swipes through five pages, closes from the end or the cross and s
 
   expect(writes).toEqual([]);
 });
+
+test('when the flag cannot be stored the member stays on the tutorial and can try again', async ({
+  page,
+  server,
+}) => {
+  const member = await server.createMember('wout', { seenTutorial: false });
+  await signInThroughUi(page, member);
+  await expect(page).toHaveURL(/\/tutorial$/);
+  await page.route('**/local/v1/store/users/**', (route) =>
+    route.request().method() === 'GET'
+      ? route.continue()
+      : route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"unavailable"}' }),
+  );
+  const refused = page.waitForResponse((response) => response.status() === 503);
+  await page.getByRole('button', { name: 'Overslaan' }).click();
+  await refused;
+  await expect(page).toHaveURL(/\/tutorial$/);
+  await expect(currentTitle(page)).toHaveText(FIRST_TITLE);
+
+  await page.unroute('**/local/v1/store/users/**');
+  await page.getByRole('button', { name: 'Overslaan' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  expect((await storedProfile(server, member)).hasSeenTutorial).toBe(true);
+});
