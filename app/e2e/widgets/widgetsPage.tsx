@@ -1,0 +1,84 @@
+// A page of the shared widgets with fixed inputs, built only for the browser tests.
+import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
+import { ParticipantAvatar } from '@reelmate/core';
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/palettes/dark.always.css';
+import '../../src/theme/AppTheme.css';
+import { GlassCard } from '../../src/theme/GlassCard';
+import { GradientButton } from '../../src/theme/GradientButton';
+import { Avatar } from '../../src/widgets/Avatar';
+import { ParticipantAvatarRow } from '../../src/widgets/ParticipantAvatarRow';
+
+setupIonicReact({ mode: 'md' });
+
+const member = (userId: string, username: string, profilePhotoUrl?: string) =>
+  new ParticipantAvatar({ userId, username, profilePhotoUrl });
+const seven = ['ann', 'bas', 'cas', 'dirk', 'eva', 'fien', 'gijs'].map((name, i) => member(`u${i}`, name));
+// A 2×2 PNG that always loads.
+const PHOTO =
+  'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQVR4nGNgYPj/n4GBgYGBAQAeAgL+c1MSfQAAAABJRU5ErkJggg==';
+
+function BusyButton() {
+  const [busy, setBusy] = useState(true);
+  const [presses, setPresses] = useState(0);
+  return (
+    <div>
+      <GradientButton label="Opslaan" busy={busy} onPress={() => setPresses((n) => n + 1)} />
+      <span data-testid="presses">{presses}</span>
+      <button type="button" onClick={() => setBusy((b) => !b)}>
+        wissel
+      </button>
+    </div>
+  );
+}
+
+function Cards() {
+  const [taps, setTaps] = useState(0);
+  const [outerTaps, setOuterTaps] = useState(0);
+  return (
+    <div>
+      <div data-testid="outer" onClick={() => setOuterTaps((n) => n + 1)}>
+        <GlassCard padding="20px">
+          <span>Zonder actie</span>
+        </GlassCard>
+      </div>
+      <GlassCard padding="20px" onClick={() => setTaps((n) => n + 1)}>
+        <span>Met actie</span>
+      </GlassCard>
+      <span data-testid="card-taps">{taps}</span>
+      <span data-testid="outer-taps">{outerTaps}</span>
+    </div>
+  );
+}
+
+function WidgetsPage() {
+  return (
+    <IonApp>
+      <IonContent>
+        <section data-testid="row-seven">
+          <ParticipantAvatarRow participants={seven} size={28} />
+        </section>
+        <section data-testid="row-empty" style={{ display: 'inline-block' }}>
+          <ParticipantAvatarRow participants={[]} size={28} />
+        </section>
+        <section data-testid="avatars">
+          <Avatar participant={member('e', 'eva')} size={40} />
+          <Avatar participant={member('x', '')} size={40} />
+          <Avatar participant={member('b', 'bob', '/does-not-exist.png')} size={40} />
+          <Avatar participant={member('p', 'piet', PHOTO)} size={40} />
+        </section>
+        <section data-testid="buttons">
+          <BusyButton />
+          <GradientButton label="Zonder actie" />
+        </section>
+        <section data-testid="cards">
+          <Cards />
+        </section>
+      </IonContent>
+    </IonApp>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<WidgetsPage />);
