@@ -87,6 +87,19 @@ function dayButton(picker: Locator, d: { year: number; month: number; day: numbe
   );
 }
 
+/** The back button of the screen with this title (a page beneath may still be sliding away). */
+function backFrom(page: Page, title: string) {
+  return page
+    .locator('ion-header')
+    .filter({ has: screenTitle(page, title) })
+    .getByRole('button', { name: 'Terug' });
+}
+
+/** The editor's big save button, as opposed to the list's "+" of the same name. */
+function saveButton(page: Page, label: string) {
+  return page.locator('.rm-gradient-button').getByRole('button', { name: label });
+}
+
 function tile(page: Page, title: string) {
   return page.getByTestId('film-admin-tile').filter({ hasText: title });
 }
@@ -110,7 +123,7 @@ test('an administrator adds a film found by searching, with two dates, and membe
 
   // Saving before a film is picked is refused without a request.
   const adds = recordRequests(page, (r) => r.method() === 'POST' && r.url().endsWith('/api/admin/films'));
-  await page.getByRole('button', { name: 'Film toevoegen', exact: true }).last().click();
+  await saveButton(page, 'Film toevoegen').click();
   await expect(page.getByText('Selecteer eerst een film')).toBeVisible();
 
   // One character, also between spaces, sends nothing; from the second on every change searches as typed.
@@ -142,7 +155,7 @@ test('an administrator adds a film found by searching, with two dates, and membe
   await pickDate(page, early);
   await expect(dateRows(page)).toHaveText([early.label, late.label]);
 
-  await page.getByRole('button', { name: 'Film toevoegen', exact: true }).last().click();
+  await saveButton(page, 'Film toevoegen').click();
   // The message outlives the editor and shows over the list, which has reloaded.
   await expect(page.getByText('Film toegevoegd')).toBeVisible();
   await expect(screenTitle(page, 'Films beheren')).toBeVisible();
@@ -200,7 +213,7 @@ test('an administrator changes the dates of a film, keeping its title and poster
   await expect(dateRows(page)).toHaveCount(2);
 
   const patches = recordRequests(page, (r) => r.method() === 'PATCH');
-  await page.getByRole('button', { name: 'Opslaan' }).click();
+  await saveButton(page, 'Opslaan').click();
   await expect(page.getByText('Film bijgewerkt')).toBeVisible();
   await expect(tile(page, 'Inception')).toContainText('2 datum(s)');
   expect(patches.map((r) => r.postDataJSON() as unknown)).toEqual([{ dates: ['2020-02-01', future.text] }]);
@@ -216,7 +229,7 @@ test('an administrator changes the dates of a film, keeping its title and poster
   await dateRows(page).first().getByRole('button').click();
   await dateRows(page).first().getByRole('button').click();
   await expect(page.getByText('Geen datums — film wordt "upcoming"')).toBeVisible();
-  await page.getByRole('button', { name: 'Opslaan' }).click();
+  await saveButton(page, 'Opslaan').click();
   await expect(page.getByRole('region', { name: 'Upcoming' })).toContainText('Inception');
   await expect(page.getByRole('region', { name: 'Beschikbaar' })).toHaveCount(0);
   expect((await filmDetail(server, id)).dates).toEqual([]);
@@ -227,7 +240,7 @@ test('the list reloads when the editor is closed without saving', async ({ page,
   await page.getByRole('button', { name: 'Film toevoegen' }).click();
   await expect(page.getByText('Film zoeken (TMDB)')).toBeVisible();
   await server.addFilm({ tmdbId: 496243, title: 'Parasite', dates: ['2030-06-01'] });
-  await page.getByRole('button', { name: 'Terug' }).click();
+  await backFrom(page, 'Film toevoegen').click();
   await expect(tile(page, 'Parasite')).toContainText('1 datum(s)');
 });
 
@@ -243,7 +256,7 @@ test('the trailer look-up of an existing film reports the offline catalogue has 
   await tile(page, 'Fight Club').getByRole('button', { name: 'Bewerken' }).click();
   await expect(page.getByTestId('selected-film')).toHaveText('Fight Club');
   await expect(page.getByText('Geen trailer beschikbaar')).toHaveCount(0);
-  await page.getByRole('button', { name: 'Terug' }).click();
+  await backFrom(page, 'Film bewerken').click();
 
   await tile(page, 'The Matrix').getByRole('button', { name: 'Bewerken' }).click();
   await expect(page.getByText('Geen trailer beschikbaar')).toBeVisible();
@@ -256,12 +269,19 @@ test('the trailer look-up of an existing film reports the offline catalogue has 
   expect((await filmDetail(server, id)).trailerKey).toBeUndefined();
 });
 
-test('an editor whose film cannot be loaded cannot save', async ({ page, server }) => {
-  await signInThroughUi(page, server.admin);
-  await page.goto('/admin/films/bestaat-niet/edit');
+test('an editor whose film is gone cannot save an empty date list over it', async ({ page, server }) => {
+  const id = await server.addFilm({ tmdbId: 105, title: 'Back to the Future', dates: ['2030-03-01'] });
+  await openFilmManagement(page, server);
+  await expect(tile(page, 'Back to the Future')).toBeVisible();
+  // Another administrator deletes it meanwhile: the editor's load fails, silently.
+  await server.api.call(await server.adminToken(), 'DELETE', `/api/admin/films/${id}`);
+  await tile(page, 'Back to the Future').getByRole('button', { name: 'Bewerken' }).click();
   await expect(screenTitle(page, 'Film bewerken')).toBeVisible();
   await expect(page.getByText('Geen datums — film wordt "upcoming"')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Opslaan' })).toBeDisabled();
+  await expect(page.getByTestId('selected-film')).toHaveCount(0);
+  await expect(saveButton(page, 'Opslaan')).toBeDisabled();
+  await backFrom(page, 'Film bewerken').click();
+  await expect(page.getByText('Geen films', { exact: true })).toBeVisible();
 });
 
 test('a film is deleted only after confirming', async ({ page, server }) => {
@@ -306,13 +326,22 @@ test('a member who is not an administrator never reaches the film administration
 }) => {
   const id = await server.addFilm({ tmdbId: 475557, title: 'Joker', dates: ['2030-01-01'] });
   const member = await server.createMember('bram');
+  // The administration talks to the backend; the member's own screens never do.
+  const backendCalls = recordRequests(page, (r) => new URL(r.url()).pathname.startsWith('/api/'));
   await signInThroughUi(page, member);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('button', { name: 'Admin' })).toHaveCount(0);
   for (const path of ['/admin', '/admin/films', '/admin/films/add', `/admin/films/${id}/edit`]) {
+    // Within the running app, as a link would, and by opening the address afresh.
+    await page.evaluate((target) => {
+      window.history.pushState({}, '', target);
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    }, path);
+    await expect(page).toHaveURL(/\/home$/);
     await page.goto(path);
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByText('Films beheren')).toHaveCount(0);
-    await expect(page.getByText('Film bewerken')).toHaveCount(0);
+    await expect(page.getByRole('list', { name: 'Beschikbare films' })).toContainText('Joker');
   }
+  await expect(page.getByText('Films beheren')).toHaveCount(0);
+  expect(backendCalls.map((r) => r.url())).toEqual([]);
 });

@@ -3,6 +3,9 @@ import { IonDatetime, IonModal } from '@ionic/react';
 import { pickedDateText, type PickerBounds } from './pickerBounds';
 import './editor.css';
 
+// The role with which the calendar's own "Done" button closes the sheet around it.
+const DONE_ROLE = 'datetime-confirm';
+
 export interface DatePickerSheetProps {
   /** Present while the sheet is open; computed when it was opened. */
   bounds: PickerBounds | null;
@@ -27,7 +30,7 @@ export function DatePickerSheet({ bounds, onClose }: DatePickerSheetProps) {
         picked.current = null;
       }}
       onDidDismiss={(event) => {
-        onClose(event.detail.role === 'confirm' ? picked.current : null);
+        onClose(event.detail.role === DONE_ROLE ? picked.current : null);
       }}
     >
       {bounds !== null ? (
