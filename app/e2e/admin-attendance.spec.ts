@@ -22,12 +22,17 @@ async function openAttendance(page: Page, server: E2EServer): Promise<void> {
   await expect(page).toHaveURL(/\/admin\/attendance$/);
 }
 
+/** The overview itself; the pages beneath it stay in the document, hidden. */
+function overview(page: Page) {
+  return page.locator('.rm-admin-attendance');
+}
+
 function filmHeader(page: Page, title: string) {
-  return page.getByRole('button', { name: title });
+  return overview(page).getByRole('button', { name: title });
 }
 
 function dateBlock(page: Page, label: string) {
-  return page.getByRole('region', { name: label });
+  return overview(page).getByRole('region', { name: label });
 }
 
 function sheet(page: Page) {
@@ -40,18 +45,22 @@ const SECOND = 'vrijdag 15 maart 2030';
 test('an administrator adds members to a date and removes them again', async ({ page, server }) => {
   const bram = await server.createMember('bram');
   const eva = await server.createMember('eva');
-  const dune = await server.addFilm({ title: 'Dune: Part Two', dates: ['2030-03-15', '2030-03-08'] });
-  await server.addFilm({ title: 'Zonder datums' });
+  const dune = await server.addFilm({
+    tmdbId: 693134,
+    title: 'Dune: Part Two',
+    dates: ['2030-03-15', '2030-03-08'],
+  });
+  await server.addFilm({ tmdbId: 11, title: 'Zonder datums' });
   await openAttendance(page, server);
 
   // Only films with dates are listed, and they start collapsed.
-  await expect(page.getByText('Zonder datums')).toHaveCount(0);
+  await expect(overview(page).getByText('Zonder datums')).toHaveCount(0);
   const header = filmHeader(page, 'Dune: Part Two');
   await expect(header).toHaveAttribute('aria-expanded', 'false');
-  await expect(page.getByText(FIRST)).toHaveCount(0);
+  await expect(overview(page).getByText(FIRST)).toHaveCount(0);
 
   await header.click();
-  await expect(page.locator('.rm-attendance-date-label')).toHaveText([FIRST, SECOND]);
+  await expect(overview(page).locator('.rm-attendance-date-label')).toHaveText([FIRST, SECOND]);
   for (const label of [FIRST, SECOND]) {
     await expect(dateBlock(page, label).getByText('Niemand')).toBeVisible();
     await expect(dateBlock(page, label).getByLabel('0 deelnemers')).toHaveText('0');
@@ -70,6 +79,8 @@ test('an administrator adds members to a date and removes them again', async ({ 
     await sheet(page).getByRole('button', { name }).click();
     await expect(sheet(page)).toBeHidden();
     await expect(header).toHaveAttribute('aria-expanded', 'false');
+    // A closed sheet leaves nothing behind once the list is rebuilt.
+    await expect(page.locator('.rm-add-attendee-title')).toHaveCount(0);
     await expect.poll(() => attendeesOn(server, dune, '2030-03-08')).toContain(uid);
   }
 
@@ -101,7 +112,7 @@ test('an administrator adds members to a date and removes them again', async ({ 
 
 test('a failed removal is reported in red and nothing reloads', async ({ page, server }) => {
   const bram = await server.createMember('bram');
-  const film = await server.addFilm({ title: 'Alien', dates: ['2030-03-08'] });
+  const film = await server.addFilm({ tmdbId: 348, title: 'Alien', dates: ['2030-03-08'] });
   await server.api.call(await server.adminToken(), 'PATCH', `/api/admin/films/${film}/attendance`, {
     userId: bram.uid,
     date: '2030-03-08',
@@ -120,15 +131,26 @@ test('a failed removal is reported in red and nothing reloads', async ({ page, s
 });
 
 test('without films with dates the overview says so', async ({ page, server }) => {
-  await server.addFilm({ title: 'Nog geen avond' });
+  await server.addFilm({ tmdbId: 12, title: 'Nog geen avond' });
   await openAttendance(page, server);
-  await expect(page.getByText('Geen films met datums')).toBeVisible();
+  await expect(overview(page).getByText('Geen films met datums')).toBeVisible();
 });
 
 test('a member who is not an administrator never reaches the overview', async ({ page, server }) => {
   const eva = await server.createMember('eva');
+  await server.addFilm({ tmdbId: 348, title: 'Alien', dates: ['2030-03-08'] });
+  const adminCalls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/admin/')) adminCalls.push(request.url());
+  });
   await signInThroughUi(page, eva);
-  await page.goto('/admin/attendance');
+  await expect(page).toHaveURL(/\/home$/);
+  // As a link inside the running app would, without loading the page again.
+  await page.evaluate(() => {
+    window.history.pushState({}, '', '/admin/attendance');
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  });
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByText('Deelnemersoverzicht')).toHaveCount(0);
+  expect(adminCalls).toEqual([]);
 });

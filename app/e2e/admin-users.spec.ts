@@ -27,6 +27,14 @@ async function openUsers(page: Page, server: E2EServer): Promise<void> {
   await expect(page).toHaveURL(/\/admin\/users$/);
 }
 
+/** Moves the running app to a path as a link inside it would, without loading the page again. */
+async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    window.history.pushState({}, '', target);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
 function tile(page: Page, username: string) {
   return page.getByRole('listitem', { name: username, exact: true });
 }
@@ -158,12 +166,17 @@ test('a picked photo is uploaded and replaces the initials', async ({ page, serv
 
 test('a member who is not an administrator never reaches member management', async ({ page, server }) => {
   const eva = await server.createMember('eva');
+  const adminCalls: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/admin/')) adminCalls.push(request.url());
+  });
   await signInThroughUi(page, eva);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('button', { name: 'Admin' })).toHaveCount(0);
   for (const path of ['/admin/users', '/admin']) {
-    await page.goto(path);
+    await navigateInApp(page, path);
     await expect(page).toHaveURL(/\/home$/);
-    await expect(page.getByText('Gebruikersbeheer')).toHaveCount(0);
   }
+  await expect(page.getByText('Gebruikersbeheer')).toHaveCount(0);
+  expect(adminCalls).toEqual([]);
 });

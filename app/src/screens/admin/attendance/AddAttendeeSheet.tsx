@@ -8,7 +8,8 @@ export interface AddAttendeeSheetProps {
   /** The date the sheet adds to; null while it is closed. */
   date: string | null;
   candidates: readonly AdminUser[];
-  onPick: (user: AdminUser) => void;
+  /** `closed` settles once the sheet has finished sliding away. */
+  onPick: (user: AdminUser, closed: Promise<unknown>) => void;
   onClose: () => void;
 }
 
@@ -16,8 +17,7 @@ export interface AddAttendeeSheetProps {
 export function AddAttendeeSheet({ date, candidates, onPick, onClose }: AddAttendeeSheetProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   const pick = (user: AdminUser) => {
-    void modal.current?.dismiss();
-    onPick(user);
+    onPick(user, modal.current?.dismiss() ?? Promise.resolve());
   };
   return (
     <IonModal

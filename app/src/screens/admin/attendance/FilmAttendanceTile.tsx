@@ -27,18 +27,24 @@ export function FilmAttendanceTile({ film, users, onChanged }: FilmAttendanceTil
   const [sheetDate, setSheetDate] = useState<string | null>(null);
   const bodyId = useId();
 
-  const change = async (userId: string, date: string, action: 'add' | 'remove') => {
+  const change = async (
+    userId: string,
+    date: string,
+    action: 'add' | 'remove',
+    sheetClosed?: Promise<unknown>,
+  ) => {
     try {
       await api.patchAttendance(film.id, userId, date, action);
     } catch (error) {
       if (mounted()) showToast(`Fout: ${errorText(error)}`, { color: 'danger' });
       return;
     }
+    // The reload removes this tile; a sheet still sliding away with it would stay behind in the page.
+    await sheetClosed?.catch(() => undefined);
     onChanged();
   };
 
   const remove = (date: string, attendee: ParticipantAvatar) => void change(attendee.userId, date, 'remove');
-  const add = (date: string, user: AdminUser) => void change(user.uid, date, 'add');
 
   return (
     <GlassCard className="rm-attendance-tile" padding="12px">
@@ -101,8 +107,8 @@ export function FilmAttendanceTile({ film, users, onChanged }: FilmAttendanceTil
       <AddAttendeeSheet
         date={sheetDate}
         candidates={sheetDate === null ? [] : attendanceCandidates(film, sheetDate, users)}
-        onPick={(user) => {
-          if (sheetDate !== null) add(sheetDate, user);
+        onPick={(user, closed) => {
+          if (sheetDate !== null) void change(user.uid, sheetDate, 'add', closed);
         }}
         onClose={() => setSheetDate(null)}
       />
