@@ -1,4 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { swipeTarget } from './swipeTarget';
 
 interface Gesture {
   pointerId: number;
@@ -11,8 +12,6 @@ interface Gesture {
 }
 
 const SLOP_PX = 8;
-const FLICK_PX = 30;
-const FLICK_MS = 250;
 
 export interface SwipePagerProps {
   index: number;
@@ -65,11 +64,13 @@ export function SwipePager({ index, onIndexChange, pages }: SwipePagerProps) {
     if (!g.horizontal) return;
     setDragOffset(null);
     if (event.type === 'pointercancel') return;
-    const dx = event.clientX - g.startX;
-    const flick = Math.abs(dx) >= FLICK_PX && event.timeStamp - g.startTime <= FLICK_MS;
-    const far = Math.abs(dx) >= g.width * 0.25;
-    if (!flick && !far) return;
-    const target = Math.min(last, Math.max(0, index + (dx < 0 ? 1 : -1)));
+    const target = swipeTarget({
+      index,
+      lastIndex: last,
+      dx: event.clientX - g.startX,
+      elapsedMs: event.timeStamp - g.startTime,
+      width: g.width,
+    });
     if (target !== index) onIndexChange(target);
   };
 
