@@ -5,5 +5,8 @@ export default defineConfig({
     name: 'app',
     include: ['test/**/*.test.ts', 'test/**/*.test.tsx'],
     environment: 'node',
+    // Service and adapter tests run against real servers with real password hashing.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

@@ -5,5 +5,8 @@ export default defineConfig({
     name: 'server',
     environment: 'node',
     include: ['test/**/*.test.ts'],
+    // Real servers with real password hashing: slow when every suite runs at once on a busy machine.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });
