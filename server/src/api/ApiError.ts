@@ -14,3 +14,4 @@ export const SESSION_INVALID = 'Je sessie is verlopen; log opnieuw in';
 export const ADMINS_ONLY = 'Alleen voor beheerders';
 export const SERVER_FAULT = 'Er ging iets mis op de server';
 export const TMDB_UNREACHABLE = 'The Movie Database is nu niet bereikbaar; probeer het later opnieuw';
+export const PHOTO_TOO_LARGE = 'De foto is te groot (maximaal 10 MB)';

@@ -5,7 +5,7 @@ import type { ServerDeps } from '../app';
 import { createMember } from '../domain/createMember';
 import { listMembers } from '../domain/members';
 import { setProfilePhoto, setShowMopDiscount } from '../domain/updateMember';
-import { ApiError } from './ApiError';
+import { ApiError, PHOTO_TOO_LARGE } from './ApiError';
 import { idParams, parseInput } from './validate';
 
 export const PHOTO_MAX_BYTES = 10 * 1024 * 1024;
@@ -30,7 +30,10 @@ async function readPhoto(request: FastifyRequest): Promise<Buffer> {
   if (file === undefined || file.fieldname !== PHOTO_PART) {
     throw new ApiError(400, 'Ongeldige invoer: geen foto ontvangen');
   }
-  return file.toBuffer();
+  const bytes = await file.toBuffer();
+  // The plugin can miss a limit reached on the very last chunk; a cut-off file is still too large.
+  if (file.file.truncated) throw new ApiError(413, PHOTO_TOO_LARGE);
+  return bytes;
 }
 
 /** Member accounts: the list, new members, their photo and the discount flag. */

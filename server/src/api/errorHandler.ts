@@ -2,13 +2,13 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { FilmNotFoundError } from '@reelmate/core';
 import { TmdbUnavailableError } from '../ports/Tmdb';
 import { DomainError, FILM_NOT_FOUND } from '../domain/DomainError';
-import { ApiError, SERVER_FAULT, TMDB_UNREACHABLE } from './ApiError';
+import { ApiError, PHOTO_TOO_LARGE, SERVER_FAULT, TMDB_UNREACHABLE } from './ApiError';
 
 const DOMAIN_STATUS = { invalid: 400, 'not-found': 404, conflict: 409 } as const;
 
 // Fastify's and its plugins' own refusals, in words a member can read.
 const FRAMEWORK_MESSAGES: Record<string, string> = {
-  FST_REQ_FILE_TOO_LARGE: 'De foto is te groot (maximaal 10 MB)',
+  FST_REQ_FILE_TOO_LARGE: PHOTO_TOO_LARGE,
   FST_FILES_LIMIT: 'Stuur één foto tegelijk',
   FST_PARTS_LIMIT: 'Het verzoek heeft te veel onderdelen',
   FST_FIELDS_LIMIT: 'Het verzoek heeft te veel onderdelen',
