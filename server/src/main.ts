@@ -9,6 +9,7 @@ import { localServerDeps } from './adapters/local/localServerDeps';
 import { openLocalPlatform } from './adapters/local/openLocalPlatform';
 import { ensureFirstAdmin } from './bootstrap/ensureFirstAdmin';
 import { createTmdb } from './tmdb/createTmdb';
+import { createFirebaseAdapters } from './adapters/firebase/createFirebaseAdapters';
 
 const env = process.env;
 const host = env.HOST || '127.0.0.1';
@@ -21,18 +22,37 @@ const domainSetting = env.REELMATE_EMAIL_DOMAIN?.trim() || DEFAULT_EMAIL_DOMAIN;
 const emailDomain = domainSetting.startsWith('@') ? domainSetting : `@${domainSetting}`;
 const adminUsername = env.REELMATE_ADMIN_USERNAME || 'admin';
 const adminPassword = env.REELMATE_ADMIN_PASSWORD || undefined;
+const mode = env.REELMATE_MODE || 'local';
 const builtApp = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 if (!Number.isInteger(port) || port < 0 || port > 65535)
   throw new Error(`PORT is not a port number: ${env.PORT}`);
+if (mode !== 'local' && mode !== 'firebase') {
+  throw new Error(`REELMATE_MODE must be "local" or "firebase": ${mode}`);
+}
+if (mode === 'firebase' && !env.FIREBASE_PROJECT_ID) {
+  throw new Error('REELMATE_MODE=firebase needs FIREBASE_PROJECT_ID');
+}
 if (!/^@[^\s@]+$/.test(emailDomain)) {
   throw new Error(`REELMATE_EMAIL_DOMAIN must be "@" followed by a domain name: ${emailDomain}`);
 }
 
-const platform = openLocalPlatform({ dataDir });
+// Firebase mode keeps accounts and documents in the cloud; the local database is not opened at all.
+const platform = mode === 'local' ? openLocalPlatform({ dataDir }) : null;
+const firebase =
+  mode === 'firebase'
+    ? createFirebaseAdapters({
+        projectId: env.FIREBASE_PROJECT_ID ?? '',
+        ...(env.FIREBASE_STORAGE_BUCKET ? { storageBucket: env.FIREBASE_STORAGE_BUCKET } : {}),
+        ...(env.GOOGLE_APPLICATION_CREDENTIALS
+          ? { credentialsFile: env.GOOGLE_APPLICATION_CREDENTIALS }
+          : {}),
+      })
+    : null;
+const store = platform ?? firebase!;
 const admin = await ensureFirstAdmin({
-  accounts: platform.accounts,
-  documents: platform.documents,
+  accounts: store.accounts,
+  documents: store.documents,
   dataDir,
   emailDomain,
   username: adminUsername,
@@ -44,10 +64,15 @@ if (admin.created) {
 }
 
 const appDir = existsSync(path.join(builtApp, 'index.html')) ? builtApp : undefined;
-const app = await buildServer({
-  ...localServerDeps(platform, { dataDir, emailDomain, logger: true, ...(appDir ? { appDir } : {}) }),
-  tmdb: createTmdb(env),
-});
+const tmdb = createTmdb(env);
+const app = await buildServer(
+  platform
+    ? {
+        ...localServerDeps(platform, { dataDir, emailDomain, logger: true, ...(appDir ? { appDir } : {}) }),
+        tmdb,
+      }
+    : { ...firebase!, tmdb, emailDomain, logger: true, ...(appDir ? { appDir } : {}) },
+);
 
 let stopping = false;
 const stop = () => {
@@ -55,7 +80,7 @@ const stop = () => {
   stopping = true;
   app.close().then(
     () => {
-      platform.close();
+      platform?.close();
       process.exit(0);
     },
     () => process.exit(1),
