@@ -191,12 +191,12 @@ async function checkStatus(response: Response): Promise<void> {
 }
 
 /** The body as text: UTF-8 for JSON without a charset, the declared charset, else Latin-1. */
-export async function responseText(response: Response): Promise<string> {
+async function responseText(response: Response): Promise<string> {
   const bytes = new Uint8Array(await response.arrayBuffer());
   return decodeBody(bytes, response.headers.get('content-type'));
 }
 
-export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const { mediaType, charset } = parseContentType(contentType);
   if (charset !== null) return new TextDecoder(charset, { fatal: false }).decode(bytes);
   if (mediaType === 'application/json') return new TextDecoder('utf-8').decode(bytes);
