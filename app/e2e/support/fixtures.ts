@@ -43,7 +43,7 @@ async function startServer(): Promise<{ info: ServeInfo; child: ChildProcess }> 
     stdio: ['ignore', 'pipe', 'inherit'],
     env: { ...process.env },
   });
-  const lines = createInterface({ input: child.stdout! });
+  const lines = createInterface({ input: child.stdout });
   const info = await new Promise<ServeInfo>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`e2e server exited early (${code})`)));
     lines.once('line', (line) => resolve(JSON.parse(line) as ServeInfo));
@@ -60,6 +60,8 @@ function stopChild(child: ChildProcess): Promise<void> {
 }
 
 export const test = base.extend<{ server: E2EServer }>({
+  // Playwright reads a fixture's dependencies from the destructuring pattern, so it must stay empty here.
+  // eslint-disable-next-line no-empty-pattern
   server: async ({}, use) => {
     const { info, child } = await startServer();
     const api = new ServerApi(info.baseUrl, info.emailDomain);

@@ -16,7 +16,11 @@ export interface Documents {
   /** By ascending id, or by a field (documents without it left out). */
   list(collection: string, orderBy?: Ordering): Promise<StoredDocument[]>;
   /** Equality on top-level fields. */
-  query(collection: string, where: Record<string, string | number | boolean>, limit?: number): Promise<StoredDocument[]>;
+  query(
+    collection: string,
+    where: Record<string, string | number | boolean>,
+    limit?: number,
+  ): Promise<StoredDocument[]>;
   /** Adds under a generated 20-character id. */
   add(collection: string, data: DocumentData): Promise<string>;
   /** Creates or replaces the whole document. */
