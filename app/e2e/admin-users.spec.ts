@@ -137,6 +137,41 @@ test('the discount pill switches the flag and shows it after a reload', async ({
   expect((await listedUsers(server)).find((user) => user.uid === bram.uid)?.showMopDiscount).toBe(false);
 });
 
+test('a rejected switch is reported and the pill keeps its value', async ({ page, server }) => {
+  await server.createMember('bram');
+  await openUsers(page, server);
+  const pill = tile(page, 'bram').getByRole('button', { name: 'MOP korting: Uit' });
+  await expect(pill).toBeVisible();
+
+  await page.route('**/api/admin/users/*', (route) =>
+    route.request().method() === 'PATCH'
+      ? route.fulfill({ status: 403, contentType: 'application/json', body: '{"error":"Geen toegang"}' })
+      : route.fallback(),
+  );
+  await pill.click();
+  await expect(page.getByText('Fout: Geen toegang')).toBeVisible();
+  await expect(pill).toBeVisible();
+});
+
+test('a reload that fails silently keeps the list shown', async ({ page, server }) => {
+  await server.createMember('bram');
+  await openUsers(page, server);
+  const pill = tile(page, 'bram').getByRole('button', { name: 'MOP korting: Uit' });
+  await expect(pill).toBeVisible();
+
+  // The switch itself succeeds, but the list cannot be read again.
+  let failedLoads = 0;
+  await page.route('**/api/admin/users', (route) => {
+    failedLoads += 1;
+    return route.fulfill({ status: 500, body: 'kapot' });
+  });
+  await pill.click();
+  await expect.poll(() => failedLoads).toBe(1);
+  await expect(pill).toBeVisible();
+  await expect(page.getByText(/^Fout: /)).toHaveCount(0);
+  expect((await listedUsers(server)).find((user) => user.username === 'bram')?.showMopDiscount).toBe(true);
+});
+
 test('a picked photo is uploaded and replaces the initials', async ({ page, server }) => {
   const bram = await server.createMember('bram');
   await openUsers(page, server);
