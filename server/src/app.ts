@@ -14,6 +14,7 @@ import type { Tmdb } from './ports/Tmdb';
 import { apiPlugin } from './api';
 import { photosPlugin } from './api/photos';
 import { localPlugin, type LocalPlatform } from './local';
+import { allowOrigins } from './cors';
 
 export interface ServerDeps {
   documents: Documents;
@@ -28,6 +29,8 @@ export interface ServerDeps {
   /** Folder with the app's web build, served with an index.html fallback. */
   appDir?: string;
   logger?: boolean;
+  /** Origins of app builds served elsewhere (the Android WebView) that may call this server. */
+  corsOrigins?: readonly string[];
 }
 
 // Paths the app's client-side routes never use; a miss there is a real 404, not a page of the app.
@@ -56,6 +59,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     return reply.code(500).send({ error: 'Internal Server Error' });
   });
 
+  allowOrigins(app, deps.corsOrigins ?? []);
   await app.register(apiPlugin, { prefix: '/api', deps });
   await app.register(photosPlugin, { prefix: '/photos', photos: deps.photos });
   if (deps.local) await app.register(localPlugin, { prefix: '/local/v1', local: deps.local });

@@ -23,6 +23,11 @@ const emailDomain = domainSetting.startsWith('@') ? domainSetting : `@${domainSe
 const adminUsername = env.REELMATE_ADMIN_USERNAME || 'admin';
 const adminPassword = env.REELMATE_ADMIN_PASSWORD || undefined;
 const mode = env.REELMATE_MODE || 'local';
+// Capacitor's Android WebView serves the app from https://localhost.
+const corsOrigins = (env.REELMATE_CORS_ORIGINS ?? 'https://localhost')
+  .split(',')
+  .map((o) => o.trim())
+  .filter(Boolean);
 const builtApp = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -70,8 +75,9 @@ const app = await buildServer(
     ? {
         ...localServerDeps(platform, { dataDir, emailDomain, logger: true, ...(appDir ? { appDir } : {}) }),
         tmdb,
+        corsOrigins,
       }
-    : { ...firebase!, tmdb, emailDomain, logger: true, ...(appDir ? { appDir } : {}) },
+    : { ...firebase!, tmdb, emailDomain, corsOrigins, logger: true, ...(appDir ? { appDir } : {}) },
 );
 
 let stopping = false;
