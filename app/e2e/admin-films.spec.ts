@@ -67,6 +67,8 @@ async function pickDate(page: Page, tap?: { year: number; month: number; day: nu
   await page.getByRole('button', { name: 'Datum toevoegen' }).click();
   const picker = page.locator('ion-modal.rm-date-picker-sheet ion-datetime');
   await expect(picker).toBeVisible();
+  // Until it is ready the calendar may still scroll its month into place under the pointer.
+  await expect(picker).toHaveClass(/datetime-ready/);
   if (tap) await dayButton(picker, tap).click();
   await picker.locator('#confirm-button').click();
   await expect(picker).toBeHidden();
@@ -205,6 +207,7 @@ test('an administrator changes the dates of a film, keeping its title and poster
   await expect(dateRows(page)).toHaveText(['1/2/2020', future.label]);
   const picker = page.locator('ion-modal.rm-date-picker-sheet ion-datetime');
   await page.getByRole('button', { name: 'Datum toevoegen' }).click();
+  await expect(picker).toHaveClass(/datetime-ready/);
   await expect(dayButton(picker, day(new Date()))).toBeEnabled();
   await expect(dayButton(picker, day(new Date(Date.now() - DAY_MS)))).toBeDisabled();
   // Cancelling the calendar adds nothing.
