@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signInThroughUi, test } from './support/fixtures';
-import { captureOutsideLinks, markInterest, openedUrls, setAvailability } from './helpers/planData';
+import { addFilm, captureOutsideLinks, markInterest, openedUrls, setAvailability } from './helpers/planData';
 
 const title = 'Mad Max (Fury Road)';
 const dates = ['2030-05-10', '2030-05-11', '2030-05-12'];
@@ -18,7 +18,7 @@ function dateCard(page: Page, label: string) {
 
 test('ticked dates are saved and one goes to the calendar', async ({ page, server }) => {
   await captureOutsideLinks(page);
-  const film = await server.addFilm({ title, dates, trailerKey: 'dQw4w9WgXcQ' });
+  const film = await addFilm(server, { title, dates, trailerKey: 'dQw4w9WgXcQ' });
   const bob = await server.createMember('bob');
   const eva = await server.createMember('eva');
   await setAvailability(server, bob, film, ['2030-05-11']);
@@ -46,7 +46,7 @@ test('ticked dates are saved and one goes to the calendar', async ({ page, serve
   ] as const) {
     await expect(dateCard(page, label!).locator('.rm-date-card-count')).toHaveText(count);
   }
-  await expect(dateCard(page, labels[1]!).locator('.rm-user-chip')).toHaveText(['bob']);
+  await expect(dateCard(page, labels[1]!).locator('.rm-user-chip-name')).toHaveText(['bob']);
   await expect(dateCard(page, labels[0]!).locator('.rm-user-chip')).toHaveCount(0);
 
   // The last date by its box, the first by its label: order of ticking is the order saved.
@@ -60,7 +60,7 @@ test('ticked dates are saved and one goes to the calendar', async ({ page, serve
 
   await page.getByRole('button', { name: 'Opslaan' }).click();
   await expect(page.getByText('Beschikbaarheid opgeslagen')).toBeVisible();
-  const sheet = page.getByRole('dialog');
+  const sheet = page.locator('ion-modal.rm-calendar-sheet');
   await expect(sheet.getByText('Toevoegen aan agenda?')).toBeVisible();
   await expect(sheet.getByText(title)).toBeVisible();
   await expect(sheet.locator('.rm-calendar-sheet-date-label')).toHaveText([labels[2]!, labels[0]!]);
@@ -68,7 +68,7 @@ test('ticked dates are saved and one goes to the calendar', async ({ page, serve
   await expect(dateCard(page, labels[0]!).locator('.rm-date-card-count')).toHaveText('0');
 
   await sheet.getByRole('region', { name: labels[0] }).getByRole('button', { name: 'Ja' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('Toevoegen aan agenda?')).toHaveCount(0);
   await expect
     .poll(async () => (await openedUrls(page)).slice(1))
     .toEqual([
@@ -84,11 +84,11 @@ test('ticked dates are saved and one goes to the calendar', async ({ page, serve
   await page.locator('.rm-film-card').filter({ hasText: title }).click();
   await expect(page.getByRole('checkbox', { name: labels[0] })).toBeChecked();
   await expect(page.getByRole('checkbox', { name: labels[2] })).toBeChecked();
-  await expect(dateCard(page, labels[0]!).locator('.rm-user-chip')).toHaveText(['eva']);
+  await expect(dateCard(page, labels[0]!).locator('.rm-user-chip-name')).toHaveText(['eva']);
 });
 
 test('saving no date stores the empty list and opens no sheet', async ({ page, server }) => {
-  const film = await server.addFilm({ title: 'Dune', dates: ['2030-05-10'] });
+  const film = await addFilm(server, { title: 'Dune', dates: ['2030-05-10'] });
   const eva = await server.createMember('eva');
   await setAvailability(server, eva, film, ['2030-05-10']);
   await signInThroughUi(page, eva);
@@ -101,7 +101,7 @@ test('saving no date stores the empty list and opens no sheet', async ({ page, s
   await page.getByRole('button', { name: 'Opslaan' }).click();
   await expect(page.getByText('Beschikbaarheid opgeslagen')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Opslaan' })).toBeEnabled();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('Toevoegen aan agenda?')).toHaveCount(0);
 
   await page.reload();
   await expect(page.getByRole('checkbox', { name: labels[0] })).not.toBeChecked();
@@ -109,7 +109,7 @@ test('saving no date stores the empty list and opens no sheet', async ({ page, s
 });
 
 test('once the tickets are ordered the dates are read-only', async ({ page, server }) => {
-  const film = await server.addFilm({ title: 'Dune', dates });
+  const film = await addFilm(server, { title: 'Dune', dates });
   await server.updateFilm(film, { ticketsOrdered: true });
   const eva = await server.createMember('eva');
   await setAvailability(server, eva, film, ['2030-05-11']);
@@ -130,16 +130,16 @@ test('once the tickets are ordered the dates are read-only', async ({ page, serv
 
   await rows.filter({ hasText: labels[0] }).click();
   await expect(rows.getByRole('img', { name: 'Bevestigd' })).toHaveCount(1);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByText('Toevoegen aan agenda?')).toHaveCount(0);
 });
 
 test('interest in an upcoming film is toggled on and off', async ({ page, server }) => {
-  const film = await server.addFilm({ title: 'Barbie' });
+  const film = await addFilm(server, { title: 'Barbie' });
   const bob = await server.createMember('bob');
   const eva = await server.createMember('eva');
   await markInterest(server, bob, film);
   await signInThroughUi(page, eva);
-  await page.getByRole('tab', { name: 'Upcoming' }).click();
+  await page.locator('ion-segment-button', { hasText: 'Upcoming' }).click();
   await page.locator('.rm-film-card').filter({ hasText: 'Barbie' }).click();
 
   await expect(screen(page).getByText('Upcoming', { exact: true })).toBeVisible();
@@ -157,7 +157,7 @@ test('interest in an upcoming film is toggled on and off', async ({ page, server
 });
 
 test('an upcoming film with tickets ordered still takes interest', async ({ page, server }) => {
-  const film = await server.addFilm({ title: 'Wicked' });
+  const film = await addFilm(server, { title: 'Wicked' });
   await server.updateFilm(film, { ticketsOrdered: true });
   const eva = await server.createMember('eva');
   await signInThroughUi(page, eva);
@@ -170,7 +170,7 @@ test('an upcoming film with tickets ordered still takes interest', async ({ page
 });
 
 test('opened directly, the back arrow leads to the plan', async ({ page, server }) => {
-  const film = await server.addFilm({ title: 'Dune', dates: ['2030-05-10'] });
+  const film = await addFilm(server, { title: 'Dune', dates: ['2030-05-10'] });
   const eva = await server.createMember('eva');
   await signInThroughUi(page, eva);
   await page.goto(`/film/${film}`);

@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signInThroughUi, test } from './support/fixtures';
-import { markInterest, pullDown, setAvailability } from './helpers/planData';
+import { addFilm, markInterest, pullDown, setAvailability, swipe } from './helpers/planData';
+
+// Touch, for swiping between the tabs.
+test.use({ hasTouch: true });
 
 function list(page: Page, tab: 'Beschikbaar' | 'Upcoming'): Locator {
   return page.getByRole('list', { name: tab === 'Beschikbaar' ? 'Beschikbare films' : 'Upcoming films' });
@@ -13,17 +16,19 @@ function card(scope: Locator, title: string): Locator {
 }
 
 async function pullList(page: Page, scope: Locator): Promise<void> {
+  // While the pages slide after a tab tap they ignore touches; pull once they have settled.
+  await expect(page.locator('.rm-home-pages')).not.toHaveClass(/segment-view-scroll-disabled/);
   const box = await scope.boundingBox();
   if (!box) throw new Error('list not on screen');
   await pullDown(page, { x: box.x + box.width / 2, y: box.y + 40 });
 }
 
 test('both tabs show their films with dates, badges and participants', async ({ page, server }) => {
-  const dune = await server.addFilm({ title: 'Dune', dates: ['2030-03-14', '2030-04-02'], posterUrl: '' });
-  const oppenheimer = await server.addFilm({ title: 'Oppenheimer', dates: ['2030-03-07'] });
+  const dune = await addFilm(server, { title: 'Dune', dates: ['2030-03-14', '2030-04-02'], posterUrl: '' });
+  const oppenheimer = await addFilm(server, { title: 'Oppenheimer', dates: ['2030-03-07'] });
   await server.updateFilm(oppenheimer, { ticketsOrdered: true });
-  const barbie = await server.addFilm({ title: 'Barbie' });
-  const wicked = await server.addFilm({ title: 'Wicked' });
+  const barbie = await addFilm(server, { title: 'Barbie' });
+  const wicked = await addFilm(server, { title: 'Wicked' });
   await server.updateFilm(wicked, { ticketsOrdered: true });
   const bob = await server.createMember('bob');
   const eva = await server.createMember('eva');
@@ -55,7 +60,7 @@ test('both tabs show their films with dates, badges and participants', async ({ 
   // No poster address: the broken-image box.
   await expect(duneCard.locator('[data-poster-state="broken"]')).toBeVisible();
 
-  await page.getByRole('tab', { name: 'Upcoming' }).click();
+  await page.locator('ion-segment-button', { hasText: 'Upcoming' }).click();
   const upcoming = list(page, 'Upcoming');
   await expect(upcoming).toBeInViewport();
   await expect(page.getByRole('tab', { name: 'Upcoming' })).toHaveAttribute('aria-selected', 'true');
@@ -67,21 +72,15 @@ test('both tabs show their films with dates, badges and participants', async ({ 
   await expect(barbieCard.getByText('Datums:')).toHaveCount(0);
   await expect(card(upcoming, 'Wicked').getByText('Tickets besteld')).toBeVisible();
 
-  // Swiping the pages sideways brings the other tab back.
-  const pages = page.locator('.rm-home-pages');
-  const box = await pages.boundingBox();
+  // Swiping the pages sideways brings the other tab back, and forth again.
+  const box = await page.locator('.rm-home-pages').boundingBox();
   if (!box) throw new Error('pages not on screen');
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: Math.round(box.x + box.width / 2),
-    y: Math.round(box.y + 200),
-    xDistance: Math.round(box.width * 0.8),
-    yDistance: 0,
-    gestureSourceType: 'touch',
-    speed: 1500,
-  });
+  await swipe(page, { x: box.x + 60, y: box.y + 200 }, 300);
   await expect(page.getByRole('tab', { name: 'Beschikbaar' })).toHaveAttribute('aria-selected', 'true');
   await expect(available).toBeInViewport();
+  await swipe(page, { x: box.x + box.width - 60, y: box.y + 200 }, -300);
+  await expect(page.getByRole('tab', { name: 'Upcoming' })).toHaveAttribute('aria-selected', 'true');
+  await expect(upcoming).toBeInViewport();
 });
 
 test('the administration button is there for administrators only', async ({ page, server }) => {
@@ -95,24 +94,31 @@ test('an empty plan shows both empty texts and still refreshes when pulled', asy
   const eva = await server.createMember('eva');
   await signInThroughUi(page, eva);
   await expect(page.getByText('Geen films beschikbaar')).toBeInViewport();
-  await page.getByRole('tab', { name: 'Upcoming' }).click();
+  await page.locator('ion-segment-button', { hasText: 'Upcoming' }).click();
   await expect(page.getByText('Geen upcoming films')).toBeInViewport();
 
-  await server.addFilm({ title: 'Barbie' });
+  await addFilm(server, { title: 'Barbie' });
   await pullList(page, page.locator('.rm-home-pages'));
   await expect(card(list(page, 'Upcoming'), 'Barbie')).toBeInViewport();
 
-  await server.addFilm({ title: 'Dune', dates: ['2030-03-14'] });
-  await page.getByRole('tab', { name: 'Beschikbaar' }).click();
+  await addFilm(server, { title: 'Dune', dates: ['2030-03-14'] });
+  await page.locator('ion-segment-button', { hasText: 'Beschikbaar' }).click();
   await expect(page.getByText('Geen films beschikbaar')).toBeInViewport();
   await pullList(page, page.locator('.rm-home-pages'));
   await expect(card(list(page, 'Beschikbaar'), 'Dune')).toBeInViewport();
 });
 
 test('a date text that is not a date shows unchanged in its chip', async ({ page, server }) => {
-  const film = await server.addFilm({ title: 'Dune', dates: ['2030-03-14'] });
-  await server.updateFilm(film, { dates: ['2030-03-14', 'binnenkort'] });
+  const film = await addFilm(server, { title: 'Dune', dates: ['2030-03-14'] });
   const eva = await server.createMember('eva');
+  // The backend accepts real dates only, and members cannot write films; so the odd text, as a document
+  // written outside the app would hold it, is put into the store's real answer on its way to the app.
+  await page.route('**/local/v1/store/films?**', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { documents: { id: string; data: { dates: string[] } }[] };
+    for (const doc of body.documents) if (doc.id === film) doc.data.dates.push('binnenkort');
+    await route.fulfill({ response, json: body });
+  });
   await signInThroughUi(page, eva);
   await expect(card(list(page, 'Beschikbaar'), 'Dune').locator('.rm-date-chip')).toHaveText([
     '14 mrt',
@@ -121,7 +127,7 @@ test('a date text that is not a date shows unchanged in its chip', async ({ page
 });
 
 test('back from a film the plan shows the dates just saved there', async ({ page, server }) => {
-  await server.addFilm({ title: 'Dune', dates: ['2030-03-14', '2030-04-02'] });
+  await addFilm(server, { title: 'Dune', dates: ['2030-03-14', '2030-04-02'] });
   const eva = await server.createMember('eva');
   await signInThroughUi(page, eva);
   const duneCard = card(list(page, 'Beschikbaar'), 'Dune');
@@ -132,47 +138,44 @@ test('back from a film the plan shows the dates just saved there', async ({ page
   await expect(page).toHaveURL(/\/film\//);
   await page.getByRole('checkbox', { name: 'dinsdag 2 april 2030' }).click();
   await page.getByRole('button', { name: 'Opslaan' }).click();
-  await page.getByRole('dialog').getByRole('button', { name: 'Nee' }).click();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.locator('ion-modal.rm-calendar-sheet').getByRole('button', { name: 'Nee' }).click();
+  await expect(page.getByText('Toevoegen aan agenda?')).toHaveCount(0);
   await page.getByRole('button', { name: 'Terug' }).click();
 
   await expect(page).toHaveURL(/\/home$/);
   await expect(duneCard.getByRole('img', { name: 'eva' })).toBeVisible();
 });
 
-test('a failed load shows the error panel; "Opnieuw" loads again', async ({ page, server }) => {
-  await server.addFilm({ title: 'Dune', dates: ['2030-03-14'] });
+test('a failed first load shows the error panel; "Opnieuw" loads again', async ({ page, server }) => {
+  await addFilm(server, { title: 'Dune', dates: ['2030-03-14'] });
   const eva = await server.createMember('eva');
+  // The plan's film read fails until the route is lifted.
+  await page.route('**/local/v1/store/films?**', (route) => route.abort('connectionrefused'));
   await signInThroughUi(page, eva);
-  await expect(card(list(page, 'Beschikbaar'), 'Dune')).toBeVisible();
-
-  // The store refuses to answer for a while.
-  await page.route('**/local/v1/store/**', (route) => route.abort());
-  await pullList(page, page.locator('.rm-home-pages'));
   const panel = page.getByRole('alert');
-  await expect(panel.getByRole('button', { name: 'Opnieuw' })).toBeVisible();
+  await expect(panel.locator('.rm-error-panel-text')).not.toBeEmpty();
   await expect(list(page, 'Beschikbaar')).toHaveCount(0);
 
-  await page.unroute('**/local/v1/store/**');
+  await page.unroute('**/local/v1/store/films?**');
   await panel.getByRole('button', { name: 'Opnieuw' }).click();
   await expect(card(list(page, 'Beschikbaar'), 'Dune')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
-test('with the server stopped the plan turns into the error panel', async ({ page, server }) => {
-  await server.addFilm({ title: 'Dune', dates: ['2030-03-14'] });
+test('with the server stopped a refresh shows the error panel', async ({ page, server }) => {
+  await addFilm(server, { title: 'Dune', dates: ['2030-03-14'] });
   const eva = await server.createMember('eva');
   await signInThroughUi(page, eva);
   await expect(card(list(page, 'Beschikbaar'), 'Dune')).toBeVisible();
 
   await server.stop();
   await pullList(page, page.locator('.rm-home-pages'));
-  const retry = page.getByRole('alert').getByRole('button', { name: 'Opnieuw' });
-  await expect(retry).toBeVisible();
-  await expect(page.locator('.rm-error-panel-text')).not.toBeEmpty();
-
-  // Still unreachable: the panel comes back.
-  await retry.click();
-  await expect(retry).toBeVisible();
+  const panel = page.getByRole('alert');
+  await expect(panel.getByRole('button', { name: 'Opnieuw' })).toBeVisible();
+  await expect(panel.locator('.rm-error-panel-text')).not.toBeEmpty();
   await expect(list(page, 'Beschikbaar')).toHaveCount(0);
+
+  // "Opnieuw" asks without forcing, so the plan held from a minute ago shows again.
+  await panel.getByRole('button', { name: 'Opnieuw' }).click();
+  await expect(card(list(page, 'Beschikbaar'), 'Dune')).toBeVisible();
 });

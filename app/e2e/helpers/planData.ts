@@ -6,6 +6,13 @@ import type { E2EServer } from '../support/fixtures';
 
 const serverTimestamp = { $serverTimestamp: true };
 
+let nextTmdbId = 9000;
+
+/** Adds a film through the backend, which wants a TMDB id for every film. */
+export function addFilm(server: E2EServer, film: Parameters<E2EServer['addFilm']>[0]): Promise<string> {
+  return server.addFilm({ tmdbId: nextTmdbId++, ...film });
+}
+
 export async function setAvailability(
   server: E2EServer,
   member: Credentials,
@@ -43,6 +50,21 @@ export async function captureOutsideLinks(page: Page): Promise<void> {
 
 export function openedUrls(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as unknown as { __openedUrls: string[] }).__openedUrls]);
+}
+
+/** Drags a finger sideways across the page (negative dx: towards the left). Needs `hasTouch`. */
+export async function swipe(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x: Math.round(x), y: Math.round(from.y) }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from.x + (dx * step) / 10),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** Pulls a list down from near its top, the way a finger starts a refresh. */
