@@ -323,6 +323,33 @@ test('a film is deleted only after confirming', async ({ page, server }) => {
   expect([...available, ...upcoming].map((film) => film.title)).toEqual(['Up']);
 });
 
+test('with the backend gone, saving and deleting report the failure and the list keeps its films', async ({
+  page,
+  server,
+}) => {
+  await server.addFilm({ tmdbId: 13, title: 'Forrest Gump', dates: ['2030-04-01'] });
+  await openFilmManagement(page, server);
+  await tile(page, 'Forrest Gump').getByRole('button', { name: 'Bewerken' }).click();
+  await expect(dateRows(page)).toHaveText(['1/4/2030']);
+  await server.stop();
+
+  await saveButton(page, 'Opslaan').click();
+  await expect(page.getByText(/^Fout: ./)).toBeVisible();
+  await expect(screenTitle(page, 'Film bewerken')).toBeVisible();
+  await expect(dateRows(page)).toHaveText(['1/4/2030']);
+  await expect(saveButton(page, 'Opslaan')).toBeEnabled();
+
+  // The reload after closing fails silently and keeps the films it had.
+  await backFrom(page, 'Film bewerken').click();
+  await expect(tile(page, 'Forrest Gump')).toContainText('1 datum(s)');
+  await expect(page.getByText(/^Fout: ./)).toBeHidden();
+
+  await tile(page, 'Forrest Gump').getByRole('button', { name: 'Verwijderen' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Verwijderen' }).click();
+  await expect(page.getByText(/^Fout: ./)).toBeVisible();
+  await expect(tile(page, 'Forrest Gump')).toBeVisible();
+});
+
 test('a member who is not an administrator never reaches the film administration', async ({
   page,
   server,
