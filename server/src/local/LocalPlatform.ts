@@ -1,6 +1,7 @@
 import type { SessionResponse } from '@reelmate/core';
 import type { DocumentData, StoredDocument } from '../ports/Documents';
 import type { ReadOptions } from '../adapters/local/SqliteDocuments';
+import type { LocalPushDelivery } from './push/LocalPushDelivery';
 
 /** A checked ID token: whose it is, and the sign-in session it belongs to. */
 export interface LocalIdentity {
@@ -35,6 +36,7 @@ export interface LocalDocumentStore {
   atomically<T>(work: () => T): T;
   readOne(collection: string, id: string): StoredDocument | null;
   readMany(collection: string, options?: ReadOptions): StoredDocument[];
+  readManyJson(collection: string, options?: ReadOptions): string;
   put(collection: string, id: string, data: DocumentData): void;
   remove(collection: string, id: string): void;
   newId(collection: string): string;
@@ -45,4 +47,6 @@ export interface LocalDocumentStore {
 export interface LocalPlatform {
   auth: LocalAuthService;
   store: LocalDocumentStore;
+  /** Device tokens and their message streams; without it there are no /local/v1/push routes. */
+  push?: LocalPushDelivery;
 }

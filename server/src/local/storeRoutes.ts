@@ -43,11 +43,12 @@ export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, {
 
   app.get<{ Params: CollectionParams; Querystring: Record<string, unknown> }>(
     '/:collection',
-    async (request) => {
+    async (request, reply) => {
       const uid = await caller(request);
       const options = parseReadOptions(request.query);
       mayRead(uid, request.params.collection);
-      return { documents: store.readMany(request.params.collection, options) };
+      const documents = store.readManyJson(request.params.collection, options);
+      return reply.type('application/json; charset=utf-8').send(`{"documents":${documents}}`);
     },
   );
 

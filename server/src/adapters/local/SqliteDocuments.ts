@@ -51,6 +51,21 @@ export class SqliteDocuments implements Documents {
   }
 
   readMany(collection: string, options: ReadOptions = {}): StoredDocument[] {
+    return this.selectMany(collection, options).map(toDocument);
+  }
+
+  /**
+   * The same documents as `readMany`, as the JSON text of a `[{"id", "data"}, …]` list. The stored data is
+   * already JSON, so it is pasted in as it is rather than parsed and written again.
+   */
+  readManyJson(collection: string, options: ReadOptions = {}): string {
+    const parts = this.selectMany(collection, options).map(
+      (row) => `{"id":${JSON.stringify(row.id)},"data":${row.data}}`,
+    );
+    return `[${parts.join(',')}]`;
+  }
+
+  private selectMany(collection: string, options: ReadOptions): Row[] {
     const conditions = ['collection = ?'];
     const params: unknown[] = [collection];
     for (const [field, value] of Object.entries(options.where ?? {})) {
@@ -79,7 +94,7 @@ export class SqliteDocuments implements Documents {
       sql += ' LIMIT ?';
       params.push(options.limit);
     }
-    return (this.statement(sql).all(...params) as Row[]).map(toDocument);
+    return this.statement(sql).all(...params) as Row[];
   }
 
   /** Creates or replaces the whole document; server-timestamp sentinels become the current time. */
