@@ -133,9 +133,9 @@ export function FilmDetailScreen() {
             <h1 className="rm-film-title">{film.title}</h1>
             <div className="rm-film-status-row">
               {film.status === FilmStatus.upcoming ? (
-                <span className="rm-pill rm-pill-violet">Upcoming</span>
+                <span className="rm-badge rm-badge-violet">Upcoming</span>
               ) : (
-                <span className="rm-pill rm-pill-green">Beschikbaar</span>
+                <span className="rm-badge rm-badge-green">Beschikbaar</span>
               )}
               {film.trailerKey !== undefined && (
                 <IonButton

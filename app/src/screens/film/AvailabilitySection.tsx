@@ -21,7 +21,7 @@ export function AvailabilitySection({ detail, myDates, saving, onTick, onSave }:
   return (
     <>
       <GlassCard className="rm-my-availability">
-        <h3 className="rm-section-heading">Mijn beschikbaarheid</h3>
+        <h3 className="rm-detail-heading">Mijn beschikbaarheid</h3>
         <p className="rm-section-sub">
           {locked ? 'Jouw bevestigde datum(s)' : 'Vink aan op welke datums jij kunt'}
         </p>
@@ -42,7 +42,7 @@ export function AvailabilitySection({ detail, myDates, saving, onTick, onSave }:
           </div>
         )}
       </GlassCard>
-      <h3 className="rm-section-heading rm-who-heading">Wie kan wanneer?</h3>
+      <h3 className="rm-detail-heading rm-who-heading">Wie kan wanneer?</h3>
       {film.dates.map((date, index) => {
         const people = detail.dateAvailability.get(date) ?? [];
         return (

@@ -12,7 +12,7 @@ export function InterestCard({ interested, onToggle }: InterestCardProps) {
   const on = interested === true;
   return (
     <GlassCard className="rm-interest-card">
-      <h3 className="rm-section-heading">Interesse</h3>
+      <h3 className="rm-detail-heading">Interesse</h3>
       <IonButton
         className={`rm-interest-button${on ? ' rm-interest-button-on' : ''}`}
         fill="outline"

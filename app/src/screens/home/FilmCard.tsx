@@ -37,9 +37,9 @@ export function FilmCard({ film, upcoming, onOpen }: FilmCardProps) {
           )}
           {(upcoming || film.ticketsOrdered) && (
             <div className="rm-film-card-badges">
-              {upcoming && <span className="rm-pill rm-pill-violet">Upcoming</span>}
+              {upcoming && <span className="rm-badge rm-badge-violet">Upcoming</span>}
               {film.ticketsOrdered && (
-                <span className="rm-pill rm-pill-amber">
+                <span className="rm-badge rm-badge-amber">
                   <IonIcon icon={ticketOutline} aria-hidden="true" />
                   Tickets besteld
                 </span>

@@ -19,7 +19,7 @@ export function PosterImage({ url, loadingIcon, brokenIcon, className }: PosterI
   const state: PosterState = url === '' ? 'broken' : settled?.url === url ? settled.state : 'loading';
   const icon = state === 'broken' ? brokenIcon : state === 'loading' ? loadingIcon : undefined;
   return (
-    <div className={`rm-poster ${className}`} data-poster-state={state}>
+    <div className={`rm-poster-frame ${className}`} data-poster-state={state}>
       {url !== '' && state !== 'broken' && (
         <img
           src={url}
@@ -30,7 +30,7 @@ export function PosterImage({ url, loadingIcon, brokenIcon, className }: PosterI
           onError={() => setSettled({ url, state: 'broken' })}
         />
       )}
-      {icon !== undefined && <IonIcon className="rm-poster-icon" icon={icon} aria-hidden="true" />}
+      {icon !== undefined && <IonIcon className="rm-poster-frame-icon" icon={icon} aria-hidden="true" />}
     </div>
   );
 }
