@@ -15,6 +15,8 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     emptyOutDir: true,
+    // Ionic's component library makes one large chunk; the app loads it once and caches it.
+    chunkSizeWarningLimit: 2048,
   },
   server: {
     host: '127.0.0.1',
