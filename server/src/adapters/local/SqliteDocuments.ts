@@ -59,42 +59,63 @@ export class SqliteDocuments implements Documents {
    * already JSON, so it is pasted in as it is rather than parsed and written again.
    */
   readManyJson(collection: string, options: ReadOptions = {}): string {
-    const parts = this.selectMany(collection, options).map(
-      (row) => `{"id":${JSON.stringify(row.id)},"data":${row.data}}`,
-    );
-    return `[${parts.join(',')}]`;
+    const q = this.selection(collection, options);
+    let sql = `SELECT id, data FROM documents WHERE ${q.where} ORDER BY ${q.order}`;
+    const params = [...q.whereParams, ...q.orderParams];
+    if (q.limit !== undefined) {
+      sql += ' LIMIT ?';
+      params.push(q.limit);
+    }
+    const rows = this.rawStatement(sql).all(...params) as [string, string][];
+    let json = '[';
+    for (let i = 0; i < rows.length; i++) {
+      const [id, data] = rows[i]!;
+      json += `${i === 0 ? '' : ','}{"id":${JSON.stringify(id)},"data":${data}}`;
+    }
+    return json + ']';
   }
 
   private selectMany(collection: string, options: ReadOptions): Row[] {
+    const q = this.selection(collection, options);
+    let sql = `SELECT id, data FROM documents WHERE ${q.where} ORDER BY ${q.order}`;
+    const params = [...q.whereParams, ...q.orderParams];
+    if (q.limit !== undefined) {
+      sql += ' LIMIT ?';
+      params.push(q.limit);
+    }
+    return this.statement(sql).all(...params) as Row[];
+  }
+
+  /** The WHERE and ORDER BY of a read, with their parameters kept apart (their place in the SQL differs). */
+  private selection(collection: string, options: ReadOptions) {
     const conditions = ['collection = ?'];
-    const params: unknown[] = [collection];
+    const whereParams: unknown[] = [collection];
     for (const [field, value] of Object.entries(options.where ?? {})) {
       const path = fieldPath(field);
       if (typeof value === 'string') conditions.push("json_type(data, ?) = 'text'");
       else if (typeof value === 'number') conditions.push("json_type(data, ?) IN ('integer', 'real')");
       else conditions.push(`json_type(data, ?) = '${value ? 'true' : 'false'}'`);
-      params.push(path);
+      whereParams.push(path);
       if (typeof value !== 'boolean') {
         conditions.push('json_extract(data, ?) = ?');
-        params.push(path, value);
+        whereParams.push(path, value);
       }
     }
     let order = 'id ASC';
+    const orderParams: unknown[] = [];
     if (options.orderBy) {
       const path = fieldPath(options.orderBy.field);
       const direction = options.orderBy.direction === 'desc' ? 'DESC' : 'ASC';
       conditions.push('json_type(data, ?) IS NOT NULL');
-      params.push(path);
+      whereParams.push(path);
       order = `${TYPE_RANK} ${direction}, json_extract(data, ?) ${direction}, id ${direction}`;
-      params.push(path, path);
+      orderParams.push(path, path);
     }
-    let sql = `SELECT id, data FROM documents WHERE ${conditions.join(' AND ')} ORDER BY ${order}`;
-    if (options.limit !== undefined) {
-      if (!Number.isInteger(options.limit) || options.limit < 0) throw new RangeError('limit must be ≥ 0');
-      sql += ' LIMIT ?';
-      params.push(options.limit);
+    const limit = options.limit;
+    if (limit !== undefined && (!Number.isInteger(limit) || limit < 0)) {
+      throw new RangeError('limit must be ≥ 0');
     }
-    return this.statement(sql).all(...params) as Row[];
+    return { where: conditions.join(' AND '), whereParams, order, orderParams, limit };
   }
 
   /** Creates or replaces the whole document; server-timestamp sentinels become the current time. */
@@ -181,6 +202,17 @@ export class SqliteDocuments implements Documents {
 
   serverTimestamp(): unknown {
     return SERVER_TIMESTAMP;
+  }
+
+  /** A statement answering rows as arrays, which skips building an object per row. */
+  private rawStatement(sql: string): Statement {
+    const key = `raw:${sql}`;
+    let statement = this.statements.get(key);
+    if (!statement) {
+      statement = this.db.prepare(sql).raw();
+      this.statements.set(key, statement);
+    }
+    return statement;
   }
 
   private statement(sql: string): Statement {
