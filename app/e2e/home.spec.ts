@@ -15,9 +15,13 @@ function card(scope: Locator, title: string): Locator {
   });
 }
 
-async function pullList(page: Page, scope: Locator): Promise<void> {
-  // While the pages slide after a tab tap they ignore touches; pull once they have settled.
+/** While the pages slide after a tab tap they ignore touches; touch them once they have settled. */
+async function settled(page: Page): Promise<void> {
   await expect(page.locator('.rm-home-pages')).not.toHaveClass(/segment-view-scroll-disabled/);
+}
+
+async function pullList(page: Page, scope: Locator): Promise<void> {
+  await settled(page);
   const box = await scope.boundingBox();
   if (!box) throw new Error('list not on screen');
   await pullDown(page, { x: box.x + box.width / 2, y: box.y + 40 });
@@ -75,9 +79,11 @@ test('both tabs show their films with dates, badges and participants', async ({ 
   // Swiping the pages sideways brings the other tab back, and forth again.
   const box = await page.locator('.rm-home-pages').boundingBox();
   if (!box) throw new Error('pages not on screen');
+  await settled(page);
   await swipe(page, { x: box.x + 60, y: box.y + 200 }, 300);
   await expect(page.getByRole('tab', { name: 'Beschikbaar' })).toHaveAttribute('aria-selected', 'true');
   await expect(available).toBeInViewport();
+  await settled(page);
   await swipe(page, { x: box.x + box.width - 60, y: box.y + 200 }, -300);
   await expect(page.getByRole('tab', { name: 'Upcoming' })).toHaveAttribute('aria-selected', 'true');
   await expect(upcoming).toBeInViewport();
