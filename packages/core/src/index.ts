@@ -4,3 +4,4 @@ export * from './models';
 export * from './dates';
 export * from './store';
 export * from './plan';
+export * from './contract/localPush';

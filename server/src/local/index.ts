@@ -3,6 +3,7 @@ import { LocalErrorCode } from '@reelmate/core';
 import { LocalError, type LocalPlatform } from './LocalPlatform';
 import { authRoutes } from './authRoutes';
 import { storeRoutes } from './storeRoutes';
+import { pushRoutes } from './push/pushRoutes';
 
 export * from './LocalPlatform';
 
@@ -20,4 +21,5 @@ export const localPlugin: FastifyPluginAsync<{ local: LocalPlatform }> = async (
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: LocalErrorCode.notFound }));
   await app.register(authRoutes, { prefix: '/auth', local });
   await app.register(storeRoutes, { prefix: '/store', local });
+  if (local.push) await app.register(pushRoutes, { prefix: '/push', auth: local.auth, push: local.push });
 };

@@ -3,7 +3,8 @@ import type { OpenedLocalPlatform } from './openLocalPlatform';
 import path from 'node:path';
 import { OfflineTmdb } from '../../tmdb/OfflineTmdb';
 import { LocalPhotoStorage } from './LocalPhotoStorage';
-import { RecordingPushSender } from './RecordingPushSender';
+import { LocalPushHub } from './LocalPushHub';
+import { PushTokenRegistry } from './PushTokenRegistry';
 
 export interface LocalServerSettings {
   dataDir: string;
@@ -14,14 +15,16 @@ export interface LocalServerSettings {
 
 /** The server's dependencies in local mode: every adapter over the data folder. */
 export function localServerDeps(platform: OpenedLocalPlatform, settings: LocalServerSettings): ServerDeps {
+  // Local mode delivers push messages itself, over event streams that the app keeps open.
+  const push = new LocalPushHub(new PushTokenRegistry(platform.db));
   const deps: ServerDeps = {
     documents: platform.documents,
     accounts: platform.accounts,
     photos: new LocalPhotoStorage(path.join(settings.dataDir, 'photos')),
-    push: new RecordingPushSender(),
+    push,
     tmdb: new OfflineTmdb(),
     emailDomain: settings.emailDomain,
-    local: platform.local,
+    local: { ...platform.local, push },
   };
   if (settings.appDir !== undefined) deps.appDir = settings.appDir;
   if (settings.logger !== undefined) deps.logger = settings.logger;

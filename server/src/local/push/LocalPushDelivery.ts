@@ -1,0 +1,25 @@
+import type { WirePushMessage } from '@reelmate/core';
+
+/** One open event stream of one device token. */
+export interface PushConnection {
+  deliver(message: WirePushMessage): void;
+  /** Ends the stream; the device reconnects when it still wants messages. */
+  close(): void;
+}
+
+/** What the /local/v1/push routes run on: device tokens bound to accounts, and their live streams. */
+export interface LocalPushDelivery {
+  /** How often an open stream checks that its sign-in still holds. */
+  readonly recheckMs: number;
+  /**
+   * The caller's device token: `kept` when it is already bound to `uid`, otherwise a new one. A token
+   * of another account is never handed over.
+   */
+  register(uid: string, kept: string | undefined): string;
+  /** The account a token is bound to, or null for a token nobody registered. */
+  ownerOf(token: string): string | null;
+  /** Adds a stream for the token; answers the function that removes it again. */
+  connect(token: string, connection: PushConnection): () => void;
+  /** Ends every open stream (the server is closing). */
+  disconnectAll(): void;
+}

@@ -1,0 +1,89 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import { LocalErrorCode, PUSH_EVENT, PUSH_TOKEN_HEADER, type WirePushMessage } from '@reelmate/core';
+import { requireIdentity } from '../bearer';
+import { LocalError, type LocalAuthService } from '../LocalPlatform';
+import { BODY_LIMIT, parseBody } from '../schemas';
+import type { LocalPushDelivery } from './LocalPushDelivery';
+
+const DEVICE_TOKEN = z.string().min(1).max(256);
+const RegisterBody = z.object({ token: DEVICE_TOKEN.optional() });
+
+export interface PushRoutesOptions {
+  auth: LocalAuthService;
+  push: LocalPushDelivery;
+}
+
+/** Device tokens and their live message streams, under /local/v1/push (local mode only). */
+export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, push }) => {
+  // Open streams never end by themselves; without this the server would wait for them on close.
+  app.addHook('preClose', (done) => {
+    push.disconnectAll();
+    done();
+  });
+
+  app.post('/register', { bodyLimit: BODY_LIMIT }, async (request) => {
+    const identity = await requireIdentity(auth, request);
+    const { token } = parseBody(RegisterBody, request.body ?? {});
+    return { token: push.register(identity.uid, token) };
+  });
+
+  app.get('/stream', async (request, reply) => {
+    const identity = await requireIdentity(auth, request);
+    const token = DEVICE_TOKEN.safeParse(request.headers[PUSH_TOKEN_HEADER]);
+    if (!token.success) throw new LocalError(LocalErrorCode.invalidArgument, 400);
+    // Unknown and foreign tokens are refused alike: a stream never says whose a token is.
+    if (push.ownerOf(token.data) !== identity.uid) throw new LocalError(LocalErrorCode.permissionDenied, 403);
+    const idToken = bearerToken(request);
+
+    reply.hijack();
+    const res = reply.raw;
+    // Headers set before the hijack (the allowed origin) still go out.
+    for (const [name, value] of Object.entries(reply.getHeaders())) {
+      if (value !== undefined) res.setHeader(name, value);
+    }
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-store',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    // Sends the head at once, so the device knows it is listening.
+    res.write(': open\n\n');
+
+    let open = true;
+    const close = () => {
+      if (!open) return;
+      open = false;
+      clearInterval(recheck);
+      disconnect();
+      res.end();
+    };
+    const disconnect = push.connect(token.data, {
+      deliver: (message) => {
+        if (open) res.write(pushEvent(message));
+      },
+      close,
+    });
+    // A stream outlives neither its sign-in nor its ID token: the device comes back with a fresh one.
+    const recheck = setInterval(() => {
+      auth.verifyIdToken(idToken).then(() => {
+        if (open) res.write(': ping\n\n');
+      }, close);
+    }, push.recheckMs);
+    res.on('close', close);
+    res.on('error', close);
+    return reply;
+  });
+  return Promise.resolve();
+};
+
+function bearerToken(request: FastifyRequest): string {
+  // requireIdentity has accepted the header already.
+  return (request.headers.authorization ?? '').replace(/^Bearer /, '');
+}
+
+export function pushEvent(message: WirePushMessage): string {
+  // JSON has no raw line breaks, so the whole message fits one data line.
+  return `event: ${PUSH_EVENT}\ndata: ${JSON.stringify(message)}\n\n`;
+}

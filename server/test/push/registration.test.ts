@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PUSH_TOKEN_HEADER } from '@reelmate/core';
+import { signIn } from '../support/http';
+import { startTestServer, type TestServer } from '../support/testServer';
+import { openStream, register, registeredToken } from './support/pushClient';
+
+let server: TestServer;
+let anna: string;
+let bram: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const a = await server.createMember('Anna');
+  const b = await server.createMember('Bram');
+  anna = (await signIn(server.baseUrl, a.email, a.password)).idToken;
+  bram = (await signIn(server.baseUrl, b.email, b.password)).idToken;
+});
+
+afterAll(async () => {
+  await server?.close();
+});
+
+describe('registering a device token', () => {
+  it('hands out a token and keeps it for the account that holds it', async () => {
+    const token = await registeredToken(server.baseUrl, anna);
+    expect(token).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+    expect(await register(server.baseUrl, anna, { token })).toEqual({ status: 200, body: { token } });
+  });
+
+  it.each([
+    ['bound to another account', async () => registeredToken(server.baseUrl, bram)],
+    ['never handed out', () => Promise.resolve('zelfbedacht-token')],
+  ])('gives a new token instead of one %s', async (_case, kept) => {
+    const token = await kept();
+    const answer = await register(server.baseUrl, anna, { token });
+    expect(answer.status).toBe(200);
+    const fresh = (answer.body as { token: string }).token;
+    expect(fresh).not.toBe(token);
+    // The new token is Anna's; whatever was asked for did not become hers.
+    expect((await openStream(server.baseUrl, anna, fresh)).status).toBe(200);
+    expect((await openStream(server.baseUrl, anna, token)).status).toBe(403);
+  });
+
+  it.each([
+    ['without a sign-in', null, {}, 401, 'UNAUTHENTICATED'],
+    ['with a token that is not text', 'anna', { token: 42 }, 400, 'INVALID_ARGUMENT'],
+    ['with an empty token', 'anna', { token: '' }, 400, 'INVALID_ARGUMENT'],
+  ])('refuses a registration %s', async (_case, who, body, status, error) => {
+    const answer = await register(server.baseUrl, who === null ? null : anna, body);
+    expect(answer).toEqual({ status, body: { error } });
+  });
+});
+
+describe('opening a stream', () => {
+  it('streams server-sent events for a token of the caller', async () => {
+    const token = await registeredToken(server.baseUrl, anna);
+    const stream = await openStream(server.baseUrl, anna, token);
+    expect(stream.status).toBe(200);
+    expect(stream.contentType).toMatch(/^text\/event-stream/);
+    stream.close();
+  });
+
+  it('refuses everyone else', async () => {
+    const annas = await registeredToken(server.baseUrl, anna);
+    const cases: [string | null, string | null, string, number, string][] = [
+      [null, annas, '/local/v1/push/stream', 401, 'without a sign-in'],
+      ['garbage', annas, '/local/v1/push/stream', 401, 'with a broken ID token'],
+      [bram, annas, '/local/v1/push/stream', 403, "with another member's token"],
+      [anna, null, '/local/v1/push/stream', 400, 'without a device token'],
+      // The device token goes in a header, never in the address.
+      [anna, null, `/local/v1/push/stream?token=${annas}`, 400, 'with the token in the address'],
+      [anna, null, `/local/v1/push/stream?${PUSH_TOKEN_HEADER}=${annas}`, 400, 'named as the header'],
+    ];
+    for (const [idToken, deviceToken, path, status, label] of cases) {
+      const stream = await openStream(server.baseUrl, idToken, deviceToken, path);
+      expect(stream.status, label).toBe(status);
+    }
+  });
+});
