@@ -1,3 +1,4 @@
+import { mkdir } from 'node:fs/promises';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
 import { LocalPhotoStorage } from '../adapters/local/LocalPhotoStorage';
@@ -10,6 +11,8 @@ import type { PhotoStorage } from '../ports/PhotoStorage';
  */
 export const photosPlugin: FastifyPluginAsync<{ photos: PhotoStorage }> = async (app, { photos }) => {
   if (!(photos instanceof LocalPhotoStorage)) return;
+  // The folder is made on the first upload; it must exist before that to be served at all.
+  await mkdir(photos.dir, { recursive: true });
   await app.register(fastifyStatic, {
     root: photos.dir,
     prefix: '/',
