@@ -1,5 +1,11 @@
 import type { Locator, Page, Request } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { test as base } from '@playwright/test';
 import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
+import { ServerApi } from './support/api';
+import { startTestServer, type TestServer } from '../../server/test/support/testServer';
+import { FAKE_TMDB_KEY, startFakeTmdb, type FakeTmdb } from '../../server/test/api/fakeTmdb';
+import { HttpTmdb } from '../../server/src/tmdb/HttpTmdb';
 
 const DAY_MS = 86_400_000;
 
@@ -62,13 +68,27 @@ async function openFilmManagement(page: Page, server: E2EServer): Promise<void> 
   await expect(screenTitle(page, 'Films beheren')).toBeVisible();
 }
 
+/**
+ * Opens the calendar sheet and resolves once it has slid into place and the calendar is ready: until
+ * then a tap can land on another day than the one aimed at.
+ */
+async function openPicker(page: Page): Promise<Locator> {
+  const presented = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true });
+      }),
+  );
+  await page.getByRole('button', { name: 'Datum toevoegen' }).click();
+  await presented;
+  const picker = page.locator('ion-modal.rm-date-picker-sheet ion-datetime');
+  await expect(picker).toHaveClass(/datetime-ready/);
+  return picker;
+}
+
 /** Opens the calendar, optionally taps a day of the month it opens on, and confirms. */
 async function pickDate(page: Page, tap?: { year: number; month: number; day: number }): Promise<void> {
-  await page.getByRole('button', { name: 'Datum toevoegen' }).click();
-  const picker = page.locator('ion-modal.rm-date-picker-sheet ion-datetime');
-  await expect(picker).toBeVisible();
-  // Until it is ready the calendar may still scroll its month into place under the pointer.
-  await expect(picker).toHaveClass(/datetime-ready/);
+  const picker = await openPicker(page);
   if (tap) await dayButton(picker, tap).click();
   await picker.locator('#confirm-button').click();
   await expect(picker).toBeHidden();
@@ -97,6 +117,14 @@ function backFrom(page: Page, title: string) {
     .getByRole('button', { name: 'Terug' });
 }
 
+/** The list's "+", as opposed to the editor's save button of the same name. */
+function addButton(page: Page) {
+  return page
+    .locator('ion-header')
+    .filter({ has: screenTitle(page, 'Films beheren') })
+    .getByRole('button', { name: 'Film toevoegen' });
+}
+
 /** The editor's big save button, as opposed to the list's "+" of the same name. */
 function saveButton(page: Page, label: string) {
   return page.locator('.rm-gradient-button').getByRole('button', { name: label });
@@ -118,7 +146,7 @@ test('an administrator adds a film found by searching, with two dates, and membe
 
   await openFilmManagement(page, server);
   await expect(page.getByText('Geen films', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'Film toevoegen' }).click();
+  await addButton(page).click();
   await expect(screenTitle(page, 'Film toevoegen')).toBeVisible();
   await expect(page.getByText('Film zoeken (TMDB)')).toBeVisible();
   await expect(page.getByText('Geen trailer beschikbaar')).toHaveCount(0);
@@ -205,9 +233,7 @@ test('an administrator changes the dates of a film, keeping its title and poster
   await dateRows(page).filter({ hasText: '5/1/2020' }).getByRole('button').click();
   await pickDate(page);
   await expect(dateRows(page)).toHaveText(['1/2/2020', future.label]);
-  const picker = page.locator('ion-modal.rm-date-picker-sheet ion-datetime');
-  await page.getByRole('button', { name: 'Datum toevoegen' }).click();
-  await expect(picker).toHaveClass(/datetime-ready/);
+  const picker = await openPicker(page);
   await expect(dayButton(picker, day(new Date()))).toBeEnabled();
   await expect(dayButton(picker, day(new Date(Date.now() - DAY_MS)))).toBeDisabled();
   // Cancelling the calendar adds nothing.
@@ -240,7 +266,7 @@ test('an administrator changes the dates of a film, keeping its title and poster
 
 test('the list reloads when the editor is closed without saving', async ({ page, server }) => {
   await openFilmManagement(page, server);
-  await page.getByRole('button', { name: 'Film toevoegen' }).click();
+  await addButton(page).click();
   await expect(page.getByText('Film zoeken (TMDB)')).toBeVisible();
   await server.addFilm({ tmdbId: 496243, title: 'Parasite', dates: ['2030-06-01'] });
   await backFrom(page, 'Film toevoegen').click();
@@ -375,3 +401,104 @@ test('a member who is not an administrator never reaches the film administration
   await expect(page.getByText('Films beheren')).toHaveCount(0);
   expect(backendCalls.map((r) => r.url())).toEqual([]);
 });
+
+// The offline catalogue knows no trailers; these run the backend in this process over a fake TMDB on
+// 127.0.0.1 that answers with recorded TMDB shapes, so a trailer can be found.
+interface TmdbBackend {
+  server: TestServer;
+  tmdb: FakeTmdb;
+  api: ServerApi;
+  adminToken(): Promise<string>;
+}
+
+const withTmdb = base.extend<{ backend: TmdbBackend }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+  backend: async ({}, use) => {
+    const tmdb = await startFakeTmdb();
+    const server = await startTestServer({
+      appDir: fileURLToPath(new URL('../dist', import.meta.url)),
+      deps: { tmdb: new HttpTmdb({ apiKey: FAKE_TMDB_KEY, baseUrl: tmdb.baseUrl, timeoutMs: 5000 }) },
+    });
+    const api = new ServerApi(server.baseUrl, server.emailDomain);
+    await api.mergeOwnProfile(server.admin, { hasSeenTutorial: true });
+    const adminToken = async () => (await api.signIn(server.admin.username, server.admin.password)).idToken;
+    await use({ server, tmdb, api, adminToken });
+    await server.close();
+    await tmdb.close();
+  },
+  baseURL: async ({ backend }, use) => {
+    await use(backend.server.baseUrl);
+  },
+});
+
+async function trailerOf(backend: TmdbBackend, tmdbId: number): Promise<string> {
+  const { key } = await backend.api.call<{ key: string | null }>(
+    await backend.adminToken(),
+    'GET',
+    `/api/tmdb/trailer?tmdbId=${tmdbId}`,
+  );
+  if (key === null) throw new Error(`the fake TMDB has no trailer for ${tmdbId}`);
+  return key;
+}
+
+async function openFilmManagementOf(page: Page, backend: TmdbBackend): Promise<void> {
+  await signInThroughUi(page, backend.server.admin);
+  await page.getByRole('button', { name: 'Admin' }).click();
+  await page.getByRole('button', { name: /Films beheren/ }).click();
+  await expect(screenTitle(page, 'Films beheren')).toBeVisible();
+}
+
+withTmdb(
+  'a trailer found for an existing film is stored and its card goes away',
+  async ({ page, backend }) => {
+    const token = await backend.adminToken();
+    const { id } = await backend.api.call<{ id: string }>(token, 'POST', '/api/admin/films', {
+      tmdbId: 603,
+      title: 'The Matrix',
+      posterUrl: '',
+      dates: ['2030-01-01'],
+    });
+    const expected = await trailerOf(backend, 603);
+
+    await openFilmManagementOf(page, backend);
+    await tile(page, 'The Matrix').getByRole('button', { name: 'Bewerken' }).click();
+    const patches = recordRequests(page, (r) => r.method() === 'PATCH');
+    await page.getByRole('button', { name: 'Fetch trailer' }).click();
+    await expect(page.getByText('Trailer gevonden en opgeslagen!')).toBeVisible();
+    await expect(page.getByText('Geen trailer beschikbaar')).toHaveCount(0);
+    expect(patches.map((r) => r.postDataJSON() as unknown)).toEqual([{ trailerKey: expected }]);
+    const { film } = await backend.api.call<{ film: FilmJson }>(token, 'GET', `/api/films/${id}`);
+    expect(film).toMatchObject({ trailerKey: expected, dates: ['2030-01-01'] });
+  },
+);
+
+withTmdb(
+  'adding a film looks its trailer up first, and adds it anyway when that fails',
+  async ({ page, backend }) => {
+    const expected = await trailerOf(backend, 603);
+    await openFilmManagementOf(page, backend);
+
+    const addMatrix = async (title: string) => {
+      await addButton(page).click();
+      await page.getByPlaceholder('Zoek op filmtitel...').fill('matrix');
+      await page.getByRole('button', { name: title }).click();
+    };
+
+    await addMatrix('The Matrix 1999');
+    await saveButton(page, 'Film toevoegen').click();
+    await expect(page.getByText('Film toegevoegd')).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Upcoming' })).toContainText('The Matrix');
+
+    await addMatrix('The Matrix Reloaded 2003');
+    backend.tmdb.failWith = 500;
+    await saveButton(page, 'Film toevoegen').click();
+    await expect(tile(page, 'The Matrix Reloaded')).toBeVisible();
+
+    const token = await backend.adminToken();
+    const { upcoming } = await backend.api.call<{ upcoming: FilmJson[] }>(token, 'GET', '/api/films');
+    const byTitle = new Map(upcoming.map((film) => [film.title, film]));
+    expect(byTitle.get('The Matrix')).toMatchObject({ tmdbId: 603, trailerKey: expected, dates: [] });
+    expect(byTitle.get('The Matrix Reloaded')).toMatchObject({ tmdbId: 604, dates: [] });
+    expect(byTitle.get('The Matrix Reloaded')?.trailerKey).toBeUndefined();
+  },
+);
