@@ -134,6 +134,29 @@ function tile(page: Page, title: string) {
   return page.getByTestId('film-admin-tile').filter({ hasText: title });
 }
 
+test('the administration menu leads to its three tools and back', async ({ page, server }) => {
+  await signInThroughUi(page, server.admin);
+  await page.getByRole('button', { name: 'Admin' }).click();
+  await expect(screenTitle(page, 'Admin')).toBeVisible();
+  const tools = [
+    ['Films beheren', 'Films toevoegen, bewerken, verwijderen', /\/admin\/films$/],
+    ['Deelnemersoverzicht', 'Per film/datum wie meegaat', /\/admin\/attendance$/],
+    ['Gebruikersbeheer', 'Nieuwe gebruikers aanmaken, foto uploaden', /\/admin\/users$/],
+  ] as const;
+  for (const [title, subtitle, url] of tools) {
+    const card = page.getByRole('button', { name: `${title} ${subtitle}` });
+    await expect(card).toBeVisible();
+    await card.click();
+    await expect(page).toHaveURL(url);
+    await expect(screenTitle(page, title)).toBeVisible();
+    await backFrom(page, title).click();
+    await expect(page).toHaveURL(/\/admin$/);
+    await expect(screenTitle(page, 'Admin')).toBeVisible();
+  }
+  await backFrom(page, 'Admin').click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
 test('an administrator adds a film found by searching, with two dates, and members see it', async ({
   page,
   browser,
