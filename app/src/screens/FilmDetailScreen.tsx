@@ -1,21 +1,10 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, filmOutline, lockClosed, play } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { filmOutline, lockClosed, play } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router';
 import { FilmStatus, type FilmDetail } from '@reelmate/core';
 import { googleCalendarUrl } from '../calendar/googleCalendarUrl';
 import { usePlatform } from '../platform/PlatformContext';
-import { useNavigation } from '../router/navigation';
 import { useAppState } from '../services/AppStateContext';
 import { errorText } from '../ui/errorText';
 import { showToast } from '../ui/toast';
@@ -26,6 +15,7 @@ import { InterestCard } from './film/InterestCard';
 import { toDateSet, withDateTicked } from './film/myDates';
 import { youtubeWatchUrl } from './film/youtubeWatchUrl';
 import { PosterImage } from './home/PosterImage';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 import './home/home.css';
 import './film/film.css';
 
@@ -34,7 +24,6 @@ export function FilmDetailScreen() {
   const { id = '' } = useParams<{ id: string }>();
   const appState = useAppState();
   const platform = usePlatform();
-  const navigation = useNavigation();
   const mounted = useMounted();
   const [detail, setDetail] = useState<FilmDetail | null>(null);
   const [loading, setLoading] = useState(true);
@@ -106,16 +95,7 @@ export function FilmDetailScreen() {
 
   return (
     <IonPage className="rm-film-detail">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Terug" title="Terug" onClick={() => navigation.back()}>
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{film?.title ?? 'Film'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={film?.title ?? 'Film'} />
       <IonContent>
         {loading ? (
           <div className="rm-film-center">

@@ -1,19 +1,11 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBackOutline, logOutOutline } from 'ionicons/icons';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { logOutOutline } from 'ionicons/icons';
 import { useNavigation } from '../router/navigation';
 import { useAppState } from '../services/AppStateContext';
 import { useMounted } from '../ui/useMounted';
 import { PasswordCard } from './settings/PasswordCard';
 import { ProfileCard } from './settings/ProfileCard';
+import { ScreenHeader } from '../widgets/ScreenHeader';
 import './settings/SettingsScreen.css';
 
 export function SettingsScreen() {
@@ -33,16 +25,7 @@ export function SettingsScreen() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton aria-label="Terug" onClick={() => navigation.back()}>
-              <IonIcon slot="icon-only" icon={arrowBackOutline} aria-hidden="true" />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Instellingen</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="Instellingen" />
       <IonContent>
         <div className="rm-settings">
           <ProfileCard user={appState.currentUser} />

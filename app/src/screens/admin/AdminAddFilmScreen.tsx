@@ -1,19 +1,7 @@
 import { useState } from 'react';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
+import { IonContent, IonPage, IonSpinner } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import { GradientButton } from '../../theme/GradientButton';
-import { useNavigation } from '../../router/navigation';
 import { DatePickerSheet } from './editor/DatePickerSheet';
 import { DatesCard } from './editor/DatesCard';
 import { SearchCard } from './editor/SearchCard';
@@ -21,12 +9,12 @@ import { SelectedFilmCard } from './editor/SelectedFilmCard';
 import { TrailerCard } from './editor/TrailerCard';
 import { pickerBounds, type PickerBounds } from './editor/pickerBounds';
 import { useFilmEditor } from './editor/useFilmEditor';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
 import './editor/editor.css';
 
 /** The film editor: adds a film found in TMDB ("/admin/films/add") or changes a film's dates (".../edit"). */
 export function AdminAddFilmScreen() {
   const { id } = useParams<{ id: string }>();
-  const navigation = useNavigation();
   const editor = useFilmEditor(id);
   const { state, isEdit } = editor;
   const [picker, setPicker] = useState<PickerBounds | null>(null);
@@ -38,16 +26,7 @@ export function AdminAddFilmScreen() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => navigation.back()} aria-label="Terug" title="Terug">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>{isEdit ? 'Film bewerken' : 'Film toevoegen'}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title={isEdit ? 'Film bewerken' : 'Film toevoegen'} />
       <IonContent className="ion-padding">
         {state.loadingFilm ? (
           <div className="rm-editor-center">

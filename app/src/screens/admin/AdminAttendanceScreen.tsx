@@ -1,28 +1,20 @@
 import {
-  IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
-  IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { arrowBack } from 'ionicons/icons';
-import { useNavigation } from '../../router/navigation';
 import { useAppState } from '../../services/AppStateContext';
 import { FilmAttendanceTile } from './attendance/FilmAttendanceTile';
 import { useAttendance } from './attendance/useAttendance';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
 import './attendance/attendance.css';
 
 /** Who goes to which film on which date, with adding and removing members. */
 export function AdminAttendanceScreen() {
   const { api } = useAppState();
-  const navigation = useNavigation();
   const { loading, films, users, load } = useAttendance(api);
 
   // The list gives way to the spinner at once, so the pull indicator has nothing left to wait for.
@@ -34,16 +26,7 @@ export function AdminAttendanceScreen() {
 
   return (
     <IonPage className="rm-admin-attendance">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => navigation.back()} aria-label="Terug">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Deelnemersoverzicht</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="Deelnemersoverzicht" />
       <IonContent className="ion-padding">
         {loading ? (
           <div className="rm-attendance-center">

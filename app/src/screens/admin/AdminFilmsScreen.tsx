@@ -1,24 +1,21 @@
 import { useState } from 'react';
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { add, arrowBack } from 'ionicons/icons';
+import { add } from 'ionicons/icons';
 import { useNavigation } from '../../router/navigation';
 import { DeleteFilmAlert } from './films/DeleteFilmAlert';
 import { FilmAdminTile } from './films/FilmAdminTile';
 import { filmSections } from './films/filmSections';
 import { useAdminFilms } from './films/useAdminFilms';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
 import './films/films.css';
 
 /** The administrator's list of every film on the plan, with adding, editing and deleting. */
@@ -45,21 +42,14 @@ export function AdminFilmsScreen() {
 
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => navigation.back()} aria-label="Terug" title="Terug">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Films beheren</IonTitle>
-          <IonButtons slot="end">
-            <IonButton onClick={addFilm} title="Film toevoegen" aria-label="Film toevoegen">
-              <IonIcon slot="icon-only" icon={add} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title="Films beheren"
+        actions={
+          <IonButton onClick={addFilm} title="Film toevoegen" aria-label="Film toevoegen">
+            <IonIcon slot="icon-only" icon={add} />
+          </IonButton>
+        }
+      />
       <IonContent className="ion-padding">
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />

@@ -1,16 +1,8 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonPage,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { arrowBack, filmOutline, peopleOutline, personCircleOutline } from 'ionicons/icons';
+import { IonContent, IonPage } from '@ionic/react';
+import { filmOutline, peopleOutline, personCircleOutline } from 'ionicons/icons';
 import { useNavigation } from '../../router/navigation';
 import { AdminMenuTile } from './menu/AdminMenuTile';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
 
 const TOOLS = [
   {
@@ -38,16 +30,7 @@ export function AdminScreen() {
   const navigation = useNavigation();
   return (
     <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => navigation.back()} aria-label="Terug" title="Terug">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Admin</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader title="Admin" />
       <IonContent className="ion-padding">
         {TOOLS.map((tool) => (
           <AdminMenuTile

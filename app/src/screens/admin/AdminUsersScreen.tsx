@@ -1,32 +1,27 @@
 import {
   IonButton,
-  IonButtons,
   IonContent,
-  IonHeader,
   IonIcon,
   IonPage,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
-  IonTitle,
-  IonToolbar,
   type RefresherCustomEvent,
 } from '@ionic/react';
-import { arrowBack, personAddOutline } from 'ionicons/icons';
+import { personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { usePlatform } from '../../platform/PlatformContext';
-import { useNavigation } from '../../router/navigation';
 import { useAppState } from '../../services/AppStateContext';
 import { AddUserDialog } from './users/AddUserDialog';
 import { UserTile } from './users/UserTile';
 import { useAdminUsers } from './users/useAdminUsers';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
 import './users/users.css';
 
 /** Every member account, with creating accounts, setting photos and switching the discount flag. */
 export function AdminUsersScreen() {
   const { api } = useAppState();
   const { imagePicker } = usePlatform();
-  const navigation = useNavigation();
   const members = useAdminUsers(api, imagePicker);
   const [dialogOpen, setDialogOpen] = useState(false);
 
@@ -38,25 +33,18 @@ export function AdminUsersScreen() {
 
   return (
     <IonPage className="rm-admin-users">
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonButton onClick={() => navigation.back()} aria-label="Terug">
-              <IonIcon slot="icon-only" icon={arrowBack} />
-            </IonButton>
-          </IonButtons>
-          <IonTitle>Gebruikersbeheer</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              onClick={() => setDialogOpen(true)}
-              title="Gebruiker aanmaken"
-              aria-label="Gebruiker aanmaken"
-            >
-              <IonIcon slot="icon-only" icon={personAddOutline} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <ScreenHeader
+        title="Gebruikersbeheer"
+        actions={
+          <IonButton
+            onClick={() => setDialogOpen(true)}
+            title="Gebruiker aanmaken"
+            aria-label="Gebruiker aanmaken"
+          >
+            <IonIcon slot="icon-only" icon={personAddOutline} />
+          </IonButton>
+        }
+      />
       <IonContent className="ion-padding">
         {members.loading ? (
           <div className="rm-users-center">
