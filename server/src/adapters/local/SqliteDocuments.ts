@@ -59,13 +59,7 @@ export class SqliteDocuments implements Documents {
    * already JSON, so it is pasted in as it is rather than parsed and written again.
    */
   readManyJson(collection: string, options: ReadOptions = {}): string {
-    const q = this.selection(collection, options);
-    let sql = `SELECT id, data FROM documents WHERE ${q.where} ORDER BY ${q.order}`;
-    const params = [...q.whereParams, ...q.orderParams];
-    if (q.limit !== undefined) {
-      sql += ' LIMIT ?';
-      params.push(q.limit);
-    }
+    const { sql, params } = this.selection(collection, options);
     const rows = this.rawStatement(sql).all(...params) as [string, string][];
     let json = '[';
     for (let i = 0; i < rows.length; i++) {
@@ -76,46 +70,41 @@ export class SqliteDocuments implements Documents {
   }
 
   private selectMany(collection: string, options: ReadOptions): Row[] {
-    const q = this.selection(collection, options);
-    let sql = `SELECT id, data FROM documents WHERE ${q.where} ORDER BY ${q.order}`;
-    const params = [...q.whereParams, ...q.orderParams];
-    if (q.limit !== undefined) {
-      sql += ' LIMIT ?';
-      params.push(q.limit);
-    }
+    const { sql, params } = this.selection(collection, options);
     return this.statement(sql).all(...params) as Row[];
   }
 
-  /** The WHERE and ORDER BY of a read, with their parameters kept apart (their place in the SQL differs). */
-  private selection(collection: string, options: ReadOptions) {
+  /** The SELECT of a read with its parameters. */
+  private selection(collection: string, options: ReadOptions): { sql: string; params: unknown[] } {
     const conditions = ['collection = ?'];
-    const whereParams: unknown[] = [collection];
+    const params: unknown[] = [collection];
     for (const [field, value] of Object.entries(options.where ?? {})) {
       const path = fieldPath(field);
       if (typeof value === 'string') conditions.push("json_type(data, ?) = 'text'");
       else if (typeof value === 'number') conditions.push("json_type(data, ?) IN ('integer', 'real')");
       else conditions.push(`json_type(data, ?) = '${value ? 'true' : 'false'}'`);
-      whereParams.push(path);
+      params.push(path);
       if (typeof value !== 'boolean') {
         conditions.push('json_extract(data, ?) = ?');
-        whereParams.push(path, value);
+        params.push(path, value);
       }
     }
     let order = 'id ASC';
-    const orderParams: unknown[] = [];
     if (options.orderBy) {
       const path = fieldPath(options.orderBy.field);
       const direction = options.orderBy.direction === 'desc' ? 'DESC' : 'ASC';
       conditions.push('json_type(data, ?) IS NOT NULL');
-      whereParams.push(path);
+      params.push(path);
       order = `${TYPE_RANK} ${direction}, json_extract(data, ?) ${direction}, id ${direction}`;
-      orderParams.push(path, path);
+      params.push(path, path);
     }
-    const limit = options.limit;
-    if (limit !== undefined && (!Number.isInteger(limit) || limit < 0)) {
-      throw new RangeError('limit must be ≥ 0');
+    let sql = `SELECT id, data FROM documents WHERE ${conditions.join(' AND ')} ORDER BY ${order}`;
+    if (options.limit !== undefined) {
+      if (!Number.isInteger(options.limit) || options.limit < 0) throw new RangeError('limit must be ≥ 0');
+      sql += ' LIMIT ?';
+      params.push(options.limit);
     }
-    return { where: conditions.join(' AND '), whereParams, order, orderParams, limit };
+    return { sql, params };
   }
 
   /** Creates or replaces the whole document; server-timestamp sentinels become the current time. */
