@@ -15,7 +15,7 @@ import { ReelmateApp } from './ReelmateApp';
 import { AppState } from './services/AppState';
 import { AppStateProvider } from './services/AppStateContext';
 import { AuthService } from './services/AuthService';
-import { backgroundMessageHandler, messageDataPush } from './shell/messageDataPush';
+import { FcmService } from './services/FcmService';
 
 // Start-up, one step after the other.
 async function start(): Promise<void> {
@@ -25,7 +25,8 @@ async function start(): Promise<void> {
   // 3–4. The cloud app and Firestore's offline cache in a Firebase build; the local adapters otherwise.
   const platform = await createPlatform(config);
   // 5. Messages that arrive while the app is not in the foreground.
-  platform.messaging.setBackgroundMessageHandler(backgroundMessageHandler);
+  const fcm = new FcmService(platform);
+  platform.messaging.setBackgroundMessageHandler(fcm.firebaseMessagingBackgroundHandler);
   // 6. The one sign-in service.
   const authService = new AuthService(platform.auth, platform.store, config.emailDomain);
   // 7. The one shared state; it follows the sign-in state from here on.
@@ -39,7 +40,7 @@ async function start(): Promise<void> {
   if (!root) throw new Error('No #root element to start in');
   createRoot(root).render(
     <AppStateProvider appState={appState}>
-      <ReelmateApp appState={appState} platform={platform} push={messageDataPush} />
+      <ReelmateApp appState={appState} platform={platform} push={fcm} />
     </AppStateProvider>,
   );
 }

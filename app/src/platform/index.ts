@@ -10,8 +10,8 @@ import { FileInputImagePicker } from './browser/FileInputImagePicker';
 import { deviceStorage } from './local/deviceStorage';
 import { LocalAuth } from './local/LocalAuth';
 import { LocalStore } from './local/LocalStore';
-import { noopMessaging, noopNotifications } from './noopMessaging';
-import type { LocalNotificationsPort, MessagingPort, Platform } from './ports';
+import type { Platform } from './ports';
+import { createPushPorts } from './pushPorts';
 
 export type { Platform } from './ports';
 
@@ -24,7 +24,7 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
   const onAndroid = Capacitor.getPlatform() === 'android';
   return {
     ...services,
-    ...pushPorts(),
+    ...(await createPushPorts(config, services.auth)),
     links: onAndroid ? new AndroidLinks() : new BrowserLinks(),
     imagePicker: onAndroid ? new CameraImagePicker() : new FileInputImagePicker(),
   };
@@ -39,9 +39,4 @@ async function firebaseServices(config: AppConfig): Promise<Pick<Platform, 'auth
 function localServices(config: AppConfig): Pick<Platform, 'auth' | 'store'> {
   const auth = new LocalAuth({ baseUrl: config.backendOrigin, storage: deviceStorage() });
   return { auth, store: new LocalStore({ baseUrl: config.backendOrigin, auth }) };
-}
-
-/** Push messages and local notifications; nothing arrives until a messaging adapter is plugged in. */
-function pushPorts(): { messaging: MessagingPort; notifications: LocalNotificationsPort } {
-  return { messaging: noopMessaging(), notifications: noopNotifications() };
 }

@@ -1,0 +1,136 @@
+import { getApp, type FirebaseApp } from 'firebase/app';
+import { getMessaging, getToken, isSupported } from 'firebase/messaging';
+import { Listeners } from '../../Listeners';
+import { requestBrowserNotificationPermission } from '../../local/browserNotificationPermission';
+import type { MessagingPort, PushMessage, Unsubscribe } from '../../ports';
+import { pushMessageFromJson, pushMessageOf } from '../../pushMessageOf';
+import {
+  LAUNCH_PARAMETER,
+  MESSAGING_WORKER_SCOPE,
+  MESSAGING_WORKER_URL,
+  WORKER_FOREGROUND,
+  WORKER_OPENED,
+} from './workerProtocol';
+
+export interface FirebaseMessagingOptions {
+  /** Taps that bring the app forward, shared with the notifications the page shows itself. */
+  opened: Listeners<PushMessage>;
+  /** The default cloud app, already initialised from the build's configuration. */
+  app?: FirebaseApp;
+}
+
+/**
+ * Firebase Cloud Messaging in a browser. The SDK provides the token; the service worker receives
+ * the messages, shows them while no window of the app is visible, and otherwise hands them to the
+ * page, which shows them as local notifications.
+ */
+export class FirebaseMessaging implements MessagingPort {
+  private readonly app: FirebaseApp;
+  private readonly opened: Listeners<PushMessage>;
+  private readonly foreground = new Listeners<PushMessage>();
+  private readonly tokenChanges = new Listeners<string>();
+  private launching: PushMessage | null;
+  private registration: ServiceWorkerRegistration | null = null;
+  private token: string | null = null;
+  private watchingToken = false;
+
+  constructor(options: FirebaseMessagingOptions) {
+    this.app = options.app ?? getApp();
+    this.opened = options.opened;
+    // Taken at once, before the router rewrites the address.
+    this.launching = takeLaunchMessage();
+    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
+      const data: unknown = event.data;
+      if (typeof data !== 'object' || data === null) return;
+      const { type, message } = data as { type?: unknown; message?: unknown };
+      const push = pushMessageOf(message);
+      if (!push) return;
+      if (type === WORKER_FOREGROUND) this.foreground.emit(push);
+      else if (type === WORKER_OPENED) this.opened.emit(push);
+    });
+  }
+
+  requestPermission(): Promise<unknown> {
+    return requestBrowserNotificationPermission();
+  }
+
+  async getToken(): Promise<string | null> {
+    if (!(await isSupported())) return null;
+    const token = await this.fetchToken();
+    this.token = token;
+    this.watchToken();
+    return token;
+  }
+
+  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
+    return this.tokenChanges.add(listener);
+  }
+
+  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
+    return this.foreground.add(listener);
+  }
+
+  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
+    return this.opened.add(listener);
+  }
+
+  getInitialMessage(): Promise<PushMessage | null> {
+    const message = this.launching;
+    this.launching = null;
+    return Promise.resolve(message);
+  }
+
+  setBackgroundMessageHandler(): void {
+    // Background messages are the service worker's: it shows them without the page.
+  }
+
+  private async fetchToken(): Promise<string> {
+    this.registration ??= await activeWorker();
+    return getToken(getMessaging(this.app), { serviceWorkerRegistration: this.registration });
+  }
+
+  /** The web SDK reports no token changes; the token is compared again whenever the app comes back. */
+  private watchToken(): void {
+    if (this.watchingToken) return;
+    this.watchingToken = true;
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState !== 'visible') return;
+      this.fetchToken().then(
+        (token) => {
+          if (token === this.token) return;
+          this.token = token;
+          this.tokenChanges.emit(token);
+        },
+        () => undefined,
+      );
+    });
+  }
+}
+
+async function activeWorker(): Promise<ServiceWorkerRegistration> {
+  const registration = await navigator.serviceWorker.register(MESSAGING_WORKER_URL, {
+    scope: MESSAGING_WORKER_SCOPE,
+  });
+  const worker = registration.installing ?? registration.waiting;
+  if (!registration.active && worker) {
+    await new Promise<void>((resolve) => {
+      const check = () => {
+        if (worker.state !== 'activated' && worker.state !== 'redundant') return;
+        worker.removeEventListener('statechange', check);
+        resolve();
+      };
+      worker.addEventListener('statechange', check);
+      check();
+    });
+  }
+  return registration;
+}
+
+function takeLaunchMessage(): PushMessage | null {
+  const url = new URL(window.location.href);
+  const text = url.searchParams.get(LAUNCH_PARAMETER);
+  if (text === null) return null;
+  url.searchParams.delete(LAUNCH_PARAMETER);
+  window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+  return pushMessageFromJson(text);
+}

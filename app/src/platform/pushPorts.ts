@@ -1,0 +1,41 @@
+import { Capacitor } from '@capacitor/core';
+import type { AppConfig } from '../config';
+import { AndroidMessaging } from './android/AndroidMessaging';
+import { AndroidNotifications } from './android/AndroidNotifications';
+import { Listeners } from './Listeners';
+import { deviceStorage } from './local/deviceStorage';
+import { LocalMessaging } from './local/LocalMessaging';
+import { LocalNotifications } from './local/LocalNotifications';
+import type { AuthPort, LocalNotificationsPort, MessagingPort, PushMessage } from './ports';
+
+export interface PushPorts {
+  messaging: MessagingPort;
+  notifications: LocalNotificationsPort;
+}
+
+/**
+ * Push messages and local notifications of this run. Firebase builds take Firebase Cloud Messaging
+ * (Capacitor's plugin on Android, the web SDK in a browser); local builds the server's own delivery.
+ * Taps on notifications the app showed itself join the messaging's opened-app stream.
+ */
+export async function createPushPorts(config: AppConfig, auth: AuthPort): Promise<PushPorts> {
+  const opened = new Listeners<PushMessage>();
+  const onOpened = (message: PushMessage) => opened.emit(message);
+  const onAndroid = Capacitor.getPlatform() === 'android';
+  const notifications = onAndroid
+    ? new AndroidNotifications({ onOpened })
+    : new LocalNotifications({ onOpened });
+  if (config.firebase && onAndroid) return { messaging: new AndroidMessaging({ opened }), notifications };
+  if (config.firebase) {
+    // Loaded only by Firebase builds, like the rest of the SDK.
+    const { FirebaseMessaging } = await import('./firebase/messaging/FirebaseMessaging');
+    return { messaging: new FirebaseMessaging({ opened }), notifications };
+  }
+  const messaging = new LocalMessaging({
+    baseUrl: config.backendOrigin,
+    auth,
+    storage: deviceStorage(),
+    opened,
+  });
+  return { messaging, notifications };
+}
