@@ -1,0 +1,91 @@
+import type { Page } from '@playwright/test';
+import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
+import type { Member } from './support/api';
+
+interface Shown {
+  title: string;
+  body: string | undefined;
+  data: unknown;
+}
+
+/** Keeps every notification the page creates, so the test can read and click them. */
+async function captureNotifications(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shown: Notification[] = [];
+    const Original = window.Notification;
+    class Captured extends Original {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push(this);
+      }
+    }
+    Object.assign(window, { __shownNotifications: shown });
+    window.Notification = Captured;
+  });
+}
+
+function shownNotifications(page: Page): Promise<Shown[]> {
+  return page.evaluate(() =>
+    (window as unknown as { __shownNotifications: Notification[] }).__shownNotifications.map((n) => ({
+      title: n.title,
+      body: n.body,
+      data: n.data as unknown,
+    })),
+  );
+}
+
+function clickNotification(page: Page, index: number): Promise<void> {
+  return page.evaluate((at) => {
+    const shown = (window as unknown as { __shownNotifications: Notification[] }).__shownNotifications;
+    shown[at]!.dispatchEvent(new Event('click'));
+  }, index);
+}
+
+async function profileOf(server: E2EServer, member: Member): Promise<Record<string, unknown>> {
+  const { idToken } = await server.api.signIn(member.username, member.password);
+  const document = await server.api.call<{ data: Record<string, unknown> }>(
+    idToken,
+    'GET',
+    `/local/v1/store/users/${member.uid}`,
+  );
+  return document.data;
+}
+
+test.beforeEach(async ({ context, page }) => {
+  await context.grantPermissions(['notifications']);
+  await captureNotifications(page);
+});
+
+test("a film the administrator adds shows as a notification in a signed-in member's open app", async ({
+  page,
+  server,
+}) => {
+  const member = await server.createMember('mila');
+  // The app listens once its push stream is answered; a message sent before that would find nobody.
+  const listening = page.waitForResponse((response) => response.url().endsWith('/local/v1/push/stream'));
+  await signInThroughUi(page, member);
+  await expect(page).toHaveURL(/\/home$/);
+  await listening;
+
+  const profile = await profileOf(server, member);
+  expect(profile['fcmToken']).toEqual(expect.any(String));
+
+  const filmId = await server.addFilm({ title: 'Dune', dates: ['2030-03-07'] });
+  await expect
+    .poll(() => shownNotifications(page))
+    .toEqual([{ title: 'Nieuwe film: Dune', body: 'Kies de avonden waarop je kunt.', data: { filmId } }]);
+
+  // In a later run, away from the plan: a film given its first dates, and a click that opens it.
+  const listeningAgain = page.waitForResponse((response) => response.url().endsWith('/local/v1/push/stream'));
+  await page.goto('/settings');
+  await listeningAgain;
+  const arrival = await server.addFilm({ title: 'Arrival', dates: [] });
+  await server.updateFilm(arrival, { dates: ['2030-04-01'] });
+  await expect
+    .poll(async () => (await shownNotifications(page)).map((n) => n.title))
+    .toEqual(['Nieuwe film: Arrival', 'Datums gepland: Arrival']);
+  await expect(page).toHaveURL(/\/settings$/);
+  await clickNotification(page, 1);
+  await expect(page).toHaveURL(`/film/${arrival}`);
+  await expect(page.getByText('Arrival').first()).toBeVisible();
+});
