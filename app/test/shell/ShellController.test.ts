@@ -10,7 +10,6 @@ import type {
 import { AppState } from '../../src/services/AppState';
 import { AuthService } from '../../src/services/AuthService';
 import { INITIAL_MESSAGE_DELAY_MS, ShellController, type ShellPush } from '../../src/shell/ShellController';
-import { filmIdOfMessage } from '../../src/shell/messageDataPush';
 
 const DOMAIN = '@leden.test';
 
@@ -101,7 +100,7 @@ function setUp(options: { initial?: () => Promise<PushMessage | null>; signedInA
   const messaging = new FakeMessaging(options.initial);
   const push = {
     initialize: vi.fn<ShellPush['initialize']>(() => Promise.resolve()),
-    getFilmIdFromMessage: filmIdOfMessage,
+    getFilmIdFromMessage: (message: PushMessage) => message.data['filmId'] ?? null,
   };
   const navigations: string[] = [];
   const shell = new ShellController({
