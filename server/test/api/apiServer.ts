@@ -1,6 +1,6 @@
 // A real server for the /api suites: local mode over a fresh data folder, TMDB answered by the fake,
 // push messages recorded; with sessions for the first administrator and one member.
-import { RecordingPushSender } from '../../src/adapters/local/RecordingPushSender';
+import { RecordingPushSender } from '../support/RecordingPushSender';
 import { HttpTmdb } from '../../src/tmdb/HttpTmdb';
 import { startTestServer, type TestServer } from '../support/testServer';
 import { FAKE_TMDB_KEY, startFakeTmdb, type FakeTmdb } from './fakeTmdb';

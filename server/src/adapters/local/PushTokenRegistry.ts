@@ -10,14 +10,6 @@ export class PushTokenRegistry {
     private readonly db: Database,
     private readonly now: () => number = Date.now,
   ) {
-    // Kept beside the documents so that the tokens in members' profiles stay valid across restarts.
-    db.exec(`
-      CREATE TABLE IF NOT EXISTS push_tokens (
-        token TEXT PRIMARY KEY,
-        uid TEXT NOT NULL,
-        created_at INTEGER NOT NULL
-      ) WITHOUT ROWID;
-    `);
     this.selectOwner = db.prepare('SELECT uid FROM push_tokens WHERE token = ?');
     this.insert = db.prepare('INSERT INTO push_tokens (token, uid, created_at) VALUES (?, ?, ?)');
   }

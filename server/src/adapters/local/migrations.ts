@@ -40,6 +40,14 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX login_failures_by_subject ON login_failures (subject, at);
   `,
+  // Push device tokens, bound to the account that registered them.
+  `
+  CREATE TABLE IF NOT EXISTS push_tokens (
+    token TEXT PRIMARY KEY,
+    uid TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export class SchemaTooNewError extends Error {

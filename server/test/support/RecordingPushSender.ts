@@ -1,4 +1,4 @@
-import type { PushMessageOut, PushSender } from '../../ports/PushSender';
+import type { PushMessageOut, PushSender } from '../../src/ports/PushSender';
 
 export interface RecordedPush {
   tokens: string[];
