@@ -4,7 +4,10 @@ import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { startTestServer } from '../../../server/test/support/testServer';
 
-const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../dist');
+// E2E_APP_DIR lets several runs on one machine each serve a build of their own.
+const appDir = process.env.E2E_APP_DIR
+  ? path.resolve(process.env.E2E_APP_DIR)
+  : path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../dist');
 
 const server = await startTestServer({ appDir });
 process.stdout.write(
