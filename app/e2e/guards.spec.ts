@@ -83,3 +83,18 @@ test('a member who is not an administrator asking for "/admin/users" lands on "/
   await page.goto('/tutorial?replay=true');
   await expect(page).toHaveURL(/\/tutorial\?replay=true$/);
 });
+
+test('a start-up that fails shows nothing of the app itself', async ({ page }) => {
+  // A browser that refuses site storage (cookies blocked) cannot give the platform its device storage.
+  await page.addInitScript(() => {
+    Object.defineProperty(window, 'localStorage', {
+      get: () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      },
+    });
+  });
+  const failed = page.waitForEvent('console', (entry) => entry.text().includes('Reelmate could not start'));
+  await page.goto('/home');
+  await failed;
+  await expect(page.locator('#root')).toBeEmpty();
+});

@@ -45,8 +45,7 @@ async function start(): Promise<void> {
   );
 }
 
+// A failed start leaves the page as it is: the app shows nothing of its own.
 start().catch((error: unknown) => {
   console.error('Reelmate could not start', error);
-  const root = document.getElementById('root');
-  if (root) root.textContent = 'Reelmate kon niet starten.';
 });
