@@ -12,6 +12,7 @@ import type { PhotoStorage } from './ports/PhotoStorage';
 import type { PushSender } from './ports/PushSender';
 import type { Tmdb } from './ports/Tmdb';
 import { apiPlugin } from './api';
+import { BAD_ADDRESS } from './api/ApiError';
 import { photosPlugin } from './api/photos';
 import { localPlugin, type LocalPlatform } from './local';
 import { allowOrigins } from './cors';
@@ -36,8 +37,9 @@ export interface ServerDeps {
 // Paths the app's client-side routes never use; a miss there is a real 404, not a page of the app.
 const SERVER_PATHS = /^\/(api|local|photos)(\/|$)/;
 
+// The router's own texts are English and repeat the address; a member reads ours after "Fout: ".
 function routerRefusal(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
-  const body = { error: request.url.startsWith('/local/') ? LocalErrorCode.invalidArgument : error.message };
+  const body = { error: request.url.startsWith('/local/') ? LocalErrorCode.invalidArgument : BAD_ADDRESS };
   void reply.code(error.statusCode ?? 400).send(body);
 }
 

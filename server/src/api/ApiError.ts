@@ -15,3 +15,4 @@ export const ADMINS_ONLY = 'Alleen voor beheerders';
 export const SERVER_FAULT = 'Er ging iets mis op de server';
 export const TMDB_UNREACHABLE = 'The Movie Database is nu niet bereikbaar; probeer het later opnieuw';
 export const PHOTO_TOO_LARGE = 'De foto is te groot (maximaal 10 MB)';
+export const BAD_ADDRESS = 'Ongeldige invoer: onbruikbaar adres';

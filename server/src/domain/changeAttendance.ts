@@ -18,7 +18,6 @@ export async function changeAttendance(
     isDocumentId(change.userId) ? documents.get(Collections.users, change.userId) : null,
   ]);
   if (film === null) throw new DomainError('not-found', FILM_NOT_FOUND);
-  if (member === null) throw new DomainError('not-found', MEMBER_NOT_FOUND);
 
   const key = {
     [AttendanceFields.filmId]: filmId,
@@ -26,6 +25,10 @@ export async function changeAttendance(
     [AttendanceFields.date]: change.date,
   };
   const existing = await documents.query(ATTENDANCE, key);
+  // A member whose profile has gone still shows on the dates they were put on; taking them off must work.
+  if (member === null && (change.action === 'add' || existing.length === 0)) {
+    throw new DomainError('not-found', MEMBER_NOT_FOUND);
+  }
   if (change.action === 'add') {
     if (existing.length === 0) {
       await documents.add(ATTENDANCE, { ...key, [AttendanceFields.createdAt]: documents.serverTimestamp() });

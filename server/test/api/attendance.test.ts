@@ -109,4 +109,15 @@ test('deleted members still show by id, with an empty name', async () => {
   expect((film?.['dates'] as Record<string, unknown>)['2030-03-01']).toEqual([
     { userId: gone.uid, username: '' },
   ]);
+
+  // They can still be taken off, though not put on again.
+  expect(await patch({ userId: gone.uid, date: '2030-03-01', action: 'remove' })).toEqual({
+    status: 204,
+    body: null,
+  });
+  expect(await api.server.deps.documents.query('attendance', { userId: gone.uid })).toEqual([]);
+  expect(await patch({ userId: gone.uid, date: '2030-03-01', action: 'add' })).toEqual({
+    status: 404,
+    body: { error: 'Lid niet gevonden' },
+  });
 });

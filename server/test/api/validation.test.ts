@@ -60,6 +60,8 @@ const cases = (): [string, string, string, unknown, number][] => [
   ['trailer: not a number', 'GET', '/api/tmdb/trailer?tmdbId=abc', undefined, 400],
   ['trailer: negative', 'GET', '/api/tmdb/trailer?tmdbId=-5', undefined, 400],
   ['trailer: fraction', 'GET', '/api/tmdb/trailer?tmdbId=1.5', undefined, 400],
+  ['film id: a broken escape', 'GET', '/api/films/%E0%A4%A', undefined, 400],
+  ['film id: longer than any id', 'DELETE', `/api/admin/films/${'a'.repeat(300)}`, undefined, 414],
   ['unknown route', 'GET', '/api/onbekend', undefined, 404],
   ['wrong method', 'PUT', '/api/films', undefined, 404],
 ];
