@@ -198,10 +198,22 @@ async function responseText(response: Response): Promise<string> {
 
 function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const { mediaType, charset } = parseContentType(contentType);
+  // The web's decoders read every ISO-8859-1 label as windows-1252, which differs in 0x80–0x9F.
+  if (charset !== null && LATIN1_LABELS.has(charset.toLowerCase())) return latin1(bytes);
   if (charset !== null) return new TextDecoder(charset, { fatal: false }).decode(bytes);
   if (mediaType === 'application/json') return new TextDecoder('utf-8').decode(bytes);
   return latin1(bytes);
 }
+
+const LATIN1_LABELS = new Set([
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'latin1',
+  'l1',
+  'iso-ir-100',
+  'cp819',
+]);
 
 function parseContentType(header: string | null): { mediaType: string | null; charset: string | null } {
   if (header === null) return { mediaType: null, charset: null };

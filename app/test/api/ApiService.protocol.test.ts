@@ -238,6 +238,12 @@ describe('response text', () => {
     ['another type without charset is Latin-1', 'text/plain', cafe([0xc3, 0xa9]), 'CafÃ©'],
     ['no type at all is Latin-1', null, cafe([0xe9]), 'Café'],
     ['Latin-1 keeps C1 bytes as they are', 'text/plain', cafe([0x80]), 'Caf\u0080'],
+    [
+      'a declared ISO-8859-1 is real Latin-1',
+      'application/json; charset=iso-8859-1',
+      cafe([0x80]),
+      'Caf\u0080',
+    ],
   ])('%s', async (_case, type, bytes, title) => {
     answer(200, bytes, type === null ? {} : { 'Content-Type': type });
     const [hit] = await api.searchTmdb('x');
