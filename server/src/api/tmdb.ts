@@ -7,7 +7,7 @@ const searchQuery = z.object({ q: z.string().max(200) });
 const trailerQuery = z.object({
   tmdbId: z
     .string()
-    .regex(/^[1-9]\d{0,14}$/)
+    .regex(/^(0|[1-9]\d{0,14})$/)
     .transform(Number),
 });
 
@@ -28,7 +28,8 @@ export const tmdbRoutes: FastifyPluginCallback<{ deps: ServerDeps }> = (app, { d
 
   app.get('/tmdb/trailer', async (request) => {
     const { tmdbId } = parseInput(trailerQuery, request.query);
-    return { key: await deps.tmdb.trailer(tmdbId) };
+    // A film stored without a TMDB id reads as 0; it has no trailer to find.
+    return { key: tmdbId === 0 ? null : await deps.tmdb.trailer(tmdbId) };
   });
   done();
 };

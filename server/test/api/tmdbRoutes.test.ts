@@ -36,6 +36,8 @@ test.each([
   ['604', 'nlTrail604'],
   ['1040159', null],
   ['424242', null],
+  // A film document without "tmdbId" reads as 0.
+  ['0', null],
 ])('trailer of %s is %s', async (tmdbId, key) => {
   expect(await api.asMember('GET', `/api/tmdb/trailer?tmdbId=${tmdbId}`)).toEqual({
     status: 200,
