@@ -58,6 +58,7 @@ test('an administrator adds members to a date and removes them again', async ({ 
   const header = filmHeader(page, 'Dune: Part Two');
   await expect(header).toHaveAttribute('aria-expanded', 'false');
   await expect(overview(page).getByText(FIRST)).toHaveCount(0);
+  await expect(header.locator('.rm-poster-empty')).toBeVisible();
 
   await header.click();
   await expect(overview(page).locator('.rm-attendance-date-label')).toHaveText([FIRST, SECOND]);

@@ -1,5 +1,6 @@
 import type { Locator, Page, Request } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
+import path from 'node:path';
 import { test as base } from '@playwright/test';
 import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
 import { ServerApi } from './support/api';
@@ -245,6 +246,8 @@ test('an administrator changes the dates of a film, keeping its title and poster
   await expect(page.getByRole('region', { name: 'Beschikbaar' })).toContainText('Inception');
   await expect(page.getByRole('region', { name: 'Upcoming' })).toContainText('Dune');
   await expect(tile(page, 'Dune')).not.toContainText('datum(s)');
+  // A film without a poster address shows the faint box in its place.
+  await expect(tile(page, 'Dune').locator('.rm-poster-empty')).toBeVisible();
 
   await tile(page, 'Inception').getByRole('button', { name: 'Bewerken' }).click();
   await expect(screenTitle(page, 'Film bewerken')).toBeVisible();
@@ -434,12 +437,18 @@ interface TmdbBackend {
   adminToken(): Promise<string>;
 }
 
+/** The build to serve: the one E2E_APP_DIR names, as the shared e2e server does, else app/dist. */
+function appDir(): string {
+  const own = process.env.E2E_APP_DIR;
+  return own ? path.resolve(own) : fileURLToPath(new URL('../dist', import.meta.url));
+}
+
 const withTmdb = base.extend<{ backend: TmdbBackend }>({
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
   backend: async ({}, use) => {
     const tmdb = await startFakeTmdb();
     const server = await startTestServer({
-      appDir: fileURLToPath(new URL('../dist', import.meta.url)),
+      appDir: appDir(),
       deps: { tmdb: new HttpTmdb({ apiKey: FAKE_TMDB_KEY, baseUrl: tmdb.baseUrl, timeoutMs: 5000 }) },
     });
     const api = new ServerApi(server.baseUrl, server.emailDomain);

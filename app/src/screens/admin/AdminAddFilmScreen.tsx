@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { IonContent, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonPage } from '@ionic/react';
 import { useParams } from 'react-router-dom';
 import { GradientButton } from '../../theme/GradientButton';
 import { DatePickerSheet } from './editor/DatePickerSheet';
@@ -10,6 +10,7 @@ import { TrailerCard } from './editor/TrailerCard';
 import { pickerBounds, type PickerBounds } from './editor/pickerBounds';
 import { useFilmEditor } from './editor/useFilmEditor';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { CenteredBody } from './shared/CenteredBody';
 import './editor/editor.css';
 
 /** The film editor: adds a film found in TMDB ("/admin/films/add") or changes a film's dates (".../edit"). */
@@ -29,9 +30,7 @@ export function AdminAddFilmScreen() {
       <ScreenHeader title={isEdit ? 'Film bewerken' : 'Film toevoegen'} />
       <IonContent className="ion-padding">
         {state.loadingFilm ? (
-          <div className="rm-editor-center">
-            <IonSpinner aria-label="Laden" />
-          </div>
+          <CenteredBody />
         ) : (
           <>
             {!isEdit ? (

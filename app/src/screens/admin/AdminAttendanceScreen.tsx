@@ -3,13 +3,13 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { useAppState } from '../../services/AppStateContext';
 import { FilmAttendanceTile } from './attendance/FilmAttendanceTile';
 import { useAttendance } from './attendance/useAttendance';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { CenteredBody } from './shared/CenteredBody';
 import './attendance/attendance.css';
 
 /** Who goes to which film on which date, with adding and removing members. */
@@ -29,18 +29,14 @@ export function AdminAttendanceScreen() {
       <ScreenHeader title="Deelnemersoverzicht" />
       <IonContent className="ion-padding">
         {loading ? (
-          <div className="rm-attendance-center">
-            <IonSpinner aria-label="Laden" />
-          </div>
+          <CenteredBody />
         ) : (
           <>
             <IonRefresher slot="fixed" onIonRefresh={refresh}>
               <IonRefresherContent />
             </IonRefresher>
             {films.length === 0 ? (
-              <div className="rm-attendance-center">
-                <span className="rm-attendance-empty">Geen films met datums</span>
-              </div>
+              <CenteredBody text="Geen films met datums" />
             ) : (
               <ul className="rm-attendance-list" aria-label="Films">
                 {films.map((film, index) => (

@@ -6,7 +6,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { add } from 'ionicons/icons';
@@ -16,6 +15,7 @@ import { FilmAdminTile } from './films/FilmAdminTile';
 import { filmSections } from './films/filmSections';
 import { useAdminFilms } from './films/useAdminFilms';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { CenteredBody } from './shared/CenteredBody';
 import './films/films.css';
 
 /** The administrator's list of every film on the plan, with adding, editing and deleting. */
@@ -55,13 +55,9 @@ export function AdminFilmsScreen() {
           <IonRefresherContent />
         </IonRefresher>
         {films.loading ? (
-          <div className="rm-center-fill">
-            <IonSpinner aria-label="Laden" />
-          </div>
+          <CenteredBody />
         ) : sections.length === 0 ? (
-          <div className="rm-center-fill">
-            <span className="rm-empty-text">Geen films</span>
-          </div>
+          <CenteredBody text="Geen films" />
         ) : (
           sections.map((section) => (
             <section key={section.heading} aria-label={section.heading}>

@@ -5,7 +5,6 @@ import {
   IonPage,
   IonRefresher,
   IonRefresherContent,
-  IonSpinner,
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { personAddOutline } from 'ionicons/icons';
@@ -16,6 +15,7 @@ import { AddUserDialog } from './users/AddUserDialog';
 import { UserTile } from './users/UserTile';
 import { useAdminUsers } from './users/useAdminUsers';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { CenteredBody } from './shared/CenteredBody';
 import './users/users.css';
 
 /** Every member account, with creating accounts, setting photos and switching the discount flag. */
@@ -47,9 +47,7 @@ export function AdminUsersScreen() {
       />
       <IonContent className="ion-padding">
         {members.loading ? (
-          <div className="rm-users-center">
-            <IonSpinner aria-label="Laden" />
-          </div>
+          <CenteredBody />
         ) : (
           <>
             <IonRefresher slot="fixed" onIonRefresh={refresh}>

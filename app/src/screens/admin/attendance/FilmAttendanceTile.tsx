@@ -10,7 +10,7 @@ import { useAppState } from '../../../services/AppStateContext';
 import { AddAttendeeSheet } from './AddAttendeeSheet';
 import { AttendeeChip } from './AttendeeChip';
 import { attendanceCandidates, sortedDateKeys } from './attendanceDates';
-import { PosterThumbnail } from './PosterThumbnail';
+import { PosterThumb } from '../shared/PosterThumb';
 
 export interface FilmAttendanceTileProps {
   film: AdminFilm;
@@ -55,7 +55,7 @@ export function FilmAttendanceTile({ film, users, onChanged }: FilmAttendanceTil
         aria-controls={bodyId}
         onClick={() => setExpanded((value) => !value)}
       >
-        <PosterThumbnail url={film.posterUrl} />
+        <PosterThumb url={film.posterUrl} width={40} height={60} />
         <span className="rm-attendance-title">{film.title}</span>
         <IonIcon
           className="rm-attendance-chevron"

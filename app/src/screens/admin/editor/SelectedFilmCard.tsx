@@ -1,6 +1,6 @@
 import type { Film, TmdbResult } from '@reelmate/core';
 import { GlassCard } from '../../../theme/GlassCard';
-import { PosterThumb } from '../films/PosterThumb';
+import { PosterThumb } from '../shared/PosterThumb';
 import './editor.css';
 
 export interface SelectedFilmCardProps {

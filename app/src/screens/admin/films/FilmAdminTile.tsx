@@ -1,9 +1,9 @@
 import { IonButton, IonIcon } from '@ionic/react';
-import { createOutline, trashOutline } from 'ionicons/icons';
+import { pencilOutline, trashOutline } from 'ionicons/icons';
 import type { Film } from '@reelmate/core';
 import { GlassCard } from '../../../theme/GlassCard';
 import { useNavigation } from '../../../router/navigation';
-import { PosterThumb } from './PosterThumb';
+import { PosterThumb } from '../shared/PosterThumb';
 import { datesLine } from './filmSections';
 import './films.css';
 
@@ -34,7 +34,7 @@ export function FilmAdminTile({ film, onDelete, onChanged }: FilmAdminTileProps)
           </div>
           <div className="rm-film-admin-actions">
             <IonButton fill="clear" title="Bewerken" aria-label="Bewerken" onClick={edit}>
-              <IonIcon slot="icon-only" icon={createOutline} className="rm-icon-light-violet" />
+              <IonIcon slot="icon-only" icon={pencilOutline} className="rm-icon-light-violet" />
             </IonButton>
             <IonButton fill="clear" title="Verwijderen" aria-label="Verwijderen" onClick={onDelete}>
               <IonIcon slot="icon-only" icon={trashOutline} className="rm-icon-error" />

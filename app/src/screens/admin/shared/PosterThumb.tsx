@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
-import './films.css';
+import './PosterThumb.css';
 
 export interface PosterThumbProps {
   url: string | undefined;
