@@ -30,8 +30,8 @@ describe('checkWrite', () => {
     // availability
     ['add own availability', true, write({ collection: 'availability', op: 'add', data: availability })],
     [
-      'add with an ISO time',
-      true,
+      'add with a time of its own choosing',
+      false,
       write({
         collection: 'availability',
         op: 'add',

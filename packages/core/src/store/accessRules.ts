@@ -118,12 +118,7 @@ function isDateList(value: unknown): boolean {
   return Array.isArray(value) && value.every(isValidDateText);
 }
 
-const ISO_UTC = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{1,3})?Z$/;
-
-/** The sentinel as sent, or the store's own ISO-8601 UTC time once it has replaced it. */
+/** Only the sentinel: the store sets the time, as Cloud Firestore's rules demand `request.time`. */
 function isTimestamp(value: unknown): boolean {
-  return (
-    isServerTimestamp(value) ||
-    (typeof value === 'string' && ISO_UTC.test(value) && !isNaN(Date.parse(value)))
-  );
+  return isServerTimestamp(value);
 }
