@@ -111,3 +111,36 @@ test('a glass card without an action ignores taps; one with an action takes them
   await tappable.press('Enter');
   await expect(page.getByTestId('card-taps')).toHaveText('2');
 });
+
+test('an initial-letter tile runs the button gradient from left to right, letter bold', async ({ page }) => {
+  const tile = page.getByTestId('initial-avatars').getByRole('img', { name: 'eva' });
+  await expect(tile).toHaveText('E');
+  await expect(tile).toHaveCSS(
+    'background-image',
+    'linear-gradient(90deg, rgb(109, 40, 217), rgb(168, 85, 247))',
+  );
+  await expect(tile).toHaveCSS('font-weight', '700');
+});
+
+test('text fields take the theme: faint fill, rounded outline, violet when focused, red when invalid', async ({
+  page,
+}) => {
+  const fields = page.getByTestId('fields');
+  // The outline is drawn by the field's own start piece; its left edge carries colour, width and radius.
+  const outline = (label: string) =>
+    fields.locator('ion-input', { has: page.getByLabel(label) }).locator('.input-outline-start');
+  const wrapper = fields.locator('ion-input', { has: page.getByLabel('Gewoon') }).locator('.input-wrapper');
+
+  await expect(wrapper).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.06)');
+  await expect(outline('Gewoon')).toHaveCSS('border-top-left-radius', '12px');
+  await expect(outline('Gewoon')).toHaveCSS('border-left-color', 'rgba(255, 255, 255, 0.12)');
+  await expect(outline('Gewoon')).toHaveCSS('border-left-width', '1px');
+
+  await page.getByLabel('Gewoon').focus();
+  await expect(outline('Gewoon')).toHaveCSS('border-left-color', 'rgba(124, 58, 237, 0.6)');
+  await expect(outline('Gewoon')).toHaveCSS('border-left-width', '2px');
+
+  await expect(outline('Fout')).toHaveCSS('border-left-color', 'rgb(239, 68, 68)');
+  await expect(outline('Fout')).toHaveCSS('border-left-width', '1px');
+  await expect(fields.getByText('Vereist')).toHaveCSS('color', 'rgb(239, 68, 68)');
+});

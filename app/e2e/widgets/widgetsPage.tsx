@@ -8,7 +8,9 @@ import '@ionic/react/css/palettes/dark.always.css';
 import '../../src/theme/AppTheme.css';
 import { GlassCard } from '../../src/theme/GlassCard';
 import { GradientButton } from '../../src/theme/GradientButton';
+import { FormField } from '../../src/screens/login/FormField';
 import { Avatar } from '../../src/widgets/Avatar';
+import { InitialAvatar } from '../../src/widgets/InitialAvatar';
 import { ParticipantAvatarRow } from '../../src/widgets/ParticipantAvatarRow';
 
 setupIonicReact({ mode: 'md' });
@@ -53,6 +55,17 @@ function Cards() {
   );
 }
 
+function Fields() {
+  const [plain, setPlain] = useState('');
+  const [wrong, setWrong] = useState('');
+  return (
+    <div>
+      <FormField label="Gewoon" value={plain} onChange={setPlain} />
+      <FormField label="Fout" value={wrong} onChange={setWrong} error="Vereist" />
+    </div>
+  );
+}
+
 function WidgetsPage() {
   return (
     <IonApp>
@@ -68,6 +81,12 @@ function WidgetsPage() {
           <Avatar participant={member('x', '')} size={40} />
           <Avatar participant={member('b', 'bob', '/does-not-exist.png')} size={40} />
           <Avatar participant={member('p', 'piet', PHOTO)} size={40} />
+        </section>
+        <section data-testid="initial-avatars">
+          <InitialAvatar name="eva" size={60} />
+        </section>
+        <section data-testid="fields">
+          <Fields />
         </section>
         <section data-testid="buttons">
           <BusyButton />
