@@ -64,6 +64,16 @@ test('ticked dates are saved and one goes to the calendar', async ({ page, serve
   await expect(sheet.getByText('Toevoegen aan agenda?')).toBeVisible();
   await expect(sheet.getByText(title)).toBeVisible();
   await expect(sheet.locator('.rm-calendar-sheet-date-label')).toHaveText([labels[2]!, labels[0]!]);
+  // The message is on primary violet, and the sheet lies over it: its lowest "Ja" takes a tap at once.
+  await expect(page.locator('ion-toast.rm-toast-primary')).toHaveCSS('--background', '#7c3aed');
+  const lowestYes = sheet.getByRole('region', { name: labels[0] }).getByRole('button', { name: 'Ja' });
+  await expect(lowestYes).toBeVisible();
+  const yesBox = (await lowestYes.boundingBox())!;
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.textContent,
+    [yesBox.x + yesBox.width / 2, yesBox.y + yesBox.height / 2],
+  );
+  expect(hit).toBe('Ja');
   // The counts stay as loaded.
   await expect(dateCard(page, labels[0]!).locator('.rm-date-card-count')).toHaveText('0');
 
