@@ -48,3 +48,11 @@ function readFirebase(env: BuildEnv, text: (value: string | undefined) => string
 }
 
 export const config: AppConfig = readConfig(import.meta.env ?? {});
+
+/**
+ * An address the backend handed out (a member's photo), usable from this build: a path is resolved against
+ * the backend's origin, which on Android is not the origin the app itself is served from.
+ */
+export function mediaUrl(url: string, backendOrigin: string = config.backendOrigin): string {
+  return url.startsWith('/') && !url.startsWith('//') && backendOrigin !== '' ? backendOrigin + url : url;
+}

@@ -1,6 +1,6 @@
 import { DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
 import { describe, expect, it } from 'vitest';
-import { readConfig } from '../../src/config';
+import { mediaUrl, readConfig } from '../../src/config';
 
 describe('readConfig', () => {
   it('without settings is a local-mode build talking to its own origin', () => {
@@ -38,5 +38,21 @@ describe('readConfig', () => {
       authDomain: 'reelmate-test.firebaseapp.com',
     });
     expect(readConfig({ VITE_FIREBASE_API_KEY: 'key' }).firebase).toBeNull();
+  });
+});
+
+describe('mediaUrl', () => {
+  it.each([
+    [
+      'a path on a build with a backend elsewhere',
+      '/photos/u-1.jpg',
+      'https://api.example',
+      'https://api.example/photos/u-1.jpg',
+    ],
+    ['a path on a build served by the backend itself', '/photos/u-1.jpg', '', '/photos/u-1.jpg'],
+    ['a full address', 'https://cdn.example/p.jpg', 'https://api.example', 'https://cdn.example/p.jpg'],
+    ['a protocol-relative address', '//cdn.example/p.jpg', 'https://api.example', '//cdn.example/p.jpg'],
+  ])('%s', (_case, url, origin, expected) => {
+    expect(mediaUrl(url, origin)).toBe(expected);
   });
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { initials } from '../users/initials';
+import { mediaUrl } from '../../../config';
 
 /** A candidate's photo, fetched straight from its address, or the initial on a violet tint. */
 export function CandidateAvatar({ username, photoUrl }: { username: string; photoUrl: string | undefined }) {
@@ -7,7 +8,7 @@ export function CandidateAvatar({ username, photoUrl }: { username: string; phot
   return (
     <span className="rm-candidate-avatar" aria-hidden="true">
       {photoUrl && failedUrl !== photoUrl ? (
-        <img src={photoUrl} alt="" onError={() => setFailedUrl(photoUrl)} />
+        <img src={mediaUrl(photoUrl)} alt="" onError={() => setFailedUrl(photoUrl)} />
       ) : (
         initials(username)
       )}

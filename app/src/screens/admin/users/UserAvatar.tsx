@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useState } from 'react';
+import { mediaUrl } from '../../../config';
 import { initials } from './initials';
 
 export interface UserAvatarProps {
@@ -36,7 +37,7 @@ export function UserAvatar({ username, profilePhotoUrl, onTap }: UserAvatarProps
 function UserPhoto({ url, username }: { url: string; username: string }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <Initials username={username} />;
-  return <img src={url} alt="" decoding="async" onError={() => setFailed(true)} />;
+  return <img src={mediaUrl(url)} alt="" decoding="async" onError={() => setFailed(true)} />;
 }
 
 function Initials({ username }: { username: string }) {
