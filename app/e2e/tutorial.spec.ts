@@ -63,8 +63,13 @@ test('a flagged member reads seven pages addressed by name and starts at the end
   await expect(page).toHaveURL(/\/tutorial$/);
 
   const titles = [...COMMON_TITLES, 'Nog een extra boodschap\nvoor bram!', 'Speciale Korting!', LAST_TITLE];
+  const marks = page.locator('.rm-tutorial-mark');
+  await expect(marks).toHaveCount(7);
   for (const [index, title] of titles.entries()) {
     await expect(currentTitle(page)).toHaveText(title);
+    // The current page's mark is the violet bar, the others faint dots.
+    await expect(marks.nth(index)).toHaveCSS('background-color', 'rgb(124, 58, 237)');
+    await expect(marks.nth(index === 0 ? 1 : 0)).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.08)');
     if (index === 5) await expect(page.getByText('Omdat jij, bram, een kleine piemel hebt')).toBeVisible();
     if (index < titles.length - 1) await page.getByRole('button', { name: 'Volgende' }).click();
   }
