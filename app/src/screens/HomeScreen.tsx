@@ -23,6 +23,7 @@ import { errorText } from '../ui/errorText';
 import { useMounted } from '../ui/useMounted';
 import { ErrorPanel } from './home/ErrorPanel';
 import { FilmList } from './home/FilmList';
+import { filmPath } from '../router/paths';
 import './home/home.css';
 
 type Tab = 'available' | 'upcoming';
@@ -66,7 +67,7 @@ export function HomeScreen() {
   }, [loadFilms]);
 
   const openFilm = (filmId: string) => {
-    void navigation.push(`/film/${filmId}`).then(() => {
+    void navigation.push(filmPath(filmId)).then(() => {
       if (mounted()) void loadFilms(true);
     });
   };

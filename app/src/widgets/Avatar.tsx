@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { ParticipantAvatar } from '@reelmate/core';
 import { initialOf } from './initials';
+import { mediaUrl } from '../config';
 import './widgets.css';
 
 export interface AvatarProps {
@@ -33,7 +34,13 @@ function AvatarPhoto({ url, name, size }: { url: string; name: string; size: num
   const [failed, setFailed] = useState(false);
   if (failed) return <Initial name={name} size={size} />;
   return (
-    <img className="rm-avatar-photo" src={url} alt="" decoding="async" onError={() => setFailed(true)} />
+    <img
+      className="rm-avatar-photo"
+      src={mediaUrl(url)}
+      alt=""
+      decoding="async"
+      onError={() => setFailed(true)}
+    />
   );
 }
 

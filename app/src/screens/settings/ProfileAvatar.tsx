@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { InitialAvatar } from '../../widgets/InitialAvatar';
+import { mediaUrl } from '../../config';
 
 /** The member's photo in a circle; the initial letter when there is none or it does not load. */
 export function ProfileAvatar({ name, photoUrl, size }: { name: string; photoUrl?: string; size: number }) {
@@ -8,7 +9,7 @@ export function ProfileAvatar({ name, photoUrl, size }: { name: string; photoUrl
   return (
     <img
       className="rm-profile-photo"
-      src={photoUrl}
+      src={mediaUrl(photoUrl)}
       alt={name}
       width={size}
       height={size}
