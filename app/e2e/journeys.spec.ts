@@ -128,6 +128,9 @@ async function addFilmFromSearch(
     .getByRole('button', { name: 'Film toevoegen' })
     .click();
   await expect(screenTitle(page, 'Film toevoegen')).toBeVisible();
+  // Every visit starts empty, also when the editor was open before.
+  await expect(page.getByPlaceholder('Zoek op filmtitel...')).toHaveValue('');
+  await expect(page.getByText('Geen datums — film wordt "upcoming"')).toBeVisible();
   await page.getByPlaceholder('Zoek op filmtitel...').fill(film.query);
   await page.getByRole('button', { name: film.hit }).click();
   await expect(page.getByTestId('selected-film')).toHaveText(film.title);
@@ -194,20 +197,17 @@ test("the organiser's evening: members and films are set up, a member plans, the
   await createMemberInDialog(page, 'joris', temporaryPassword);
   await backToMenu(page, 'Gebruikersbeheer');
 
-  // A film without evenings yet, then one with two. (The upcoming one goes first: an add screen opened
-  // again still holds what the last one was given, dates included, and this order keeps that out of the
-  // evening's outcome.)
+  // A film with two evenings, then one without any yet.
   await openTool(page, 'Films beheren');
   await expect(page.getByText('Geen films', { exact: true })).toBeVisible();
-  await addFilmFromSearch(page, { query: 'dune', hit: 'Dune 2021', title: 'Dune', dates: [] });
-  await expect(page.getByText('Film toegevoegd')).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Upcoming' })).toContainText('Dune');
   await addFilmFromSearch(page, {
     query: 'interstellar',
     hit: 'Interstellar 2014',
     title: 'Interstellar',
     dates: [first, second],
   });
+  await expect(page.getByText('Film toegevoegd')).toBeVisible();
+  await addFilmFromSearch(page, { query: 'dune', hit: 'Dune 2021', title: 'Dune', dates: [] });
   await expect(page.getByRole('region', { name: 'Beschikbaar' })).toContainText('Interstellar');
   await expect(adminTile(page, 'Interstellar')).toContainText('2 datum(s)');
   await expect(page.getByRole('region', { name: 'Upcoming' })).toContainText('Dune');

@@ -190,3 +190,22 @@ test('a member who leaves while the new password is being saved still loses the 
   await expect.poll(async () => (await listedUser(server, member.uid))?.mustChangePassword).toBe(false);
   await expect(server.api.signIn(member.username, 'eigen12345')).resolves.toMatchObject({ uid: member.uid });
 });
+
+test('closing the settings releases what was typed; opened again, they start empty', async ({
+  page,
+  server,
+}) => {
+  const member = await server.createMember('femke');
+  await signInThroughUi(page, member);
+  await expect(page).toHaveURL(/\/home$/);
+
+  for (const typed of ['halfgetypt', '']) {
+    await page.getByRole('button', { name: 'Instellingen' }).click();
+    await expect(page.getByText('Wachtwoord wijzigen')).toBeVisible();
+    const newPassword = page.getByLabel('Nieuw wachtwoord');
+    await expect(newPassword).toHaveValue('');
+    if (typed) await newPassword.fill(typed);
+    await page.getByRole('button', { name: 'Terug' }).click();
+    await expect(page).toHaveURL(/\/home$/);
+  }
+});

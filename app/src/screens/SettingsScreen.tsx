@@ -1,3 +1,4 @@
+import { useScreenVisit } from '../router/useScreenVisit';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
 import { useNavigation } from '../router/navigation';
@@ -9,6 +10,15 @@ import { ScreenHeader } from '../widgets/ScreenHeader';
 import './settings/SettingsScreen.css';
 
 export function SettingsScreen() {
+  const visit = useScreenVisit();
+  return (
+    <IonPage>
+      <SettingsContent key={visit} />
+    </IonPage>
+  );
+}
+
+function SettingsContent() {
   const appState = useAppState();
   const navigation = useNavigation();
   const isMounted = useMounted();
@@ -24,7 +34,7 @@ export function SettingsScreen() {
   };
 
   return (
-    <IonPage>
+    <>
       <ScreenHeader title="Instellingen" />
       <IonContent>
         <div className="rm-settings">
@@ -42,6 +52,6 @@ export function SettingsScreen() {
           </IonButton>
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

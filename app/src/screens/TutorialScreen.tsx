@@ -1,3 +1,4 @@
+import { useScreenVisit } from '../router/useScreenVisit';
 import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
 import { closeOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -13,6 +14,15 @@ import { TutorialPageView } from './tutorial/TutorialPageView';
 import './tutorial/TutorialScreen.css';
 
 export function TutorialScreen() {
+  const visit = useScreenVisit();
+  return (
+    <IonPage>
+      <TutorialContent key={visit} />
+    </IonPage>
+  );
+}
+
+function TutorialContent() {
   const appState = useAppState();
   const navigation = useNavigation();
   const isMounted = useMounted();
@@ -50,7 +60,7 @@ export function TutorialScreen() {
   const forwardLabel = !isLast ? 'Volgende' : isFirstTime ? 'Start' : 'Sluiten';
 
   return (
-    <IonPage>
+    <>
       <IonContent fullscreen scrollY={false}>
         <div className="rm-tutorial">
           <div className="rm-tutorial-strip">
@@ -82,6 +92,6 @@ export function TutorialScreen() {
           </div>
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }

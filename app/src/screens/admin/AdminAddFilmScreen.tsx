@@ -1,3 +1,4 @@
+import { useScreenVisit } from '../../router/useScreenVisit';
 import { useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { useParams } from 'react-router-dom';
@@ -15,6 +16,15 @@ import './editor/editor.css';
 
 /** The film editor: adds a film found in TMDB ("/admin/films/add") or changes a film's dates (".../edit"). */
 export function AdminAddFilmScreen() {
+  const visit = useScreenVisit();
+  return (
+    <IonPage>
+      <AdminAddFilmContent key={visit} />
+    </IonPage>
+  );
+}
+
+function AdminAddFilmContent() {
   const { id } = useParams<{ id: string }>();
   const editor = useFilmEditor(id);
   const { state, isEdit } = editor;
@@ -26,7 +36,7 @@ export function AdminAddFilmScreen() {
   };
 
   return (
-    <IonPage>
+    <>
       <ScreenHeader title={isEdit ? 'Film bewerken' : 'Film toevoegen'} />
       <IonContent className="ion-padding">
         {state.loadingFilm ? (
@@ -64,6 +74,6 @@ export function AdminAddFilmScreen() {
         )}
         <DatePickerSheet bounds={picker} onClose={closePicker} />
       </IonContent>
-    </IonPage>
+    </>
   );
 }

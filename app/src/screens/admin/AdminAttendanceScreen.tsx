@@ -1,3 +1,4 @@
+import { useScreenVisit } from '../../router/useScreenVisit';
 import {
   IonContent,
   IonPage,
@@ -14,6 +15,15 @@ import './attendance/attendance.css';
 
 /** Who goes to which film on which date, with adding and removing members. */
 export function AdminAttendanceScreen() {
+  const visit = useScreenVisit();
+  return (
+    <IonPage className="rm-admin-attendance">
+      <AdminAttendanceContent key={visit} />
+    </IonPage>
+  );
+}
+
+function AdminAttendanceContent() {
   const { api } = useAppState();
   const { loading, films, users, load } = useAttendance(api);
 
@@ -25,7 +35,7 @@ export function AdminAttendanceScreen() {
   const reload = () => void load();
 
   return (
-    <IonPage className="rm-admin-attendance">
+    <>
       <ScreenHeader title="Deelnemersoverzicht" />
       <IonContent className="ion-padding">
         {loading ? (
@@ -49,6 +59,6 @@ export function AdminAttendanceScreen() {
           </>
         )}
       </IonContent>
-    </IonPage>
+    </>
   );
 }

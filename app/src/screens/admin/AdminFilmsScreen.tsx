@@ -1,3 +1,4 @@
+import { useScreenVisit } from '../../router/useScreenVisit';
 import { useState } from 'react';
 import {
   IonButton,
@@ -20,6 +21,15 @@ import './films/films.css';
 
 /** The administrator's list of every film on the plan, with adding, editing and deleting. */
 export function AdminFilmsScreen() {
+  const visit = useScreenVisit();
+  return (
+    <IonPage>
+      <AdminFilmsContent key={visit} />
+    </IonPage>
+  );
+}
+
+function AdminFilmsContent() {
   const navigation = useNavigation();
   const films = useAdminFilms();
   const { load } = films;
@@ -41,7 +51,7 @@ export function AdminFilmsScreen() {
   };
 
   return (
-    <IonPage>
+    <>
       <ScreenHeader
         title="Films beheren"
         actions={
@@ -75,6 +85,6 @@ export function AdminFilmsScreen() {
         )}
         <DeleteFilmAlert isOpen={deleting !== null} onAnswer={answer} />
       </IonContent>
-    </IonPage>
+    </>
   );
 }

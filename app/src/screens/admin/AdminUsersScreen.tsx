@@ -1,3 +1,4 @@
+import { useScreenVisit } from '../../router/useScreenVisit';
 import {
   IonButton,
   IonContent,
@@ -20,6 +21,15 @@ import './users/users.css';
 
 /** Every member account, with creating accounts, setting photos and switching the discount flag. */
 export function AdminUsersScreen() {
+  const visit = useScreenVisit();
+  return (
+    <IonPage className="rm-admin-users">
+      <AdminUsersContent key={visit} />
+    </IonPage>
+  );
+}
+
+function AdminUsersContent() {
   const { api } = useAppState();
   const { imagePicker } = usePlatform();
   const members = useAdminUsers(api, imagePicker);
@@ -32,7 +42,7 @@ export function AdminUsersScreen() {
   };
 
   return (
-    <IonPage className="rm-admin-users">
+    <>
       <ScreenHeader
         title="Gebruikersbeheer"
         actions={
@@ -68,6 +78,6 @@ export function AdminUsersScreen() {
         )}
       </IonContent>
       <AddUserDialog isOpen={dialogOpen} onCreate={members.createUser} onClose={() => setDialogOpen(false)} />
-    </IonPage>
+    </>
   );
 }
