@@ -3,7 +3,6 @@ import { LocalPushHub } from '../../src/adapters/local/LocalPushHub';
 import { bearer, send, signIn } from '../support/http';
 import { startTestServer, type TestServer } from '../support/testServer';
 import { openStream, registeredToken } from './support/pushClient';
-import { startQuickPushServer, type QuickPushServer } from './support/pushServer';
 
 const message = (title: string) => ({ notification: { title, body: 'Tekst' }, data: { filmId: 'f1' } });
 
@@ -83,10 +82,13 @@ describe('delivery', () => {
 });
 
 describe('stream lifetime', () => {
-  let quick: QuickPushServer;
+  // Open streams check their sign-in every few milliseconds, so that an ended one shows quickly.
+  let quick: TestServer;
+  let hub: LocalPushHub;
 
   beforeAll(async () => {
-    quick = await startQuickPushServer();
+    quick = await startTestServer({ pushRecheckMs: 20 });
+    hub = quick.deps.push as LocalPushHub;
   });
 
   afterAll(async () => {
@@ -105,12 +107,12 @@ describe('stream lifetime', () => {
       body: { refreshToken: session.refreshToken },
     });
     await stream.ended;
-    await quick.hub.send([token], message('Te laat'));
-    expect(quick.hub.sent.at(-1)?.delivered).toEqual([]);
+    await hub.send([token], message('Te laat'));
+    expect(hub.sent.at(-1)?.delivered).toEqual([]);
   });
 
   it('lets the server close while streams are open', async () => {
-    const other = await startQuickPushServer(60_000);
+    const other = await startTestServer({ pushRecheckMs: 60_000 });
     const account = await other.createMember('Dirk');
     const { idToken } = await signIn(other.baseUrl, account.email, account.password);
     const stream = await openStream(other.baseUrl, idToken, await registeredToken(other.baseUrl, idToken));

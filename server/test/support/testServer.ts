@@ -36,6 +36,8 @@ export interface TestServerOptions {
   /** The clock of tokens, throttle and server time stamps. */
   now?: () => number;
   throttle?: Partial<ThrottleLimits>;
+  /** How often open push streams re-check their sign-in (ms). */
+  pushRecheckMs?: number;
 }
 
 export interface TestServer {
@@ -74,6 +76,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         dataDir,
         emailDomain,
         ...(options.appDir ? { appDir: options.appDir } : {}),
+        ...(options.pushRecheckMs !== undefined ? { pushRecheckMs: options.pushRecheckMs } : {}),
       }),
       ...options.deps,
     };

@@ -11,12 +11,17 @@ export interface LocalServerSettings {
   emailDomain: string;
   appDir?: string;
   logger?: boolean;
+  /** How often open push streams check that their sign-in still holds (ms). */
+  pushRecheckMs?: number;
 }
 
 /** The server's dependencies in local mode: every adapter over the data folder. */
 export function localServerDeps(platform: OpenedLocalPlatform, settings: LocalServerSettings): ServerDeps {
   // Local mode delivers push messages itself, over event streams that the app keeps open.
-  const push = new LocalPushHub(new PushTokenRegistry(platform.db));
+  const push = new LocalPushHub(
+    new PushTokenRegistry(platform.db),
+    settings.pushRecheckMs !== undefined ? { recheckMs: settings.pushRecheckMs } : {},
+  );
   const deps: ServerDeps = {
     documents: platform.documents,
     accounts: platform.accounts,
