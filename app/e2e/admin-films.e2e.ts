@@ -1,9 +1,10 @@
-import type { Locator, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { test as base } from '@playwright/test';
 import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
 import { ServerApi } from './support/api';
+import { dayButton, openDatePicker, pickDate } from './support/datePicker';
 import { startTestServer, type TestServer } from '../../server/test/support/testServer';
 import { FAKE_TMDB_KEY, startFakeTmdb, type FakeTmdb } from '../../server/test/api/fakeTmdb';
 import { HttpTmdb } from '../../server/src/tmdb/HttpTmdb';
@@ -69,32 +70,6 @@ async function openFilmManagement(page: Page, server: E2EServer): Promise<void> 
   await expect(screenTitle(page, 'Films beheren')).toBeVisible();
 }
 
-/**
- * Opens the calendar sheet and resolves once it has slid into place and the calendar is ready: until
- * then a tap can land on another day than the one aimed at.
- */
-async function openPicker(page: Page): Promise<Locator> {
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true });
-      }),
-  );
-  await page.getByRole('button', { name: 'Datum toevoegen' }).click();
-  await presented;
-  const picker = page.locator('ion-modal.rm-date-picker-sheet ion-datetime');
-  await expect(picker).toHaveClass(/datetime-ready/);
-  return picker;
-}
-
-/** Opens the calendar, optionally taps a day of the month it opens on, and confirms. */
-async function pickDate(page: Page, tap?: { year: number; month: number; day: number }): Promise<void> {
-  const picker = await openPicker(page);
-  if (tap) await dayButton(picker, tap).click();
-  await picker.locator('#confirm-button').click();
-  await expect(picker).toBeHidden();
-}
-
 function dateRows(page: Page) {
   return page.getByRole('list', { name: 'Datums' }).getByRole('listitem');
 }
@@ -102,12 +77,6 @@ function dateRows(page: Page) {
 /** The title of the screen on top (pages beneath stay in the document, hidden). */
 function screenTitle(page: Page, text: string) {
   return page.locator('ion-title').filter({ hasText: new RegExp(`^${text}$`) });
-}
-
-function dayButton(picker: Locator, d: { year: number; month: number; day: number }) {
-  return picker.locator(
-    `button.calendar-day[data-year="${d.year}"][data-month="${d.month}"][data-day="${d.day}"]`,
-  );
 }
 
 /** The back button of the screen with this title (a page beneath may still be sliding away). */
@@ -259,7 +228,7 @@ test('an administrator changes the dates of a film, keeping its title and poster
   await dateRows(page).filter({ hasText: '5/1/2020' }).getByRole('button').click();
   await pickDate(page);
   await expect(dateRows(page)).toHaveText(['1/2/2020', future.label]);
-  const picker = await openPicker(page);
+  const picker = await openDatePicker(page);
   await expect(dayButton(picker, day(new Date()))).toBeEnabled();
   await expect(dayButton(picker, day(new Date(Date.now() - DAY_MS)))).toBeDisabled();
   // Cancelling the calendar adds nothing.

@@ -2,6 +2,7 @@
 import type { Browser, Locator, Page } from '@playwright/test';
 import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
 import { pullDown } from './helpers/planData';
+import { pickDate } from './support/datePicker';
 
 const DAY_MS = 86_400_000;
 
@@ -93,28 +94,6 @@ async function createMemberInDialog(page: Page, username: string, password: stri
   await expect(page.getByRole('listitem', { name: username, exact: true })).toContainText(
     'Moet wachtwoord wijzigen',
   );
-}
-
-/**
- * Opens the editor's calendar, taps a day of the month it opens on and confirms. The tap waits until the
- * sheet has slid into place and the calendar is ready, or it may land on another day.
- */
-async function pickDate(page: Page, tap: CalendarDay): Promise<void> {
-  const presented = page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        document.addEventListener('ionModalDidPresent', () => resolve(), { once: true });
-      }),
-  );
-  await page.getByRole('button', { name: 'Datum toevoegen' }).click();
-  await presented;
-  const picker = page.locator('ion-modal.rm-date-picker-sheet ion-datetime');
-  await expect(picker).toHaveClass(/datetime-ready/);
-  await picker
-    .locator(`button.calendar-day[data-year="${tap.year}"][data-month="${tap.month}"][data-day="${tap.day}"]`)
-    .click();
-  await picker.locator('#confirm-button').click();
-  await expect(picker).toBeHidden();
 }
 
 /** Searches the film catalogue, picks a hit, adds the dates and saves; back on the list it is shown. */

@@ -1,5 +1,5 @@
-import { useScreenVisit } from '../router/useScreenVisit';
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { FreshPage } from '../router/FreshPage';
 import { logOutOutline } from 'ionicons/icons';
 import { useNavigation } from '../router/navigation';
 import { useAppState } from '../services/AppStateContext';
@@ -10,12 +10,7 @@ import { ScreenHeader } from '../widgets/ScreenHeader';
 import './settings/SettingsScreen.css';
 
 export function SettingsScreen() {
-  const visit = useScreenVisit();
-  return (
-    <IonPage>
-      <SettingsContent key={visit} />
-    </IonPage>
-  );
+  return <FreshPage content={SettingsContent} />;
 }
 
 function SettingsContent() {

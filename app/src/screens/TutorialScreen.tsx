@@ -1,5 +1,5 @@
-import { useScreenVisit } from '../router/useScreenVisit';
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { FreshPage } from '../router/FreshPage';
 import { closeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useLocation } from 'react-router';
@@ -14,12 +14,7 @@ import { TutorialPageView } from './tutorial/TutorialPageView';
 import './tutorial/TutorialScreen.css';
 
 export function TutorialScreen() {
-  const visit = useScreenVisit();
-  return (
-    <IonPage>
-      <TutorialContent key={visit} />
-    </IonPage>
-  );
+  return <FreshPage content={TutorialContent} />;
 }
 
 function TutorialContent() {

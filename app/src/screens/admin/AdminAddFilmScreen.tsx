@@ -1,6 +1,6 @@
-import { useScreenVisit } from '../../router/useScreenVisit';
 import { useState } from 'react';
-import { IonContent, IonPage } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { FreshPage } from '../../router/FreshPage';
 import { useParams } from 'react-router-dom';
 import { GradientButton } from '../../theme/GradientButton';
 import { DatePickerSheet } from './editor/DatePickerSheet';
@@ -16,12 +16,7 @@ import './editor/editor.css';
 
 /** The film editor: adds a film found in TMDB ("/admin/films/add") or changes a film's dates (".../edit"). */
 export function AdminAddFilmScreen() {
-  const visit = useScreenVisit();
-  return (
-    <IonPage>
-      <AdminAddFilmContent key={visit} />
-    </IonPage>
-  );
+  return <FreshPage content={AdminAddFilmContent} />;
 }
 
 function AdminAddFilmContent() {

@@ -1,11 +1,5 @@
-import { useScreenVisit } from '../../router/useScreenVisit';
-import {
-  IonContent,
-  IonPage,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { FreshPage } from '../../router/FreshPage';
 import { useAppState } from '../../services/AppStateContext';
 import { FilmAttendanceTile } from './attendance/FilmAttendanceTile';
 import { useAttendance } from './attendance/useAttendance';
@@ -15,12 +9,7 @@ import './attendance/attendance.css';
 
 /** Who goes to which film on which date, with adding and removing members. */
 export function AdminAttendanceScreen() {
-  const visit = useScreenVisit();
-  return (
-    <IonPage className="rm-admin-attendance">
-      <AdminAttendanceContent key={visit} />
-    </IonPage>
-  );
+  return <FreshPage content={AdminAttendanceContent} className="rm-admin-attendance" />;
 }
 
 function AdminAttendanceContent() {

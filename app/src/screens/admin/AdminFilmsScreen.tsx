@@ -1,14 +1,13 @@
-import { useScreenVisit } from '../../router/useScreenVisit';
 import { useState } from 'react';
 import {
   IonButton,
   IonContent,
   IonIcon,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
   type RefresherCustomEvent,
 } from '@ionic/react';
+import { FreshPage } from '../../router/FreshPage';
 import { add } from 'ionicons/icons';
 import { useNavigation } from '../../router/navigation';
 import { DeleteFilmAlert } from './films/DeleteFilmAlert';
@@ -21,12 +20,7 @@ import './films/films.css';
 
 /** The administrator's list of every film on the plan, with adding, editing and deleting. */
 export function AdminFilmsScreen() {
-  const visit = useScreenVisit();
-  return (
-    <IonPage>
-      <AdminFilmsContent key={visit} />
-    </IonPage>
-  );
+  return <FreshPage content={AdminFilmsContent} />;
 }
 
 function AdminFilmsContent() {

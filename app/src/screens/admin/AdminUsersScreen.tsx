@@ -1,13 +1,12 @@
-import { useScreenVisit } from '../../router/useScreenVisit';
 import {
   IonButton,
   IonContent,
   IonIcon,
-  IonPage,
   IonRefresher,
   IonRefresherContent,
   type RefresherCustomEvent,
 } from '@ionic/react';
+import { FreshPage } from '../../router/FreshPage';
 import { personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { usePlatform } from '../../platform/PlatformContext';
@@ -21,12 +20,7 @@ import './users/users.css';
 
 /** Every member account, with creating accounts, setting photos and switching the discount flag. */
 export function AdminUsersScreen() {
-  const visit = useScreenVisit();
-  return (
-    <IonPage className="rm-admin-users">
-      <AdminUsersContent key={visit} />
-    </IonPage>
-  );
+  return <FreshPage content={AdminUsersContent} className="rm-admin-users" />;
 }
 
 function AdminUsersContent() {
