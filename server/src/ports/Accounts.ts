@@ -25,4 +25,6 @@ export interface Accounts {
   findByEmail(email: string): Promise<{ uid: string } | null>;
   /** Whether any account exists at all (first start). */
   hasAnyAccount(): Promise<boolean>;
+  /** Removes the account and ends its sessions; an unknown uid is not an error. */
+  deleteAccount(uid: string): Promise<void>;
 }

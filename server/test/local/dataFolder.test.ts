@@ -102,4 +102,20 @@ describe('data folder', () => {
     const dataDir = freshDir();
     await expect(firstAdmin(open(dataDir), dataDir, '12345')).rejects.toThrow(/6 characters/);
   });
+
+  test('a deleted account can no longer sign in, and its open sessions end', async () => {
+    const dataDir = freshDir();
+    const platform = open(dataDir);
+    const { uid } = await platform.accounts.createAccount('weg' + DEFAULT_EMAIL_DOMAIN, 'geheim123');
+    const session = await platform.local.auth.signIn('weg' + DEFAULT_EMAIL_DOMAIN, 'geheim123', '127.0.0.1');
+    expect((await platform.accounts.verifyIdToken(session.idToken)).uid).toBe(uid);
+
+    await platform.accounts.deleteAccount(uid);
+    await platform.accounts.deleteAccount(uid); // a second removal is no error
+
+    expect(await platform.accounts.findByEmail('weg' + DEFAULT_EMAIL_DOMAIN)).toBeNull();
+    await expect(platform.accounts.verifyIdToken(session.idToken)).rejects.toThrow();
+    await expect(platform.local.auth.refresh(session.refreshToken)).rejects.toThrow();
+    expect(await platform.accounts.checkPassword('weg' + DEFAULT_EMAIL_DOMAIN, 'geheim123')).toBeNull();
+  });
 });

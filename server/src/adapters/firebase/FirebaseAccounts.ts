@@ -44,4 +44,13 @@ export class FirebaseAccounts implements Accounts {
     const page = await this.auth.listUsers(1);
     return page.users.length > 0;
   }
+
+  async deleteAccount(uid: string): Promise<void> {
+    try {
+      await this.auth.deleteUser(uid);
+    } catch (e) {
+      if (codeOf(e) === 'auth/user-not-found') return;
+      throw e;
+    }
+  }
 }

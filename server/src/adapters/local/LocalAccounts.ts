@@ -13,6 +13,7 @@ export class LocalAccounts implements Accounts {
   private readonly byEmail;
   private readonly any;
   private readonly updateHash;
+  private readonly remove;
   // Checked against when the address is unknown, so that both failures take the same time.
   private readonly dummyHash: Promise<string>;
 
@@ -29,6 +30,8 @@ export class LocalAccounts implements Accounts {
     );
     this.any = db.prepare<[], { one: number }>('SELECT 1 AS one FROM accounts LIMIT 1');
     this.updateHash = db.prepare<[string, string]>('UPDATE accounts SET password_hash = ? WHERE uid = ?');
+    // Sessions and their refresh tokens go with the account (ON DELETE CASCADE).
+    this.remove = db.prepare<[string]>('DELETE FROM accounts WHERE uid = ?');
     this.dummyHash = hashPassword(randomId(32));
   }
 
@@ -59,6 +62,11 @@ export class LocalAccounts implements Accounts {
 
   hasAnyAccount(): Promise<boolean> {
     return Promise.resolve(this.any.get() !== undefined);
+  }
+
+  deleteAccount(uid: string): Promise<void> {
+    this.remove.run(uid);
+    return Promise.resolve();
   }
 
   /** The account's uid when the password is right; null for a wrong password or an unknown address. */
