@@ -8,7 +8,7 @@ import type { FetchFunction } from '../../src/platform/local/localRequest';
 import { AppState } from '../../src/services/AppState';
 import { AuthService } from '../../src/services/AuthService';
 import { FirestoreService } from '../../src/services/FirestoreService';
-import type { TestAccount } from '../../../server/test/support/testServer';
+import type { TestAccount } from '@reelmate/test-server';
 import { manualClock, startTestServer, type TestServer } from './support/localPlatform';
 
 // The offline store over the real local adapters and a real server; "cutting" makes every call of the
