@@ -84,7 +84,10 @@ export function FilmDetailScreen() {
       const offerCalendar = dates.length > 0;
       if (offerCalendar) setSheetDates(dates);
       // The calendar sheet rises from the bottom, so the message goes where it stays in view.
-      showToast('Beschikbaarheid opgeslagen', { color: 'primary', position: offerCalendar ? 'top' : 'bottom' });
+      showToast('Beschikbaarheid opgeslagen', {
+        color: 'primary',
+        position: offerCalendar ? 'top' : 'bottom',
+      });
     } catch (e) {
       if (mounted()) showToast(`Fout: ${errorText(e)}`, { color: 'danger' });
     } finally {

@@ -20,10 +20,7 @@ type Listener = (toast: ToastMessage) => void;
 const listeners = new Set<Listener>();
 let nextId = 1;
 
-export function showToast(
-  message: string,
-  options?: { color?: ToastColor; position?: ToastPosition },
-): void {
+export function showToast(message: string, options?: { color?: ToastColor; position?: ToastPosition }): void {
   const toast: ToastMessage = {
     id: nextId++,
     message,
