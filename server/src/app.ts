@@ -32,7 +32,14 @@ export interface ServerDeps {
   logger?: boolean;
   /** Origins of app builds served elsewhere (the Android WebView) that may call this server. */
   corsOrigins?: readonly string[];
+  /**
+   * Which peers' X-Forwarded-For to believe for the client address (Fastify's trustProxy): the
+   * sign-in throttle counts per address, and behind a proxy every request comes from the proxy.
+   */
+  trustProxy?: TrustProxy;
 }
+
+export type TrustProxy = boolean | number | string[];
 
 // Paths the app's client-side routes never use; a miss there is a real 404, not a page of the app.
 const SERVER_PATHS = /^\/(api|local|photos)(\/|$)/;
@@ -43,12 +50,20 @@ function routerRefusal(error: FastifyError, request: FastifyRequest, reply: Fast
   void reply.code(error.statusCode ?? 400).send(body);
 }
 
+// A hop count as proxy-addr takes it: the nearest `hops` peers are proxies.
+function trustProxyOption(
+  trust: TrustProxy,
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+}
+
 export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   const app = Fastify({
     // Document ids run up to 128 characters.
     routerOptions: { maxParamLength: 256 },
     // Refusals of the router itself (a bad URL, an overlong path segment), in the same shape as the rest.
     frameworkErrors: routerRefusal,
+    trustProxy: trustProxyOption(deps.trustProxy ?? false),
     logger: deps.logger
       ? { redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' } }
       : false,

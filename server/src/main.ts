@@ -8,6 +8,7 @@ import { buildServer } from './app';
 import { localServerDeps } from './adapters/local/localServerDeps';
 import { openLocalPlatform } from './adapters/local/openLocalPlatform';
 import { ensureFirstAdmin } from './bootstrap/ensureFirstAdmin';
+import { parseTrustProxy } from './bootstrap/parseTrustProxy';
 import { createTmdb } from './tmdb/createTmdb';
 import { createFirebaseAdapters } from './adapters/firebase/createFirebaseAdapters';
 
@@ -28,6 +29,7 @@ const corsOrigins = (env.REELMATE_CORS_ORIGINS ?? 'https://localhost')
   .split(',')
   .map((o) => o.trim())
   .filter(Boolean);
+const trustProxy = parseTrustProxy(env.REELMATE_TRUST_PROXY);
 const builtApp = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -76,8 +78,17 @@ const app = await buildServer(
         ...localServerDeps(platform, { dataDir, emailDomain, logger: true, ...(appDir ? { appDir } : {}) }),
         tmdb,
         corsOrigins,
+        trustProxy,
       }
-    : { ...firebase!, tmdb, emailDomain, corsOrigins, logger: true, ...(appDir ? { appDir } : {}) },
+    : {
+        ...firebase!,
+        tmdb,
+        emailDomain,
+        corsOrigins,
+        trustProxy,
+        logger: true,
+        ...(appDir ? { appDir } : {}),
+      },
 );
 
 let stopping = false;

@@ -7,6 +7,8 @@ import type { LocalPushDelivery } from './push/LocalPushDelivery';
 export interface LocalIdentity {
   uid: string;
   sessionId: string;
+  /** When the password was last given for this session (ms); refreshes keep it. */
+  signedInAt: number;
 }
 
 /** A refused /local/v1 call, answered as `{ "error": code }` with `status`. */
