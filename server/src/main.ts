@@ -11,6 +11,7 @@ import { ensureFirstAdmin } from './bootstrap/ensureFirstAdmin';
 import { parseTrustProxy } from './bootstrap/parseTrustProxy';
 import { createTmdb } from './tmdb/createTmdb';
 import { createFirebaseAdapters } from './adapters/firebase/createFirebaseAdapters';
+import { SharpImageEncoder } from './adapters/sharp/SharpImageEncoder';
 
 const env = process.env;
 const host = env.HOST || '127.0.0.1';
@@ -82,6 +83,7 @@ const app = await buildServer(
       }
     : {
         ...firebase!,
+        images: new SharpImageEncoder(),
         tmdb,
         emailDomain,
         corsOrigins,

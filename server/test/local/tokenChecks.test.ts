@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { scrypt } from 'node:crypto';
 import { decodeJwt } from 'jose';
-import { startTestServer, type TestServer } from '../support/testServer';
-import { bearer, send, signIn } from '../support/http';
+import { startTestServer, type TestServer, bearer, send, signIn } from '@reelmate/test-server';
 
 // ID tokens are checked on the request's own thread, never queued behind password hashes.
 

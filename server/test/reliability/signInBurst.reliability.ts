@@ -1,6 +1,5 @@
 import { afterEach, expect, test } from 'vitest';
-import { startTestServer, type TestServer } from '../support/testServer';
-import { bearer, send, signIn } from '../support/http';
+import { startTestServer, type TestServer, bearer, send, signIn } from '@reelmate/test-server';
 import { report, summary, timeReadsDuring } from './figures';
 
 // Sign-in bursts on 127.0.0.1: 200 requests at once, a bounded number.

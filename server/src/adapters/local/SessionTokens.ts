@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 import type { SessionResponse } from '@reelmate/core';
 import { InvalidTokenError } from '../../ports/Accounts';
-import type { LocalIdentity } from '../../local/LocalPlatform';
+import type { LocalIdentity } from '../../ports/LocalPlatform';
 import { JwtError, signHs256, verifyHs256 } from './hs256Jwt';
 import { randomId } from './randomId';
 

@@ -4,12 +4,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { Collections, DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
-import { buildServer, type ServerDeps, type TrustProxy } from '../../src/app';
-import { localServerDeps } from '../../src/adapters/local/localServerDeps';
-import { openLocalPlatform, type OpenedLocalPlatform } from '../../src/adapters/local/openLocalPlatform';
-import type { ThrottleLimits } from '../../src/adapters/local/LoginThrottle';
-import type { GateLimits } from '../../src/adapters/local/WorkGate';
-import { ensureFirstAdmin } from '../../src/bootstrap/ensureFirstAdmin';
+import { buildServer } from '@reelmate/server/app';
+import type { ServerDeps, TrustProxy } from '@reelmate/server/ServerDeps';
+import { localServerDeps } from '@reelmate/server/adapters/local/localServerDeps';
+import {
+  openLocalPlatform,
+  type OpenedLocalPlatform,
+} from '@reelmate/server/adapters/local/openLocalPlatform';
+import type { ThrottleLimits } from '@reelmate/server/adapters/local/LoginThrottle';
+import type { GateLimits } from '@reelmate/server/adapters/local/WorkGate';
+import { ensureFirstAdmin } from '@reelmate/server/bootstrap/ensureFirstAdmin';
 
 /** Fields of a "users" document. */
 export interface UserFields {
