@@ -184,3 +184,28 @@ test('with the server stopped a refresh still shows the plan last read on this d
   await expect(card(list(page, 'Beschikbaar'), 'Dune')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
+
+test('once the server answers again, "Opnieuw" brings the current plan without a word', async ({
+  page,
+  server,
+}) => {
+  await addFilm(server, { title: 'Dune', dates: ['2030-03-14'] });
+  const eva = await server.createMember('eva');
+  await signInThroughUi(page, eva);
+  await expect(card(list(page, 'Beschikbaar'), 'Dune')).toBeVisible();
+
+  // A fault of the server: unlike no connection at all, the device's kept plan does not stand in.
+  await page.route('**/local/v1/store/films?**', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"INTERNAL"}' }),
+  );
+  await pullList(page, page.locator('.rm-home-pages'));
+  const panel = page.getByRole('alert');
+  await expect(panel.getByRole('button', { name: 'Opnieuw' })).toBeVisible();
+
+  await addFilm(server, { title: 'Arrival', dates: ['2030-04-01'] });
+  await page.unroute('**/local/v1/store/films?**');
+  await panel.getByRole('button', { name: 'Opnieuw' }).click();
+  await expect(card(list(page, 'Beschikbaar'), 'Arrival')).toBeVisible();
+  await expect(card(list(page, 'Beschikbaar'), 'Dune')).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});

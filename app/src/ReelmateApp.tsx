@@ -6,7 +6,7 @@ import { AppRouter } from './router/AppRouter';
 import type { AppNavigation } from './router/navigation';
 import type { AppState } from './services/AppState';
 import { ShellController, type ShellPush } from './shell/ShellController';
-import { useAndroidBackButton } from './shell/useAndroidBackButton';
+import { useBackButton } from './shell/useBackButton';
 import { errorText } from './ui/errorText';
 import { showToast } from './ui/toast';
 import { ToastHost } from './ui/ToastHost';
@@ -39,7 +39,7 @@ export function ReelmateApp({ appState, platform, push }: ReelmateAppProps) {
     () => platform.store.onQueuedWriteRefused?.((error) => showToast(`Fout: ${errorText(error)}`)),
     [platform],
   );
-  useAndroidBackButton(navigationRef);
+  useBackButton(platform.backButton, navigationRef);
 
   return (
     <PlatformProvider platform={platform}>
