@@ -4,7 +4,7 @@ import { AndroidMessaging } from './android/AndroidMessaging';
 import { AndroidNotifications } from './android/AndroidNotifications';
 import { choosePush } from './choosePush';
 import { Listeners } from './Listeners';
-import { deviceStorage } from './local/deviceStorage';
+import { deviceStorage } from './deviceStorage';
 import { LocalMessaging } from './local/LocalMessaging';
 import { LocalNotifications } from './local/LocalNotifications';
 import { NoMessaging } from './NoMessaging';
