@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, webcrypto } from 'node:crypto';
 import { SignJWT, errors, jwtVerify } from 'jose';
 import type { SessionResponse } from '@reelmate/core';
 import { InvalidTokenError } from '../../ports/Accounts';
@@ -49,12 +49,20 @@ export class SessionTokens {
   private readonly revokeOthers;
   private readonly sessionState;
   private readonly pruneExpired;
+  /** Imported once: importing the raw key again for every token was most of the cost of a small read. */
+  private readonly key: Promise<webcrypto.CryptoKey>;
 
   constructor(
     private readonly db: Database,
-    private readonly key: Uint8Array,
+    key: Uint8Array,
     private readonly now: () => number = Date.now,
   ) {
+    this.key = webcrypto.subtle.importKey('raw', key, { name: 'HMAC', hash: 'SHA-256' }, false, [
+      'sign',
+      'verify',
+    ]);
+    // Awaited by every use; this only keeps a refused key from counting as an unhandled rejection.
+    this.key.catch(() => undefined);
     this.insertSession = db.prepare<[string, string, number]>(
       'INSERT INTO sessions (id, uid, created_at) VALUES (?, ?, ?)',
     );
@@ -127,7 +135,7 @@ export class SessionTokens {
     let uid: string | undefined;
     let sessionId: unknown;
     try {
-      const { payload } = await jwtVerify(idToken, this.key, {
+      const { payload } = await jwtVerify(idToken, await this.key, {
         algorithms: ['HS256'],
         issuer: ISSUER,
         audience: AUDIENCE,
@@ -161,7 +169,7 @@ export class SessionTokens {
       .setAudience(AUDIENCE)
       .setIssuedAt(issuedAt)
       .setExpirationTime(issuedAt + ID_TOKEN_SECONDS)
-      .sign(this.key);
+      .sign(await this.key);
     return { uid, idToken, refreshToken, expiresIn: ID_TOKEN_SECONDS };
   }
 }
