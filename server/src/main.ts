@@ -10,6 +10,7 @@ import { openLocalPlatform } from './adapters/local/openLocalPlatform';
 import { ensureFirstAdmin } from './bootstrap/ensureFirstAdmin';
 import { createTmdb } from './tmdb/createTmdb';
 import { createFirebaseAdapters } from './adapters/firebase/createFirebaseAdapters';
+import { SharpImageEncoder } from './adapters/sharp/SharpImageEncoder';
 
 const env = process.env;
 const host = env.HOST || '127.0.0.1';
@@ -77,7 +78,15 @@ const app = await buildServer(
         tmdb,
         corsOrigins,
       }
-    : { ...firebase!, tmdb, emailDomain, corsOrigins, logger: true, ...(appDir ? { appDir } : {}) },
+    : {
+        ...firebase!,
+        images: new SharpImageEncoder(),
+        tmdb,
+        emailDomain,
+        corsOrigins,
+        logger: true,
+        ...(appDir ? { appDir } : {}),
+      },
 );
 
 let stopping = false;

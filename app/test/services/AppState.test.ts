@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestAccount, type TestServer } from '../../../server/test/support/testServer';
+import { startTestServer, type TestAccount, type TestServer } from '@reelmate/test-server';
 import { CACHE_LIFETIME_MS } from '../../src/services/AppState';
 import { appStateHarness, type Harness } from './support/appStateHarness';
 

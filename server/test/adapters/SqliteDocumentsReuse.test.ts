@@ -6,7 +6,8 @@ import path from 'node:path';
 import { DATABASE_FILE } from '../../src/adapters/local/openDatabase';
 import { openLocalPlatform, type OpenedLocalPlatform } from '../../src/adapters/local/openLocalPlatform';
 import { selectDocuments } from '../../src/adapters/local/documentSql';
-import type { ReadOptions, SqliteDocuments } from '../../src/adapters/local/SqliteDocuments';
+import type { SqliteDocuments } from '../../src/adapters/local/SqliteDocuments';
+import type { ReadOptions } from '../../src/ports/LocalPlatform';
 
 // Reads are answered from memory until the collection changes; every way of changing it must show.
 

@@ -16,8 +16,9 @@ import { Collections } from '@reelmate/core';
 import { buildServer } from '../../src/app';
 import { FirestoreDocuments } from '../../src/adapters/firebase/FirestoreDocuments';
 import { InvalidTokenError, type Accounts } from '../../src/ports/Accounts';
+import { SharpImageEncoder } from '../../src/adapters/sharp/SharpImageEncoder';
 import { OfflineTmdb } from '../../src/tmdb/OfflineTmdb';
-import { RecordingPushSender } from '../support/RecordingPushSender';
+import { RecordingPushSender } from '@reelmate/test-server';
 
 // Its ESM entry does not resolve; the CommonJS one does.
 const { FirestoreServer } = createRequire(import.meta.url)('@firestore-emulator/server') as {
@@ -72,6 +73,7 @@ beforeAll(async () => {
       documents: firestoreOf(name),
       accounts,
       photos: { saveProfilePhoto: () => Promise.reject(new Error('not used')) },
+      images: new SharpImageEncoder(),
       push: new RecordingPushSender(),
       tmdb: new OfflineTmdb(),
       emailDomain: '@leden.reelmate.internal',

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { startTestServer, type TestServer } from '../support/testServer';
-import { send } from '../support/http';
+import { startTestServer, type TestServer, send } from '@reelmate/test-server';
 
 // Guessing passwords: failures are counted per account and per client address within a window.
 

@@ -1,6 +1,6 @@
 import { LocalErrorCode, type SessionResponse } from '@reelmate/core';
 import { InvalidTokenError } from '../../ports/Accounts';
-import { LocalError, type LocalAuthService, type LocalIdentity } from '../../local/LocalPlatform';
+import { LocalError, type LocalAuthService, type LocalIdentity } from '../../ports/LocalPlatform';
 import type { LocalAccounts } from './LocalAccounts';
 import { normaliseEmail } from './LocalAccounts';
 import type { LoginThrottle } from './LoginThrottle';

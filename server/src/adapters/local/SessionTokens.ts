@@ -3,7 +3,7 @@ import { createHash, randomBytes, webcrypto } from 'node:crypto';
 import { SignJWT, errors, jwtVerify } from 'jose';
 import type { SessionResponse } from '@reelmate/core';
 import { InvalidTokenError } from '../../ports/Accounts';
-import type { LocalIdentity } from '../../local/LocalPlatform';
+import type { LocalIdentity } from '../../ports/LocalPlatform';
 import { randomId } from './randomId';
 
 export const ID_TOKEN_SECONDS = 60 * 60;

@@ -1,21 +1,10 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { SERVER_TIMESTAMP } from '@reelmate/core';
 import type { DocumentData, Documents, Ordering, StoredDocument } from '../../ports/Documents';
-import { FIELD_NAME, selectDocuments } from './documentSql';
+import type { FieldValue, ReadOptions } from '../../ports/LocalPlatform';
+import { selectDocuments } from './documentSql';
 import { randomId } from './randomId';
 import { resolveServerTimestamps } from './serverTimestamps';
-
-export type FieldValue = string | number | boolean;
-
-export interface ReadOptions {
-  /** Equality on top-level fields; a value matches only a field of the same type. */
-  where?: Readonly<Record<string, FieldValue>>;
-  /** By this field, leaving out documents without it; ties by id in the same direction. */
-  orderBy?: Ordering;
-  limit?: number;
-}
-
-export { FIELD_NAME };
 
 const ANSWERS_PER_COLLECTION = 256;
 

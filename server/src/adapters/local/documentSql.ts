@@ -1,10 +1,7 @@
 // The SQL of the store's reads and of its indexes, in one place: both must spell a field's expression
 // exactly alike, or SQLite does not use the index.
 
-import type { ReadOptions } from './SqliteDocuments';
-
-/** Top-level field names the store can filter and order by. */
-export const FIELD_NAME = /^[A-Za-z0-9_]{1,128}$/;
+import { FIELD_NAME, type ReadOptions } from '../../ports/LocalPlatform';
 
 /** The field's JSON path as an SQL literal; the name is checked, so it cannot change the statement. */
 function pathLiteral(field: string): string {

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Database } from 'better-sqlite3';
-import type { LocalPlatform } from '../../local/LocalPlatform';
+import type { LocalPlatform } from '../../ports/LocalPlatform';
 import { LocalAccounts } from './LocalAccounts';
 import { LocalAuthority } from './LocalAuthority';
 import { DEFAULT_THROTTLE_LIMITS, LoginThrottle, type ThrottleLimits } from './LoginThrottle';

@@ -4,11 +4,15 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { Collections, DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
-import { buildServer, type ServerDeps } from '../../src/app';
-import { localServerDeps } from '../../src/adapters/local/localServerDeps';
-import { openLocalPlatform, type OpenedLocalPlatform } from '../../src/adapters/local/openLocalPlatform';
-import type { ThrottleLimits } from '../../src/adapters/local/LoginThrottle';
-import { ensureFirstAdmin } from '../../src/bootstrap/ensureFirstAdmin';
+import { buildServer } from '@reelmate/server/app';
+import type { ServerDeps } from '@reelmate/server/ServerDeps';
+import { localServerDeps } from '@reelmate/server/adapters/local/localServerDeps';
+import {
+  openLocalPlatform,
+  type OpenedLocalPlatform,
+} from '@reelmate/server/adapters/local/openLocalPlatform';
+import type { ThrottleLimits } from '@reelmate/server/adapters/local/LoginThrottle';
+import { ensureFirstAdmin } from '@reelmate/server/bootstrap/ensureFirstAdmin';
 
 /** Fields of a "users" document. */
 export interface UserFields {
