@@ -26,4 +26,11 @@ export interface ServerDeps {
   logger?: boolean;
   /** Origins of app builds served elsewhere (the Android WebView) that may call this server. */
   corsOrigins?: readonly string[];
+  /**
+   * Which peers' X-Forwarded-For to believe for the client address (Fastify's trustProxy): the
+   * sign-in throttle counts per address, and behind a proxy every request comes from the proxy.
+   */
+  trustProxy?: TrustProxy;
 }
+
+export type TrustProxy = boolean | number | string[];

@@ -10,7 +10,7 @@ import { apiPlugin } from './api';
 import { BAD_ADDRESS } from './api/ApiError';
 import { photosPlugin } from './api/photos';
 import { localPlugin } from './local';
-import type { ServerDeps } from './ServerDeps';
+import type { ServerDeps, TrustProxy } from './ServerDeps';
 import { allowOrigins } from './cors';
 
 // Paths the app's client-side routes never use; a miss there is a real 404, not a page of the app.
@@ -22,12 +22,20 @@ function routerRefusal(error: FastifyError, request: FastifyRequest, reply: Fast
   void reply.code(error.statusCode ?? 400).send(body);
 }
 
+// A hop count as proxy-addr takes it: the nearest `hops` peers are proxies.
+function trustProxyOption(
+  trust: TrustProxy,
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+}
+
 export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   const app = Fastify({
     // Document ids run up to 128 characters.
     routerOptions: { maxParamLength: 256 },
     // Refusals of the router itself (a bad URL, an overlong path segment), in the same shape as the rest.
     frameworkErrors: routerRefusal,
+    trustProxy: trustProxyOption(deps.trustProxy ?? false),
     logger: deps.logger
       ? { redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' } }
       : false,

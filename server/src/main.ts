@@ -8,6 +8,7 @@ import { buildServer } from './app';
 import { localServerDeps } from './adapters/local/localServerDeps';
 import { openLocalPlatform } from './adapters/local/openLocalPlatform';
 import { ensureFirstAdmin } from './bootstrap/ensureFirstAdmin';
+import { parseTrustProxy } from './bootstrap/parseTrustProxy';
 import { createTmdb } from './tmdb/createTmdb';
 import { createFirebaseAdapters } from './adapters/firebase/createFirebaseAdapters';
 import { SharpImageEncoder } from './adapters/sharp/SharpImageEncoder';
@@ -29,6 +30,7 @@ const corsOrigins = (env.REELMATE_CORS_ORIGINS ?? 'https://localhost')
   .split(',')
   .map((o) => o.trim())
   .filter(Boolean);
+const trustProxy = parseTrustProxy(env.REELMATE_TRUST_PROXY);
 const builtApp = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -77,6 +79,7 @@ const app = await buildServer(
         ...localServerDeps(platform, { dataDir, emailDomain, logger: true, ...(appDir ? { appDir } : {}) }),
         tmdb,
         corsOrigins,
+        trustProxy,
       }
     : {
         ...firebase!,
@@ -84,6 +87,7 @@ const app = await buildServer(
         tmdb,
         emailDomain,
         corsOrigins,
+        trustProxy,
         logger: true,
         ...(appDir ? { appDir } : {}),
       },

@@ -19,6 +19,8 @@ export const FIELD_NAME = /^[A-Za-z0-9_]{1,128}$/;
 export interface LocalIdentity {
   uid: string;
   sessionId: string;
+  /** When the password was last given for this session (ms); refreshes keep it. */
+  signedInAt: number;
 }
 
 /** A refused /local/v1 call, answered as `{ "error": code }` with `status`. */
