@@ -66,11 +66,10 @@ describe('the local store without a connection', () => {
   afterAll(() => server?.close());
 
   beforeEach(async () => {
-    for (const id of ['dune', 'alien', 'later'])
-      await server.deps.documents.delete('films', id).catch(() => {});
-    server.platform.db.exec(
-      "DELETE FROM documents WHERE collection IN ('films', 'availability', 'interest')",
-    );
+    for (const collection of ['films', 'availability', 'interest']) {
+      const ids = (await server.deps.documents.list(collection)).map((document) => document.id);
+      await server.deps.documents.deleteMany(collection, ids);
+    }
     await server.deps.documents.set('films', 'dune', {
       title: 'Dune',
       posterUrl: '',
