@@ -1,6 +1,6 @@
 // The circle the plan-load benchmark measures, written straight through the server's Documents port.
 import { Collections } from '@reelmate/core';
-import type { TestServer } from '../../server/test/support/testServer';
+import type { TestServer } from '@reelmate/test-server';
 
 export const MEMBERS = 50;
 export const FILMS = 200;

@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { startTestServer } from '../../server/test/support/testServer';
+import { startTestServer } from '@reelmate/test-server';
 import { seed } from './planCircle';
 
 export interface PlanServerInfo {

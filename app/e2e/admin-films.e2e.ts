@@ -5,9 +5,14 @@ import { test as base } from '@playwright/test';
 import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
 import { ServerApi } from './support/api';
 import { dayButton, openDatePicker, pickDate } from './support/datePicker';
-import { startTestServer, type TestServer } from '../../server/test/support/testServer';
-import { FAKE_TMDB_KEY, startFakeTmdb, type FakeTmdb } from '../../server/test/api/fakeTmdb';
-import { HttpTmdb } from '../../server/src/tmdb/HttpTmdb';
+import {
+  startTestServer,
+  type TestServer,
+  FAKE_TMDB_KEY,
+  startFakeTmdb,
+  type FakeTmdb,
+  HttpTmdb,
+} from '@reelmate/test-server';
 
 const DAY_MS = 86_400_000;
 

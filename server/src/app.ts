@@ -6,33 +6,12 @@ import Fastify, {
 } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { LocalErrorCode } from '@reelmate/core';
-import type { Accounts } from './ports/Accounts';
-import type { Documents } from './ports/Documents';
-import type { PhotoStorage } from './ports/PhotoStorage';
-import type { PushSender } from './ports/PushSender';
-import type { Tmdb } from './ports/Tmdb';
 import { apiPlugin } from './api';
 import { BAD_ADDRESS } from './api/ApiError';
 import { photosPlugin } from './api/photos';
-import { localPlugin, type LocalPlatform } from './local';
+import { localPlugin } from './local';
+import type { ServerDeps, TrustProxy } from './ServerDeps';
 import { allowOrigins } from './cors';
-
-export interface ServerDeps {
-  documents: Documents;
-  accounts: Accounts;
-  photos: PhotoStorage;
-  push: PushSender;
-  tmdb: Tmdb;
-  /** "@" plus the internal domain of members' pseudo e-mail addresses. */
-  emailDomain: string;
-  /** The embedded sign-in service and document store; absent in Firebase mode. */
-  local?: LocalPlatform;
-  /** Folder with the app's web build, served with an index.html fallback. */
-  appDir?: string;
-  logger?: boolean;
-  /** Origins of app builds served elsewhere (the Android WebView) that may call this server. */
-  corsOrigins?: readonly string[];
-}
 
 // Paths the app's client-side routes never use; a miss there is a real 404, not a page of the app.
 const SERVER_PATHS = /^\/(api|local|photos)(\/|$)/;
@@ -43,12 +22,20 @@ function routerRefusal(error: FastifyError, request: FastifyRequest, reply: Fast
   void reply.code(error.statusCode ?? 400).send(body);
 }
 
+// A hop count as proxy-addr takes it: the nearest `hops` peers are proxies.
+function trustProxyOption(
+  trust: TrustProxy,
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+}
+
 export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   const app = Fastify({
     // Document ids run up to 128 characters.
     routerOptions: { maxParamLength: 256 },
     // Refusals of the router itself (a bad URL, an overlong path segment), in the same shape as the rest.
     frameworkErrors: routerRefusal,
+    trustProxy: trustProxyOption(deps.trustProxy ?? false),
     logger: deps.logger
       ? { redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' } }
       : false,
@@ -63,7 +50,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
 
   allowOrigins(app, deps.corsOrigins ?? []);
   await app.register(apiPlugin, { prefix: '/api', deps });
-  await app.register(photosPlugin, { prefix: '/photos', photos: deps.photos });
+  if (deps.photoFolder) await app.register(photosPlugin, { prefix: '/photos', folder: deps.photoFolder });
   if (deps.local) await app.register(localPlugin, { prefix: '/local/v1', local: deps.local });
 
   const appDir = deps.appDir;

@@ -9,8 +9,10 @@ import { localServerDeps } from './adapters/local/localServerDeps';
 import { openLocalPlatform } from './adapters/local/openLocalPlatform';
 import { ensureFirstAdmin } from './bootstrap/ensureFirstAdmin';
 import { readdressMembers } from './bootstrap/readdressMembers';
+import { parseTrustProxy } from './bootstrap/parseTrustProxy';
 import { createTmdb } from './tmdb/createTmdb';
 import { createFirebaseAdapters } from './adapters/firebase/createFirebaseAdapters';
+import { SharpImageEncoder } from './adapters/sharp/SharpImageEncoder';
 
 const env = process.env;
 const host = env.HOST || '127.0.0.1';
@@ -29,6 +31,7 @@ const corsOrigins = (env.REELMATE_CORS_ORIGINS ?? 'https://localhost')
   .split(',')
   .map((o) => o.trim())
   .filter(Boolean);
+const trustProxy = parseTrustProxy(env.REELMATE_TRUST_PROXY);
 const builtApp = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -79,8 +82,18 @@ const app = await buildServer(
         ...localServerDeps(platform, { dataDir, emailDomain, logger: true, ...(appDir ? { appDir } : {}) }),
         tmdb,
         corsOrigins,
+        trustProxy,
       }
-    : { ...firebase!, tmdb, emailDomain, corsOrigins, logger: true, ...(appDir ? { appDir } : {}) },
+    : {
+        ...firebase!,
+        images: new SharpImageEncoder(),
+        tmdb,
+        emailDomain,
+        corsOrigins,
+        trustProxy,
+        logger: true,
+        ...(appDir ? { appDir } : {}),
+      },
 );
 
 let stopping = false;

@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app';
-import { startTestServer, type TestServer } from './support/testServer';
+import { startTestServer, type TestServer } from '@reelmate/test-server';
 
 // The app's build beside the API: its files as they are, and index.html for the app's own routes.
 

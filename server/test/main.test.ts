@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bearer, send, signIn } from './support/http';
+import { bearer, send, signIn } from '@reelmate/test-server';
 
 // `npm start`'s server process on a fresh data folder and again on the same, now old, one.
 

@@ -2,7 +2,7 @@
 // offline film catalogue. Prints one JSON line with what the test needs, then serves until killed.
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
-import { startTestServer } from '../../../server/test/support/testServer';
+import { startTestServer } from '@reelmate/test-server';
 
 // E2E_APP_DIR lets several runs on one machine each serve a build of their own.
 const appDir = process.env.E2E_APP_DIR

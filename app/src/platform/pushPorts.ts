@@ -3,7 +3,7 @@ import type { AppConfig } from '../config';
 import { AndroidMessaging } from './android/AndroidMessaging';
 import { AndroidNotifications } from './android/AndroidNotifications';
 import { Listeners } from './Listeners';
-import { deviceStorage } from './local/deviceStorage';
+import { deviceStorage } from './deviceStorage';
 import { LocalMessaging } from './local/LocalMessaging';
 import { LocalNotifications } from './local/LocalNotifications';
 import type { AuthPort, LocalNotificationsPort, MessagingPort, PushMessage } from './ports';

@@ -14,7 +14,7 @@ import { CalendarSheet } from './film/CalendarSheet';
 import { InterestCard } from './film/InterestCard';
 import { toDateSet, withDateTicked } from './film/myDates';
 import { youtubeWatchUrl } from './film/youtubeWatchUrl';
-import { PosterImage } from './home/PosterImage';
+import { PosterImage } from '../widgets/PosterImage';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import './home/home.css';
 import './film/film.css';

@@ -1,9 +1,14 @@
 import { Collections, Film } from '@reelmate/core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { HttpTmdb } from '../../../server/src/tmdb/HttpTmdb';
-import { FAKE_TMDB_KEY, startFakeTmdb, type FakeTmdb } from '../../../server/test/api/fakeTmdb';
-import { signIn } from '../../../server/test/api/signIn';
-import { startTestServer, type TestServer } from '../../../server/test/support/testServer';
+import {
+  HttpTmdb,
+  FAKE_TMDB_KEY,
+  startFakeTmdb,
+  type FakeTmdb,
+  signInToken,
+  startTestServer,
+  type TestServer,
+} from '@reelmate/test-server';
 import { ApiException, ApiService } from '../../src/services/ApiService';
 
 const ONE_PIXEL_PNG = new Uint8Array(
@@ -24,7 +29,7 @@ beforeAll(async () => {
   server = await startTestServer({
     deps: { tmdb: new HttpTmdb({ apiKey: FAKE_TMDB_KEY, baseUrl: tmdb.baseUrl }) },
   });
-  const adminToken = await signIn(server.baseUrl, server.admin.email, server.admin.password);
+  const adminToken = await signInToken(server.baseUrl, server.admin.email, server.admin.password);
   admin = new ApiService({ baseUrl: server.baseUrl, getToken: () => Promise.resolve(adminToken) });
 });
 afterAll(async () => {
@@ -42,7 +47,7 @@ function decodePlan(plan: Record<string, unknown>) {
 test('an administrator runs the whole circle through the client, each step visible in the next read', async () => {
   // A member account that can sign in.
   memberUid = await admin.createUser(' Bea ', 'tijdelijk', true);
-  const memberToken = await signIn(server.baseUrl, `bea${server.emailDomain}`, 'tijdelijk');
+  const memberToken = await signInToken(server.baseUrl, `bea${server.emailDomain}`, 'tijdelijk');
   member = new ApiService({ baseUrl: server.baseUrl, getToken: () => Promise.resolve(memberToken) });
   const bea = (await admin.getUsers()).find((user) => user.uid === memberUid);
   expect(bea).toMatchObject({

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { LocalPushHub } from '../../../server/src/adapters/local/LocalPushHub';
+import type { LocalPushHub } from '@reelmate/test-server';
 import { Listeners } from '../../src/platform/Listeners';
 import { LocalMessaging, PUSH_TOKEN_KEY } from '../../src/platform/local/LocalMessaging';
 import type { FetchFunction } from '../../src/platform/local/localRequest';

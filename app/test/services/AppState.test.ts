@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestAccount, type TestServer } from '../../../server/test/support/testServer';
+import { startTestServer, type TestAccount, type TestServer } from '@reelmate/test-server';
 import { CACHE_LIFETIME_MS } from '../../src/services/AppState';
 import { appStateHarness, type Harness } from './support/appStateHarness';
 
@@ -124,6 +124,26 @@ describe('sign-in state', () => {
   it('markTutorialSeen with nobody signed in writes nothing', async () => {
     const { appState, network } = await started();
     await appState.markTutorialSeen();
+    expect(network.requests).toEqual([]);
+  });
+
+  it('changePassword sets the new password, then drops the must-change flag', async () => {
+    const cas = await server.createMember('Cas', { mustChangePassword: true });
+    const { appState, until } = await started();
+    await appState.login('cas', cas.password);
+    await until((state) => state.isLoggedIn);
+    await appState.changePassword('eigen-geheim');
+    expect((await server.deps.documents.get('users', cas.uid))?.data).toMatchObject({
+      mustChangePassword: false,
+    });
+    const later = await started();
+    await later.appState.login('cas', 'eigen-geheim');
+    await later.until((state) => state.isLoggedIn);
+  });
+
+  it('changePassword with nobody signed in changes nothing', async () => {
+    const { appState, network } = await started();
+    await expect(appState.changePassword('eigen-geheim')).rejects.toThrow('Not authenticated');
     expect(network.requests).toEqual([]);
   });
 

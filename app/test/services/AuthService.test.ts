@@ -1,6 +1,6 @@
 import { memberEmail } from '@reelmate/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/test/support/testServer';
+import { startTestServer, type TestServer } from '@reelmate/test-server';
 import type { AuthUser } from '../../src/platform/ports';
 import { LocalAuth } from '../../src/platform/local/LocalAuth';
 import { MemoryStorage } from '../../src/platform/local/MemoryStorage';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Film } from '@reelmate/core';
-import { startTestServer, type TestAccount, type TestServer } from '../../../server/test/support/testServer';
+import { startTestServer, type TestAccount, type TestServer } from '@reelmate/test-server';
 import { FirestoreService } from '../../src/services/FirestoreService';
 import { localClient, type LocalClient } from './support/localClient';
 

@@ -1,6 +1,6 @@
 import type { FastifyPluginCallback } from 'fastify';
 import { z } from 'zod';
-import type { ServerDeps } from '../app';
+import type { ServerDeps } from '../ServerDeps';
 import { addFilm } from '../domain/addFilm';
 import { deleteFilm } from '../domain/deleteFilm';
 import { updateFilm } from '../domain/updateFilm';

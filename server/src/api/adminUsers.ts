@@ -2,7 +2,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { normaliseUserName, userNameProblem } from '@reelmate/core';
 import { z } from 'zod';
-import type { ServerDeps } from '../app';
+import type { ServerDeps } from '../ServerDeps';
 import { createMember } from '../domain/createMember';
 import { listMembers } from '../domain/members';
 import { setProfilePhoto, setShowMopDiscount } from '../domain/updateMember';

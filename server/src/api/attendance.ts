@@ -1,6 +1,6 @@
 import type { FastifyPluginCallback } from 'fastify';
 import { z } from 'zod';
-import type { ServerDeps } from '../app';
+import type { ServerDeps } from '../ServerDeps';
 import { attendanceOverview } from '../domain/attendanceOverview';
 import { changeAttendance } from '../domain/changeAttendance';
 import { filmAttendanceJson } from './encode';

@@ -1,5 +1,5 @@
 import type { FastifyPluginCallback } from 'fastify';
-import type { ServerDeps } from '../app';
+import type { ServerDeps } from '../ServerDeps';
 import { clearMustChangePassword } from '../domain/updateMember';
 
 /** The member's own account: after choosing a password of their own. */

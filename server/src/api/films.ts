@@ -1,5 +1,5 @@
 import type { FastifyPluginCallback } from 'fastify';
-import type { ServerDeps } from '../app';
+import type { ServerDeps } from '../ServerDeps';
 import { readFilmDetail, readFilmPlan } from '../domain/filmPlan';
 import { filmDetailJson, filmPlanJson } from './encode';
 import { idParams, parseInput } from './validate';

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { ServerDeps } from '../app';
+import type { ServerDeps } from '../ServerDeps';
 import { ApiError } from './ApiError';
 import { adminFilmsRoutes } from './adminFilms';
 import { adminUsersRoutes } from './adminUsers';

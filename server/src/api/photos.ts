@@ -1,20 +1,18 @@
 import { mkdir } from 'node:fs/promises';
 import fastifyStatic from '@fastify/static';
 import type { FastifyPluginAsync } from 'fastify';
-import { LocalPhotoStorage } from '../adapters/local/LocalPhotoStorage';
-import type { PhotoStorage } from '../ports/PhotoStorage';
+import type { PhotoFolder } from '../ports/PhotoFolder';
 
 /**
- * Serves the photo folder of local mode (register under "/photos"); photos kept elsewhere (Cloud
+ * Serves a photo folder of the server (register under "/photos"); photos kept elsewhere (Cloud
  * Storage) have addresses of their own and nothing is served here. Every stored name is new, so
  * browsers may keep a photo for good.
  */
-export const photosPlugin: FastifyPluginAsync<{ photos: PhotoStorage }> = async (app, { photos }) => {
-  if (!(photos instanceof LocalPhotoStorage)) return;
+export const photosPlugin: FastifyPluginAsync<{ folder: PhotoFolder }> = async (app, { folder }) => {
   // The folder is made on the first upload; it must exist before that to be served at all.
-  await mkdir(photos.dir, { recursive: true });
+  await mkdir(folder.dir, { recursive: true });
   await app.register(fastifyStatic, {
-    root: photos.dir,
+    root: folder.dir,
     prefix: '/',
     decorateReply: false,
     index: false,

@@ -1,6 +1,6 @@
 import type { FastifyPluginCallback } from 'fastify';
 import { z } from 'zod';
-import type { ServerDeps } from '../app';
+import type { ServerDeps } from '../ServerDeps';
 import { parseInput } from './validate';
 
 const searchQuery = z.object({ q: z.string().max(200) });

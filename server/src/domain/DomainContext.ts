@@ -1,5 +1,6 @@
 import type { Accounts } from '../ports/Accounts';
 import type { Documents } from '../ports/Documents';
+import type { ImageEncoder } from '../ports/ImageEncoder';
 import type { PhotoStorage } from '../ports/PhotoStorage';
 import type { PushSender } from '../ports/PushSender';
 
@@ -13,6 +14,7 @@ export interface DomainContext {
   documents: Documents;
   accounts: Accounts;
   photos: PhotoStorage;
+  images: ImageEncoder;
   push: PushSender;
   /** "@" plus the internal domain of members' pseudo e-mail addresses. */
   emailDomain: string;

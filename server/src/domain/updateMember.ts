@@ -3,7 +3,10 @@ import type { DocumentData } from '../ports/Documents';
 import type { DomainContext } from './DomainContext';
 import { DomainError, MEMBER_NOT_FOUND } from './DomainError';
 import { isDocumentId } from './documentId';
-import { reencodePhoto } from './reencodePhoto';
+
+const PHOTO_MAX_EDGE = 1024;
+
+export const NOT_AN_IMAGE = 'Het bestand is geen bruikbare afbeelding';
 
 async function updateProfile(ctx: Pick<DomainContext, 'documents'>, uid: string, data: DocumentData) {
   if (!isDocumentId(uid) || !(await ctx.documents.update(Collections.users, uid, data))) {
@@ -21,14 +24,15 @@ export async function setShowMopDiscount(
 
 /** Stores the picked image, re-encoded without metadata, as the member's photo. */
 export async function setProfilePhoto(
-  ctx: Pick<DomainContext, 'documents' | 'photos'>,
+  ctx: Pick<DomainContext, 'documents' | 'photos' | 'images'>,
   uid: string,
   image: Buffer,
 ): Promise<string> {
   if (!isDocumentId(uid) || (await ctx.documents.get(Collections.users, uid)) === null) {
     throw new DomainError('not-found', MEMBER_NOT_FOUND);
   }
-  const jpeg = await reencodePhoto(image);
+  const jpeg = await ctx.images.toJpeg(image, PHOTO_MAX_EDGE);
+  if (jpeg === null) throw new DomainError('invalid', NOT_AN_IMAGE);
   const url = await ctx.photos.saveProfilePhoto(uid, jpeg);
   await updateProfile(ctx, uid, { [UserFields.profilePhotoUrl]: url });
   return url;

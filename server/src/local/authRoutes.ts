@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { LocalPlatform } from './LocalPlatform';
+import type { LocalPlatform } from '../ports/LocalPlatform';
 import { requireIdentity } from './bearer';
 import { BODY_LIMIT, PasswordBody, RefreshBody, SignInBody, SignOutBody, parseBody } from './schemas';
 

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { LocalErrorCode } from '@reelmate/core';
-import { LocalError, type LocalAuthService, type LocalIdentity } from './LocalPlatform';
+import { LocalError, type LocalAuthService, type LocalIdentity } from '../ports/LocalPlatform';
 
 /**
  * The caller's identity from its bearer ID token; null when it sent none (the access rules then

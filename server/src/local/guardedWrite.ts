@@ -1,6 +1,6 @@
 import { canRead, checkWrite, Collections, LocalErrorCode, type Caller, type WriteOp } from '@reelmate/core';
 import type { DocumentData } from '../ports/Documents';
-import { LocalError, type LocalDocumentStore } from './LocalPlatform';
+import { LocalError, type LocalDocumentStore } from '../ports/LocalPlatform';
 
 export interface GuardedWrite {
   uid: string | null;

@@ -1,11 +1,9 @@
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { LocalErrorCode } from '@reelmate/core';
-import { LocalError, type LocalPlatform } from './LocalPlatform';
+import { LocalError, type LocalPlatform } from '../ports/LocalPlatform';
 import { authRoutes } from './authRoutes';
 import { storeRoutes } from './storeRoutes';
 import { pushRoutes } from './push/pushRoutes';
-
-export * from './LocalPlatform';
 
 /** The embedded sign-in service and document store, under /local/v1 (local mode only). */
 export const localPlugin: FastifyPluginAsync<{ local: LocalPlatform }> = async (app, { local }) => {

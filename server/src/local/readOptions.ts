@@ -1,6 +1,6 @@
 import { LocalErrorCode } from '@reelmate/core';
-import { FIELD_NAME, type ReadOptions } from '../adapters/local/SqliteDocuments';
-import { LocalError } from './LocalPlatform';
+import { FIELD_NAME, type ReadOptions } from '../ports/LocalPlatform';
+import { LocalError } from '../ports/LocalPlatform';
 
 const LIMIT = /^[1-9][0-9]{0,5}$/;
 const WHERE_PREFIX = 'where.';

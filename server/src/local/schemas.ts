@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import { LocalErrorCode } from '@reelmate/core';
-import { LocalError } from './LocalPlatform';
+import { LocalError } from '../ports/LocalPlatform';
 
 export const BODY_LIMIT = 64 * 1024;
 export const DOCUMENT_ID = /^[A-Za-z0-9_-]{1,128}$/;

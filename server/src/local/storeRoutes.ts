@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { canRead, isCollectionName, LocalErrorCode } from '@reelmate/core';
-import { LocalError, type LocalPlatform } from './LocalPlatform';
+import { LocalError, type LocalPlatform } from '../ports/LocalPlatform';
 import { identify } from './bearer';
 import { callerOf, guardedWrite } from './guardedWrite';
 import { parseReadOptions } from './readOptions';

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { TmdbUnavailableError } from '../../src/ports/Tmdb';
 import { HttpTmdb } from '../../src/tmdb/HttpTmdb';
+import { FAKE_TMDB_KEY, FAKE_TMDB_TOKEN, startFakeTmdb, type FakeTmdb } from '@reelmate/test-server';
 import { createTmdb } from '../../src/tmdb/createTmdb';
 import { OfflineTmdb } from '../../src/tmdb/OfflineTmdb';
-import { FAKE_TMDB_KEY, FAKE_TMDB_TOKEN, startFakeTmdb, type FakeTmdb } from './fakeTmdb';
 
 let fake: FakeTmdb;
 beforeAll(async () => {

@@ -1,10 +1,17 @@
 // A real server for the /api suites: local mode over a fresh data folder, TMDB answered by the fake,
 // push messages recorded; with sessions for the first administrator and one member.
-import { RecordingPushSender } from '../support/RecordingPushSender';
 import { HttpTmdb } from '../../src/tmdb/HttpTmdb';
-import { startTestServer, type TestServer } from '../support/testServer';
-import { FAKE_TMDB_KEY, startFakeTmdb, type FakeTmdb } from './fakeTmdb';
-import { call, signIn, type Answer } from './signIn';
+import {
+  RecordingPushSender,
+  startTestServer,
+  type TestServer,
+  FAKE_TMDB_KEY,
+  startFakeTmdb,
+  type FakeTmdb,
+  call,
+  signInToken,
+  type Answer,
+} from '@reelmate/test-server';
 
 export interface ApiServer {
   server: TestServer;
@@ -28,9 +35,12 @@ export async function startApiServer(): Promise<ApiServer> {
   const server = await startTestServer({
     deps: { push, tmdb: new HttpTmdb({ apiKey: FAKE_TMDB_KEY, baseUrl: tmdb.baseUrl, timeoutMs: 2000 }) },
   });
-  const adminToken = await signIn(server.baseUrl, server.admin.email, server.admin.password);
+  const adminToken = await signInToken(server.baseUrl, server.admin.email, server.admin.password);
   const account = await server.createMember('Bea');
-  const member = { uid: account.uid, token: await signIn(server.baseUrl, account.email, account.password) };
+  const member = {
+    uid: account.uid,
+    token: await signInToken(server.baseUrl, account.email, account.password),
+  };
   return {
     server,
     tmdb,
@@ -42,7 +52,7 @@ export async function startApiServer(): Promise<ApiServer> {
     async stranger() {
       const email = `vreemde-${Math.random().toString(36).slice(2)}@elders.example`;
       await server.deps.accounts.createAccount(email, 'geheim123');
-      return signIn(server.baseUrl, email, 'geheim123');
+      return signInToken(server.baseUrl, email, 'geheim123');
     },
     snapshot: () =>
       server.platform.db.prepare('SELECT collection, id, data FROM documents ORDER BY collection, id').all(),

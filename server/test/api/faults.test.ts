@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Documents } from '../../src/ports/Documents';
-import { startTestServer, type TestServer } from '../support/testServer';
-import { call, signIn } from './signIn';
+import { startTestServer, type TestServer, call, signInToken } from '@reelmate/test-server';
 
 let server: TestServer;
 let token: string;
@@ -9,7 +8,7 @@ let failing = false;
 
 beforeAll(async () => {
   server = await startTestServer();
-  token = await signIn(server.baseUrl, server.admin.email, server.admin.password);
+  token = await signInToken(server.baseUrl, server.admin.email, server.admin.password);
   // From here on the store can break down on request; everything else is the real local mode.
   const real = server.deps.documents;
   const breakable = Object.create(real) as Documents;

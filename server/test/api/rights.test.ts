@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { call, signIn } from './signIn';
+import { call, signInToken } from '@reelmate/test-server';
 import { sampleFilm, startApiServer, type ApiServer } from './apiServer';
 
 let api: ApiServer;
@@ -80,7 +80,7 @@ test('a member may use the member routes', async () => {
 
 test('an administrator whose flag was taken away is a member again', async () => {
   const demoted = await api.server.createMember('Oud-beheerder', { isAdmin: false });
-  const token = await signIn(api.server.baseUrl, demoted.email, demoted.password);
+  const token = await signInToken(api.server.baseUrl, demoted.email, demoted.password);
   expect((await call(api.server.baseUrl, token, 'GET', '/api/admin/users')).status).toBe(403);
   await api.server.deps.documents.update('users', demoted.uid, { isAdmin: true });
   expect((await call(api.server.baseUrl, token, 'GET', '/api/admin/users')).status).toBe(200);

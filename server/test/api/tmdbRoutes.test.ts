@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startTestServer, type TestServer } from '../support/testServer';
+import { startTestServer, type TestServer, call, signInToken } from '@reelmate/test-server';
 import { startApiServer, type ApiServer } from './apiServer';
-import { call, signIn } from './signIn';
 
 let api: ApiServer;
 beforeAll(async () => {
@@ -62,7 +61,7 @@ test('TMDB failing answers 502 with a Dutch text', async () => {
 test('without a TMDB key the server searches its offline catalogue', async () => {
   const offline: TestServer = await startTestServer();
   try {
-    const token = await signIn(offline.baseUrl, offline.admin.email, offline.admin.password);
+    const token = await signInToken(offline.baseUrl, offline.admin.email, offline.admin.password);
     const answer = await call(offline.baseUrl, token, 'GET', '/api/tmdb/search?q=inception');
     expect(answer.body).toEqual({
       results: [

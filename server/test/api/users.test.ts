@@ -2,7 +2,7 @@ import { Collections, memberEmail } from '@reelmate/core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startApiServer, type ApiServer } from './apiServer';
-import { call, signIn } from './signIn';
+import { call, signInToken } from '@reelmate/test-server';
 
 let api: ApiServer;
 beforeAll(async () => {
@@ -31,7 +31,7 @@ describe('POST /api/admin/users', () => {
       showMopDiscount: true,
     });
     // The password exactly as given, spaces included.
-    await expect(signIn(api.server.baseUrl, email, ' tijdelijk ')).resolves.toEqual(expect.any(String));
+    await expect(signInToken(api.server.baseUrl, email, ' tijdelijk ')).resolves.toEqual(expect.any(String));
   });
 
   test.each(['Joke', 'JOKE', ' joke'])('the taken user name "%s" is refused with 409', async (username) => {
@@ -192,7 +192,7 @@ describe('POST /api/auth/change-password', () => {
   test("clears the caller's own flag only", async () => {
     const other = await api.server.createMember('Fien', { mustChangePassword: true });
     const self = await api.server.createMember('Gijs', { mustChangePassword: true });
-    const token = await signIn(api.server.baseUrl, self.email, self.password);
+    const token = await signInToken(api.server.baseUrl, self.email, self.password);
     expect(await call(api.server.baseUrl, token, 'POST', '/api/auth/change-password')).toEqual({
       status: 204,
       body: null,
@@ -217,6 +217,6 @@ describe('user names', () => {
     const email = memberEmail(username, api.server.emailDomain);
     expect(email).toBe(local + api.server.emailDomain);
     expect(await profile((answer.body as { uid: string }).uid)).toMatchObject({ username, email });
-    await expect(signIn(api.server.baseUrl, email, 'tijdelijk')).resolves.toEqual(expect.any(String));
+    await expect(signInToken(api.server.baseUrl, email, 'tijdelijk')).resolves.toEqual(expect.any(String));
   });
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer } from '../support/testServer';
+import { startTestServer } from '@reelmate/test-server';
 
 describe('calls from the Android app origin', () => {
   let server: Awaited<ReturnType<typeof startTestServer>>;

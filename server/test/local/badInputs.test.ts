@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { SignJWT, decodeJwt } from 'jose';
-import { startTestServer, type TestServer } from '../support/testServer';
-import { bearer, send, signIn, type RawRequest } from '../support/http';
+import {
+  startTestServer,
+  type TestServer,
+  bearer,
+  send,
+  signIn,
+  type RawRequest,
+} from '@reelmate/test-server';
 
 // Requests no well-behaved client sends: each gets a clear 4xx and leaves the store as it was.
 

@@ -1,8 +1,7 @@
 import { Collections, DEFAULT_EMAIL_DOMAIN as domain, legacyMemberEmail, memberEmail } from '@reelmate/core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { readdressMembers } from '../../src/bootstrap/readdressMembers';
-import { startTestServer, type TestServer } from '../support/testServer';
-import { signIn } from '../support/http';
+import { signIn, startTestServer, type TestServer } from '@reelmate/test-server';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,15 +1,23 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { startTestServer, type TestServer } from '../support/testServer';
-import { send } from '../support/http';
+import { startTestServer, type TestServer, send } from '@reelmate/test-server';
 
 // Guessing passwords: failures are counted per account and per client address within a window.
 
 let server: TestServer | undefined;
 afterEach(() => server?.close());
 
-const signInStatus = async (email: string, password: string) =>
-  (await send(server!.baseUrl, { method: 'POST', path: '/local/v1/auth/sign-in', body: { email, password } }))
-    .status;
+const signInStatus = async (email: string, password: string, from?: string) =>
+  (
+    await send(server!.baseUrl, {
+      method: 'POST',
+      path: '/local/v1/auth/sign-in',
+      body: { email, password },
+      ...(from ? { headers: { 'x-forwarded-for': from } } : {}),
+    })
+  ).status;
+
+const tally = (statuses: number[]) =>
+  statuses.reduce<Record<number, number>>((counts, s) => ({ ...counts, [s]: (counts[s] ?? 0) + 1 }), {});
 
 describe('sign-in throttle', () => {
   test('refuses an account after 5 failures, even with its right password, until the window has passed', async () => {
@@ -45,5 +53,64 @@ describe('sign-in throttle', () => {
     expect(await signInStatus(anna.email, anna.password)).toBe(200);
     for (let i = 0; i < 4; i++) expect(await signInStatus(anna.email, 'fout')).toBe(400);
     expect(await signInStatus(anna.email, anna.password)).toBe(200);
+  });
+
+  test('guesses sent all at once are held to the same limit: at most 5 passwords are ever checked', async () => {
+    server = await startTestServer({ hashLimits: { running: 2, waiting: 50 } });
+    const anna = await server.createMember('Anna');
+    // The right password is among the guesses, late, as an attacker's list would have it.
+    const guesses = Array.from({ length: 40 }, (_, i) => (i === 30 ? anna.password : `fout${i}`));
+    const statuses = await Promise.all(guesses.map((guess) => signInStatus(anna.email, guess)));
+    const counts = tally(statuses);
+    expect((counts[400] ?? 0) + (counts[200] ?? 0)).toBe(5);
+    expect(counts[429]).toBe(35);
+    expect(counts[200]).toBeUndefined();
+  });
+
+  test('more sign-ins than the server hashes at once are refused at once, and count for nothing', async () => {
+    server = await startTestServer({
+      hashLimits: { running: 1, waiting: 2 },
+      throttle: { perAddress: 1000 },
+    });
+    const anna = await server.createMember('Anna');
+    const strangers = Array.from({ length: 12 }, (_, i) => `vreemde${i}${server!.emailDomain}`);
+    const statuses = await Promise.all(strangers.map((email) => signInStatus(email, 'fout')));
+    // One hashing, two waiting; the rest arriving meanwhile were turned away without a check.
+    const counts = tally(statuses);
+    expect((counts[400] ?? 0) + (counts[429] ?? 0)).toBe(12);
+    expect(counts[400]).toBeGreaterThanOrEqual(3);
+    expect(counts[429]).toBeGreaterThan(0);
+    expect(await signInStatus(anna.email, anna.password)).toBe(200);
+  });
+});
+
+describe('sign-in throttle behind a proxy', () => {
+  test("a stranger's wrong passwords lock out the stranger, not the member at home", async () => {
+    server = await startTestServer({ trustProxy: true });
+    const anna = await server.createMember('Anna');
+    for (let i = 0; i < 5; i++) expect(await signInStatus(anna.email, 'fout', '203.0.113.7')).toBe(400);
+    expect(await signInStatus(anna.email, anna.password, '203.0.113.7')).toBe(429);
+    expect(await signInStatus(anna.email, anna.password, '198.51.100.2')).toBe(200);
+  });
+
+  test('guessing spread over many addresses meets the slower per-account backstop', async () => {
+    server = await startTestServer({ trustProxy: true, throttle: { perAccountAnywhere: 8 } });
+    const anna = await server.createMember('Anna');
+    for (let i = 0; i < 8; i++) {
+      expect(await signInStatus(anna.email, 'fout', `203.0.113.${i % 3}`)).toBe(400);
+    }
+    expect(await signInStatus(anna.email, anna.password, '198.51.100.2')).toBe(429);
+  });
+
+  test('without trusting a proxy, a forwarded address is ignored', async () => {
+    server = await startTestServer({ throttle: { perAddress: 3 } });
+    for (const [name, from] of [
+      ['x', '203.0.113.1'],
+      ['y', '203.0.113.2'],
+      ['z', '203.0.113.3'],
+    ] as const) {
+      expect(await signInStatus(name + server.emailDomain, 'fout', from)).toBe(400);
+    }
+    expect(await signInStatus('w' + server.emailDomain, 'fout', '203.0.113.4')).toBe(429);
   });
 });

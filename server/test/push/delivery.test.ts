@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocalPushHub } from '../../src/adapters/local/LocalPushHub';
-import { bearer, send, signIn } from '../support/http';
-import { startTestServer, type TestServer } from '../support/testServer';
+import { bearer, send, signIn, startTestServer, type TestServer } from '@reelmate/test-server';
 import { openStream, registeredToken } from './support/pushClient';
 
 const message = (title: string) => ({ notification: { title, body: 'Tekst' }, data: { filmId: 'f1' } });

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PUSH_TOKEN_HEADER } from '@reelmate/core';
-import { signIn } from '../support/http';
-import { startTestServer, type TestServer } from '../support/testServer';
+import { signIn, startTestServer, type TestServer } from '@reelmate/test-server';
 import { openStream, register, registeredToken } from './support/pushClient';
 
 let server: TestServer;

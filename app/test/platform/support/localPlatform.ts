@@ -1,8 +1,4 @@
-import {
-  startTestServer,
-  type TestServer,
-  type TestServerOptions,
-} from '../../../../server/test/support/testServer';
+import { startTestServer, type TestServer, type TestServerOptions } from '@reelmate/test-server';
 import { LocalAuth } from '../../../src/platform/local/LocalAuth';
 import { LocalStore } from '../../../src/platform/local/LocalStore';
 import { MemoryStorage } from '../../../src/platform/local/MemoryStorage';

@@ -1,4 +1,4 @@
-import type { TestServer } from '../../../../server/test/support/testServer';
+import type { TestServer } from '@reelmate/test-server';
 import { AppState } from '../../../src/services/AppState';
 import { AuthService } from '../../../src/services/AuthService';
 import { localClient, type LocalClient } from './localClient';

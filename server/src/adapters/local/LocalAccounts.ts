@@ -3,6 +3,10 @@ import { EmailTakenError, type Accounts, type VerifiedToken } from '../../ports/
 import type { SessionTokens } from './SessionTokens';
 import { hashPassword, verifyPassword } from './passwords';
 import { randomId } from './randomId';
+import { WorkGate, type GateLimits } from './WorkGate';
+
+/** Two hashes at once leave libuv's other threads (four by default) to file and image work. */
+export const DEFAULT_HASH_LIMITS: GateLimits = { running: 2, waiting: 8 };
 
 /** E-mail addresses are compared without regard to case or surrounding spaces. */
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
@@ -17,12 +21,15 @@ export class LocalAccounts implements Accounts {
   private readonly updateEmail;
   // Checked against when the address is unknown, so that both failures take the same time.
   private readonly dummyHash: Promise<string>;
+  private readonly hashes: WorkGate;
 
   constructor(
     private readonly db: Database,
     private readonly sessions: SessionTokens,
     private readonly now: () => number = Date.now,
+    hashLimits: GateLimits = DEFAULT_HASH_LIMITS,
   ) {
+    this.hashes = new WorkGate(hashLimits);
     this.insert = db.prepare<[string, string, string, number]>(
       'INSERT INTO accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)',
     );
@@ -34,7 +41,7 @@ export class LocalAccounts implements Accounts {
     // Sessions and their refresh tokens go with the account (ON DELETE CASCADE).
     this.remove = db.prepare<[string]>('DELETE FROM accounts WHERE uid = ?');
     this.updateEmail = db.prepare<[string, string]>('UPDATE accounts SET email = ? WHERE uid = ?');
-    this.dummyHash = hashPassword(randomId(32));
+    this.dummyHash = this.hashes.run(() => hashPassword(randomId(32)));
   }
 
   verifyIdToken(idToken: string): Promise<VerifiedToken> {
@@ -44,7 +51,7 @@ export class LocalAccounts implements Accounts {
   async createAccount(email: string, password: string): Promise<{ uid: string }> {
     const address = normaliseEmail(email);
     if (this.byEmail.get(address)) throw new EmailTakenError(address);
-    const hash = await hashPassword(password);
+    const hash = await this.hashes.run(() => hashPassword(password));
     const uid = randomId(28);
     try {
       this.insert.run(uid, address, hash, this.now());
@@ -83,14 +90,24 @@ export class LocalAccounts implements Accounts {
     return Promise.resolve();
   }
 
-  /** The account's uid when the password is right; null for a wrong password or an unknown address. */
+  /**
+   * The account's uid when the password is right; null for a wrong password or an unknown address.
+   * Rejects with GateFullError, checking nothing, when too many checks are already under way.
+   */
   async checkPassword(email: string, password: string): Promise<string | null> {
-    const row = this.byEmail.get(normaliseEmail(email));
-    const matches = await verifyPassword(password, row?.password_hash ?? (await this.dummyHash));
-    return row && matches ? row.uid : null;
+    const dummy = await this.dummyHash;
+    return this.hashes.run(
+      async () => {
+        // Read when its turn comes, so that a password changed meanwhile is the one checked.
+        const row = this.byEmail.get(normaliseEmail(email));
+        const matches = await verifyPassword(password, row?.password_hash ?? dummy);
+        return row && matches ? row.uid : null;
+      },
+      { refuseWhenFull: true },
+    );
   }
 
   async setPassword(uid: string, password: string): Promise<void> {
-    this.updateHash.run(await hashPassword(password), uid);
+    this.updateHash.run(await this.hashes.run(() => hashPassword(password)), uid);
   }
 }

@@ -1,9 +1,10 @@
 import { LocalErrorCode, type SessionResponse } from '@reelmate/core';
 import { InvalidTokenError } from '../../ports/Accounts';
-import { LocalError, type LocalAuthService, type LocalIdentity } from '../../local/LocalPlatform';
+import { LocalError, type LocalAuthService, type LocalIdentity } from '../../ports/LocalPlatform';
 import type { LocalAccounts } from './LocalAccounts';
 import { normaliseEmail } from './LocalAccounts';
 import type { LoginThrottle } from './LoginThrottle';
+import { GateFullError } from './WorkGate';
 import { ExpiredTokenError, InvalidRefreshTokenError, type SessionTokens } from './SessionTokens';
 
 export const MIN_PASSWORD_LENGTH = 6;
@@ -18,15 +19,23 @@ export class LocalAuthority implements LocalAuthService {
 
   async signIn(email: string, password: string, address: string): Promise<SessionResponse> {
     const account = normaliseEmail(email);
-    if (this.throttle.isBlocked(account, address)) {
-      throw new LocalError(LocalErrorCode.tooManyAttempts, 429);
+    // Admitted before the hash: guesses under way count, so a burst sent at once gets no more tries.
+    const attempt = this.throttle.admit(account, address);
+    if (attempt === null) throw new LocalError(LocalErrorCode.tooManyAttempts, 429);
+    let uid: string | null;
+    try {
+      uid = await this.accounts.checkPassword(account, password);
+    } catch (error) {
+      attempt.dropped();
+      // More sign-ins than the server hashes at once: refused now rather than queued for seconds.
+      if (error instanceof GateFullError) throw new LocalError(LocalErrorCode.tooManyAttempts, 429);
+      throw error;
     }
-    const uid = await this.accounts.checkPassword(account, password);
     if (uid === null) {
-      this.throttle.recordFailure(account, address);
+      attempt.failed();
       throw new LocalError(LocalErrorCode.invalidLogin, 400);
     }
-    this.throttle.recordSuccess(account);
+    attempt.succeeded();
     return this.sessions.start(uid);
   }
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { PhotoFolder } from '../../ports/PhotoFolder';
 import type { PhotoStorage } from '../../ports/PhotoStorage';
 
 /** Where the server serves the photo folder. */
@@ -11,7 +12,7 @@ export const PHOTOS_PATH = '/photos/';
  * the request: the account id is reduced to safe characters and a random part makes each address
  * new, so an updated photo is never answered from an old cache.
  */
-export class LocalPhotoStorage implements PhotoStorage {
+export class LocalPhotoStorage implements PhotoStorage, PhotoFolder {
   constructor(readonly dir: string) {}
 
   async saveProfilePhoto(uid: string, jpeg: Buffer): Promise<string> {

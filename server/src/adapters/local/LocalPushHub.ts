@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { WirePushMessage } from '@reelmate/core';
-import type { LocalPushDelivery, PushConnection } from '../../local/push/LocalPushDelivery';
+import type { LocalPushDelivery, PushConnection } from '../../ports/LocalPushDelivery';
 import type { PushMessageOut, PushSender } from '../../ports/PushSender';
 import type { PushTokenRegistry } from './PushTokenRegistry';
 

@@ -1,28 +1,49 @@
 import type { Database } from 'better-sqlite3';
 
 export interface ThrottleLimits {
-  /** Failed sign-ins allowed per account within the window. */
+  /** Failed sign-ins allowed for one account from one client address within `windowMs`. */
   perAccount: number;
-  /** Failed sign-ins allowed per client address within the window (a household may share one). */
+  /** Failed sign-ins allowed per client address within `windowMs` (a household may share one). */
   perAddress: number;
   windowMs: number;
+  /**
+   * Failed sign-ins allowed for one account from all addresses together within `backstopWindowMs`:
+   * guessing spread over many addresses still ends, while one stranger cannot lock a member out.
+   */
+  perAccountAnywhere: number;
+  backstopWindowMs: number;
 }
 
 export const DEFAULT_THROTTLE_LIMITS: ThrottleLimits = {
   perAccount: 5,
   perAddress: 20,
   windowMs: 5 * 60_000,
+  perAccountAnywhere: 50,
+  backstopWindowMs: 60 * 60_000,
 };
 
-/** Counts failed sign-ins so that guessing passwords is refused after a few tries. */
+/** One admitted sign-in attempt: it counts against the limits until it is settled. */
+export interface ThrottleTicket {
+  failed(): void;
+  succeeded(): void;
+  /** The attempt never checked a password (the server was too busy): it counts for nothing. */
+  dropped(): void;
+}
+
+/**
+ * Counts sign-in attempts so that guessing passwords ends after a few tries. An attempt counts from
+ * the moment it is admitted, before its password is checked, so guesses sent all at once are held to
+ * the same limits as guesses sent one by one.
+ */
 export class LoginThrottle {
   private readonly count;
   private readonly insert;
   private readonly prune;
   private readonly clearSubject;
+  private readonly inFlight = new Map<string, number>();
 
   constructor(
-    db: Database,
+    private readonly db: Database,
     private readonly limits: ThrottleLimits = DEFAULT_THROTTLE_LIMITS,
     private readonly now: () => number = Date.now,
   ) {
@@ -34,26 +55,51 @@ export class LoginThrottle {
     this.clearSubject = db.prepare<[string]>('DELETE FROM login_failures WHERE subject = ?');
   }
 
-  isBlocked(email: string, address: string): boolean {
-    const since = this.now() - this.limits.windowMs;
-    return (
-      this.count.get(account(email), since)!.n >= this.limits.perAccount ||
-      this.count.get(client(address), since)!.n >= this.limits.perAddress
-    );
-  }
-
-  recordFailure(email: string, address: string): void {
+  /** A ticket for one attempt, or null when the limits are reached. */
+  admit(email: string, address: string): ThrottleTicket | null {
     const at = this.now();
-    this.prune.run(at - this.limits.windowMs);
-    this.insert.run(account(email), at);
-    this.insert.run(client(address), at);
-  }
+    const subjects = [
+      { key: pair(email, address), limit: this.limits.perAccount, since: at - this.limits.windowMs },
+      { key: client(address), limit: this.limits.perAddress, since: at - this.limits.windowMs },
+      {
+        key: account(email),
+        limit: this.limits.perAccountAnywhere,
+        since: at - this.limits.backstopWindowMs,
+      },
+    ];
+    for (const { key, limit, since } of subjects) {
+      if (this.count.get(key, since)!.n + (this.inFlight.get(key) ?? 0) >= limit) return null;
+    }
+    const keys = subjects.map((s) => s.key);
+    for (const key of keys) this.inFlight.set(key, (this.inFlight.get(key) ?? 0) + 1);
 
-  /** A successful sign-in forgives the account's earlier typos (not the address's). */
-  recordSuccess(email: string): void {
-    this.clearSubject.run(account(email));
+    let settled = false;
+    const settle = (then: () => void) => {
+      if (settled) return;
+      settled = true;
+      for (const key of keys) {
+        const left = (this.inFlight.get(key) ?? 1) - 1;
+        if (left > 0) this.inFlight.set(key, left);
+        else this.inFlight.delete(key);
+      }
+      then();
+    };
+    return {
+      failed: () =>
+        settle(() => {
+          const when = this.now();
+          this.db.transaction(() => {
+            this.prune.run(when - Math.max(this.limits.windowMs, this.limits.backstopWindowMs));
+            for (const key of keys) this.insert.run(key, when);
+          })();
+        }),
+      // The member's own typos from this address are forgiven; other addresses' guesses still count.
+      succeeded: () => settle(() => this.clearSubject.run(pair(email, address))),
+      dropped: () => settle(() => undefined),
+    };
   }
 }
 
+const pair = (email: string, address: string) => `account:${email}|address:${address}`;
 const account = (email: string) => `account:${email}`;
 const client = (address: string) => `address:${address}`;

@@ -1,9 +1,9 @@
 import type { Database } from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
-import { SignJWT, errors, jwtVerify } from 'jose';
 import type { SessionResponse } from '@reelmate/core';
 import { InvalidTokenError } from '../../ports/Accounts';
-import type { LocalIdentity } from '../../local/LocalPlatform';
+import type { LocalIdentity } from '../../ports/LocalPlatform';
+import { JwtError, signHs256, verifyHs256 } from './hs256Jwt';
 import { randomId } from './randomId';
 
 export const ID_TOKEN_SECONDS = 60 * 60;
@@ -29,6 +29,7 @@ export class InvalidRefreshTokenError extends Error {
 interface RefreshRow {
   session_id: string;
   uid: string;
+  signed_in_at: number;
   expires_at: number;
   used_at: number | null;
   revoked_at: number | null;
@@ -62,7 +63,7 @@ export class SessionTokens {
       'INSERT INTO refresh_tokens (token_hash, session_id, expires_at) VALUES (?, ?, ?)',
     );
     this.findRefresh = db.prepare<[string], RefreshRow>(
-      `SELECT r.session_id, s.uid, r.expires_at, r.used_at, s.revoked_at
+      `SELECT r.session_id, s.uid, s.created_at AS signed_in_at, r.expires_at, r.used_at, s.revoked_at
        FROM refresh_tokens r JOIN sessions s ON s.id = r.session_id WHERE r.token_hash = ?`,
     );
     this.markUsed = db.prepare<[number, string]>(
@@ -89,12 +90,12 @@ export class SessionTokens {
       this.insertSession.run(sessionId, uid, at);
       return this.issueRefreshToken(sessionId, at);
     })();
-    return this.respond(uid, sessionId, refreshToken);
+    return this.respond(uid, sessionId, refreshToken, this.now());
   }
 
   /** Spends a refresh token for a new pair; presenting a spent one again revokes its session. */
   async refresh(refreshToken: string): Promise<SessionResponse> {
-    const { uid, sessionId, next } = this.db.transaction(() => {
+    const { uid, sessionId, signedInAt, next } = this.db.transaction(() => {
       const at = this.now();
       const hash = hashToken(refreshToken);
       const row = this.findRefresh.get(hash);
@@ -103,14 +104,15 @@ export class SessionTokens {
       if (row.used_at !== null) {
         // Either the token leaked or a copy of the device's state is replaying it: end the session.
         this.revokeSession.run(at, row.session_id);
-        return { uid: row.uid, sessionId: row.session_id, next: null };
+        return { uid: row.uid, sessionId: row.session_id, signedInAt: row.signed_in_at, next: null };
       }
       if (row.expires_at <= at) throw new InvalidRefreshTokenError('refresh token expired');
       this.markUsed.run(at, hash);
-      return { uid: row.uid, sessionId: row.session_id, next: this.issueRefreshToken(row.session_id, at) };
+      const next = this.issueRefreshToken(row.session_id, at);
+      return { uid: row.uid, sessionId: row.session_id, signedInAt: row.signed_in_at, next };
     })();
     if (next === null) throw new InvalidRefreshTokenError('refresh token reused');
-    return this.respond(uid, sessionId, next);
+    return this.respond(uid, sessionId, next, signedInAt);
   }
 
   /** Ends the session the refresh token belongs to; an unknown token changes nothing. */
@@ -123,27 +125,33 @@ export class SessionTokens {
     this.revokeOthers.run(this.now(), uid, keepSessionId);
   }
 
-  async verifyIdToken(idToken: string): Promise<LocalIdentity> {
-    let uid: string | undefined;
-    let sessionId: unknown;
+  verifyIdToken(idToken: string): Promise<LocalIdentity> {
     try {
-      const { payload } = await jwtVerify(idToken, this.key, {
-        algorithms: ['HS256'],
+      return Promise.resolve(this.check(idToken));
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  }
+
+  private check(idToken: string): LocalIdentity {
+    let claims;
+    try {
+      claims = verifyHs256(idToken, this.key, {
         issuer: ISSUER,
         audience: AUDIENCE,
-        currentDate: new Date(this.now()),
+        now: Math.floor(this.now() / 1000),
       });
-      uid = payload.sub;
-      sessionId = payload['sid'];
     } catch (error) {
-      if (error instanceof errors.JWTExpired) throw new ExpiredTokenError();
+      if (error instanceof JwtError && error.reason === 'expired') throw new ExpiredTokenError();
       throw new InvalidTokenError('invalid token');
     }
+    const { sub: uid, sid: sessionId, auth_time: authTime } = claims;
     if (typeof uid !== 'string' || typeof sessionId !== 'string')
       throw new InvalidTokenError('invalid token');
     const session = this.sessionState.get(sessionId, uid);
     if (!session || session.revoked_at !== null) throw new InvalidTokenError('session revoked');
-    return { uid, sessionId };
+    // Tokens from before sign-in times were recorded count as an old sign-in.
+    return { uid, sessionId, signedInAt: typeof authTime === 'number' ? authTime * 1000 : 0 };
   }
 
   private issueRefreshToken(sessionId: string, at: number): string {
@@ -152,16 +160,26 @@ export class SessionTokens {
     return token;
   }
 
-  private async respond(uid: string, sessionId: string, refreshToken: string): Promise<SessionResponse> {
+  private respond(
+    uid: string,
+    sessionId: string,
+    refreshToken: string,
+    signedInAt: number,
+  ): Promise<SessionResponse> {
     const issuedAt = Math.floor(this.now() / 1000);
-    const idToken = await new SignJWT({ sid: sessionId })
-      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
-      .setSubject(uid)
-      .setIssuer(ISSUER)
-      .setAudience(AUDIENCE)
-      .setIssuedAt(issuedAt)
-      .setExpirationTime(issuedAt + ID_TOKEN_SECONDS)
-      .sign(this.key);
-    return { uid, idToken, refreshToken, expiresIn: ID_TOKEN_SECONDS };
+    // auth_time, as Firebase names it: when the password was last given, kept across refreshes.
+    const idToken = signHs256(
+      {
+        sid: sessionId,
+        sub: uid,
+        iss: ISSUER,
+        aud: AUDIENCE,
+        iat: issuedAt,
+        exp: issuedAt + ID_TOKEN_SECONDS,
+        auth_time: Math.floor(signedInAt / 1000),
+      },
+      this.key,
+    );
+    return Promise.resolve({ uid, idToken, refreshToken, expiresIn: ID_TOKEN_SECONDS });
   }
 }

@@ -1,21 +1,9 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { SERVER_TIMESTAMP } from '@reelmate/core';
 import type { DocumentData, Documents, Ordering, StoredDocument } from '../../ports/Documents';
+import { FIELD_NAME, type FieldValue, type ReadOptions } from '../../ports/LocalPlatform';
 import { randomId } from './randomId';
 import { resolveServerTimestamps } from './serverTimestamps';
-
-export type FieldValue = string | number | boolean;
-
-export interface ReadOptions {
-  /** Equality on top-level fields; a value matches only a field of the same type. */
-  where?: Readonly<Record<string, FieldValue>>;
-  /** By this field, leaving out documents without it; ties by id in the same direction. */
-  orderBy?: Ordering;
-  limit?: number;
-}
-
-/** Top-level field names the store can filter and order by. */
-export const FIELD_NAME = /^[A-Za-z0-9_]{1,128}$/;
 
 // Cloud Firestore orders values of different types by type first; this is the same idea for JSON.
 const TYPE_RANK = `CASE json_type(data, ?) WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1

@@ -1,7 +1,8 @@
-import type { ServerDeps } from '../../app';
+import type { ServerDeps } from '../../ServerDeps';
 import type { OpenedLocalPlatform } from './openLocalPlatform';
 import path from 'node:path';
 import { OfflineTmdb } from '../../tmdb/OfflineTmdb';
+import { SharpImageEncoder } from '../sharp/SharpImageEncoder';
 import { LocalPhotoStorage } from './LocalPhotoStorage';
 import { LocalPushHub } from './LocalPushHub';
 import { PushTokenRegistry } from './PushTokenRegistry';
@@ -22,10 +23,13 @@ export function localServerDeps(platform: OpenedLocalPlatform, settings: LocalSe
     new PushTokenRegistry(platform.db),
     settings.pushRecheckMs !== undefined ? { recheckMs: settings.pushRecheckMs } : {},
   );
+  const photos = new LocalPhotoStorage(path.join(settings.dataDir, 'photos'));
   const deps: ServerDeps = {
     documents: platform.documents,
     accounts: platform.accounts,
-    photos: new LocalPhotoStorage(path.join(settings.dataDir, 'photos')),
+    photos,
+    photoFolder: photos,
+    images: new SharpImageEncoder(),
     push,
     tmdb: new OfflineTmdb(),
     emailDomain: settings.emailDomain,

@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Database } from 'better-sqlite3';
-import type { LocalPlatform } from '../../local/LocalPlatform';
+import type { LocalPlatform } from '../../ports/LocalPlatform';
 import { LocalAccounts } from './LocalAccounts';
 import { LocalAuthority } from './LocalAuthority';
 import { DEFAULT_THROTTLE_LIMITS, LoginThrottle, type ThrottleLimits } from './LoginThrottle';
@@ -8,12 +8,15 @@ import { openDatabase } from './openDatabase';
 import { SessionTokens } from './SessionTokens';
 import { SqliteDocuments } from './SqliteDocuments';
 import { loadOrCreateTokenKey } from './tokenKey';
+import type { GateLimits } from './WorkGate';
 
 export interface LocalPlatformOptions {
   dataDir: string;
   /** The clock of tokens, throttle and server time stamps. */
   now?: () => number;
   throttle?: Partial<ThrottleLimits>;
+  /** How many password hashes run at once, and how many sign-ins may wait for one. */
+  hashLimits?: GateLimits;
 }
 
 /** Everything local mode keeps in a data folder, over one SQLite database. */
@@ -32,7 +35,7 @@ export function openLocalPlatform(options: LocalPlatformOptions): OpenedLocalPla
   const db = openDatabase(options.dataDir);
   const documents = new SqliteDocuments(db, () => new Date(now()));
   const sessions = new SessionTokens(db, key, now);
-  const accounts = new LocalAccounts(db, sessions, now);
+  const accounts = new LocalAccounts(db, sessions, now, options.hashLimits);
   const throttle = new LoginThrottle(db, { ...DEFAULT_THROTTLE_LIMITS, ...options.throttle }, now);
   return {
     db,

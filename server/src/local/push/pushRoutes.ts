@@ -2,9 +2,9 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { LocalErrorCode, PUSH_EVENT, PUSH_TOKEN_HEADER, type WirePushMessage } from '@reelmate/core';
 import { requireIdentity } from '../bearer';
-import { LocalError, type LocalAuthService } from '../LocalPlatform';
+import { LocalError, type LocalAuthService } from '../../ports/LocalPlatform';
 import { BODY_LIMIT, parseBody } from '../schemas';
-import type { LocalPushDelivery } from './LocalPushDelivery';
+import type { LocalPushDelivery } from '../../ports/LocalPushDelivery';
 
 const DEVICE_TOKEN = z.string().min(1).max(256);
 const RegisterBody = z.object({ token: DEVICE_TOKEN.optional() });

@@ -1,6 +1,6 @@
 // The device's side of local push, as plain HTTP: registering a token and listening on its stream.
 import { PUSH_EVENT, PUSH_TOKEN_HEADER, type WirePushMessage } from '@reelmate/core';
-import { bearer, send, type RawAnswer } from '../../support/http';
+import { bearer, send, type RawAnswer } from '@reelmate/test-server';
 
 export function register(baseUrl: string, idToken: string | null, body: object = {}): Promise<RawAnswer> {
   return send(baseUrl, {

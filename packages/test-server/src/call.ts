@@ -1,14 +1,9 @@
 // Test helpers of the /api suites: sessions through the embedded sign-in service, and calls with them.
+import { signIn } from './http';
 
-export async function signIn(baseUrl: string, email: string, password: string): Promise<string> {
-  const response = await fetch(`${baseUrl}/local/v1/auth/sign-in`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  if (!response.ok) throw new Error(`sign-in failed: ${response.status} ${await response.text()}`);
-  const body = (await response.json()) as { idToken: string };
-  return body.idToken;
+/** A session's ID token, for the `Authorization` header of /api calls. */
+export async function signInToken(baseUrl: string, email: string, password: string): Promise<string> {
+  return (await signIn(baseUrl, email, password)).idToken;
 }
 
 export interface Answer {

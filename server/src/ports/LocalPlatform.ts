@@ -1,12 +1,26 @@
 import type { SessionResponse } from '@reelmate/core';
-import type { DocumentData, StoredDocument } from '../ports/Documents';
-import type { ReadOptions } from '../adapters/local/SqliteDocuments';
-import type { LocalPushDelivery } from './push/LocalPushDelivery';
+import type { DocumentData, Ordering, StoredDocument } from './Documents';
+import type { LocalPushDelivery } from './LocalPushDelivery';
+
+export type FieldValue = string | number | boolean;
+
+export interface ReadOptions {
+  /** Equality on top-level fields; a value matches only a field of the same type. */
+  where?: Readonly<Record<string, FieldValue>>;
+  /** By this field, leaving out documents without it; ties by id in the same direction. */
+  orderBy?: Ordering;
+  limit?: number;
+}
+
+/** Top-level field names the store can filter and order by. */
+export const FIELD_NAME = /^[A-Za-z0-9_]{1,128}$/;
 
 /** A checked ID token: whose it is, and the sign-in session it belongs to. */
 export interface LocalIdentity {
   uid: string;
   sessionId: string;
+  /** When the password was last given for this session (ms); refreshes keep it. */
+  signedInAt: number;
 }
 
 /** A refused /local/v1 call, answered as `{ "error": code }` with `status`. */

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-const FIXTURES = new URL('./fixtures/tmdb/', import.meta.url);
+const FIXTURES = new URL('../fixtures/tmdb/', import.meta.url);
 
 export const FAKE_TMDB_KEY = 'fake-v3-key';
 export const FAKE_TMDB_TOKEN = 'fake-v4-token';

@@ -4,11 +4,16 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { Collections, DEFAULT_EMAIL_DOMAIN, memberEmail } from '@reelmate/core';
-import { buildServer, type ServerDeps } from '../../src/app';
-import { localServerDeps } from '../../src/adapters/local/localServerDeps';
-import { openLocalPlatform, type OpenedLocalPlatform } from '../../src/adapters/local/openLocalPlatform';
-import type { ThrottleLimits } from '../../src/adapters/local/LoginThrottle';
-import { ensureFirstAdmin } from '../../src/bootstrap/ensureFirstAdmin';
+import { buildServer } from '@reelmate/server/app';
+import type { ServerDeps, TrustProxy } from '@reelmate/server/ServerDeps';
+import { localServerDeps } from '@reelmate/server/adapters/local/localServerDeps';
+import {
+  openLocalPlatform,
+  type OpenedLocalPlatform,
+} from '@reelmate/server/adapters/local/openLocalPlatform';
+import type { ThrottleLimits } from '@reelmate/server/adapters/local/LoginThrottle';
+import type { GateLimits } from '@reelmate/server/adapters/local/WorkGate';
+import { ensureFirstAdmin } from '@reelmate/server/bootstrap/ensureFirstAdmin';
 
 /** Fields of a "users" document. */
 export interface UserFields {
@@ -36,6 +41,9 @@ export interface TestServerOptions {
   /** The clock of tokens, throttle and server time stamps. */
   now?: () => number;
   throttle?: Partial<ThrottleLimits>;
+  hashLimits?: GateLimits;
+  /** Which peers' X-Forwarded-For to believe. */
+  trustProxy?: TrustProxy;
   /** How often open push streams re-check their sign-in (ms). */
   pushRecheckMs?: number;
 }
@@ -68,6 +76,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     dataDir,
     ...(options.now ? { now: options.now } : {}),
     ...(options.throttle ? { throttle: options.throttle } : {}),
+    ...(options.hashLimits ? { hashLimits: options.hashLimits } : {}),
   });
   let app: FastifyInstance | undefined;
   try {
@@ -79,6 +88,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
         ...(options.pushRecheckMs !== undefined ? { pushRecheckMs: options.pushRecheckMs } : {}),
       }),
       ...options.deps,
+      ...(options.trustProxy !== undefined ? { trustProxy: options.trustProxy } : {}),
     };
     const created = await ensureFirstAdmin({
       accounts: deps.accounts,

@@ -1,4 +1,4 @@
-import type { PushMessageOut, PushSender } from '../../src/ports/PushSender';
+import type { PushMessageOut, PushSender } from '@reelmate/server/ports/PushSender';
 
 export interface RecordedPush {
   tokens: string[];

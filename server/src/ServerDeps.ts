@@ -1,0 +1,36 @@
+import type { Accounts } from './ports/Accounts';
+import type { Documents } from './ports/Documents';
+import type { ImageEncoder } from './ports/ImageEncoder';
+import type { LocalPlatform } from './ports/LocalPlatform';
+import type { PhotoFolder } from './ports/PhotoFolder';
+import type { PhotoStorage } from './ports/PhotoStorage';
+import type { PushSender } from './ports/PushSender';
+import type { Tmdb } from './ports/Tmdb';
+
+/** Everything `buildServer` runs on: the adapters of one mode, chosen by main.ts or a test. */
+export interface ServerDeps {
+  documents: Documents;
+  accounts: Accounts;
+  photos: PhotoStorage;
+  /** Photos kept in a folder of the server, served under /photos/; absent when they live elsewhere. */
+  photoFolder?: PhotoFolder;
+  images: ImageEncoder;
+  push: PushSender;
+  tmdb: Tmdb;
+  /** "@" plus the internal domain of members' pseudo e-mail addresses. */
+  emailDomain: string;
+  /** The embedded sign-in service and document store; absent in Firebase mode. */
+  local?: LocalPlatform;
+  /** Folder with the app's web build, served with an index.html fallback. */
+  appDir?: string;
+  logger?: boolean;
+  /** Origins of app builds served elsewhere (the Android WebView) that may call this server. */
+  corsOrigins?: readonly string[];
+  /**
+   * Which peers' X-Forwarded-For to believe for the client address (Fastify's trustProxy): the
+   * sign-in throttle counts per address, and behind a proxy every request comes from the proxy.
+   */
+  trustProxy?: TrustProxy;
+}
+
+export type TrustProxy = boolean | number | string[];

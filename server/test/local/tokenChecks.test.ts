@@ -1,0 +1,60 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { scrypt } from 'node:crypto';
+import { decodeJwt } from 'jose';
+import { startTestServer, type TestServer, bearer, send, signIn } from '@reelmate/test-server';
+
+// ID tokens are checked on the request's own thread, never queued behind password hashes.
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server?.close());
+
+describe('ID token checks', () => {
+  test("a member's read is answered while every pool thread is busy hashing", async () => {
+    const anna = await server.createMember('Anna');
+    const { idToken } = await signIn(server.baseUrl, anna.email, anna.password);
+    const order: string[] = [];
+    // More slow hashes than libuv has threads (four unless UV_THREADPOOL_SIZE says otherwise).
+    const hashes = Array.from(
+      { length: 8 },
+      () =>
+        new Promise<void>((resolve, reject) =>
+          scrypt('x', 'salt', 32, { N: 2 ** 16, r: 8, maxmem: 2 ** 28 }, (error) =>
+            error ? reject(error) : resolve(),
+          ),
+        ),
+    );
+    const allHashed = Promise.all(hashes).then(() => order.push('hashes'));
+    const read = send(server.baseUrl, { method: 'GET', path: '/api/films', headers: bearer(idToken) }).then(
+      (answer) => {
+        order.push('read');
+        return answer;
+      },
+    );
+    expect((await read).status).toBe(200);
+    await allHashed;
+    expect(order).toEqual(['read', 'hashes']);
+  });
+
+  test('tokens name when the password was given, and a refresh keeps that time', async () => {
+    let now = Date.parse('2026-12-19T20:00:00.000Z');
+    const timed = await startTestServer({ now: () => now });
+    try {
+      const bram = await timed.createMember('Bram');
+      const first = await signIn(timed.baseUrl, bram.email, bram.password);
+      expect(decodeJwt(first.idToken)).toMatchObject({ auth_time: now / 1000, iat: now / 1000 });
+      now += 30 * 60_000;
+      const refreshed = await send(timed.baseUrl, {
+        method: 'POST',
+        path: '/local/v1/auth/refresh',
+        body: { refreshToken: first.refreshToken },
+      });
+      const claims = decodeJwt((refreshed.body as { idToken: string }).idToken);
+      expect(claims).toMatchObject({ auth_time: (now - 30 * 60_000) / 1000, iat: now / 1000 });
+    } finally {
+      await timed.close();
+    }
+  });
+});
