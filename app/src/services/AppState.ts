@@ -128,6 +128,11 @@ export class AppState {
     return plan;
   }
 
+  /** Whether getFilms without forceRefresh would answer from memory, without asking the store. */
+  hasFreshFilms(): boolean {
+    return this.filmsCache !== null && this.isFresh(this.filmsCacheTime, this.now());
+  }
+
   async getFilmDetail(filmId: string): Promise<FilmDetail> {
     const requestTime = this.now();
     const cached = this.filmDetailCache.get(filmId);
