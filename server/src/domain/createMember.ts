@@ -32,13 +32,19 @@ export async function createMember(
     if (error instanceof EmailTakenError) throw new DomainError('conflict', USERNAME_TAKEN);
     throw error;
   }
-  await ctx.documents.set(Collections.users, uid, {
-    [UserFields.username]: username,
-    [UserFields.email]: email,
-    [UserFields.isAdmin]: false,
-    [UserFields.mustChangePassword]: true,
-    [UserFields.hasSeenTutorial]: false,
-    [UserFields.showMopDiscount]: input.showMopDiscount,
-  });
+  try {
+    await ctx.documents.set(Collections.users, uid, {
+      [UserFields.username]: username,
+      [UserFields.email]: email,
+      [UserFields.isAdmin]: false,
+      [UserFields.mustChangePassword]: true,
+      [UserFields.hasSeenTutorial]: false,
+      [UserFields.showMopDiscount]: input.showMopDiscount,
+    });
+  } catch (error) {
+    // An account without a profile is no member and would keep the user name taken for good.
+    await ctx.accounts.deleteAccount(uid).catch(() => undefined);
+    throw error;
+  }
   return uid;
 }
