@@ -64,8 +64,18 @@ test('ticked dates are saved and one goes to the calendar', async ({ page, serve
   await expect(sheet.getByText('Toevoegen aan agenda?')).toBeVisible();
   await expect(sheet.getByText(title)).toBeVisible();
   await expect(sheet.locator('.rm-calendar-sheet-date-label')).toHaveText([labels[2]!, labels[0]!]);
-  // The message is on primary violet, and the sheet lies over it: its lowest "Ja" takes a tap at once.
-  await expect(page.locator('ion-toast.rm-toast-primary')).toHaveCSS('--background', '#7c3aed');
+  // The message is on primary violet, above the sheet and uncovered by it.
+  const toast = page.locator('ion-toast.rm-toast-primary');
+  await expect(toast).toHaveCSS('--background', '#7c3aed');
+  const toastBox = (await toast.locator('.toast-wrapper').boundingBox())!;
+  const sheetBox = (await sheet.locator('.rm-calendar-sheet-body').boundingBox())!;
+  expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(sheetBox.y);
+  const onToast = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('ion-toast')?.textContent ?? null,
+    [toastBox.x + toastBox.width / 2, toastBox.y + toastBox.height / 2],
+  );
+  expect(onToast).not.toBeNull();
+  // And the sheet's lowest "Ja" takes a tap at once.
   const lowestYes = sheet.getByRole('region', { name: labels[0] }).getByRole('button', { name: 'Ja' });
   await expect(lowestYes).toBeVisible();
   const yesBox = (await lowestYes.boundingBox())!;

@@ -98,3 +98,43 @@ test('a start-up that fails shows nothing of the app itself', async ({ page }) =
   await failed;
   await expect(page.locator('#root')).toBeEmpty();
 });
+
+test('a reload or a shared link keeps an administrator on the administration page', async ({
+  page,
+  server,
+}) => {
+  await signInThroughUi(page, server.admin);
+  await expect(page).toHaveURL(/\/home$/);
+
+  const shownPages = await recordShownPages(page);
+  for (const [path, heading] of [
+    ['/admin/users', 'Gebruikersbeheer'],
+    ['/admin', 'Admin'],
+    ['/admin/films', 'Films beheren'],
+    ['/admin/attendance', 'Deelnemersoverzicht'],
+  ] as const) {
+    const title = page.locator('ion-title').filter({ hasText: new RegExp(`^${heading}$`), visible: true });
+    await page.goto(path);
+    await expect(title).toBeVisible();
+    await page.reload();
+    await expect(title).toBeVisible();
+    await expect(page, `after reloading ${path}`).toHaveURL(new RegExp(`${path}$`));
+  }
+  // Neither the plan nor an administration page was drawn before the profile had loaded.
+  expect((await shownPages()).filter((path) => path === '/home')).toEqual([]);
+});
+
+test('an unknown address shows "Pagina niet gevonden" with the way to the plan', async ({ page, server }) => {
+  const member = await server.createMember('lotte');
+  await signInThroughUi(page, member);
+  await expect(page).toHaveURL(/\/home$/);
+
+  for (const path of ['/nowhere', '/film', '/admin-x', '/home/extra']) {
+    await page.goto(path);
+    await expect(page.getByRole('heading', { name: 'Pagina niet gevonden' })).toBeVisible();
+    await expect(page, `at ${path}`).toHaveURL(new RegExp(`${path}$`));
+  }
+  await page.getByRole('button', { name: 'Naar de planning' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByText('Beschikbaar').first()).toBeVisible();
+});

@@ -181,7 +181,30 @@ test('with the server stopped a refresh shows the error panel', async ({ page, s
   await expect(panel.locator('.rm-error-panel-text')).not.toBeEmpty();
   await expect(list(page, 'Beschikbaar')).toHaveCount(0);
 
-  // "Opnieuw" asks without forcing, so the plan held from a minute ago shows again.
+  // "Opnieuw" asks without forcing, so the plan held from a minute ago shows again, and says so.
   await panel.getByRole('button', { name: 'Opnieuw' }).click();
   await expect(card(list(page, 'Beschikbaar'), 'Dune')).toBeVisible();
+  await expect(page.getByText('Geen verbinding — dit is de laatst geladen planning')).toBeVisible();
+});
+
+test('once the server answers again, "Opnieuw" brings the current plan without a word', async ({
+  page,
+  server,
+}) => {
+  await addFilm(server, { title: 'Dune', dates: ['2030-03-14'] });
+  const eva = await server.createMember('eva');
+  await signInThroughUi(page, eva);
+  await expect(card(list(page, 'Beschikbaar'), 'Dune')).toBeVisible();
+
+  await page.route('**/local/v1/store/films?**', (route) => route.abort('connectionrefused'));
+  await pullList(page, page.locator('.rm-home-pages'));
+  const panel = page.getByRole('alert');
+  await expect(panel.getByRole('button', { name: 'Opnieuw' })).toBeVisible();
+
+  await addFilm(server, { title: 'Arrival', dates: ['2030-04-01'] });
+  await page.unroute('**/local/v1/store/films?**');
+  await panel.getByRole('button', { name: 'Opnieuw' }).click();
+  await expect(card(list(page, 'Beschikbaar'), 'Arrival')).toBeVisible();
+  await expect(card(list(page, 'Beschikbaar'), 'Dune')).toBeVisible();
+  await expect(page.locator('ion-toast')).toHaveCount(0);
 });

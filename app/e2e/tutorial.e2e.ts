@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
+import {
+  balloonOutline,
+  calendarOutline,
+  filmOutline,
+  happyOutline,
+  mailUnreadOutline,
+  notificationsOutline,
+} from 'ionicons/icons';
+import { eventAvailableOutline } from '../src/screens/tutorial/eventAvailableOutline';
 import type { Member } from './support/api';
 import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
+import { touchSwipe } from './support/touch';
 
 const FIRST_TITLE = "Welkom bij Brannik's\nReelmate App!";
 const COMMON_TITLES = [FIRST_TITLE, 'Beschikbare films & datums', 'Zet het in je agenda!', 'Upcumming films'];
@@ -63,10 +73,21 @@ test('a flagged member reads seven pages addressed by name and starts at the end
   await expect(page).toHaveURL(/\/tutorial$/);
 
   const titles = [...COMMON_TITLES, 'Nog een extra boodschap\nvoor bram!', 'Speciale Korting!', LAST_TITLE];
+  const icons = [
+    filmOutline,
+    eventAvailableOutline,
+    calendarOutline,
+    notificationsOutline,
+    mailUnreadOutline,
+    happyOutline,
+    balloonOutline,
+  ];
+  const currentIcon = page.locator('.rm-pager-page[aria-hidden="false"] ion-icon');
   const marks = page.locator('.rm-tutorial-mark');
   await expect(marks).toHaveCount(7);
   for (const [index, title] of titles.entries()) {
     await expect(currentTitle(page)).toHaveText(title);
+    await expect(currentIcon).toHaveJSProperty('icon', icons[index]);
     // The current page's mark is the violet bar, the others faint dots.
     await expect(marks.nth(index)).toHaveCSS('background-color', 'rgb(124, 58, 237)');
     await expect(marks.nth(index === 0 ? 1 : 0)).toHaveCSS('background-color', 'rgba(255, 255, 255, 0.08)');
@@ -139,4 +160,31 @@ test('when the flag cannot be stored the member stays on the tutorial and can tr
   await page.getByRole('button', { name: 'Overslaan' }).click();
   await expect(page).toHaveURL(/\/home$/);
   expect((await storedProfile(server, member)).hasSeenTutorial).toBe(true);
+});
+
+test.describe('on a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a finger swipe turns the pages both ways and never leaves the app', async ({ page, server }) => {
+    const member = await server.createMember('saar');
+    await signInThroughUi(page, member);
+    await expect(page).toHaveURL(/\/home$/);
+    await page.goto('/tutorial?replay=true');
+    await expect(currentTitle(page)).toHaveText(FIRST_TITLE);
+
+    const box = (await currentTitle(page).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await touchSwipe(page, { x: 360, y }, { x: 80, y });
+    await expect(currentTitle(page)).toHaveText(COMMON_TITLES[1]!);
+    await touchSwipe(page, { x: 360, y }, { x: 80, y });
+    await expect(currentTitle(page)).toHaveText(COMMON_TITLES[2]!);
+    await touchSwipe(page, { x: 60, y }, { x: 340, y });
+    await expect(currentTitle(page)).toHaveText(COMMON_TITLES[1]!);
+    // Pulling right on the first page stays on it, and in the app.
+    await touchSwipe(page, { x: 60, y }, { x: 340, y });
+    await expect(currentTitle(page)).toHaveText(FIRST_TITLE);
+    await touchSwipe(page, { x: 60, y }, { x: 340, y });
+    await expect(currentTitle(page)).toHaveText(FIRST_TITLE);
+    await expect(page).toHaveURL(/\/tutorial\?replay=true$/);
+  });
 });

@@ -6,7 +6,7 @@ import { AppRouter } from './router/AppRouter';
 import type { AppNavigation } from './router/navigation';
 import type { AppState } from './services/AppState';
 import { ShellController, type ShellPush } from './shell/ShellController';
-import { useAndroidBackButton } from './shell/useAndroidBackButton';
+import { useBackButton } from './shell/useBackButton';
 import { ToastHost } from './ui/ToastHost';
 
 export interface ReelmateAppProps {
@@ -32,7 +32,7 @@ export function ReelmateApp({ appState, platform, push }: ReelmateAppProps) {
     shell.start();
     return () => shell.stop();
   }, [shell]);
-  useAndroidBackButton(navigationRef);
+  useBackButton(platform.backButton, navigationRef);
 
   return (
     <PlatformProvider platform={platform}>

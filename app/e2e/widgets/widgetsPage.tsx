@@ -8,7 +8,7 @@ import '@ionic/react/css/palettes/dark.always.css';
 import '../../src/theme/AppTheme.css';
 import { GlassCard } from '../../src/theme/GlassCard';
 import { GradientButton } from '../../src/theme/GradientButton';
-import { FormField } from '../../src/screens/login/FormField';
+import { FormField } from '../../src/widgets/FormField';
 import { Avatar } from '../../src/widgets/Avatar';
 import { InitialAvatar } from '../../src/widgets/InitialAvatar';
 import { ParticipantAvatarRow } from '../../src/widgets/ParticipantAvatarRow';

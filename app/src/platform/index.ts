@@ -1,13 +1,15 @@
 // Assembles the platform of this run: Firebase adapters in a Firebase build, the embedded local
-// server's adapters otherwise, and the device's links and image picker.
+// server's adapters otherwise, and the device's links, image picker and back button.
 
 import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../config';
-import { AndroidLinks } from './browser/AndroidLinks';
+import { AndroidBackButton } from './android/AndroidBackButton';
+import { AndroidLinks } from './android/AndroidLinks';
 import { BrowserLinks } from './browser/BrowserLinks';
-import { CameraImagePicker } from './browser/CameraImagePicker';
+import { CameraImagePicker } from './android/CameraImagePicker';
 import { FileInputImagePicker } from './browser/FileInputImagePicker';
-import { deviceStorage } from './local/deviceStorage';
+import { NoBackButton } from './browser/NoBackButton';
+import { deviceStorage } from './deviceStorage';
 import { LocalAuth } from './local/LocalAuth';
 import { LocalStore } from './local/LocalStore';
 import type { Platform } from './ports';
@@ -27,6 +29,7 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
     ...(await createPushPorts(config, services.auth)),
     links: onAndroid ? new AndroidLinks() : new BrowserLinks(),
     imagePicker: onAndroid ? new CameraImagePicker() : new FileInputImagePicker(),
+    backButton: onAndroid ? new AndroidBackButton() : new NoBackButton(),
   };
 }
 

@@ -124,6 +124,14 @@ export interface ImagePickerPort {
   pickImage(options: { quality: number }): Promise<PickedImage | null>;
 }
 
+export interface BackButtonPort {
+  /**
+   * Calls `goBack` on each press of the device's back button; its answer false means there was no
+   * page to go back to. Answers the function that stops listening.
+   */
+  onBack(goBack: () => boolean): Unsubscribe;
+}
+
 export interface Platform {
   auth: AuthPort;
   store: StorePort;
@@ -131,4 +139,5 @@ export interface Platform {
   notifications: LocalNotificationsPort;
   links: LinksPort;
   imagePicker: ImagePickerPort;
+  backButton: BackButtonPort;
 }

@@ -1,9 +1,10 @@
 import { IonPage } from '@ionic/react';
 import { createContext, useContext, type ComponentType } from 'react';
-import { useParams } from 'react-router';
+import { useLocation, useParams } from 'react-router';
 import type { GuardState } from './guards';
 import { guardTarget, isHeldWhileLoading } from './guardTarget';
 import { fillPattern } from './routeMatching';
+import { NOT_FOUND_PATTERN } from './routeTable';
 
 /** The guard fields as the route binding read them for this render. */
 export const GuardStateContext = createContext<GuardState>({ isLoading: true, currentUser: null });
@@ -14,7 +15,10 @@ export const GuardStateContext = createContext<GuardState>({ isLoading: true, cu
  */
 export function GuardedPage({ pattern, screen: Screen }: { pattern: string; screen: ComponentType }) {
   const state = useContext(GuardStateContext);
-  const ownPath = fillPattern(pattern, useParams());
+  const params = useParams();
+  const { pathname } = useLocation();
+  // The catch-all page stands for whatever address it was opened at.
+  const ownPath = pattern === NOT_FOUND_PATTERN ? pathname : fillPattern(pattern, params);
   if (guardTarget(ownPath, state) !== null || isHeldWhileLoading(ownPath, state)) {
     return <IonPage className="rm-held-page" />;
   }

@@ -43,9 +43,12 @@ export const globalGuard: Guard = (path, state) => {
   return null;
 };
 
-/** Admits only administrators to "/admin" and everything below it. */
+/**
+ * Admits only administrators to "/admin" and everything below it. It waits while the profile loads,
+ * so that a reload or a shared link keeps an administrator there; the page is held meanwhile.
+ */
 export const adminGuard: Guard = (path, state) => {
-  if (!isAdminPath(path)) return null;
+  if (!isAdminPath(path) || state.isLoading) return null;
   return state.currentUser?.isAdmin === true ? null : Paths.home;
 };
 

@@ -12,6 +12,10 @@ import { AdminFilmsScreen } from '../screens/admin/AdminFilmsScreen';
 import { AdminAddFilmScreen } from '../screens/admin/AdminAddFilmScreen';
 import { AdminAttendanceScreen } from '../screens/admin/AdminAttendanceScreen';
 import { AdminUsersScreen } from '../screens/admin/AdminUsersScreen';
+import { NotFoundScreen } from '../screens/NotFoundScreen';
+
+/** The pattern of every address outside the table. */
+export const NOT_FOUND_PATTERN = '*';
 
 export interface RouteDefinition {
   /** Absolute for top-level routes, relative to the parent for children. */
@@ -37,6 +41,8 @@ export const routeTable: readonly RouteDefinition[] = [
       { path: 'users', screen: AdminUsersScreen },
     ],
   },
+  // Last, so that it only takes what no other route matches.
+  { path: NOT_FOUND_PATTERN, screen: NotFoundScreen },
 ];
 
 export interface FlatRoute {

@@ -14,7 +14,7 @@ import { CalendarSheet } from './film/CalendarSheet';
 import { InterestCard } from './film/InterestCard';
 import { toDateSet, withDateTicked } from './film/myDates';
 import { youtubeWatchUrl } from './film/youtubeWatchUrl';
-import { PosterImage } from './home/PosterImage';
+import { PosterImage } from '../widgets/PosterImage';
 import { ScreenHeader } from '../widgets/ScreenHeader';
 import './home/home.css';
 import './film/film.css';
@@ -81,8 +81,13 @@ export function FilmDetailScreen() {
     try {
       await appState.updateAvailability(id, dates);
       if (!mounted()) return;
-      showToast('Beschikbaarheid opgeslagen', { color: 'primary' });
-      if (dates.length > 0) setSheetDates(dates);
+      const offerCalendar = dates.length > 0;
+      if (offerCalendar) setSheetDates(dates);
+      // The calendar sheet rises from the bottom, so the message goes where it stays in view.
+      showToast('Beschikbaarheid opgeslagen', {
+        color: 'primary',
+        position: offerCalendar ? 'top' : 'bottom',
+      });
     } catch (e) {
       if (mounted()) showToast(`Fout: ${errorText(e)}`, { color: 'danger' });
     } finally {

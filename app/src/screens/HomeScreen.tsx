@@ -20,6 +20,7 @@ import type { Film } from '@reelmate/core';
 import { useNavigation } from '../router/navigation';
 import { useAppState } from '../services/AppStateContext';
 import { errorText } from '../ui/errorText';
+import { showToast } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
 import { ErrorPanel } from './home/ErrorPanel';
 import { FilmList } from './home/FilmList';
@@ -27,6 +28,8 @@ import { filmPath } from '../router/paths';
 import './home/home.css';
 
 type Tab = 'available' | 'upcoming';
+
+const STALE_PLAN_TEXT = 'Geen verbinding — dit is de laatst geladen planning';
 
 /** The film plan in two tabs: films with evenings to pick, and films that only take interest. */
 export function HomeScreen() {
@@ -72,6 +75,23 @@ export function HomeScreen() {
     });
   };
   const refresh = () => loadFilms(true);
+
+  // "Opnieuw" shows the plan held in memory when there is one; whether it is still current is
+  // checked afterwards, quietly, and the member is told when the server cannot say.
+  const retry = async () => {
+    const fromMemory = appState.hasFreshFilms();
+    await loadFilms();
+    if (!fromMemory || !mounted()) return;
+    try {
+      const plan = await appState.getFilms(true);
+      if (!mounted()) return;
+      availableNow.current = plan.available;
+      setAvailable(plan.available);
+      setUpcoming(plan.upcoming);
+    } catch {
+      if (mounted()) showToast(STALE_PLAN_TEXT);
+    }
+  };
   const showLists = !loading && error === null;
 
   return (
@@ -133,7 +153,7 @@ export function HomeScreen() {
           </div>
         ) : error !== null ? (
           <div className="rm-home-cover">
-            <ErrorPanel error={error} onRetry={() => void loadFilms()} />
+            <ErrorPanel error={error} onRetry={() => void retry()} />
           </div>
         ) : null}
       </IonContent>

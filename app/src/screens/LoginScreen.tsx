@@ -6,8 +6,8 @@ import { useAppState } from '../services/AppStateContext';
 import { GlassCard } from '../theme/GlassCard';
 import { GradientButton } from '../theme/GradientButton';
 import { useMounted } from '../ui/useMounted';
-import { FormField } from './login/FormField';
-import { PasswordField } from './login/PasswordField';
+import { FormField } from '../widgets/FormField';
+import { PasswordField } from '../widgets/PasswordField';
 import { validateLogin, type LoginErrors } from './login/validateLogin';
 import './login/LoginScreen.css';
 

@@ -92,6 +92,12 @@ export class AppState {
     await this.authService.signOut();
   }
 
+  /** Sets the member's own password; once it is in force the must-change flag goes too. */
+  async changePassword(newPassword: string): Promise<void> {
+    await this.authService.changePassword(newPassword);
+    await this.api.clearMustChangePassword();
+  }
+
   async refreshUser(): Promise<void> {
     const user = this.auth.currentUser();
     if (user === null) return;
@@ -120,6 +126,11 @@ export class AppState {
     this.filmsCache = plan;
     this.filmsCacheTime = requestTime;
     return plan;
+  }
+
+  /** Whether getFilms without forceRefresh would answer from memory, without asking the store. */
+  hasFreshFilms(): boolean {
+    return this.filmsCache !== null && this.isFresh(this.filmsCacheTime, this.now());
   }
 
   async getFilmDetail(filmId: string): Promise<FilmDetail> {

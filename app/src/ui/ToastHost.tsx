@@ -2,7 +2,7 @@ import { IonToast } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { subscribeToasts, TOAST_DURATION_MS, type ToastMessage } from './toast';
 
-/** Shows the latest message of showToast at the bottom; a newer message replaces the one shown. */
+/** Shows the latest message of showToast, at the bottom unless asked otherwise; a newer message replaces the one shown. */
 export function ToastHost() {
   const [toast, setToast] = useState<ToastMessage | null>(null);
   useEffect(() => subscribeToasts(setToast), []);
@@ -13,7 +13,7 @@ export function ToastHost() {
       isOpen
       message={toast.message}
       duration={TOAST_DURATION_MS}
-      position="bottom"
+      position={toast.position}
       className={`rm-toast rm-toast-${toast.color}`}
       onDidDismiss={() => setToast((current) => (current?.id === toast.id ? null : current))}
     />

@@ -2,12 +2,15 @@
 // outside the page stack) shows it, so a message survives the navigation that often follows it.
 
 export type ToastColor = 'primary' | 'danger' | 'default';
+/** "top" for a message shown while a bottom sheet is open, which would cover it at the bottom. */
+export type ToastPosition = 'top' | 'bottom';
 
 export interface ToastMessage {
   /** Distinguishes two equal texts shown one after the other. */
   id: number;
   message: string;
   color: ToastColor;
+  position: ToastPosition;
 }
 
 export const TOAST_DURATION_MS = 4000;
@@ -17,8 +20,13 @@ type Listener = (toast: ToastMessage) => void;
 const listeners = new Set<Listener>();
 let nextId = 1;
 
-export function showToast(message: string, options?: { color?: ToastColor }): void {
-  const toast: ToastMessage = { id: nextId++, message, color: options?.color ?? 'default' };
+export function showToast(message: string, options?: { color?: ToastColor; position?: ToastPosition }): void {
+  const toast: ToastMessage = {
+    id: nextId++,
+    message,
+    color: options?.color ?? 'default',
+    position: options?.position ?? 'bottom',
+  };
   for (const listener of [...listeners]) listener(toast);
 }
 

@@ -23,15 +23,16 @@ type StateName = keyof typeof states;
 
 // [state, location, one pass of the guards, the location finally shown]
 const table: Array<[StateName, string, string | null, string]> = [
-  // While the sign-in state settles nobody is moved, except out of the administration.
+  // While the sign-in state settles nobody is moved, the administration included (its page is held).
   ['starting', '/login', null, '/login'],
   ['starting', '/home', null, '/home'],
   ['starting', '/film/abc', null, '/film/abc'],
   ['starting', '/tutorial', null, '/tutorial'],
-  ['starting', '/admin', '/home', '/home'],
-  ['starting', '/admin/users', '/home', '/home'],
+  ['starting', '/admin', null, '/admin'],
+  ['starting', '/admin/users', null, '/admin/users'],
   ['signingInOverMember', '/login', null, '/login'],
   ['signingInOverMember', '/home', null, '/home'],
+  ['signingInOverMember', '/admin/films/add', null, '/admin/films/add'],
   // Signed out: every location but the login screen leads there, the tutorial included.
   ['signedOut', '/login', null, '/login'],
   ['signedOut', '/login?next=x', null, '/login?next=x'],
@@ -126,6 +127,7 @@ describe('the route binding', () => {
   it('holds every page but the login screen while the sign-in state settles', () => {
     expect(isHeldWhileLoading('/home', states.starting)).toBe(true);
     expect(isHeldWhileLoading('/film/x', states.signingInOverMember)).toBe(true);
+    expect(isHeldWhileLoading('/admin/users', states.starting)).toBe(true);
     expect(isHeldWhileLoading('/login', states.starting)).toBe(false);
     expect(isHeldWhileLoading('/home', states.member)).toBe(false);
   });

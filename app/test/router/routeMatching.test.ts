@@ -17,12 +17,14 @@ describe('route table', () => {
       ['/admin/films/:id/edit', '/admin'],
       ['/admin/attendance', '/admin'],
       ['/admin/users', '/admin'],
+      ['*', null],
     ]);
   });
 
   it('matches paths case-sensitively, as the guards compare them', () => {
     expect(findRoute('/admin/users')?.pattern).toBe('/admin/users');
-    expect(findRoute('/Admin/users')).toBeNull();
+    expect(findRoute('/Admin/users')?.pattern).toBe('*');
+    expect(findRoute('/admin/films/abc/edit/more')?.pattern).toBe('*');
     expect(findRoute('/tutorial?replay=true')?.pattern).toBe('/tutorial');
     expect(findRoute('/admin/films/add')?.pattern).toBe('/admin/films/add');
     expect(findRoute('/admin/films/abc/edit')?.pattern).toBe('/admin/films/:id/edit');
@@ -33,7 +35,7 @@ describe('route table', () => {
     (id) => {
       const path = filmPath(id);
       const route = findRoute(path);
-      if (id === '') expect(route).toBeNull();
+      if (id === '') expect(route?.pattern).toBe('*');
       else expect(route?.pattern).toBe('/film/:id');
       expect(path.startsWith('/film/')).toBe(true);
     },

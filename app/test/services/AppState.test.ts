@@ -127,6 +127,26 @@ describe('sign-in state', () => {
     expect(network.requests).toEqual([]);
   });
 
+  it('changePassword sets the new password, then drops the must-change flag', async () => {
+    const cas = await server.createMember('Cas', { mustChangePassword: true });
+    const { appState, until } = await started();
+    await appState.login('cas', cas.password);
+    await until((state) => state.isLoggedIn);
+    await appState.changePassword('eigen-geheim');
+    expect((await server.deps.documents.get('users', cas.uid))?.data).toMatchObject({
+      mustChangePassword: false,
+    });
+    const later = await started();
+    await later.appState.login('cas', 'eigen-geheim');
+    await later.until((state) => state.isLoggedIn);
+  });
+
+  it('changePassword with nobody signed in changes nothing', async () => {
+    const { appState, network } = await started();
+    await expect(appState.changePassword('eigen-geheim')).rejects.toThrow('Not authenticated');
+    expect(network.requests).toEqual([]);
+  });
+
   it("gives the backend client the member's token, and none when signed out", async () => {
     const { appState, network } = await started();
     await expect(appState.api.getFilms()).rejects.toThrow('Not authenticated');
@@ -150,11 +170,14 @@ describe('caches', () => {
 
   it('answers the plan from the cache while strictly younger than five minutes', async () => {
     const { appState } = harness;
+    expect(appState.hasFreshFilms()).toBe(false);
     const first = await appState.getFilms();
     later(CACHE_LIFETIME_MS - 1);
+    expect(appState.hasFreshFilms()).toBe(true);
     expect(await appState.getFilms()).toBe(first);
     expect(planReads()).toHaveLength(1);
     later(1);
+    expect(appState.hasFreshFilms()).toBe(false);
     expect(await appState.getFilms()).not.toBe(first);
     expect(planReads()).toHaveLength(2);
   });

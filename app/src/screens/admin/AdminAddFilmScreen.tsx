@@ -11,7 +11,7 @@ import { TrailerCard } from './editor/TrailerCard';
 import { pickerBounds, type PickerBounds } from './editor/pickerBounds';
 import { useFilmEditor } from './editor/useFilmEditor';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
-import { CenteredBody } from './shared/CenteredBody';
+import { CenteredBody } from '../../widgets/CenteredBody';
 import './editor/editor.css';
 
 /** The film editor: adds a film found in TMDB ("/admin/films/add") or changes a film's dates (".../edit"). */

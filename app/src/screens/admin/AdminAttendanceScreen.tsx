@@ -4,7 +4,7 @@ import { useAppState } from '../../services/AppStateContext';
 import { FilmAttendanceTile } from './attendance/FilmAttendanceTile';
 import { useAttendance } from './attendance/useAttendance';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
-import { CenteredBody } from './shared/CenteredBody';
+import { CenteredBody } from '../../widgets/CenteredBody';
 import './attendance/attendance.css';
 
 /** Who goes to which film on which date, with adding and removing members. */

@@ -15,7 +15,7 @@ import { FilmAdminTile } from './films/FilmAdminTile';
 import { filmSections } from './films/filmSections';
 import { useAdminFilms } from './films/useAdminFilms';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
-import { CenteredBody } from './shared/CenteredBody';
+import { CenteredBody } from '../../widgets/CenteredBody';
 import './films/films.css';
 
 /** The administrator's list of every film on the plan, with adding, editing and deleting. */

@@ -15,7 +15,7 @@ import { AddUserDialog } from './users/AddUserDialog';
 import { UserTile } from './users/UserTile';
 import { useAdminUsers } from './users/useAdminUsers';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
-import { CenteredBody } from './shared/CenteredBody';
+import { CenteredBody } from '../../widgets/CenteredBody';
 import './users/users.css';
 
 /** Every member account, with creating accounts, setting photos and switching the discount flag. */

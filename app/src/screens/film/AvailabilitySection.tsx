@@ -4,7 +4,7 @@ import { formatLongDate, type FilmDetail } from '@reelmate/core';
 import { GlassCard } from '../../theme/GlassCard';
 import { GradientButton } from '../../theme/GradientButton';
 import { DateCheckRow } from './DateCheckRow';
-import { UserChip } from './UserChip';
+import { UserChip } from '../../widgets/UserChip';
 
 export interface AvailabilitySectionProps {
   detail: FilmDetail;

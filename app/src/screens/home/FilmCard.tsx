@@ -3,8 +3,8 @@ import { filmOutline, imageOutline, ticketOutline } from 'ionicons/icons';
 import type { Film } from '@reelmate/core';
 import { GlassCard } from '../../theme/GlassCard';
 import { ParticipantAvatarRow } from '../../widgets/ParticipantAvatarRow';
-import { DateChip } from './DateChip';
-import { PosterImage } from './PosterImage';
+import { DateChip } from '../../widgets/DateChip';
+import { PosterImage } from '../../widgets/PosterImage';
 
 export interface FilmCardProps {
   film: Film;

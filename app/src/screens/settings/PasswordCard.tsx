@@ -1,20 +1,16 @@
 import { useState } from 'react';
-import { config } from '../../config';
-import { usePlatform } from '../../platform/PlatformContext';
 import { useAppState } from '../../services/AppStateContext';
-import { AuthService } from '../../services/AuthService';
 import { GlassCard } from '../../theme/GlassCard';
 import { GradientButton } from '../../theme/GradientButton';
 import { errorText } from '../../ui/errorText';
 import { showToast } from '../../ui/toast';
 import { useMounted } from '../../ui/useMounted';
-import { PasswordField } from '../login/PasswordField';
+import { PasswordField } from '../../widgets/PasswordField';
 import { validatePasswordChange, type PasswordChangeErrors } from './validatePasswordChange';
 
 /** The member chooses a password of their own; the backend then drops the must-change flag. */
 export function PasswordCard() {
   const appState = useAppState();
-  const platform = usePlatform();
   const isMounted = useMounted();
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -27,9 +23,8 @@ export function PasswordCard() {
     if (found.newPassword || found.confirmation) return;
     setSaving(true);
     try {
-      await new AuthService(platform.auth, platform.store, config.emailDomain).changePassword(newPassword);
-      // Once the new password is in force the flag must go, also when the member has left meanwhile.
-      await appState.api.clearMustChangePassword();
+      // Goes on to drop the must-change flag also when the member has left meanwhile.
+      await appState.changePassword(newPassword);
       if (isMounted()) {
         showToast('Wachtwoord gewijzigd');
         setNewPassword('');

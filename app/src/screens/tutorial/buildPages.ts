@@ -1,12 +1,12 @@
 import {
-  calendarNumberOutline,
+  balloonOutline,
   calendarOutline,
   filmOutline,
   happyOutline,
   mailUnreadOutline,
   notificationsOutline,
-  sparklesOutline,
 } from 'ionicons/icons';
+import { eventAvailableOutline } from './eventAvailableOutline';
 
 export interface TutorialPage {
   /** An ionicons outline icon. */
@@ -28,7 +28,7 @@ export function buildPages(username: string, showMopDiscount: boolean): Tutorial
       body: 'De app toont welke films op de planning staan en wanneer Brannik van plan is om te gaan.',
     },
     {
-      icon: calendarNumberOutline,
+      icon: eventAvailableOutline,
       color: '#10B981',
       title: 'Beschikbare films & datums',
       body:
@@ -74,7 +74,8 @@ export function buildPages(username: string, showMopDiscount: boolean): Tutorial
     );
   }
   pages.push({
-    icon: sparklesOutline,
+    // Ionicons' celebration is the balloon.
+    icon: balloonOutline,
     color: '#A855F7',
     title: 'Dat is alles!',
     body: 'Tot in de cinema! 🎬',

@@ -1,6 +1,7 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import path from 'node:path';
 import { DataFolderError } from './DataFolderError';
+import { fieldIndexes } from './documentSql';
 import { migrate, SchemaTooNewError } from './migrations';
 
 export const DATABASE_FILE = 'reelmate.sqlite';
@@ -23,6 +24,8 @@ export function openDatabase(dataDir: string): Database {
     const check = db.pragma('quick_check', { simple: true }) as string;
     if (check !== 'ok') throw new DataFolderError(file, `is damaged (${check}); restore it from a backup`);
     migrate(db);
+    // Derived data, kept in step with the fields the reads use rather than frozen into one migration.
+    db.exec(fieldIndexes());
     return db;
   } catch (error) {
     db.close();

@@ -8,9 +8,9 @@ import { showToast } from '../../../ui/toast';
 import { useMounted } from '../../../ui/useMounted';
 import { useAppState } from '../../../services/AppStateContext';
 import { AddAttendeeSheet } from './AddAttendeeSheet';
-import { AttendeeChip } from './AttendeeChip';
+import { AttendeeChip } from '../../../widgets/AttendeeChip';
 import { attendanceCandidates, sortedDateKeys } from './attendanceDates';
-import { PosterThumb } from '../shared/PosterThumb';
+import { PosterThumb } from '../../../widgets/PosterThumb';
 
 export interface FilmAttendanceTileProps {
   film: AdminFilm;

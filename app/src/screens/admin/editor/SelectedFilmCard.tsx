@@ -1,6 +1,6 @@
 import type { Film, TmdbResult } from '@reelmate/core';
 import { GlassCard } from '../../../theme/GlassCard';
-import { PosterThumb } from '../shared/PosterThumb';
+import { PosterThumb } from '../../../widgets/PosterThumb';
 import './editor.css';
 
 export interface SelectedFilmCardProps {

@@ -1,7 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { checkmarkCircle, filmOutline } from 'ionicons/icons';
 import type { TmdbResult } from '@reelmate/core';
-import { PosterThumb } from '../shared/PosterThumb';
+import { PosterThumb } from '../../../widgets/PosterThumb';
 import './editor.css';
 
 export interface TmdbResultTileProps {

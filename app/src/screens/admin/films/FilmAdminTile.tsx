@@ -3,7 +3,7 @@ import { pencilOutline, trashOutline } from 'ionicons/icons';
 import type { Film } from '@reelmate/core';
 import { GlassCard } from '../../../theme/GlassCard';
 import { useNavigation } from '../../../router/navigation';
-import { PosterThumb } from '../shared/PosterThumb';
+import { PosterThumb } from '../../../widgets/PosterThumb';
 import { datesLine } from './filmSections';
 import './films.css';
 

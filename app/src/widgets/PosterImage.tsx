@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { useState } from 'react';
+import './PosterImage.css';
 
 export interface PosterImageProps {
   url: string;

@@ -1,5 +1,5 @@
 import type { LinksPort } from '../ports';
-import { assertOutsideAddress } from './BrowserLinks';
+import { assertOutsideAddress } from '../browser/BrowserLinks';
 
 /**
  * In the Android app a navigation to another host leaves the web view: Capacitor hands it to the

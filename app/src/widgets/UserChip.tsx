@@ -1,5 +1,6 @@
 import type { ParticipantAvatar } from '@reelmate/core';
-import { ParticipantAvatarRow } from '../../widgets/ParticipantAvatarRow';
+import { ParticipantAvatarRow } from './ParticipantAvatarRow';
+import './UserChip.css';
 
 /** A member who can come on a date: a small avatar and the name. */
 export function UserChip({ participant }: { participant: ParticipantAvatar }) {

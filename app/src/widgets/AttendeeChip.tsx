@@ -1,7 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { close } from 'ionicons/icons';
 import type { ParticipantAvatar } from '@reelmate/core';
-import { ParticipantAvatarRow } from '../../../widgets/ParticipantAvatarRow';
+import { ParticipantAvatarRow } from './ParticipantAvatarRow';
+import './AttendeeChip.css';
 
 export interface AttendeeChipProps {
   attendee: ParticipantAvatar;

@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
-import type { KeyValueStorage } from './KeyValueStorage';
-import { PreferencesStorage } from './PreferencesStorage';
-import { WebStorage } from './WebStorage';
+import type { KeyValueStorage } from './local/KeyValueStorage';
+import { PreferencesStorage } from './android/PreferencesStorage';
+import { WebStorage } from './browser/WebStorage';
 
 /** Where this device keeps the session: Preferences in the Android app, localStorage in a browser. */
 export function deviceStorage(): KeyValueStorage {
