@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { isLongEnoughPassword } from '@reelmate/core';
 import { z } from 'zod';
 import type { ServerDeps } from '../ServerDeps';
 import { createMember } from '../domain/createMember';
@@ -19,7 +20,7 @@ const newMember = z.strictObject({
     .min(1)
     .max(50)
     .regex(/^[^@\p{Cc}]+$/u),
-  temporaryPassword: z.string().min(6).max(200),
+  temporaryPassword: z.string().max(200).refine(isLongEnoughPassword),
   showMopDiscount: z.boolean(),
 });
 

@@ -1,12 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { Collections } from '@reelmate/core';
+import { Collections, isLongEnoughPassword, MIN_PASSWORD_LENGTH } from '@reelmate/core';
 import type { Accounts } from '../ports/Accounts';
 import type { Documents } from '../ports/Documents';
 
 export const INITIAL_PASSWORD_FILE = 'initial-admin-password';
-const MIN_PASSWORD_LENGTH = 6;
 
 export interface FirstAdminOptions {
   accounts: Accounts;
@@ -27,7 +26,7 @@ export async function ensureFirstAdmin(options: FirstAdminOptions): Promise<Firs
   if (await options.accounts.hasAnyAccount()) return { created: false };
   const username = options.username.trim();
   if (username === '') throw new Error('the first administrator needs a user name');
-  if (options.password !== undefined && Array.from(options.password).length < MIN_PASSWORD_LENGTH) {
+  if (options.password !== undefined && !isLongEnoughPassword(options.password)) {
     throw new Error(`the first administrator's password needs at least ${MIN_PASSWORD_LENGTH} characters`);
   }
   const email = username.toLowerCase() + options.emailDomain;
