@@ -18,7 +18,7 @@ test('the app installs: a manifest, a worker beside the messaging one, and a sta
   await expect(page.getByRole('button', { name: 'Inloggen' })).toBeVisible();
 
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
-  const manifest = await (await request.get(href!)).json();
+  const manifest = (await (await request.get(href!)).json()) as Record<string, unknown>;
   expect(manifest).toMatchObject({
     name: 'Reelmate',
     display: 'standalone',
