@@ -12,6 +12,7 @@ import { photosPlugin } from './api/photos';
 import { localPlugin } from './local';
 import type { ServerDeps, TrustProxy } from './ServerDeps';
 import { allowOrigins } from './cors';
+import { securityHeaders } from './securityHeaders';
 
 // Paths the app's client-side routes never use; a miss there is a real 404, not a page of the app.
 const SERVER_PATHS = /^\/(api|local|photos)(\/|$)/;
@@ -48,6 +49,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     return reply.code(500).send({ error: 'Internal Server Error' });
   });
 
+  await securityHeaders(app, { connectSources: deps.connectSources ?? [] });
   allowOrigins(app, deps.corsOrigins ?? []);
   await app.register(apiPlugin, { prefix: '/api', deps });
   if (deps.photoFolder) await app.register(photosPlugin, { prefix: '/photos', folder: deps.photoFolder });
