@@ -86,9 +86,9 @@ describe('security headers', () => {
         'x-frame-options': 'DENY',
         'referrer-policy': 'no-referrer',
       });
-      const policy = Object.fromEntries(
-        headers['content-security-policy']!.split(';').map((d) => {
-          const [name, ...sources] = d.trim().split(/\s+/);
+      const policy: Record<string, string[]> = Object.fromEntries(
+        headers['content-security-policy']!.split(';').map((d): [string, string[]] => {
+          const [name = '', ...sources] = d.trim().split(/\s+/);
           return [name, sources];
         }),
       );
