@@ -3,6 +3,7 @@ import {
   closeSync,
   copyFileSync,
   createWriteStream,
+  existsSync,
   fsyncSync,
   lstatSync,
   mkdirSync,
@@ -17,6 +18,7 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { create } from 'tar';
 import { syncFolder } from '../atomicFile';
+import { DataFolderError } from '../DataFolderError';
 import { DATABASE_FILE } from '../openDatabase';
 import { restrictModes } from '../restrictModes';
 
@@ -32,6 +34,9 @@ const HALF_WRITTEN = /^\..*\.tmp$/;
  */
 export async function backupDataFolder(dataDir: string, archive: string): Promise<void> {
   const database = path.join(dataDir, DATABASE_FILE);
+  if (!existsSync(database)) {
+    throw new DataFolderError(database, 'does not exist: REELMATE_DATA_DIR must name the data folder');
+  }
   const staging = mkdtempSync(path.join(path.dirname(archive), '.reelmate-backup-'));
   const partial = path.join(
     path.dirname(archive),
