@@ -27,7 +27,7 @@ function refusal(issues: readonly Issue[]): ApiError {
 export function parseInput<T>(schema: ZodType<T>, value: unknown): T {
   const result = schema.safeParse(value);
   if (result.success) return result.data;
-  throw refusal(result.error.issues as Issue[]);
+  throw refusal(result.error.issues);
 }
 
 /** The refusal of a route's declared schema, in the same words as `parseInput`; null for other errors. */
