@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ServerDeps } from '../ServerDeps';
 import { createMember } from '../domain/createMember';
+import { deleteMember } from '../domain/deleteMember';
 import { listMembers } from '../domain/members';
 import { setProfilePhoto, setShowMopDiscount } from '../domain/updateMember';
 import { ApiError, PHOTO_TOO_LARGE } from './ApiError';
@@ -36,7 +37,7 @@ async function readPhoto(request: FastifyRequest): Promise<Buffer> {
   return bytes;
 }
 
-/** Member accounts: the list, new members, their photo and the discount flag. */
+/** Member accounts: the list, new members, their photo, the discount flag, and removal. */
 export const adminUsersRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, { deps }) => {
   await app.register(multipart, { limits: { fileSize: PHOTO_MAX_BYTES, files: 1 } });
 
@@ -56,6 +57,12 @@ export const adminUsersRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async 
       const { showMopDiscount } = parseInput(memberSettings, request.body);
       await setShowMopDiscount(deps, id, showMopDiscount);
     }
+    return reply.code(204).send();
+  });
+
+  app.delete('/users/:id', async (request, reply) => {
+    const { id } = parseInput(idParams, request.params);
+    await deleteMember(deps, id, request.uid);
     return reply.code(204).send();
   });
 };
