@@ -17,6 +17,8 @@ export interface AppConfig {
   emailDomain: string;
   /** null for a local-mode build. */
   firebase: FirebaseWebConfig | null;
+  /** An Android build with the Firebase project's google-services.json compiled in. */
+  androidGoogleServices: boolean;
 }
 
 export type BuildEnv = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -29,6 +31,7 @@ export function readConfig(env: BuildEnv): AppConfig {
     backendOrigin: text(env.VITE_BACKEND_ORIGIN).replace(/\/+$/, ''),
     emailDomain: domain === '' ? DEFAULT_EMAIL_DOMAIN : domain.startsWith('@') ? domain : `@${domain}`,
     firebase: readFirebase(env, text),
+    androidGoogleServices: text(env.VITE_ANDROID_GOOGLE_SERVICES) === 'true',
   };
 }
 

@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_PROJECT_ID?: string;
   readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
   readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
+  /** 'true' when `npm run android:sync` found app/android/app/google-services.json. */
+  readonly VITE_ANDROID_GOOGLE_SERVICES?: string;
 }
 
 interface ImportMeta {

@@ -8,6 +8,7 @@ import { buildServer } from './app';
 import { localServerDeps } from './adapters/local/localServerDeps';
 import { openLocalPlatform } from './adapters/local/openLocalPlatform';
 import { ensureFirstAdmin } from './bootstrap/ensureFirstAdmin';
+import { readdressMembers } from './bootstrap/readdressMembers';
 import { parseTrustProxy } from './bootstrap/parseTrustProxy';
 import { createTmdb } from './tmdb/createTmdb';
 import { createFirebaseAdapters } from './adapters/firebase/createFirebaseAdapters';
@@ -70,6 +71,8 @@ if (admin.created) {
   console.log(`Created the first administrator "${admin.username}" (${admin.email}).`);
   if (admin.passwordFile) console.log(`Its password is in ${admin.passwordFile}`);
 }
+const readdressed = await readdressMembers({ ...store, emailDomain, log: (line) => console.warn(line) });
+if (readdressed > 0) console.log(`Moved ${readdressed} member account(s) to their encoded sign-in address.`);
 
 const appDir = existsSync(path.join(builtApp, 'index.html')) ? builtApp : undefined;
 const tmdb = createTmdb(env);

@@ -2,10 +2,12 @@ import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../config';
 import { AndroidMessaging } from './android/AndroidMessaging';
 import { AndroidNotifications } from './android/AndroidNotifications';
+import { choosePush } from './choosePush';
 import { Listeners } from './Listeners';
 import { deviceStorage } from './deviceStorage';
 import { LocalMessaging } from './local/LocalMessaging';
 import { LocalNotifications } from './local/LocalNotifications';
+import { NoMessaging } from './NoMessaging';
 import type { AuthPort, LocalNotificationsPort, MessagingPort, PushMessage } from './ports';
 
 export interface PushPorts {
@@ -25,11 +27,19 @@ export async function createPushPorts(config: AppConfig, auth: AuthPort): Promis
   const notifications = onAndroid
     ? new AndroidNotifications({ onOpened })
     : new LocalNotifications({ onOpened });
-  if (config.firebase && onAndroid) return { messaging: new AndroidMessaging({ opened }), notifications };
-  if (config.firebase) {
-    // Loaded only by Firebase builds, like the rest of the SDK.
-    const { FirebaseMessaging } = await import('./firebase/messaging/FirebaseMessaging');
-    return { messaging: new FirebaseMessaging({ opened }), notifications };
+  switch (choosePush(config, onAndroid)) {
+    case 'android-fcm':
+      return { messaging: new AndroidMessaging({ opened }), notifications };
+    case 'android-without-firebase':
+      console.info('Push set-up skipped: this Android build has no google-services.json');
+      return { messaging: new NoMessaging(opened), notifications };
+    case 'web-fcm': {
+      // Loaded only by Firebase builds, like the rest of the SDK.
+      const { FirebaseMessaging } = await import('./firebase/messaging/FirebaseMessaging');
+      return { messaging: new FirebaseMessaging({ opened }), notifications };
+    }
+    case 'local':
+      break;
   }
   const messaging = new LocalMessaging({
     baseUrl: config.backendOrigin,

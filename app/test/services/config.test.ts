@@ -4,7 +4,20 @@ import { mediaUrl, readConfig } from '../../src/config';
 
 describe('readConfig', () => {
   it('without settings is a local-mode build talking to its own origin', () => {
-    expect(readConfig({})).toEqual({ backendOrigin: '', emailDomain: DEFAULT_EMAIL_DOMAIN, firebase: null });
+    expect(readConfig({})).toEqual({
+      backendOrigin: '',
+      emailDomain: DEFAULT_EMAIL_DOMAIN,
+      firebase: null,
+      androidGoogleServices: false,
+    });
+  });
+
+  it.each([
+    ['true', true],
+    ['false', false],
+    ['1', false],
+  ])('google-services.json flag %s', (given, used) => {
+    expect(readConfig({ VITE_ANDROID_GOOGLE_SERVICES: given }).androidGoogleServices).toBe(used);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { normaliseUserName, userNameProblem } from '@reelmate/core';
 import { z } from 'zod';
 import type { ServerDeps } from '../ServerDeps';
 import { createMember } from '../domain/createMember';
@@ -13,13 +14,10 @@ export const PHOTO_MAX_BYTES = 10 * 1024 * 1024;
 const PHOTO_PART = 'profilePhoto';
 
 const newMember = z.strictObject({
-  // An "@" would make the pseudo e-mail address meaningless.
   username: z
     .string()
-    .trim()
-    .min(1)
-    .max(50)
-    .regex(/^[^@\p{Cc}]+$/u),
+    .transform(normaliseUserName)
+    .refine((name) => userNameProblem(name) === null),
   temporaryPassword: z.string().min(6).max(200),
   showMopDiscount: z.boolean(),
 });

@@ -34,4 +34,9 @@ export interface Documents {
   deleteMany(collection: string, ids: readonly string[]): Promise<void>;
   /** A field value the store replaces with its own time when written. */
   serverTimestamp(): unknown;
+  /**
+   * A mark that differs after any write to the collection, wherever it came from. Only a store that
+   * learns of every write has it; answers built from the collection may be reused while it holds.
+   */
+  changeMark?(collection: string): string;
 }

@@ -1,4 +1,7 @@
+import BetterSqlite3 from 'better-sqlite3';
+import path from 'node:path';
 import { Collections } from '@reelmate/core';
+import { DATABASE_FILE } from '../../src/adapters/local/openDatabase';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { sampleFilm, startApiServer, type ApiServer } from './apiServer';
 
@@ -73,6 +76,36 @@ describe('GET /api/films', () => {
     // Available films by their first evening.
     const firstDates = plan.available.map((f) => (f['dates'] as string[])[0] ?? '9999');
     expect(firstDates).toEqual([...firstDates].sort());
+  });
+  test('the answer follows every write: the backend’s, a member’s through the store, another process’s', async () => {
+    const id = await addFilm({ ...sampleFilm, title: 'Gevolgd', dates: ['2032-02-02'] });
+    const participants = async () =>
+      (
+        (await api.asMember('GET', '/api/films')).body as { available: Record<string, unknown>[] }
+      ).available.find((f) => f['id'] === id)?.['participantAvatars'];
+    expect(await participants()).toEqual([]);
+
+    const { store } = api.server.platform.local;
+    store.atomically(() =>
+      store.put(Collections.availability, 'eigen', {
+        filmId: id,
+        userId: api.member.uid,
+        dates: ['2032-02-02'],
+      }),
+    );
+    expect(await participants()).toEqual([{ userId: api.member.uid, username: 'Bea' }]);
+
+    await api.asAdmin('PATCH', `/api/admin/films/${id}`, { ticketsOrdered: true });
+    const plan = (await api.asMember('GET', '/api/films')).body as { available: Record<string, unknown>[] };
+    expect(plan.available.find((f) => f['id'] === id)?.['ticketsOrdered']).toBe(true);
+
+    const other = new BetterSqlite3(path.join(api.server.dataDir, DATABASE_FILE));
+    try {
+      other.prepare("DELETE FROM documents WHERE collection = 'availability' AND id = 'eigen'").run();
+    } finally {
+      other.close();
+    }
+    expect(await participants()).toEqual([]);
   });
 });
 

@@ -1,33 +1,60 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { SERVER_TIMESTAMP } from '@reelmate/core';
 import type { DocumentData, Documents, Ordering, StoredDocument } from '../../ports/Documents';
-import { FIELD_NAME, type FieldValue, type ReadOptions } from '../../ports/LocalPlatform';
+import type { FieldValue, ReadOptions } from '../../ports/LocalPlatform';
+import { selectDocuments } from './documentSql';
 import { randomId } from './randomId';
 import { resolveServerTimestamps } from './serverTimestamps';
 
-// Cloud Firestore orders values of different types by type first; this is the same idea for JSON.
-const TYPE_RANK = `CASE json_type(data, ?) WHEN 'null' THEN 0 WHEN 'true' THEN 1 WHEN 'false' THEN 1
-  WHEN 'integer' THEN 2 WHEN 'real' THEN 2 WHEN 'text' THEN 3 WHEN 'array' THEN 4 ELSE 5 END`;
+const ANSWERS_PER_COLLECTION = 256;
 
 interface Row {
   id: string;
   data: string;
 }
 
-/** The document store in the data folder's SQLite database: what the backend writes, the app reads. */
+/**
+ * The document store in the data folder's SQLite database: what the backend writes, the app reads.
+ *
+ * Reads of many documents are answered from memory until the collection is written: the plan reads
+ * whole collections far more often than anyone writes them. Commits by another connection to the same
+ * file (seen through SQLite's data_version) drop every kept answer.
+ */
 export class SqliteDocuments implements Documents {
   private readonly statements = new Map<string, Statement>();
+  /** Per collection, per read: the documents, or their JSON text. */
+  private readonly answers = new Map<string, Map<string, readonly StoredDocument[] | string>>();
+  private readonly writes = new Map<string, number>();
+  /** Grows when another connection has committed; every collection may have changed. */
+  private epoch = 0;
+  private readonly dataVersion: Statement;
+  private lastDataVersion: unknown;
 
   constructor(
     private readonly db: Database,
     private readonly now: () => Date = () => new Date(),
-  ) {}
+  ) {
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+    this.lastDataVersion = this.dataVersion.get();
+  }
 
   // --- synchronous core, also used by the /local/v1 routes inside `atomically` ---
 
   /** Runs `work` as one transaction: nothing else reads or writes in between. */
   atomically<T>(work: () => T): T {
-    return this.db.transaction(work).immediate();
+    try {
+      return this.db.transaction(work).immediate();
+    } catch (error) {
+      // Answers read inside the transaction may show writes that were just rolled back.
+      this.forgetAll();
+      throw error;
+    }
+  }
+
+  /** Differs after any write to the collection, by this process or another. */
+  changeMark(collection: string): string {
+    this.noticeOtherWriters();
+    return `${this.epoch}.${this.writes.get(collection) ?? 0}`;
   }
 
   readOne(collection: string, id: string): StoredDocument | null {
@@ -38,8 +65,12 @@ export class SqliteDocuments implements Documents {
     return row ? toDocument(row) : null;
   }
 
+  /** The documents are frozen: they are shared with every later caller until the collection changes. */
   readMany(collection: string, options: ReadOptions = {}): StoredDocument[] {
-    return this.selectMany(collection, options).map(toDocument);
+    const documents = this.remembered(collection, `docs:${JSON.stringify(options)}`, () =>
+      this.selectMany(collection, options).map(toFrozenDocument),
+    ) as readonly StoredDocument[];
+    return documents.slice();
   }
 
   /**
@@ -47,52 +78,59 @@ export class SqliteDocuments implements Documents {
    * already JSON, so it is pasted in as it is rather than parsed and written again.
    */
   readManyJson(collection: string, options: ReadOptions = {}): string {
-    const { sql, params } = this.selection(collection, options);
-    const rows = this.rawStatement(sql).all(...params) as [string, string][];
-    let json = '[';
-    for (let i = 0; i < rows.length; i++) {
-      const [id, data] = rows[i]!;
-      json += `${i === 0 ? '' : ','}{"id":${JSON.stringify(id)},"data":${data}}`;
+    return this.remembered(collection, `json:${JSON.stringify(options)}`, () => {
+      const { sql, params } = selectDocuments(collection, options);
+      const rows = this.rawStatement(sql).all(...params) as [string, string][];
+      let json = '[';
+      for (let i = 0; i < rows.length; i++) {
+        const [id, data] = rows[i]!;
+        json += `${i === 0 ? '' : ','}{"id":${JSON.stringify(id)},"data":${data}}`;
+      }
+      return json + ']';
+    }) as string;
+  }
+
+  private remembered(
+    collection: string,
+    key: string,
+    read: () => readonly StoredDocument[] | string,
+  ): readonly StoredDocument[] | string {
+    this.noticeOtherWriters();
+    let answers = this.answers.get(collection);
+    const kept = answers?.get(key);
+    if (kept !== undefined) return kept;
+    const answer = read();
+    if (!answers) {
+      answers = new Map<string, readonly StoredDocument[] | string>();
+      this.answers.set(collection, answers);
     }
-    return json + ']';
+    // Members' own look-ups (one film, one member) are many and each is read rarely: keep the latest.
+    if (answers.size >= ANSWERS_PER_COLLECTION) answers.delete(answers.keys().next().value!);
+    answers.set(key, answer);
+    return answer;
+  }
+
+  private changed(collection: string): void {
+    this.answers.delete(collection);
+    this.writes.set(collection, (this.writes.get(collection) ?? 0) + 1);
+  }
+
+  private forgetAll(): void {
+    this.answers.clear();
+    this.epoch++;
+  }
+
+  private noticeOtherWriters(): void {
+    const version = this.dataVersion.get();
+    if (version !== this.lastDataVersion) {
+      this.lastDataVersion = version;
+      this.forgetAll();
+    }
   }
 
   private selectMany(collection: string, options: ReadOptions): Row[] {
-    const { sql, params } = this.selection(collection, options);
+    const { sql, params } = selectDocuments(collection, options);
     return this.statement(sql).all(...params) as Row[];
-  }
-
-  /** The SELECT of a read with its parameters. */
-  private selection(collection: string, options: ReadOptions): { sql: string; params: unknown[] } {
-    const conditions = ['collection = ?'];
-    const params: unknown[] = [collection];
-    for (const [field, value] of Object.entries(options.where ?? {})) {
-      const path = fieldPath(field);
-      if (typeof value === 'string') conditions.push("json_type(data, ?) = 'text'");
-      else if (typeof value === 'number') conditions.push("json_type(data, ?) IN ('integer', 'real')");
-      else conditions.push(`json_type(data, ?) = '${value ? 'true' : 'false'}'`);
-      params.push(path);
-      if (typeof value !== 'boolean') {
-        conditions.push('json_extract(data, ?) = ?');
-        params.push(path, value);
-      }
-    }
-    let order = 'id ASC';
-    if (options.orderBy) {
-      const path = fieldPath(options.orderBy.field);
-      const direction = options.orderBy.direction === 'desc' ? 'DESC' : 'ASC';
-      conditions.push('json_type(data, ?) IS NOT NULL');
-      params.push(path);
-      order = `${TYPE_RANK} ${direction}, json_extract(data, ?) ${direction}, id ${direction}`;
-      params.push(path, path);
-    }
-    let sql = `SELECT id, data FROM documents WHERE ${conditions.join(' AND ')} ORDER BY ${order}`;
-    if (options.limit !== undefined) {
-      if (!Number.isInteger(options.limit) || options.limit < 0) throw new RangeError('limit must be ≥ 0');
-      sql += ' LIMIT ?';
-      params.push(options.limit);
-    }
-    return { sql, params };
   }
 
   /** Creates or replaces the whole document; server-timestamp sentinels become the current time. */
@@ -102,10 +140,12 @@ export class SqliteDocuments implements Documents {
       id,
       JSON.stringify(this.stamp(data)),
     );
+    this.changed(collection);
   }
 
   remove(collection: string, id: string): void {
     this.statement('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
+    this.changed(collection);
   }
 
   /** An id no document of the collection has yet. */
@@ -202,13 +242,20 @@ export class SqliteDocuments implements Documents {
   }
 }
 
-function fieldPath(field: string): string {
-  if (!FIELD_NAME.test(field)) throw new RangeError(`not a field name the store can query: ${field}`);
-  return `$."${field}"`;
-}
-
 function toDocument(row: Row): StoredDocument {
   return { id: row.id, data: JSON.parse(row.data) as DocumentData };
+}
+
+function toFrozenDocument(row: Row): StoredDocument {
+  return Object.freeze({ id: row.id, data: deepFreeze(JSON.parse(row.data) as DocumentData) });
+}
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null) {
+    for (const inner of Object.values(value)) deepFreeze(inner);
+    Object.freeze(value);
+  }
+  return value;
 }
 
 // The port is asynchronous; a synchronous failure becomes a rejection rather than a throw.

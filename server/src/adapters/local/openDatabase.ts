@@ -1,5 +1,6 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import path from 'node:path';
+import { fieldIndexes } from './documentSql';
 import { migrate } from './migrations';
 
 export const DATABASE_FILE = 'reelmate.sqlite';
@@ -13,6 +14,8 @@ export function openDatabase(dataDir: string): Database {
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     migrate(db);
+    // Derived data, kept in step with the fields the reads use rather than frozen into one migration.
+    db.exec(fieldIndexes());
     return db;
   } catch (error) {
     db.close();

@@ -1,0 +1,50 @@
+// `npm run android:sync`: the web build for Android, then `cap sync android` on a Node the Capacitor CLI
+// accepts. With --assemble (`npm run android:build`) Gradle then builds the debug APK.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { loadEnv } from 'vite';
+import { androidBuildEnv } from './androidBuildEnv';
+import { capacitorNode } from './capacitorNode';
+import { run } from './run';
+
+const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+const androidDir = path.join(appDir, 'android');
+
+/** Like the Gradle build, an empty file counts as none. */
+function hasGoogleServices(): boolean {
+  try {
+    return readFileSync(path.join(androidDir, 'app', 'google-services.json'), 'utf8').trim() !== '';
+  } catch {
+    return false;
+  }
+}
+
+async function main(assemble: boolean): Promise<void> {
+  // What `vite build` will see: the environment first, then the app's .env files.
+  const settings = androidBuildEnv(loadEnv('production', appDir, 'VITE_'), hasGoogleServices());
+  if (!settings.ok) throw new Error(settings.message);
+  const env = { ...process.env, ...settings.env };
+  await run('npm', ['run', 'build'], { cwd: appDir, env });
+
+  const cli = path.join(
+    path.dirname(createRequire(import.meta.url).resolve('@capacitor/cli/package.json')),
+    'bin',
+    'capacitor',
+  );
+  // A build is no occasion to report usage to anyone.
+  const capEnv = { ...env, CAP_TELEMETRY_DISABLED: env.CAP_TELEMETRY_DISABLED ?? '1' };
+  await run(await capacitorNode(), [cli, 'sync', 'android'], { cwd: appDir, env: capEnv });
+
+  if (assemble) {
+    const gradlew = process.platform === 'win32' ? 'gradlew.bat' : './gradlew';
+    await run(gradlew, ['assembleDebug'], { cwd: androidDir, env });
+    console.log(`APK: ${path.join(androidDir, 'app', 'build', 'outputs', 'apk', 'debug', 'app-debug.apk')}`);
+  }
+}
+
+main(process.argv.includes('--assemble')).catch((error: unknown) => {
+  console.error(`android: ${error instanceof Error ? error.message : String(error)}`);
+  process.exitCode = 1;
+});

@@ -1,0 +1,146 @@
+// Firebase mode behind a load balancer: two backend instances over one Firestore, each keeping nothing
+// between requests, answer the same plan whichever of them (or a member, past both) wrote last.
+//
+// The Firestore here is @firestore-emulator/server, a stand-in for the Admin SDK's gRPC API. Where it
+// differs from Cloud Firestore: it keeps documents without the ordering field in an orderBy read
+// (Cloud Firestore leaves them out), so films here all carry "createdAt"; and it has no security rules,
+// which the Admin SDK bypasses anyway. Firebase Authentication is not part of what this test is about:
+// the instances share a small token check of their own.
+import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getFirestore } from 'firebase-admin/firestore';
+import type { FastifyInstance } from 'fastify';
+import { Collections } from '@reelmate/core';
+import { buildServer } from '../../src/app';
+import { FirestoreDocuments } from '../../src/adapters/firebase/FirestoreDocuments';
+import { InvalidTokenError, type Accounts } from '../../src/ports/Accounts';
+import { SharpImageEncoder } from '../../src/adapters/sharp/SharpImageEncoder';
+import { OfflineTmdb } from '../../src/tmdb/OfflineTmdb';
+import { RecordingPushSender } from '@reelmate/test-server';
+
+// Its ESM entry does not resolve; the CommonJS one does.
+const { FirestoreServer } = createRequire(import.meta.url)('@firestore-emulator/server') as {
+  FirestoreServer: new () => { start(port: number): Promise<void>; stop(): void };
+};
+
+const PROJECT = 'reelmate-scale-out';
+const ADMIN = 'admin-uid';
+const MEMBER = 'member-uid';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as { port: number };
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+// Tokens are "token-" + uid.
+const accounts: Accounts = {
+  verifyIdToken: (token) =>
+    token.startsWith('token-')
+      ? Promise.resolve({ uid: token.slice('token-'.length) })
+      : Promise.reject(new InvalidTokenError('invalid token')),
+  createAccount: () => Promise.reject(new Error('not used')),
+  changeEmail: () => Promise.reject(new Error('not used')),
+  findByEmail: () => Promise.resolve(null),
+  hasAnyAccount: () => Promise.resolve(true),
+  deleteAccount: () => Promise.resolve(),
+};
+
+let emulator: InstanceType<typeof FirestoreServer> | undefined;
+const apps: App[] = [];
+const instances: FastifyInstance[] = [];
+let member: FirestoreDocuments;
+
+function firestoreOf(name: string): FirestoreDocuments {
+  const app = initializeApp({ projectId: PROJECT }, name);
+  apps.push(app);
+  return new FirestoreDocuments(getFirestore(app));
+}
+
+beforeAll(async () => {
+  const port = await freePort();
+  emulator = new FirestoreServer();
+  await emulator.start(port);
+  process.env['FIRESTORE_EMULATOR_HOST'] = `127.0.0.1:${port}`;
+  for (const name of ['instance-a', 'instance-b']) {
+    const app = await buildServer({
+      documents: firestoreOf(name),
+      accounts,
+      photos: { saveProfilePhoto: () => Promise.reject(new Error('not used')) },
+      images: new SharpImageEncoder(),
+      push: new RecordingPushSender(),
+      tmdb: new OfflineTmdb(),
+      emailDomain: '@leden.reelmate.internal',
+    });
+    instances.push(app);
+  }
+  // A member's app writes to Firestore itself, past every backend instance.
+  member = firestoreOf('member-device');
+  await member.set(Collections.users, ADMIN, { username: 'Beheer', isAdmin: true });
+  await member.set(Collections.users, MEMBER, { username: 'Bea', isAdmin: false });
+});
+
+afterAll(async () => {
+  await Promise.all(instances.map((app) => app.close()));
+  await Promise.all(apps.map((app) => deleteApp(app)));
+  emulator?.stop();
+});
+
+async function call(
+  instance: number,
+  method: 'GET' | 'POST' | 'PATCH',
+  url: string,
+  uid: string,
+  body?: object,
+) {
+  const answer = await instances[instance]!.inject({
+    method,
+    url,
+    headers: { authorization: `Bearer token-${uid}` },
+    ...(body ? { payload: body } : {}),
+  });
+  return {
+    status: answer.statusCode,
+    body: answer.body === '' ? {} : answer.json<Record<string, unknown>>(),
+  };
+}
+
+async function plans() {
+  const [a, b] = await Promise.all([0, 1].map((i) => call(i, 'GET', '/api/films', MEMBER)));
+  expect(a!.status).toBe(200);
+  expect(b!.body).toEqual(a!.body);
+  return a!.body as { available: Record<string, unknown>[]; upcoming: Record<string, unknown>[] };
+}
+
+describe('two backend instances over one Firestore', () => {
+  test('serve the same plan after a write through either, or by a member past both', async () => {
+    expect(await plans()).toEqual({ available: [], upcoming: [] });
+
+    const added = await call(0, 'POST', '/api/admin/films', ADMIN, {
+      tmdbId: 603,
+      title: 'The Matrix',
+      posterUrl: '',
+      dates: ['2030-03-07'],
+    });
+    expect(added.status).toBe(201);
+    const id = (added.body as { id: string }).id;
+    expect((await plans()).available.map((f) => f['title'])).toEqual(['The Matrix']);
+
+    expect((await call(1, 'PATCH', `/api/admin/films/${id}`, ADMIN, { dates: [] })).status).toBe(204);
+    const afterB = await plans();
+    expect(afterB.available).toEqual([]);
+    expect(afterB.upcoming.map((f) => f['id'])).toEqual([id]);
+
+    await member.add(Collections.interest, { filmId: id, userId: MEMBER });
+    expect((await plans()).upcoming[0]?.['participantAvatars']).toEqual([
+      { userId: MEMBER, username: 'Bea' },
+    ]);
+  });
+});
