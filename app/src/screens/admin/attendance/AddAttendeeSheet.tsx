@@ -2,18 +2,23 @@ import { IonIcon, IonModal } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
 import { useRef } from 'react';
 import { formatWeekdayDayMonth, type AdminUser } from '@reelmate/core';
+import type { AttendanceCandidate } from './attendanceDates';
 import { CandidateAvatar } from './CandidateAvatar';
 
 export interface AddAttendeeSheetProps {
   /** The date the sheet adds to; null while it is closed. */
   date: string | null;
-  candidates: readonly AdminUser[];
+  /** Those who ticked the date come first and are marked. */
+  candidates: readonly AttendanceCandidate[];
   /** `closed` settles once the sheet has finished sliding away. */
   onPick: (user: AdminUser, closed: Promise<unknown>) => void;
   onClose: () => void;
 }
 
-/** A bottom sheet of the members not yet on a date; one tap adds one member and closes it. */
+/**
+ * A bottom sheet of the members not yet on a date, those who said they can come first; one tap adds
+ * one member and closes it.
+ */
 export function AddAttendeeSheet({ date, candidates, onPick, onClose }: AddAttendeeSheetProps) {
   const modal = useRef<HTMLIonModalElement>(null);
   const pick = (user: AdminUser) => {
@@ -36,11 +41,12 @@ export function AddAttendeeSheet({ date, candidates, onPick, onClose }: AddAtten
             <p className="rm-add-attendee-empty">Iedereen staat al op deze datum.</p>
           ) : (
             <ul className="rm-candidate-list" aria-label="Leden">
-              {candidates.map((user, index) => (
+              {candidates.map(({ user, canCome }, index) => (
                 <li key={`${index}-${user.uid}`}>
                   <button type="button" className="rm-candidate-row" onClick={() => pick(user)}>
                     <CandidateAvatar username={user.username} photoUrl={user.profilePhotoUrl} />
                     <span className="rm-candidate-name">{user.username}</span>
+                    {canCome && <span className="rm-candidate-can-come">Kan die dag</span>}
                     <IonIcon className="rm-candidate-add" icon={addCircleOutline} aria-hidden="true" />
                   </button>
                 </li>
