@@ -125,6 +125,8 @@ test('the backend refusals arrive as ApiExceptions with their Dutch text', async
 
 test('an id from outside cannot reach another path', async () => {
   // Unencoded, "../users" would have left the films path.
-  await expect(admin.getFilmDetail('../admin/users')).rejects.toEqual(new ApiException('Film niet gevonden', 404));
+  await expect(admin.getFilmDetail('../admin/users')).rejects.toEqual(
+    new ApiException('Film niet gevonden', 404),
+  );
   await expect(admin.deleteFilm('x/attendance')).rejects.toEqual(new ApiException('Film niet gevonden', 404));
 });
