@@ -17,3 +17,5 @@ export const SERVER_FAULT = 'Er ging iets mis op de server';
 export const TMDB_UNREACHABLE = 'The Movie Database is nu niet bereikbaar; probeer het later opnieuw';
 export const PHOTO_TOO_LARGE = 'De foto is te groot (maximaal 10 MB)';
 export const BAD_ADDRESS = 'Ongeldige invoer: onbruikbaar adres';
+export const STORAGE_FULL = 'De server heeft geen schijfruimte meer; probeer het later opnieuw';
+export const STORAGE_UNAVAILABLE = 'De opslag van de server is nu niet bereikbaar; probeer het later opnieuw';
