@@ -195,6 +195,9 @@ test('the add sheet lists first, marked, the members who ticked that date', asyn
     'bram',
     'eva',
   ]);
+  await expect(sheet(page).getByRole('button', { name: 'eva', exact: true })).toHaveAccessibleDescription(
+    'Kan die dag',
+  );
 
   // Adding one who ticked it is still an attendance of its own; the rest stay offered.
   await rows.filter({ hasText: 'eva' }).click();

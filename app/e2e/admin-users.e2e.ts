@@ -151,6 +151,16 @@ test('a rejected switch is reported and the pill keeps its value', async ({ page
   await pill.click();
   await expect(page.getByText('Fout: Geen toegang')).toBeVisible();
   await expect(pill).toBeVisible();
+
+  // Without a connection the member reads that, not the browser's own words.
+  await page.unroute('**/api/admin/users/*');
+  await page.route('**/api/admin/users/*', (route) =>
+    route.request().method() === 'PATCH' ? route.abort('connectionrefused') : route.fallback(),
+  );
+  await pill.click();
+  await expect(page.getByText('Fout: Geen verbinding met de server')).toBeVisible();
+  await expect(page.getByText(/Failed to fetch/)).toHaveCount(0);
+  await expect(pill).toBeVisible();
 });
 
 test('a reload that fails silently keeps the list shown', async ({ page, server }) => {

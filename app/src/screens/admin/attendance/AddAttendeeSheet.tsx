@@ -1,6 +1,6 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { formatWeekdayDayMonth, type AdminUser } from '@reelmate/core';
 import type { AttendanceCandidate } from './attendanceDates';
 import { CandidateAvatar } from './CandidateAvatar';
@@ -21,6 +21,7 @@ export interface AddAttendeeSheetProps {
  */
 export function AddAttendeeSheet({ date, candidates, onPick, onClose }: AddAttendeeSheetProps) {
   const modal = useRef<HTMLIonModalElement>(null);
+  const markId = useId();
   const pick = (user: AdminUser) => {
     onPick(user, modal.current?.dismiss() ?? Promise.resolve());
   };
@@ -43,10 +44,20 @@ export function AddAttendeeSheet({ date, candidates, onPick, onClose }: AddAtten
             <ul className="rm-candidate-list" aria-label="Leden">
               {candidates.map(({ user, canCome }, index) => (
                 <li key={`${index}-${user.uid}`}>
-                  <button type="button" className="rm-candidate-row" onClick={() => pick(user)}>
+                  <button
+                    type="button"
+                    className="rm-candidate-row"
+                    aria-label={user.username}
+                    aria-describedby={canCome ? `${markId}-${index}` : undefined}
+                    onClick={() => pick(user)}
+                  >
                     <CandidateAvatar username={user.username} photoUrl={user.profilePhotoUrl} />
                     <span className="rm-candidate-name">{user.username}</span>
-                    {canCome && <span className="rm-candidate-can-come">Kan die dag</span>}
+                    {canCome && (
+                      <span id={`${markId}-${index}`} className="rm-candidate-can-come">
+                        Kan die dag
+                      </span>
+                    )}
                     <IonIcon className="rm-candidate-add" icon={addCircleOutline} aria-hidden="true" />
                   </button>
                 </li>
