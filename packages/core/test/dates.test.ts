@@ -71,11 +71,14 @@ describe('Dutch display forms', () => {
     expect(formatNumericDate(text)).toBe(numeric);
   });
 
-  it.each(['', 'morgen', 'binnenkort', '2025-02-30', '7-3-2025', '2025-3-7'])('shows %j unchanged', (text) => {
-    for (const format of [formatLongDate, formatWeekdayDayMonth, formatShortDate, formatNumericDate]) {
-      expect(format(text)).toBe(text);
-    }
-  });
+  it.each(['', 'morgen', 'binnenkort', '2025-02-30', '7-3-2025', '2025-3-7'])(
+    'shows %j unchanged',
+    (text) => {
+      for (const format of [formatLongDate, formatWeekdayDayMonth, formatShortDate, formatNumericDate]) {
+        expect(format(text)).toBe(text);
+      }
+    },
+  );
 
   it('numeric form takes the date part of a date-time; the others do not', () => {
     expect(formatNumericDate('2025-03-07T23:30:00.000Z')).toBe('7/3/2025');
