@@ -8,11 +8,14 @@ import { buildServer } from './app';
 import { localServerDeps } from './adapters/local/localServerDeps';
 import { openLocalPlatform } from './adapters/local/openLocalPlatform';
 import { ensureFirstAdmin } from './bootstrap/ensureFirstAdmin';
+import { readdressMembers } from './bootstrap/readdressMembers';
 import { parseTrustProxy } from './bootstrap/parseTrustProxy';
+import { reportStartupFailures } from './bootstrap/startupFailure';
 import { createTmdb } from './tmdb/createTmdb';
 import { createFirebaseAdapters } from './adapters/firebase/createFirebaseAdapters';
 import { SharpImageEncoder } from './adapters/sharp/SharpImageEncoder';
 
+const started = reportStartupFailures();
 const env = process.env;
 const host = env.HOST || '127.0.0.1';
 const port = Number(env.PORT || 8080);
@@ -70,6 +73,8 @@ if (admin.created) {
   console.log(`Created the first administrator "${admin.username}" (${admin.email}).`);
   if (admin.passwordFile) console.log(`Its password is in ${admin.passwordFile}`);
 }
+const readdressed = await readdressMembers({ ...store, emailDomain, log: (line) => console.warn(line) });
+if (readdressed > 0) console.log(`Moved ${readdressed} member account(s) to their encoded sign-in address.`);
 
 const appDir = existsSync(path.join(builtApp, 'index.html')) ? builtApp : undefined;
 const tmdb = createTmdb(env);
@@ -109,5 +114,6 @@ process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
 const address = await app.listen({ host, port });
+started();
 console.log(`Reelmate serves on ${address} (data folder ${dataDir})`);
 if (!appDir) console.log('No app build found in app/dist; serving the API only (npm run build -w app).');

@@ -1,4 +1,5 @@
 // Talks to a running server the way the app does, so tests can arrange members and films quickly.
+import { memberEmail } from '@reelmate/core';
 
 export interface Credentials {
   username: string;
@@ -17,7 +18,7 @@ export class ServerApi {
   ) {}
 
   emailOf(username: string): string {
-    return username.toLowerCase().trim() + this.emailDomain;
+    return memberEmail(username, this.emailDomain);
   }
 
   async signIn(username: string, password: string): Promise<{ uid: string; idToken: string }> {

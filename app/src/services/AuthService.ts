@@ -1,4 +1,4 @@
-import { AppUser, Collections } from '@reelmate/core';
+import { AppUser, Collections, memberEmail } from '@reelmate/core';
 import type { AuthPort, AuthUser, StorePort, Unsubscribe } from '../platform/ports';
 import { AppError } from './AppError';
 
@@ -16,7 +16,7 @@ export class AuthService {
 
   /** Signs in and answers the member's profile. Without a profile the account stays signed in. */
   async loginWithUsername(username: string, password: string): Promise<AppUser> {
-    const email = username.toLowerCase().trim() + this.emailDomain;
+    const email = memberEmail(username, this.emailDomain);
     const { user } = await this.auth.signInWithEmailAndPassword(email, password);
     if (user === null) throw new AppError('Sign-in returned no account');
     const profile = await this.getAppUser(user.uid);

@@ -149,9 +149,15 @@ const cases: StoreCase[] = [
     ],
   },
   {
-    name: 'creates a missing document with a merged set',
+    // Only members take part: an account without a profile cannot make itself one.
+    name: 'refuses an account without a profile a merged set into its own profile',
     act: ({ cas, uid }) => cas.store.setMerge('users', uid.cas, { hasSeenTutorial: true }),
-    stored: (uid) => ({ [`users/${uid.cas}`]: { hasSeenTutorial: true } }),
+    rejects: 'PERMISSION_DENIED',
+  },
+  {
+    name: 'refuses an account without a profile reading the plan',
+    act: ({ cas }) => cas.store.getCollection('films'),
+    rejects: 'PERMISSION_DENIED',
   },
   {
     name: 'merges into an existing document, keeping its other fields',

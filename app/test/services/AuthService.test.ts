@@ -1,3 +1,4 @@
+import { memberEmail } from '@reelmate/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '@reelmate/test-server';
 import type { AuthUser } from '../../src/platform/ports';
@@ -25,7 +26,7 @@ async function device(): Promise<LocalClient & { service: AuthService }> {
 
 /** An account whose password and user name are exactly as given, with or without a profile. */
 async function account(username: string, password: string, profile = true) {
-  const email = username + server.emailDomain;
+  const email = memberEmail(username, server.emailDomain);
   const { uid } = await server.deps.accounts.createAccount(email, password);
   if (profile) await server.deps.documents.set('users', uid, { username, email, isAdmin: false });
   return uid;
@@ -34,7 +35,9 @@ async function account(username: string, password: string, profile = true) {
 describe('loginWithUsername', () => {
   it.each([
     { name: 'capitals and surrounding spaces', stored: 'mila', typed: '  MiLa \t' },
+    // The space stays, encoded, so "jan piet" is not "janpiet" and the address is a valid one.
     { name: 'an inner space kept in the address', stored: 'jan piet', typed: ' Jan Piet ' },
+    { name: 'accented letters', stored: 'zoë', typed: 'Zoë' },
   ])('signs in by $name; the password as typed', async ({ stored, typed }) => {
     const uid = await account(stored, ' met spaties ');
     const { service, auth } = await device();

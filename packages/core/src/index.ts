@@ -5,3 +5,4 @@ export * from './dates';
 export * from './store';
 export * from './plan';
 export * from './contract/localPush';
+export * from './members/userName';

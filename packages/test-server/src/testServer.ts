@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { Collections, DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
+import { Collections, DEFAULT_EMAIL_DOMAIN, memberEmail } from '@reelmate/core';
 import { buildServer } from '@reelmate/server/app';
 import type { ServerDeps, TrustProxy } from '@reelmate/server/ServerDeps';
 import { localServerDeps } from '@reelmate/server/adapters/local/localServerDeps';
@@ -114,7 +114,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       emailDomain,
       admin: { uid: created.uid, email: created.email, username: ADMIN_USERNAME, password: ADMIN_PASSWORD },
       async createMember(username, fields = {}) {
-        const email = username.toLowerCase().trim() + emailDomain;
+        const email = memberEmail(username, emailDomain);
         const password = MEMBER_PASSWORD;
         const { uid } = await deps.accounts.createAccount(email, password);
         const data: UserFields = {

@@ -1,18 +1,23 @@
 import type { FastifyRequest } from 'fastify';
 import { InvalidTokenError, type Accounts } from '../ports/Accounts';
 import type { Documents } from '../ports/Documents';
-import { isAdministrator } from '../domain/members';
-import { ADMINS_ONLY, ApiError, NOT_SIGNED_IN, SESSION_INVALID } from './ApiError';
+import { memberProfile } from '../domain/members';
+import { ADMINS_ONLY, ApiError, NOT_A_MEMBER, NOT_SIGNED_IN, SESSION_INVALID } from './ApiError';
 
 declare module 'fastify' {
   interface FastifyRequest {
     /** The signed-in caller's account id, set by `authenticate`. */
     uid: string;
+    /** Whether the caller's profile carries the administrator flag, set by `authenticate`. */
+    callerIsAdmin: boolean;
   }
 }
 
-/** Every /api call carries the member's ID token as a bearer token. */
-export function authenticate(accounts: Accounts) {
+/**
+ * Every /api call carries the member's ID token as a bearer token, and only members get through: an
+ * account without a profile in "users" (one made through Firebase's own sign-up) is refused.
+ */
+export function authenticate(accounts: Accounts, documents: Documents) {
   return async (request: FastifyRequest): Promise<void> => {
     const header = request.headers.authorization;
     const match = header === undefined ? null : /^Bearer ([^\s]+)$/i.exec(header);
@@ -23,12 +28,16 @@ export function authenticate(accounts: Accounts) {
       if (error instanceof InvalidTokenError) throw new ApiError(401, SESSION_INVALID);
       throw error;
     }
+    const profile = await memberProfile(documents, request.uid);
+    if (profile === null) throw new ApiError(403, NOT_A_MEMBER);
+    request.callerIsAdmin = profile.isAdmin;
   };
 }
 
 /** Administration paths also need "isAdmin" on the caller's own profile. */
-export function requireAdmin(documents: Documents) {
-  return async (request: FastifyRequest): Promise<void> => {
-    if (!(await isAdministrator(documents, request.uid))) throw new ApiError(403, ADMINS_ONLY);
+export function requireAdmin() {
+  return (request: FastifyRequest): Promise<void> => {
+    if (!request.callerIsAdmin) return Promise.reject(new ApiError(403, ADMINS_ONLY));
+    return Promise.resolve();
   };
 }

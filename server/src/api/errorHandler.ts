@@ -2,9 +2,17 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { FilmNotFoundError } from '@reelmate/core';
 import { TmdbUnavailableError } from '../ports/Tmdb';
 import { DomainError, FILM_NOT_FOUND } from '../domain/DomainError';
-import { ApiError, PHOTO_TOO_LARGE, SERVER_FAULT, TMDB_UNREACHABLE } from './ApiError';
+import { storageFaultOf } from '../ports/StorageFault';
+import {
+  ApiError,
+  PHOTO_TOO_LARGE,
+  SERVER_FAULT,
+  STORAGE_FULL,
+  STORAGE_UNAVAILABLE,
+  TMDB_UNREACHABLE,
+} from './ApiError';
 
-const DOMAIN_STATUS = { invalid: 400, 'not-found': 404, conflict: 409 } as const;
+const DOMAIN_STATUS = { invalid: 400, 'not-found': 404, conflict: 409, 'too-large': 413 } as const;
 
 // Fastify's and its plugins' own refusals, in words a member can read.
 const FRAMEWORK_MESSAGES: Record<string, string> = {
@@ -23,6 +31,9 @@ function refusal(error: unknown): ApiError | null {
   if (error instanceof DomainError) return new ApiError(DOMAIN_STATUS[error.kind], error.message);
   if (error instanceof FilmNotFoundError) return new ApiError(404, FILM_NOT_FOUND);
   if (error instanceof TmdbUnavailableError) return new ApiError(502, TMDB_UNREACHABLE);
+  const fault = storageFaultOf(error);
+  if (fault === 'full') return new ApiError(507, STORAGE_FULL);
+  if (fault === 'unavailable') return new ApiError(503, STORAGE_UNAVAILABLE);
   const { statusCode, code } = error as Partial<FastifyError>;
   if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) {
     const known = code === undefined ? undefined : FRAMEWORK_MESSAGES[code];
@@ -37,7 +48,8 @@ function refusal(error: unknown): ApiError | null {
 export function apiErrorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply) {
   const refused = refusal(error);
   if (refused !== null) {
-    if (refused.statusCode >= 500) request.log.warn({ reason: (error as Error).message }, 'upstream failed');
+    if (refused.statusCode >= 500)
+      request.log.warn({ reason: (error as Error).message }, 'storage or upstream failed');
     return reply.code(refused.statusCode).send({ error: refused.message });
   }
   request.log.error({ err: error }, 'request failed');

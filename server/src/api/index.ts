@@ -20,8 +20,9 @@ export const apiPlugin: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, {
   acceptEmptyJsonBodies(app);
   app.setErrorHandler(apiErrorHandler);
   app.decorateRequest('uid', '');
+  app.decorateRequest('callerIsAdmin', false);
   // On request, before any body is read: a caller without rights cannot make the server take in 10 MB.
-  app.addHook('onRequest', authenticate(deps.accounts));
+  app.addHook('onRequest', authenticate(deps.accounts, deps.documents));
   app.setNotFoundHandler(notFound);
 
   await app.register(filmsRoutes, { deps });
@@ -29,7 +30,7 @@ export const apiPlugin: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, {
   await app.register(authRoutes, { deps });
   await app.register(
     async (admin) => {
-      admin.addHook('onRequest', requireAdmin(deps.documents));
+      admin.addHook('onRequest', requireAdmin());
       // So that a member meets 403 on every administration path, known or not.
       admin.setNotFoundHandler(notFound);
       await admin.register(adminFilmsRoutes, { deps });

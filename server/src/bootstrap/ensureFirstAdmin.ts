@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { Collections } from '@reelmate/core';
+import { Collections, memberEmail, normaliseUserName, userNameProblem } from '@reelmate/core';
 import type { Accounts } from '../ports/Accounts';
 import type { Documents } from '../ports/Documents';
 
@@ -25,12 +25,13 @@ export type FirstAdminResult =
 /** On a data folder without accounts: the first administrator's account and "users" document. */
 export async function ensureFirstAdmin(options: FirstAdminOptions): Promise<FirstAdminResult> {
   if (await options.accounts.hasAnyAccount()) return { created: false };
-  const username = options.username.trim();
-  if (username === '') throw new Error('the first administrator needs a user name');
+  const username = normaliseUserName(options.username);
+  const problem = userNameProblem(username);
+  if (problem !== null) throw new Error(`the first administrator's user name is not usable (${problem})`);
   if (options.password !== undefined && Array.from(options.password).length < MIN_PASSWORD_LENGTH) {
     throw new Error(`the first administrator's password needs at least ${MIN_PASSWORD_LENGTH} characters`);
   }
-  const email = username.toLowerCase() + options.emailDomain;
+  const email = memberEmail(username, options.emailDomain);
 
   let password = options.password;
   let passwordFile: string | null = null;

@@ -1,5 +1,5 @@
-import { Collections, UserFields } from '@reelmate/core';
-import { EmailTakenError } from '../ports/Accounts';
+import { Collections, memberEmail, normaliseUserName, UserFields } from '@reelmate/core';
+import { AccountRefusedError, EmailTakenError } from '../ports/Accounts';
 import type { DomainContext } from './DomainContext';
 import { DomainError } from './DomainError';
 
@@ -10,18 +10,18 @@ export interface NewMemberInput {
 }
 
 export const USERNAME_TAKEN = 'Gebruikersnaam bestaat al';
-
-/** The pseudo e-mail address of a user name, by the same rule the app signs in with. */
-export function memberEmail(username: string, emailDomain: string): string {
-  return username.toLowerCase().trim() + emailDomain;
-}
+export const ACCOUNT_REFUSED = {
+  'invalid-email': 'Deze gebruikersnaam wordt door de aanmeldservice geweigerd; kies een andere',
+  'invalid-password': 'Dit wachtwoord wordt door de aanmeldservice geweigerd; kies een ander',
+  other: 'De aanmeldservice weigert dit account; probeer een andere gebruikersnaam of wachtwoord',
+} as const;
 
 /** Creates the account and its profile; answers the new account id. */
 export async function createMember(
   ctx: Pick<DomainContext, 'documents' | 'accounts' | 'emailDomain'>,
   input: NewMemberInput,
 ): Promise<string> {
-  const username = input.username.trim();
+  const username = normaliseUserName(input.username);
   const email = memberEmail(username, ctx.emailDomain);
   if ((await ctx.accounts.findByEmail(email)) !== null) throw new DomainError('conflict', USERNAME_TAKEN);
 
@@ -30,15 +30,22 @@ export async function createMember(
     ({ uid } = await ctx.accounts.createAccount(email, input.temporaryPassword));
   } catch (error) {
     if (error instanceof EmailTakenError) throw new DomainError('conflict', USERNAME_TAKEN);
+    if (error instanceof AccountRefusedError) throw new DomainError('invalid', ACCOUNT_REFUSED[error.reason]);
     throw error;
   }
-  await ctx.documents.set(Collections.users, uid, {
-    [UserFields.username]: username,
-    [UserFields.email]: email,
-    [UserFields.isAdmin]: false,
-    [UserFields.mustChangePassword]: true,
-    [UserFields.hasSeenTutorial]: false,
-    [UserFields.showMopDiscount]: input.showMopDiscount,
-  });
+  try {
+    await ctx.documents.set(Collections.users, uid, {
+      [UserFields.username]: username,
+      [UserFields.email]: email,
+      [UserFields.isAdmin]: false,
+      [UserFields.mustChangePassword]: true,
+      [UserFields.hasSeenTutorial]: false,
+      [UserFields.showMopDiscount]: input.showMopDiscount,
+    });
+  } catch (error) {
+    // An account without a profile is no member and would keep the user name taken for good.
+    await ctx.accounts.deleteAccount(uid).catch(() => undefined);
+    throw error;
+  }
   return uid;
 }

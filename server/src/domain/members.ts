@@ -42,7 +42,8 @@ export async function listMembers(documents: Documents): Promise<MemberSummary[]
   return members.sort((a, b) => collator.compare(a.username, b.username) || (a.uid < b.uid ? -1 : 1));
 }
 
-export async function isAdministrator(documents: Documents, uid: string): Promise<boolean> {
+/** A member is an account with a profile in "users"; null for any other account. */
+export async function memberProfile(documents: Documents, uid: string): Promise<{ isAdmin: boolean } | null> {
   const doc = await documents.get(Collections.users, uid);
-  return doc !== null && doc.data[UserFields.isAdmin] === true;
+  return doc === null ? null : { isAdmin: doc.data[UserFields.isAdmin] === true };
 }

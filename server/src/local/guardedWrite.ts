@@ -1,4 +1,4 @@
-import { canRead, checkWrite, LocalErrorCode, type WriteOp } from '@reelmate/core';
+import { canRead, checkWrite, Collections, LocalErrorCode, type Caller, type WriteOp } from '@reelmate/core';
 import type { DocumentData } from '../ports/Documents';
 import { LocalError, type LocalDocumentStore } from '../ports/LocalPlatform';
 
@@ -17,20 +17,27 @@ export interface GuardedWrite {
  */
 export function guardedWrite(store: LocalDocumentStore, write: GuardedWrite): string {
   return store.atomically(() => {
-    const { uid, collection, op, data } = write;
+    const { collection, op, data } = write;
+    const caller = callerOf(store, write.uid);
     const id = write.id ?? store.newId(collection);
     const existing = write.id === null ? null : store.readOne(collection, id);
     if (op === 'update' && !existing) {
       // Only someone who may read the collection learns that the document is missing.
-      throw canRead(uid, collection)
+      throw canRead(caller, collection)
         ? new LocalError(LocalErrorCode.notFound, 404)
         : new LocalError(LocalErrorCode.permissionDenied, 403);
     }
-    if (!checkWrite({ uid, collection, id, op, data, existing: existing?.data ?? null })) {
+    if (!checkWrite({ caller, collection, id, op, data, existing: existing?.data ?? null })) {
       throw new LocalError(LocalErrorCode.permissionDenied, 403);
     }
     if (op === 'delete') store.remove(collection, id);
     else store.put(collection, id, { ...existing?.data, ...data });
     return id;
   });
+}
+
+/** The caller as the access rules see it: a member only while their profile exists. */
+export function callerOf(store: LocalDocumentStore, uid: string | null): Caller | null {
+  if (uid === null) return null;
+  return { uid, member: store.readOne(Collections.users, uid) !== null };
 }

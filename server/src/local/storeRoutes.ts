@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { canRead, isCollectionName, LocalErrorCode } from '@reelmate/core';
 import { LocalError, type LocalPlatform } from '../ports/LocalPlatform';
 import { identify } from './bearer';
-import { guardedWrite } from './guardedWrite';
+import { callerOf, guardedWrite } from './guardedWrite';
 import { parseReadOptions } from './readOptions';
 import { BODY_LIMIT, DataBody, DOCUMENT_ID, MergeBody, parseBody } from './schemas';
 
@@ -28,14 +28,16 @@ export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, {
     return identity?.uid ?? null;
   }
 
-  function mayRead(uid: string | null, collection: string): void {
-    if (!canRead(uid, collection)) throw new LocalError(LocalErrorCode.permissionDenied, 403);
+  function mayRead(uid: string | null, collection: string, id?: string): void {
+    if (!canRead(callerOf(store, uid), collection, id)) {
+      throw new LocalError(LocalErrorCode.permissionDenied, 403);
+    }
   }
 
   app.get<{ Params: DocumentParams }>('/:collection/:id', async (request) => {
     const uid = await caller(request);
     const { collection, id } = request.params;
-    mayRead(uid, collection);
+    mayRead(uid, collection, id);
     const document = store.readOne(collection, id);
     if (!document) throw new LocalError(LocalErrorCode.notFound, 404);
     return document;

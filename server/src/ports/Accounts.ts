@@ -16,12 +16,27 @@ export class InvalidTokenError extends Error {
   }
 }
 
+export type AccountRefusal = 'invalid-email' | 'invalid-password' | 'other';
+
+/** The sign-in service will not take this address or password (its own rules, stricter than ours). */
+export class AccountRefusedError extends Error {
+  constructor(
+    readonly reason: AccountRefusal,
+    code: string,
+  ) {
+    super(`account refused: ${code}`);
+    this.name = 'AccountRefusedError';
+  }
+}
+
 /** Sign-in accounts (Firebase Authentication, or the embedded accounts table). */
 export interface Accounts {
   /** Rejects with InvalidTokenError for a forged, expired or revoked token. */
   verifyIdToken(idToken: string): Promise<VerifiedToken>;
-  /** Rejects with EmailTakenError when the address is in use. */
+  /** Rejects with EmailTakenError when the address is in use, AccountRefusedError when it is not taken. */
   createAccount(email: string, password: string): Promise<{ uid: string }>;
+  /** Gives the account another address; rejects with EmailTakenError when that one is in use. */
+  changeEmail(uid: string, email: string): Promise<void>;
   findByEmail(email: string): Promise<{ uid: string } | null>;
   /** Whether any account exists at all (first start). */
   hasAnyAccount(): Promise<boolean>;

@@ -22,6 +22,8 @@ export interface ApiServer {
   /** A call with the administrator's session. */
   asAdmin(method: string, path: string, body?: unknown): Promise<Answer>;
   asMember(method: string, path: string, body?: unknown): Promise<Answer>;
+  /** The ID token of a new account that has no profile: what anyone can make where sign-up is open. */
+  stranger(): Promise<string>;
   /** Every document of every collection, straight from the database. */
   snapshot(): unknown[];
   close(): Promise<void>;
@@ -47,6 +49,11 @@ export async function startApiServer(): Promise<ApiServer> {
     member,
     asAdmin: (method, path, body) => call(server.baseUrl, adminToken, method, path, body),
     asMember: (method, path, body) => call(server.baseUrl, member.token, method, path, body),
+    async stranger() {
+      const email = `vreemde-${Math.random().toString(36).slice(2)}@elders.example`;
+      await server.deps.accounts.createAccount(email, 'geheim123');
+      return signInToken(server.baseUrl, email, 'geheim123');
+    },
     snapshot: () =>
       server.platform.db.prepare('SELECT collection, id, data FROM documents ORDER BY collection, id').all(),
     async close() {

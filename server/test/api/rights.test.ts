@@ -88,3 +88,16 @@ test('an administrator whose flag was taken away is a member again', async () =>
   await api.server.deps.documents.update('users', demoted.uid, { isAdmin: 'true' });
   expect((await call(api.server.baseUrl, token, 'GET', '/api/admin/users')).status).toBe(403);
 });
+
+test('an account without a profile is refused everywhere with a Dutch text, and nothing changes', async () => {
+  const token = await api.stranger();
+  const before = api.snapshot();
+  for (const [method, path, body] of [...memberRoutes(), ...adminRoutes()]) {
+    const answer = await call(api.server.baseUrl, token, method, path, body);
+    expect(answer, `${method} ${path}`).toEqual({
+      status: 403,
+      body: { error: 'Dit account is geen lid van Reelmate; vraag een beheerder om een account' },
+    });
+  }
+  expect(api.snapshot()).toEqual(before);
+});

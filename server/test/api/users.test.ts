@@ -1,4 +1,4 @@
-import { Collections } from '@reelmate/core';
+import { Collections, memberEmail } from '@reelmate/core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startApiServer, type ApiServer } from './apiServer';
@@ -199,5 +199,24 @@ describe('POST /api/auth/change-password', () => {
     });
     expect(await profile(self.uid)).toMatchObject({ mustChangePassword: false });
     expect(await profile(other.uid)).toMatchObject({ mustChangePassword: true });
+  });
+});
+
+describe('user names', () => {
+  test.each([
+    ['Jan Piet', 'jan+20piet'],
+    ['Zoë', 'zo+c3+ab'],
+    ["D'Artagnan", 'd+27artagnan'],
+  ])('the user name "%s" signs in at the address "%s@…"', async (username, local) => {
+    const answer = await api.asAdmin('POST', '/api/admin/users', {
+      username,
+      temporaryPassword: 'tijdelijk',
+      showMopDiscount: false,
+    });
+    expect(answer.status).toBe(201);
+    const email = memberEmail(username, api.server.emailDomain);
+    expect(email).toBe(local + api.server.emailDomain);
+    expect(await profile((answer.body as { uid: string }).uid)).toMatchObject({ username, email });
+    await expect(signInToken(api.server.baseUrl, email, 'tijdelijk')).resolves.toEqual(expect.any(String));
   });
 });

@@ -47,6 +47,7 @@ const accounts: Accounts = {
       ? Promise.resolve({ uid: token.slice('token-'.length) })
       : Promise.reject(new InvalidTokenError('invalid token')),
   createAccount: () => Promise.reject(new Error('not used')),
+  changeEmail: () => Promise.reject(new Error('not used')),
   findByEmail: () => Promise.resolve(null),
   hasAnyAccount: () => Promise.resolve(true),
   deleteAccount: () => Promise.resolve(),

@@ -1,21 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { initials } from '../../../src/screens/admin/users/initials';
 import { isValidNewUser, validateNewUser } from '../../../src/screens/admin/users/validateNewUser';
-
-describe('initials', () => {
-  it.each([
-    ['eva', 'E'],
-    ['Bram', 'B'],
-    ['', '?'],
-    [' jan', ' '],
-    ['élodie', 'É'],
-    ['ßabine', 'SS'],
-    // A character outside the basic plane is two UTF-16 units; only the first is taken.
-    ['😀x', '\ud83d'],
-  ])('of %j is %j', (name, expected) => {
-    expect(initials(name)).toBe(expected);
-  });
-});
 
 describe('validateNewUser', () => {
   it.each([

@@ -3,12 +3,20 @@ import { isValidDateText } from '../dates/parseDateText';
 import { AvailabilityFields, Collections, InterestFields, isCollectionName, UserFields } from './Collections';
 
 // Who may read and write what in the document store, as members see it. The backend writes films and
-// member accounts with its own rights and is not subject to these rules.
+// member accounts with its own rights and is not subject to these rules. Cloud Firestore's rules
+// (firebase/firestore.rules) say the same, so these are judged as Firestore judges a write: by whether
+// the document exists and by what it holds afterwards, since that is all its rules can see.
 
 export type WriteOp = 'add' | 'update' | 'set-merge' | 'delete';
 
+/** Who asks: an account id, and whether that account has a profile in "users" (is a member). */
+export interface Caller {
+  uid: string;
+  member: boolean;
+}
+
 export interface WriteRequest {
-  uid: string | null;
+  caller: Caller | null;
   collection: string;
   id: string;
   op: WriteOp;
@@ -20,24 +28,36 @@ export interface WriteRequest {
 
 type Data = Record<string, unknown>;
 
-function signedIn(uid: string | null): uid is string {
-  return typeof uid === 'string' && uid !== '';
+/** The most dates one availability entry may hold: every evening of a year. */
+export const MAX_ENTRY_DATES = 366;
+
+/** Only members, accounts with a profile, take part; any other account is a stranger. */
+function memberId(caller: Caller | null): string | null {
+  return caller !== null && caller.uid !== '' && caller.member ? caller.uid : null;
 }
 
-export function canRead(uid: string | null, collection: string): boolean {
-  return signedIn(uid) && isCollectionName(collection);
+/**
+ * A collection, or one document of it when `id` is given. Any signed-in account may look up its own
+ * profile: that is how the app learns an account has none, and it tells a stranger nothing.
+ */
+export function canRead(caller: Caller | null, collection: string, id?: string): boolean {
+  if (memberId(caller) !== null) return isCollectionName(collection);
+  return caller !== null && caller.uid !== '' && collection === Collections.users && id === caller.uid;
 }
 
 export function checkWrite(request: WriteRequest): boolean {
-  const { uid } = request;
-  if (!signedIn(uid)) return false;
+  const uid = memberId(request.caller);
+  if (uid === null) return false;
+  // A merged set creates a missing document and updates an existing one; Firestore sees no other.
+  const op = request.op === 'set-merge' ? (request.existing === null ? 'add' : 'update') : request.op;
+  const judged = { ...request, op };
   switch (request.collection) {
     case Collections.availability:
-      return checkAvailability(uid, request);
+      return checkAvailability(uid, judged);
     case Collections.interest:
-      return checkInterest(uid, request);
+      return checkInterest(uid, judged);
     case Collections.users:
-      return checkUser(uid, request);
+      return checkUser(uid, judged);
     default:
       // Films are the backend's; unknown collections are nobody's.
       return false;
@@ -86,12 +106,13 @@ function checkInterest(uid: string, { op, data, existing }: WriteRequest): boole
   return false;
 }
 
-function checkUser(uid: string, { op, id, data }: WriteRequest): boolean {
+function checkUser(uid: string, { op, id, data, existing }: WriteRequest): boolean {
   const F = UserFields;
-  // A merged set may create the member's own document; it then holds only these member-owned fields.
-  if (op !== 'set-merge' && op !== 'update') return false;
+  // Profiles are made by the backend; a member only changes two fields of their own.
+  if (op !== 'update') return false;
   return (
     id === uid &&
+    existing !== null &&
     data !== null &&
     hasOnly(data, [F.hasSeenTutorial, F.fcmToken]) &&
     (!(F.hasSeenTutorial in data) || typeof data[F.hasSeenTutorial] === 'boolean') &&
@@ -103,10 +124,12 @@ function isOwnEntry(uid: string, existing: Data | null): boolean {
   return existing !== null && existing['userId'] === uid;
 }
 
-/** At least one field, and none outside `allowed`. */
+/**
+ * No field outside `allowed`. A write that names no field changes nothing, which is all Firestore's
+ * rules can see of it, so it passes where a change would.
+ */
 function hasOnly(data: Data, allowed: readonly string[]): boolean {
-  const keys = Object.keys(data);
-  return keys.length > 0 && keys.every((key) => allowed.includes(key));
+  return Object.keys(data).every((key) => allowed.includes(key));
 }
 
 function hasExactly(data: Data, required: readonly string[]): boolean {
@@ -114,8 +137,14 @@ function hasExactly(data: Data, required: readonly string[]): boolean {
   return keys.length === required.length && required.every((key) => keys.includes(key));
 }
 
+/** Calendar days, each at most once: a repeated day would count the member twice on it. */
 function isDateList(value: unknown): boolean {
-  return Array.isArray(value) && value.every(isValidDateText);
+  return (
+    Array.isArray(value) &&
+    value.length <= MAX_ENTRY_DATES &&
+    value.every(isValidDateText) &&
+    new Set(value).size === value.length
+  );
 }
 
 /** Only the sentinel: the store sets the time, as Cloud Firestore's rules demand `request.time`. */

@@ -1,9 +1,34 @@
 import type { Auth } from 'firebase-admin/auth';
-import { EmailTakenError, InvalidTokenError, type Accounts, type VerifiedToken } from '../../ports/Accounts';
+import {
+  AccountRefusedError,
+  EmailTakenError,
+  InvalidTokenError,
+  type AccountRefusal,
+  type Accounts,
+  type VerifiedToken,
+} from '../../ports/Accounts';
 
 function codeOf(e: unknown): string | undefined {
   const code = (e as { code?: unknown }).code;
   return typeof code === 'string' ? code : undefined;
+}
+
+// Firebase Authentication's refusals of an address or a password it will not store.
+const REFUSALS: Record<string, AccountRefusal> = {
+  'auth/invalid-email': 'invalid-email',
+  'auth/invalid-password': 'invalid-password',
+  'auth/weak-password': 'invalid-password',
+  'auth/password-does-not-meet-requirements': 'invalid-password',
+  'auth/invalid-argument': 'other',
+  'auth/operation-not-allowed': 'other',
+};
+
+/** A refusal of the given address or password as a port error; anything else (a fault) as it is. */
+export function accountError(e: unknown, email: string): unknown {
+  const code = codeOf(e);
+  if (code === 'auth/email-already-exists') return new EmailTakenError(email);
+  const refusal = code === undefined ? undefined : REFUSALS[code];
+  return refusal === undefined ? e : new AccountRefusedError(refusal, code!);
 }
 
 /** Member accounts in Firebase Authentication. */
@@ -25,8 +50,15 @@ export class FirebaseAccounts implements Accounts {
       const user = await this.auth.createUser({ email, password });
       return { uid: user.uid };
     } catch (e) {
-      if (codeOf(e) === 'auth/email-already-exists') throw new EmailTakenError(email);
-      throw e;
+      throw accountError(e, email);
+    }
+  }
+
+  async changeEmail(uid: string, email: string): Promise<void> {
+    try {
+      await this.auth.updateUser(uid, { email });
+    } catch (e) {
+      throw accountError(e, email);
     }
   }
 
@@ -35,7 +67,10 @@ export class FirebaseAccounts implements Accounts {
       const user = await this.auth.getUserByEmail(email);
       return { uid: user.uid };
     } catch (e) {
-      if (codeOf(e) === 'auth/user-not-found') return null;
+      const code = codeOf(e);
+      if (code === 'auth/user-not-found') return null;
+      // An address Firebase would not even look up cannot belong to anyone.
+      if (code === 'auth/invalid-email') return null;
       throw e;
     }
   }

@@ -18,6 +18,7 @@ export class LocalAccounts implements Accounts {
   private readonly any;
   private readonly updateHash;
   private readonly remove;
+  private readonly updateEmail;
   // Checked against when the address is unknown, so that both failures take the same time.
   private readonly dummyHash: Promise<string>;
   private readonly hashes: WorkGate;
@@ -39,6 +40,7 @@ export class LocalAccounts implements Accounts {
     this.updateHash = db.prepare<[string, string]>('UPDATE accounts SET password_hash = ? WHERE uid = ?');
     // Sessions and their refresh tokens go with the account (ON DELETE CASCADE).
     this.remove = db.prepare<[string]>('DELETE FROM accounts WHERE uid = ?');
+    this.updateEmail = db.prepare<[string, string]>('UPDATE accounts SET email = ? WHERE uid = ?');
     this.dummyHash = this.hashes.run(() => hashPassword(randomId(32)));
   }
 
@@ -69,6 +71,18 @@ export class LocalAccounts implements Accounts {
 
   hasAnyAccount(): Promise<boolean> {
     return Promise.resolve(this.any.get() !== undefined);
+  }
+
+  changeEmail(uid: string, email: string): Promise<void> {
+    const address = normaliseEmail(email);
+    try {
+      this.updateEmail.run(address, uid);
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        throw new EmailTakenError(address);
+      throw error;
+    }
+    return Promise.resolve();
   }
 
   deleteAccount(uid: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { initials } from '../users/initials';
+import { initialOf } from '../../../widgets/initials';
 import { mediaUrl } from '../../../config';
 
 /** A candidate's photo, fetched straight from its address, or the initial on a violet tint. */
@@ -10,7 +10,7 @@ export function CandidateAvatar({ username, photoUrl }: { username: string; phot
       {photoUrl && failedUrl !== photoUrl ? (
         <img src={mediaUrl(photoUrl)} alt="" onError={() => setFailedUrl(photoUrl)} />
       ) : (
-        initials(username)
+        initialOf(username)
       )}
     </span>
   );

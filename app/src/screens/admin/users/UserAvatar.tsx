@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { useState } from 'react';
 import { mediaUrl } from '../../../config';
-import { initials } from './initials';
+import { initialOf } from '../../../widgets/initials';
 
 export interface UserAvatarProps {
   username: string;
@@ -43,7 +43,7 @@ function UserPhoto({ url, username }: { url: string; username: string }) {
 function Initials({ username }: { username: string }) {
   return (
     <span className="rm-user-avatar-initials" data-testid="initials">
-      {initials(username)}
+      {initialOf(username)}
     </span>
   );
 }

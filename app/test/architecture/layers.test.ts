@@ -1,0 +1,43 @@
+// The folder rules of eslint.layers.js, run through the repository's own lint configuration: a file
+// of a layer is linted with one extra import, as `npm run lint` would see it.
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('../../../', import.meta.url));
+const eslint = new ESLint({ cwd: root });
+
+async function refusals(file: string, extraImport: string): Promise<string[]> {
+  const code = `${extraImport}\n${readFileSync(root + file, 'utf8')}`;
+  const [result] = await eslint.lintText(code, { filePath: root + file });
+  return (result?.messages ?? []).filter((m) => m.ruleId === 'no-restricted-imports').map((m) => m.message);
+}
+
+describe('app layers', () => {
+  it.each([
+    ['app/src/screens/HomeScreen.tsx', "import { LocalAuth } from './../platform/local/LocalAuth';"],
+    ['app/src/screens/HomeScreen.tsx', "import { AndroidLinks } from '../platform/android/AndroidLinks';"],
+    ['app/src/screens/HomeScreen.tsx', "import { createPlatform } from '../platform';"],
+    ['app/src/screens/settings/PasswordCard.tsx', "import { App } from '@capacitor/app';"],
+    ['app/src/widgets/Avatar.tsx', "import { getAuth } from 'firebase/auth';"],
+    ['app/src/services/AppState.ts', "import { FirestoreStore } from '../platform/firebase/FirestoreStore';"],
+    ['app/src/screens/admin/users/UserTile.tsx', "import { CalendarSheet } from '../../film/CalendarSheet';"],
+    [
+      'app/src/screens/admin/users/UserTile.tsx',
+      "import { useAttendance } from '../attendance/useAttendance';",
+    ],
+  ])('%s may not %s', { timeout: 60_000 }, async (file, extraImport) => {
+    expect(await refusals(file, extraImport)).toHaveLength(1);
+  });
+
+  it.each([
+    ['app/src/screens/HomeScreen.tsx', "import type { LinksPort } from '../platform/ports';"],
+    [
+      'app/src/screens/admin/users/UserTile.tsx',
+      "import { PosterThumb } from '../../../widgets/PosterThumb';",
+    ],
+  ])('%s may %s', { timeout: 60_000 }, async (file, extraImport) => {
+    expect(await refusals(file, extraImport)).toEqual([]);
+  });
+});

@@ -1,0 +1,103 @@
+import { readdirSync } from 'node:fs';
+
+// Which folder may import what. Each block names every restriction of its folder: in a flat config a
+// later block replaces a rule's options, it does not add to them.
+
+// Import paths are case-sensitive: ports/Tmdb is a port, tmdb/ the adapters behind it.
+const rule = (patterns) => ({
+  'no-restricted-imports': ['error', { patterns: patterns.map((p) => ({ caseSensitive: true, ...p })) }],
+});
+
+const io = {
+  regex:
+    '^(node:|fs$|path$|http$|https$|net$|child_process$|fastify$|@fastify/|better-sqlite3$|sharp$|firebase|@capacitor/|react|@ionic/|ionicons)',
+  message: 'Core is pure TypeScript shared by app and server: no I/O, no framework.',
+};
+
+const appAdapters = [
+  {
+    regex:
+      '(^|/)platform/(firebase|local|android|browser)(/|$)|(^|/)platform/(index|pushPorts|deviceStorage)$|(^|/)platform$',
+    message:
+      'Reach the platform through its ports (platform/ports, usePlatform) or a service, never an adapter.',
+  },
+  {
+    regex: '^(@capacitor/|firebase($|/))',
+    message: 'Capacitor and the Firebase SDK belong in a platform adapter.',
+  },
+];
+
+const serverAdapters = [
+  {
+    regex: '(^|/)(adapters|tmdb|bootstrap)/',
+    message: 'Routes and domain run on ports only; main.ts and the tests pick the adapters.',
+  },
+  {
+    regex: '^(better-sqlite3|sharp|firebase-admin)($|/)',
+    message: 'Databases, image libraries and the Firebase Admin SDK belong in an adapter behind a port.',
+  },
+  { regex: '^\\.\\./(app|main)$', message: 'Routes take their dependencies as ServerDeps (../ServerDeps).' },
+];
+
+// A screen's folder is its own: what two screens share lives in widgets/ (or services/, core). The
+// folders are read from disk, so a new screen is covered without touching this file.
+function screenFolderRules() {
+  const screens = new URL('app/src/screens/', import.meta.url);
+  const folders = (dir) => readdirSync(dir, { withFileTypes: true }).filter((e) => e.isDirectory());
+  const owned = folders(screens).flatMap((f) =>
+    f.name === 'admin' ? folders(new URL('admin/', screens)).map((a) => `admin/${a.name}`) : [f.name],
+  );
+  const base = (folder) => folder.split('/').pop();
+  return owned.map((folder) => ({
+    files: [`app/src/screens/${folder}/**/*.{ts,tsx}`],
+    rules: rule([
+      ...appAdapters,
+      {
+        regex: `(^|/)(${owned
+          .filter((f) => f !== folder)
+          .map(base)
+          .join('|')})/`,
+        message: "Another screen's folder: move what is shared to widgets/.",
+      },
+    ]),
+  }));
+}
+
+export const layerRules = [
+  { files: ['packages/core/src/**/*.ts'], rules: rule([io]) },
+  {
+    files: [
+      'app/src/screens/**/*.{ts,tsx}',
+      'app/src/widgets/**/*.{ts,tsx}',
+      'app/src/services/**/*.{ts,tsx}',
+    ],
+    rules: rule(appAdapters),
+  },
+  ...screenFolderRules(),
+  {
+    files: ['server/src/api/**/*.ts', 'server/src/local/**/*.ts'],
+    rules: rule(serverAdapters),
+  },
+  {
+    files: ['server/src/domain/**/*.ts'],
+    rules: rule([
+      ...serverAdapters,
+      {
+        regex: '(^|/)(api|local)(/|$)|^\\.\\./ServerDeps$',
+        message: 'The domain knows no routes: it runs on its DomainContext.',
+      },
+      {
+        regex: '^(node:|fastify$|@fastify/)',
+        message: 'The domain does no I/O of its own; it goes through ports.',
+      },
+    ]),
+  },
+  {
+    files: ['server/src/ports/**/*.ts'],
+    rules: rule([
+      ...serverAdapters,
+      { regex: '(^|/)(api|local|domain)(/|$)', message: 'Ports depend on nothing above them.' },
+      { regex: '^(fastify$|@fastify/)', message: 'Ports know no web framework.' },
+    ]),
+  },
+];
