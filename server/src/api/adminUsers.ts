@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { normaliseUserName, userNameProblem } from '@reelmate/core';
+import { isLongEnoughPassword, normaliseUserName, userNameProblem } from '@reelmate/core';
 import { z } from 'zod';
 import type { ServerDeps } from '../ServerDeps';
 import { createMember } from '../domain/createMember';
@@ -18,7 +18,7 @@ const newMember = z.strictObject({
     .string()
     .transform(normaliseUserName)
     .refine((name) => userNameProblem(name) === null),
-  temporaryPassword: z.string().min(6).max(200),
+  temporaryPassword: z.string().max(200).refine(isLongEnoughPassword),
   showMopDiscount: z.boolean(),
 });
 
