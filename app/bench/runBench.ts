@@ -8,10 +8,10 @@ import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import { ionicTreeShaking } from '../ionicTreeShaking';
-import type { BenchServerInfo } from './benchServer';
+import type { BenchCircle } from './benchData';
 import { browserFigures } from './browserFigures';
 import { report } from './figures';
-import { bareServer, benchDir, startProcess, tsModule } from './processes';
+import { bareServer, benchDir, startReelmate } from './processes';
 import { storeFigures } from './storeFigures';
 
 const appDir = path.resolve(benchDir, '..');
@@ -30,14 +30,17 @@ async function buildBlank(outDir: string): Promise<void> {
 async function main(): Promise<void> {
   const scratch = mkdtempSync(path.join(tmpdir(), 'reelmate-bench-blank-'));
   try {
-    console.log('Building the app and a blank Ionic app…');
-    execFileSync('npm', ['run', 'build', '-w', 'app'], { cwd: path.resolve(appDir, '..'), stdio: 'ignore' });
+    console.log('Building the app, the server and a blank Ionic app…');
+    for (const workspace of ['app', 'server']) {
+      execFileSync('npm', ['run', 'build', '-w', workspace], {
+        cwd: path.resolve(appDir, '..'),
+        stdio: 'ignore',
+      });
+    }
     await buildBlank(scratch);
 
     const blank = await bareServer(`--dir=${scratch}`);
-    const server = await startProcess<BenchServerInfo>(
-      tsModule('benchServer.ts', '1', path.join(appDir, 'dist')),
-    );
+    const server = await startReelmate<BenchCircle>(1);
     try {
       await browserFigures({
         appUrl: server.info.baseUrl,

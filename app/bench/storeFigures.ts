@@ -9,10 +9,10 @@ import { LocalAuth } from '../src/platform/local/LocalAuth';
 import { LocalStore } from '../src/platform/local/LocalStore';
 import { MemoryStorage } from '../src/platform/local/MemoryStorage';
 import { FirestoreService } from '../src/services/FirestoreService';
-import type { BenchServerInfo } from './benchServer';
+import type { BenchCircle } from './benchData';
 import { circleSize } from './circle';
 import { medians, report } from './figures';
-import { bareServer, startProcess, tsModule } from './processes';
+import { bareServer, startReelmate } from './processes';
 
 export interface StoreFigures {
   planMs: number;
@@ -35,7 +35,7 @@ async function throughput(url: string, headers: Record<string, string> = {}): Pr
 }
 
 export async function storeFigures(scale: number): Promise<StoreFigures> {
-  const server = await startProcess<BenchServerInfo>(tsModule('benchServer.ts', String(scale)));
+  const server = await startReelmate<BenchCircle>(scale);
   const dir = mkdtempSync(path.join(tmpdir(), 'reelmate-bench-bytes-'));
   try {
     const { baseUrl, filmId } = server.info;
