@@ -12,6 +12,7 @@ import { BAD_ADDRESS } from './api/ApiError';
 import { photosPlugin } from './api/photos';
 import { localPlugin } from './local';
 import type { ServerDeps, TrustProxy } from './ServerDeps';
+import { securityHeaders } from './securityHeaders';
 
 // Paths the app's client-side routes never use; a miss there is a real 404, not a page of the app.
 const SERVER_PATHS = /^\/(api|local|photos)(\/|$)/;
@@ -48,6 +49,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     return reply.code(500).send({ error: 'Internal Server Error' });
   });
 
+  await securityHeaders(app, { connectSources: deps.connectSources ?? [] });
   // The Android app runs on the WebView's own origin and calls the backend on another one. Tokens travel
   // in the Authorization header, never in cookies, so allowing the listed origins exposes no session.
   const corsOrigins = deps.corsOrigins ?? [];

@@ -34,6 +34,11 @@ const corsOrigins = (env.REELMATE_CORS_ORIGINS ?? 'https://localhost')
   .map((o) => o.trim())
   .filter(Boolean);
 const trustProxy = parseTrustProxy(env.REELMATE_TRUST_PROXY);
+// Addresses the served app may call besides this server and Firebase (an emulator, another backend).
+const connectSources = (env.REELMATE_CONNECT_SOURCES ?? '')
+  .split(',')
+  .map((source) => source.trim())
+  .filter(Boolean);
 const builtApp = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -85,6 +90,7 @@ const app = await buildServer(
         tmdb,
         corsOrigins,
         trustProxy,
+        connectSources,
       }
     : {
         ...firebase!,
@@ -93,6 +99,7 @@ const app = await buildServer(
         emailDomain,
         corsOrigins,
         trustProxy,
+        connectSources,
         logger: true,
         ...(appDir ? { appDir } : {}),
       },

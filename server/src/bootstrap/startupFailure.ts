@@ -11,7 +11,8 @@ const FILE_PROBLEMS: Record<string, string> = {
 };
 
 export function describeStartupFailure(error: unknown): string {
-  const { code, path } = error as { code?: unknown; path?: unknown };
+  const { code, path, syscall } = error as { code?: unknown; path?: unknown; syscall?: unknown };
+  if (code === 'EEXIST' && syscall === 'mkdir' && typeof path === 'string') return `${path} is not a folder`;
   if (typeof code === 'string' && typeof path === 'string' && FILE_PROBLEMS[code] !== undefined) {
     return `${path} ${FILE_PROBLEMS[code]}`;
   }
@@ -19,11 +20,14 @@ export function describeStartupFailure(error: unknown): string {
   return message.split('\n')[0]!.trim();
 }
 
-/** Until the server listens, any failure ends the process with that one line and exit code 1. */
+/** EX_CONFIG of sysexits.h: a service manager restarting the server would only meet it again. */
+export const STARTUP_REFUSED = 78;
+
+/** Until the server listens, any failure ends the process with that one line and STARTUP_REFUSED. */
 export function reportStartupFailures(): () => void {
   const fail = (error: unknown) => {
     console.error(`Reelmate cannot start: ${describeStartupFailure(error)}`);
-    process.exit(1);
+    process.exit(STARTUP_REFUSED);
   };
   process.on('uncaughtException', fail);
   return () => process.off('uncaughtException', fail);
