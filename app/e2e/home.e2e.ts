@@ -213,14 +213,14 @@ test('a long plan draws the cards on screen and more as it scrolls; the other ta
   const eva = await server.createMember('eva');
   await signInThroughUi(page, eva);
 
-  const available = list(page, 'Beschikbaar');
-  await expect(card(available, 'Film 01')).toBeInViewport();
+  const available = planList(page, 'Beschikbaar');
+  await expect(filmCard(available, 'Film 01')).toBeInViewport();
   const drawn = await available.locator('.rm-film-card').count();
   expect(drawn).toBeLessThan(titles.length);
   await expect(page.locator('.rm-film-card-title', { hasText: 'Later misschien' })).toHaveCount(0);
 
   // Scrolling on brings the rest, in order, down to the last film.
-  const last = card(available, 'Film 25');
+  const last = filmCard(available, 'Film 25');
   await expect(async () => {
     await page.mouse.move(200, 600);
     await page.mouse.wheel(0, 2000);
@@ -229,5 +229,5 @@ test('a long plan draws the cards on screen and more as it scrolls; the other ta
   await expect(available.locator('.rm-film-card-title')).toHaveText(titles);
 
   await page.locator('ion-segment-button', { hasText: 'Upcoming' }).click();
-  await expect(card(list(page, 'Upcoming'), 'Later misschien')).toBeInViewport();
+  await expect(filmCard(planList(page, 'Upcoming'), 'Later misschien')).toBeInViewport();
 });
