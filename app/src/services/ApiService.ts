@@ -1,8 +1,23 @@
-import { AdminFilm, AdminUser, DecodeError, FilmDetail, TmdbResult } from '@reelmate/core';
+import {
+  AdminFilm,
+  AdminUser,
+  DecodeError,
+  FilmDetail,
+  TmdbResult,
+  type AttendanceChangeRequest,
+  type FilmChangesRequest,
+  type MemberSettingsRequest,
+  type NewFilmRequest,
+  type NewMemberRequest,
+} from '@reelmate/core';
 
 /** A response that the backend rejected; its message is what the screens show after "Fout: ". */
 export class ApiException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The HTTP status of the refused answer, when there was one. */
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'ApiException';
   }
@@ -17,28 +32,24 @@ export interface ApiServiceOptions {
   baseUrl: string;
   /** The signed-in member's current ID token; fails when nobody is signed in. */
   getToken: () => Promise<string>;
+  /** Told of every answer that refuses the caller (401 or 403), before the failure is thrown. */
+  onRefused?: (error: ApiException) => void;
 }
 
-export interface NewFilm {
-  tmdbId: number;
-  title: string;
-  posterUrl: string;
-  dates: readonly string[];
-  trailerKey?: string;
-}
-
-export type AttendanceAction = 'add' | 'remove';
+export type AttendanceAction = AttendanceChangeRequest['action'];
 
 type JsonObject = Record<string, unknown>;
 
-/** The app's client of its own backend. Keeps no state besides its two options. */
+/** The app's client of its own backend. Keeps no state besides its options. */
 export class ApiService {
   private readonly baseUrl: string;
   private readonly getToken: () => Promise<string>;
+  private readonly onRefused: ((error: ApiException) => void) | undefined;
 
   constructor(options: ApiServiceOptions) {
     this.baseUrl = options.baseUrl;
     this.getToken = options.getToken;
+    this.onRefused = options.onRefused;
   }
 
   /** The plan as the backend answers it: "available" and "upcoming", lists of film objects. */
@@ -68,18 +79,18 @@ export class ApiService {
   }
 
   /** Creates the film and answers its id. */
-  async addFilm(film: NewFilm): Promise<string> {
-    const body: JsonObject = {
+  async addFilm(film: NewFilmRequest): Promise<string> {
+    const body: NewFilmRequest = {
       tmdbId: film.tmdbId,
       title: film.title,
       posterUrl: film.posterUrl,
       dates: [...film.dates],
     };
-    if (film.trailerKey !== undefined) body['trailerKey'] = film.trailerKey;
+    if (film.trailerKey !== undefined) body.trailerKey = film.trailerKey;
     return requiredText(await this.requestObject('POST', '/api/admin/films', body), 'id');
   }
 
-  async updateFilm(filmId: string, fields: Readonly<JsonObject>): Promise<void> {
+  async updateFilm(filmId: string, fields: FilmChangesRequest): Promise<void> {
     await this.request('PATCH', `/api/admin/films/${segment(filmId)}`, fields);
   }
 
@@ -94,16 +105,14 @@ export class ApiService {
 
   /** Creates the account with its profile and answers the new account id. */
   async createUser(username: string, temporaryPassword: string, showMopDiscount: boolean): Promise<string> {
-    const json = await this.requestObject('POST', '/api/admin/users', {
-      username,
-      temporaryPassword,
-      showMopDiscount,
-    });
+    const body: NewMemberRequest = { username, temporaryPassword, showMopDiscount };
+    const json = await this.requestObject('POST', '/api/admin/users', body);
     return requiredText(json, 'uid');
   }
 
   async updateUserSettings(uid: string, showMopDiscount: boolean): Promise<void> {
-    await this.request('PATCH', `/api/admin/users/${segment(uid)}`, { showMopDiscount });
+    const body: MemberSettingsRequest = { showMopDiscount };
+    await this.request('PATCH', `/api/admin/users/${segment(uid)}`, body);
   }
 
   /** Sends the picked image unchanged; the backend checks and re-encodes it. */
@@ -118,7 +127,12 @@ export class ApiService {
       headers: { Authorization: `Bearer ${token}` },
       body: form,
     });
-    await checkStatus(response);
+    await this.checkStatus(response);
+  }
+
+  /** Removes the member's account with everything of theirs. */
+  async deleteUser(uid: string): Promise<void> {
+    await this.request('DELETE', `/api/admin/users/${segment(uid)}`);
   }
 
   async getAdminAttendance(): Promise<AdminFilm[]> {
@@ -132,11 +146,23 @@ export class ApiService {
     date: string,
     action: AttendanceAction,
   ): Promise<void> {
-    await this.request('PATCH', `/api/admin/films/${segment(filmId)}/attendance`, { userId, date, action });
+    const body: AttendanceChangeRequest = { userId, date, action };
+    await this.request('PATCH', `/api/admin/films/${segment(filmId)}/attendance`, body);
   }
 
   async clearMustChangePassword(): Promise<void> {
     await this.request('POST', '/api/auth/change-password');
+  }
+
+  private async checkStatus(response: Response): Promise<void> {
+    try {
+      await checkStatus(response);
+    } catch (error) {
+      if (error instanceof ApiException && (error.status === 401 || error.status === 403)) {
+        this.onRefused?.(error);
+      }
+      throw error;
+    }
   }
 
   private url(path: string): string {
@@ -152,7 +178,7 @@ export class ApiService {
     };
     if (body !== undefined) init.body = JSON.stringify(body);
     const response = await fetch(this.url(path), init);
-    await checkStatus(response);
+    await this.checkStatus(response);
     return response;
   }
 
@@ -187,7 +213,7 @@ async function checkStatus(response: Response): Promise<void> {
   } catch {
     // An unreadable error body leaves the fallback message.
   }
-  throw new ApiException(message);
+  throw new ApiException(message, response.status);
 }
 
 /** The body as text: UTF-8 for JSON without a charset, the declared charset, else Latin-1. */

@@ -1,16 +1,40 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { canRead, isCollectionName, LocalErrorCode } from '@reelmate/core';
+import { canRead, DataRequest, isCollectionName, LocalErrorCode, MergeRequest } from '@reelmate/core';
 import { LocalError, type LocalPlatform } from '../ports/LocalPlatform';
 import { identify } from './bearer';
 import { callerOf, guardedWrite } from './guardedWrite';
 import { parseReadOptions } from './readOptions';
-import { BODY_LIMIT, DataBody, DOCUMENT_ID, MergeBody, parseBody } from './schemas';
+import { BODY_LIMIT, DOCUMENT_ID, parseBody } from './schemas';
 
 interface CollectionParams {
   collection: string;
 }
 interface DocumentParams extends CollectionParams {
   id: string;
+}
+
+/**
+ * The answer to a collection read, as bytes. The store hands back the very same text while the
+ * collection is unchanged, so the bytes of the latest answers are kept beside it, up to a budget.
+ */
+const encodedAnswers = new Map<string, Buffer>();
+const ENCODED_BUDGET = 64 * 2 ** 20;
+let encodedSize = 0;
+
+function answerBytes(documents: string): Buffer {
+  const kept = encodedAnswers.get(documents);
+  if (kept !== undefined) return kept;
+  const bytes = Buffer.from(`{"documents":${documents}}`);
+  if (bytes.length <= ENCODED_BUDGET) {
+    for (const [key, old] of encodedAnswers) {
+      if (encodedSize + bytes.length <= ENCODED_BUDGET) break;
+      encodedAnswers.delete(key);
+      encodedSize -= old.length;
+    }
+    encodedAnswers.set(documents, bytes);
+    encodedSize += bytes.length;
+  }
+  return bytes;
 }
 
 export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, { local }) => {
@@ -50,7 +74,7 @@ export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, {
       const options = parseReadOptions(request.query);
       mayRead(uid, request.params.collection);
       const documents = store.readManyJson(request.params.collection, options);
-      return reply.type('application/json; charset=utf-8').send(`{"documents":${documents}}`);
+      return reply.type('application/json; charset=utf-8').send(answerBytes(documents));
     },
   );
 
@@ -59,7 +83,7 @@ export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, {
     { bodyLimit: BODY_LIMIT },
     async (request, reply) => {
       const uid = await caller(request);
-      const { data } = parseBody(DataBody, request.body);
+      const { data } = parseBody(DataRequest, request.body);
       const id = guardedWrite(store, {
         uid,
         collection: request.params.collection,
@@ -76,7 +100,7 @@ export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, {
     { bodyLimit: BODY_LIMIT },
     async (request, reply) => {
       const uid = await caller(request);
-      const { data } = parseBody(DataBody, request.body);
+      const { data } = parseBody(DataRequest, request.body);
       guardedWrite(store, { uid, ...request.params, op: 'update', data });
       return reply.code(204).send();
     },
@@ -87,7 +111,7 @@ export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, {
     { bodyLimit: BODY_LIMIT },
     async (request, reply) => {
       const uid = await caller(request);
-      const { data } = parseBody(MergeBody, request.body);
+      const { data } = parseBody(MergeRequest, request.body);
       guardedWrite(store, { uid, ...request.params, op: 'set-merge', data });
       return reply.code(204).send();
     },

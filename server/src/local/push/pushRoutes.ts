@@ -1,22 +1,17 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { z } from 'zod';
-import { LocalErrorCode, PUSH_EVENT, PUSH_TOKEN_HEADER, type WirePushMessage } from '@reelmate/core';
+import {
+  DeviceToken,
+  LocalErrorCode,
+  PUSH_EVENT,
+  PUSH_TOKEN_HEADER,
+  PushRegisterRequest,
+  WebPushSubscriptionRequest,
+  type WirePushMessage,
+} from '@reelmate/core';
 import { requireIdentity } from '../bearer';
 import { LocalError, type LocalAuthService } from '../../ports/LocalPlatform';
 import { BODY_LIMIT, parseBody } from '../schemas';
 import type { LocalPushDelivery } from '../../ports/LocalPushDelivery';
-
-const DEVICE_TOKEN = z.string().min(1).max(256);
-const RegisterBody = z.object({ token: DEVICE_TOKEN.optional() });
-const KEY = z
-  .string()
-  .min(1)
-  .max(256)
-  .regex(/^[A-Za-z0-9_-]+=*$/);
-const SubscriptionBody = z.object({
-  endpoint: z.string().url().max(2048),
-  keys: z.object({ p256dh: KEY, auth: KEY }),
-});
 
 export interface PushRoutesOptions {
   auth: LocalAuthService;
@@ -33,7 +28,7 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, p
 
   app.post('/register', { bodyLimit: BODY_LIMIT }, async (request) => {
     const identity = await requireIdentity(auth, request);
-    const { token } = parseBody(RegisterBody, request.body ?? {});
+    const { token } = parseBody(PushRegisterRequest, request.body ?? {});
     return { token: push.register(identity.uid, token) };
   });
 
@@ -46,10 +41,10 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, p
   // The caller's browser subscription for its device token, for messages while the app is closed.
   app.put('/web-push-subscription', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const identity = await requireIdentity(auth, request);
-    const token = DEVICE_TOKEN.safeParse(request.headers[PUSH_TOKEN_HEADER]);
+    const token = DeviceToken.safeParse(request.headers[PUSH_TOKEN_HEADER]);
     if (!token.success) throw new LocalError(LocalErrorCode.invalidArgument, 400);
     if (push.ownerOf(token.data) !== identity.uid) throw new LocalError(LocalErrorCode.permissionDenied, 403);
-    const subscription = parseBody(SubscriptionBody, request.body);
+    const subscription = parseBody(WebPushSubscriptionRequest, request.body);
     // The server posts to this address itself: only push services' own addresses are taken.
     if (push.webPushKey === null || !push.acceptsEndpoint(subscription.endpoint)) {
       throw new LocalError(LocalErrorCode.invalidArgument, 400);
@@ -60,7 +55,7 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, p
 
   app.get('/stream', async (request, reply) => {
     const identity = await requireIdentity(auth, request);
-    const token = DEVICE_TOKEN.safeParse(request.headers[PUSH_TOKEN_HEADER]);
+    const token = DeviceToken.safeParse(request.headers[PUSH_TOKEN_HEADER]);
     if (!token.success) throw new LocalError(LocalErrorCode.invalidArgument, 400);
     // Unknown and foreign tokens are refused alike: a stream never says whose a token is.
     if (push.ownerOf(token.data) !== identity.uid) throw new LocalError(LocalErrorCode.permissionDenied, 403);
