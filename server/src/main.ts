@@ -11,7 +11,6 @@ import { ensureFirstAdmin } from './bootstrap/ensureFirstAdmin';
 import { readdressMembers } from './bootstrap/readdressMembers';
 import { parseTrustProxy } from './bootstrap/parseTrustProxy';
 import { createTmdb } from './tmdb/createTmdb';
-import { createFirebaseAdapters } from './adapters/firebase/createFirebaseAdapters';
 import { SharpImageEncoder } from './adapters/sharp/SharpImageEncoder';
 
 const env = process.env;
@@ -42,20 +41,29 @@ if (mode !== 'local' && mode !== 'firebase') {
 if (mode === 'firebase' && !env.FIREBASE_PROJECT_ID) {
   throw new Error('REELMATE_MODE=firebase needs FIREBASE_PROJECT_ID');
 }
+// Without a bucket every photo upload would fail; say so now rather than at the first upload.
+if (mode === 'firebase' && !env.FIREBASE_STORAGE_BUCKET?.trim()) {
+  throw new Error('REELMATE_MODE=firebase needs FIREBASE_STORAGE_BUCKET (the bucket for member photos)');
+}
 if (!/^@[^\s@]+$/.test(emailDomain)) {
   throw new Error(`REELMATE_EMAIL_DOMAIN must be "@" followed by a domain name: ${emailDomain}`);
 }
 
 // Firebase mode keeps accounts and documents in the cloud; the local database is not opened at all.
 const platform = mode === 'local' ? openLocalPlatform({ dataDir }) : null;
+// The Admin SDK is loaded only here: local mode neither needs it nor waits for it at start.
 const firebase =
   mode === 'firebase'
-    ? createFirebaseAdapters({
+    ? (await import('./adapters/firebase/createFirebaseAdapters')).createFirebaseAdapters({
         projectId: env.FIREBASE_PROJECT_ID ?? '',
-        ...(env.FIREBASE_STORAGE_BUCKET ? { storageBucket: env.FIREBASE_STORAGE_BUCKET } : {}),
+        storageBucket: env.FIREBASE_STORAGE_BUCKET!.trim(),
         ...(env.GOOGLE_APPLICATION_CREDENTIALS
           ? { credentialsFile: env.GOOGLE_APPLICATION_CREDENTIALS }
           : {}),
+        ...(env.FIREBASE_STORAGE_EMULATOR_HOST
+          ? { storageEmulator: env.FIREBASE_STORAGE_EMULATOR_HOST }
+          : {}),
+        log: (details, message) => console.warn(message, JSON.stringify(details)),
       })
     : null;
 const store = platform ?? firebase!;

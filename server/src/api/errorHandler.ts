@@ -1,8 +1,15 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { FilmNotFoundError } from '@reelmate/core';
 import { TmdbUnavailableError } from '../ports/Tmdb';
+import { PhotoStorageUnavailableError } from '../ports/PhotoStorage';
 import { DomainError, FILM_NOT_FOUND } from '../domain/DomainError';
-import { ApiError, PHOTO_TOO_LARGE, SERVER_FAULT, TMDB_UNREACHABLE } from './ApiError';
+import {
+  ApiError,
+  PHOTO_STORAGE_UNREACHABLE,
+  PHOTO_TOO_LARGE,
+  SERVER_FAULT,
+  TMDB_UNREACHABLE,
+} from './ApiError';
 
 const DOMAIN_STATUS = { invalid: 400, 'not-found': 404, conflict: 409 } as const;
 
@@ -23,6 +30,7 @@ function refusal(error: unknown): ApiError | null {
   if (error instanceof DomainError) return new ApiError(DOMAIN_STATUS[error.kind], error.message);
   if (error instanceof FilmNotFoundError) return new ApiError(404, FILM_NOT_FOUND);
   if (error instanceof TmdbUnavailableError) return new ApiError(502, TMDB_UNREACHABLE);
+  if (error instanceof PhotoStorageUnavailableError) return new ApiError(503, PHOTO_STORAGE_UNREACHABLE);
   const { statusCode, code } = error as Partial<FastifyError>;
   if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) {
     const known = code === undefined ? undefined : FRAMEWORK_MESSAGES[code];

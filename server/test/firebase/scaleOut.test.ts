@@ -73,7 +73,10 @@ beforeAll(async () => {
     const app = await buildServer({
       documents: firestoreOf(name),
       accounts,
-      photos: { saveProfilePhoto: () => Promise.reject(new Error('not used')) },
+      photos: {
+        saveProfilePhoto: () => Promise.reject(new Error('not used')),
+        removeProfilePhoto: () => Promise.resolve(),
+      },
       images: new SharpImageEncoder(),
       push: new RecordingPushSender(),
       tmdb: new OfflineTmdb(),

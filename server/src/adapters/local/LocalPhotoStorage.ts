@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { basename, join } from 'node:path';
 import type { PhotoFolder } from '../../ports/PhotoFolder';
 import type { PhotoStorage } from '../../ports/PhotoStorage';
 
@@ -21,5 +21,12 @@ export class LocalPhotoStorage implements PhotoStorage, PhotoFolder {
     const name = `${safeUid}-${randomBytes(8).toString('hex')}.jpg`;
     await writeFile(join(this.dir, name), jpeg, { flag: 'wx' });
     return PHOTOS_PATH + name;
+  }
+
+  async removeProfilePhoto(address: string): Promise<void> {
+    if (!address.startsWith(PHOTOS_PATH)) return;
+    const name = basename(address);
+    if (name !== address.slice(PHOTOS_PATH.length)) return;
+    await rm(join(this.dir, name), { force: true });
   }
 }
