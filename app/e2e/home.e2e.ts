@@ -168,23 +168,21 @@ test('a failed first load shows the error panel; "Opnieuw" loads again', async (
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
-test('with the server stopped a refresh shows the error panel', async ({ page, server }) => {
+test('with the server stopped a refresh still shows the plan last read on this device', async ({
+  page,
+  server,
+}) => {
   await addFilm(server, { title: 'Dune', dates: ['2030-03-14'] });
   const eva = await server.createMember('eva');
   await signInThroughUi(page, eva);
   await expect(card(list(page, 'Beschikbaar'), 'Dune')).toBeVisible();
 
   await server.stop();
+  const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/local/v1/store/'));
   await pullList(page, page.locator('.rm-home-pages'));
-  const panel = page.getByRole('alert');
-  await expect(panel.getByRole('button', { name: 'Opnieuw' })).toBeVisible();
-  await expect(panel.locator('.rm-error-panel-text')).not.toBeEmpty();
-  await expect(list(page, 'Beschikbaar')).toHaveCount(0);
-
-  // "Opnieuw" asks without forcing, so the plan held from a minute ago shows again, and says so.
-  await panel.getByRole('button', { name: 'Opnieuw' }).click();
+  await failed;
   await expect(card(list(page, 'Beschikbaar'), 'Dune')).toBeVisible();
-  await expect(page.getByText('Geen verbinding — dit is de laatst geladen planning')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test('once the server answers again, "Opnieuw" brings the current plan without a word', async ({
@@ -196,7 +194,10 @@ test('once the server answers again, "Opnieuw" brings the current plan without a
   await signInThroughUi(page, eva);
   await expect(card(list(page, 'Beschikbaar'), 'Dune')).toBeVisible();
 
-  await page.route('**/local/v1/store/films?**', (route) => route.abort('connectionrefused'));
+  // A fault of the server: unlike no connection at all, the device's kept plan does not stand in.
+  await page.route('**/local/v1/store/films?**', (route) =>
+    route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"INTERNAL"}' }),
+  );
   await pullList(page, page.locator('.rm-home-pages'));
   const panel = page.getByRole('alert');
   await expect(panel.getByRole('button', { name: 'Opnieuw' })).toBeVisible();

@@ -148,9 +148,9 @@ test('when the flag cannot be stored the member stays on the tutorial and can tr
   await page.route('**/local/v1/store/users/**', (route) =>
     route.request().method() === 'GET'
       ? route.continue()
-      : route.fulfill({ status: 503, contentType: 'application/json', body: '{"error":"unavailable"}' }),
+      : route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"INTERNAL"}' }),
   );
-  const refused = page.waitForResponse((response) => response.status() === 503);
+  const refused = page.waitForResponse((response) => response.status() === 500);
   await page.getByRole('button', { name: 'Overslaan' }).click();
   await refused;
   await expect(page).toHaveURL(/\/tutorial$/);

@@ -7,6 +7,8 @@ import type { AppNavigation } from './router/navigation';
 import type { AppState } from './services/AppState';
 import { ShellController, type ShellPush } from './shell/ShellController';
 import { useBackButton } from './shell/useBackButton';
+import { errorText } from './ui/errorText';
+import { showToast } from './ui/toast';
 import { ToastHost } from './ui/ToastHost';
 
 export interface ReelmateAppProps {
@@ -32,6 +34,11 @@ export function ReelmateApp({ appState, platform, push }: ReelmateAppProps) {
     shell.start();
     return () => shell.stop();
   }, [shell]);
+  useEffect(
+    // A write made without a connection that the server refused later, wherever the member is now.
+    () => platform.store.onQueuedWriteRefused?.((error) => showToast(`Fout: ${errorText(error)}`)),
+    [platform],
+  );
   useBackButton(platform.backButton, navigationRef);
 
   return (

@@ -31,6 +31,8 @@ export interface ServerDeps {
    * sign-in throttle counts per address, and behind a proxy every request comes from the proxy.
    */
   trustProxy?: TrustProxy;
+  /** Addresses beyond this server and Firebase that the app it serves may call (Content-Security-Policy). */
+  connectSources?: readonly string[];
 }
 
 export type TrustProxy = boolean | number | string[];

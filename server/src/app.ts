@@ -4,6 +4,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { LocalErrorCode } from '@reelmate/core';
 import { apiPlugin } from './api';
@@ -11,7 +12,7 @@ import { BAD_ADDRESS } from './api/ApiError';
 import { photosPlugin } from './api/photos';
 import { localPlugin } from './local';
 import type { ServerDeps, TrustProxy } from './ServerDeps';
-import { allowOrigins } from './cors';
+import { securityHeaders } from './securityHeaders';
 
 // Paths the app's client-side routes never use; a miss there is a real 404, not a page of the app.
 const SERVER_PATHS = /^\/(api|local|photos)(\/|$)/;
@@ -48,7 +49,18 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     return reply.code(500).send({ error: 'Internal Server Error' });
   });
 
-  allowOrigins(app, deps.corsOrigins ?? []);
+  await securityHeaders(app, { connectSources: deps.connectSources ?? [] });
+  // The Android app runs on the WebView's own origin and calls the backend on another one. Tokens travel
+  // in the Authorization header, never in cookies, so allowing the listed origins exposes no session.
+  const corsOrigins = deps.corsOrigins ?? [];
+  if (corsOrigins.length > 0) {
+    await app.register(fastifyCors, {
+      origin: [...corsOrigins],
+      methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+      allowedHeaders: ['Authorization', 'Content-Type', 'Reelmate-Push-Token'],
+      maxAge: 600,
+    });
+  }
   await app.register(apiPlugin, { prefix: '/api', deps });
   if (deps.photoFolder) await app.register(photosPlugin, { prefix: '/photos', folder: deps.photoFolder });
   if (deps.local) await app.register(localPlugin, { prefix: '/local/v1', local: deps.local });

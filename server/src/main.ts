@@ -10,9 +10,11 @@ import { openLocalPlatform } from './adapters/local/openLocalPlatform';
 import { ensureFirstAdmin } from './bootstrap/ensureFirstAdmin';
 import { readdressMembers } from './bootstrap/readdressMembers';
 import { parseTrustProxy } from './bootstrap/parseTrustProxy';
+import { reportStartupFailures } from './bootstrap/startupFailure';
 import { createTmdb } from './tmdb/createTmdb';
 import { SharpImageEncoder } from './adapters/sharp/SharpImageEncoder';
 
+const started = reportStartupFailures();
 const env = process.env;
 const host = env.HOST || '127.0.0.1';
 const port = Number(env.PORT || 8080);
@@ -31,6 +33,11 @@ const corsOrigins = (env.REELMATE_CORS_ORIGINS ?? 'https://localhost')
   .map((o) => o.trim())
   .filter(Boolean);
 const trustProxy = parseTrustProxy(env.REELMATE_TRUST_PROXY);
+// Addresses the served app may call besides this server and Firebase (an emulator, another backend).
+const connectSources = (env.REELMATE_CONNECT_SOURCES ?? '')
+  .split(',')
+  .map((source) => source.trim())
+  .filter(Boolean);
 const builtApp = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -91,6 +98,7 @@ const app = await buildServer(
         tmdb,
         corsOrigins,
         trustProxy,
+        connectSources,
       }
     : {
         ...firebase!,
@@ -99,6 +107,7 @@ const app = await buildServer(
         emailDomain,
         corsOrigins,
         trustProxy,
+        connectSources,
         logger: true,
         ...(appDir ? { appDir } : {}),
       },
@@ -120,5 +129,6 @@ process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
 const address = await app.listen({ host, port });
+started();
 console.log(`Reelmate serves on ${address} (data folder ${dataDir})`);
 if (!appDir) console.log('No app build found in app/dist; serving the API only (npm run build -w app).');

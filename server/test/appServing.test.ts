@@ -74,3 +74,48 @@ describe('serving the app', () => {
     await probe.close();
   });
 });
+
+describe('security headers', () => {
+  test.each(['/', '/film/abc123', '/assets/app.js', '/api/films', '/local/v1/store/films', '/nergens'])(
+    '%s is sent with them, answered or refused',
+    async (pathname) => {
+      const response = await fetch(server.baseUrl + pathname);
+      const headers = Object.fromEntries(response.headers);
+      expect(headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'no-referrer',
+      });
+      const policy: Record<string, string[]> = Object.fromEntries(
+        headers['content-security-policy']!.split(';').map((d): [string, string[]] => {
+          const [name = '', ...sources] = d.trim().split(/\s+/);
+          return [name, sources];
+        }),
+      );
+      expect(policy).toMatchObject({
+        'default-src': ["'self'"],
+        'script-src': ["'self'"],
+        'frame-ancestors': ["'none'"],
+        'object-src': ["'none'"],
+        'worker-src': ["'self'"],
+        'manifest-src': ["'self'"],
+      });
+      expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://*.googleapis.com']));
+    },
+  );
+
+  test('more sources for the app to call are added to the policy', async () => {
+    const app = await buildServer({
+      ...server.deps,
+      connectSources: ['http://127.0.0.1:9099'],
+    });
+    try {
+      const response = await app.inject({ method: 'GET', url: '/api/films' });
+      expect(response.headers['content-security-policy']).toMatch(
+        /connect-src 'self' [^;]*http:\/\/127\.0\.0\.1:9099/,
+      );
+    } finally {
+      await app.close();
+    }
+  });
+});

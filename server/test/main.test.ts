@@ -1,15 +1,17 @@
-import { afterEach, describe, expect, test } from 'vitest';
-import { spawn, type ChildProcess } from 'node:child_process';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { bearer, send, signIn } from '@reelmate/test-server';
 
-// `npm start`'s server process on a fresh data folder and again on the same, now old, one.
+// The server process on a fresh data folder and again on the same, now old, one: from its sources as in
+// development, and compiled as `npm start` runs it.
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const tsx = path.resolve(serverDir, '../node_modules/.bin/tsx');
+const fromSources = [tsx, 'src/main.ts'] as const;
 
 interface Running {
   child: ChildProcess;
@@ -33,9 +35,12 @@ function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-function start(env: Record<string, string>): Promise<Running> {
+function start(
+  env: Record<string, string>,
+  [command, ...args]: readonly string[] = fromSources,
+): Promise<Running> {
   const { REELMATE_ADMIN_PASSWORD: _unset, ...inherited } = process.env;
-  const child = spawn(tsx, ['src/main.ts'], {
+  const child = spawn(command!, args, {
     cwd: serverDir,
     env: { ...inherited, HOST: '127.0.0.1', PORT: '0', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -88,5 +93,33 @@ describe('main in Firebase mode', () => {
       FIREBASE_STORAGE_BUCKET: ' ',
     });
     await expect(failure).rejects.toThrow(/FIREBASE_STORAGE_BUCKET/);
+  });
+});
+
+describe('the compiled server', () => {
+  let compiled: string[];
+  beforeAll(() => {
+    execFileSync('npm', ['run', 'build'], { cwd: serverDir, stdio: 'pipe' });
+    const script = JSON.parse(readFileSync(path.join(serverDir, 'package.json'), 'utf8')) as {
+      scripts: { start: string };
+    };
+    // The same command line as `npm start -w server`, with node itself rather than a shell.
+    compiled = script.scripts.start.split(' ');
+    compiled[0] = process.execPath;
+  }, 180_000);
+
+  test('starts without tsx, on plain Node, and serves the backend', async () => {
+    dataDir = path.join(mkdtempSync(path.join(tmpdir(), 'reelmate-main-')), 'data');
+    const running = await start(
+      { REELMATE_DATA_DIR: dataDir, REELMATE_ADMIN_PASSWORD: 'beheer-geheim' },
+      compiled,
+    );
+    const session = await signIn(running.baseUrl, 'admin@leden.reelmate.internal', 'beheer-geheim');
+    const films = await send(running.baseUrl, {
+      method: 'GET',
+      path: '/api/films',
+      headers: bearer(session.idToken),
+    });
+    expect(films.status).toBe(200);
   });
 });

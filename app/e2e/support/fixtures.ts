@@ -106,6 +106,16 @@ export const test = base.extend<{ server: E2EServer }>({
   baseURL: async ({ server }, use) => {
     await use(server.baseUrl);
   },
+  // The server sends a Content-Security-Policy; anything the app does that it refuses fails the test.
+  page: async ({ page }, use) => {
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/i.test(message.text()))
+        refused.push(message.text());
+    });
+    await use(page);
+    expect(refused, 'refused by the Content-Security-Policy').toEqual([]);
+  },
 });
 
 /** Signs in through the login screen and waits until the app has left it. */

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { androidBuildEnv } from './androidBuildEnv';
 import { capacitorNode } from './capacitorNode';
-import { run } from './run';
+import { npm, run } from './run';
 
 const appDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const androidDir = path.join(appDir, 'android');
@@ -26,7 +26,7 @@ async function main(assemble: boolean): Promise<void> {
   const settings = androidBuildEnv(loadEnv('production', appDir, 'VITE_'), hasGoogleServices());
   if (!settings.ok) throw new Error(settings.message);
   const env = { ...process.env, ...settings.env };
-  await run('npm', ['run', 'build'], { cwd: appDir, env });
+  await run(...npm(['run', 'build']), { cwd: appDir, env });
 
   const cli = path.join(
     path.dirname(createRequire(import.meta.url).resolve('@capacitor/cli/package.json')),
@@ -38,8 +38,11 @@ async function main(assemble: boolean): Promise<void> {
   await run(await capacitorNode(), [cli, 'sync', 'android'], { cwd: appDir, env: capEnv });
 
   if (assemble) {
-    const gradlew = process.platform === 'win32' ? 'gradlew.bat' : './gradlew';
-    await run(gradlew, ['assembleDebug'], { cwd: androidDir, env });
+    if (process.platform === 'win32') {
+      await run('cmd.exe', ['/d', '/c', 'gradlew.bat', 'assembleDebug'], { cwd: androidDir, env });
+    } else {
+      await run('./gradlew', ['assembleDebug'], { cwd: androidDir, env });
+    }
     console.log(`APK: ${path.join(androidDir, 'app', 'build', 'outputs', 'apk', 'debug', 'app-debug.apk')}`);
   }
 }

@@ -3,6 +3,8 @@ import { spawn } from 'node:child_process';
 export interface RunOptions {
   cwd: string;
   env?: NodeJS.ProcessEnv;
+  /** Keeps the command's own output off the terminal; its errors still show. */
+  quiet?: boolean;
 }
 
 /** Runs a command with the terminal attached; rejects when it cannot start or does not exit with 0. */
@@ -19,4 +21,10 @@ export function run(command: string, args: readonly string[], options: RunOption
       else reject(new Error(`${[command, ...args].join(' ')} ended with ${signal ?? `exit code ${code}`}`));
     });
   });
+}
+
+/** npm itself: the one running this script when started by `npm run`, else the one on PATH. */
+export function npm(args: readonly string[]): [string, string[]] {
+  const cli = process.env.npm_execpath;
+  return cli && /\.c?js$/.test(cli) ? [process.execPath, [cli, ...args]] : ['npm', [...args]];
 }

@@ -12,6 +12,9 @@ import { NoBackButton } from './browser/NoBackButton';
 import { deviceStorage } from './deviceStorage';
 import { LocalAuth } from './local/LocalAuth';
 import { LocalStore } from './local/LocalStore';
+import { IndexedDbCache } from './local/offline/IndexedDbCache';
+import { MemoryDeviceCache } from './local/offline/DeviceCache';
+import { OfflineStore } from './local/offline/OfflineStore';
 import type { Platform } from './ports';
 import { createPushPorts } from './pushPorts';
 
@@ -41,5 +44,7 @@ async function firebaseServices(config: AppConfig): Promise<Pick<Platform, 'auth
 
 function localServices(config: AppConfig): Pick<Platform, 'auth' | 'store'> {
   const auth = new LocalAuth({ baseUrl: config.backendOrigin, storage: deviceStorage() });
-  return { auth, store: new LocalStore({ baseUrl: config.backendOrigin, auth }) };
+  const online = new LocalStore({ baseUrl: config.backendOrigin, auth });
+  const cache = typeof indexedDB === 'undefined' ? new MemoryDeviceCache() : new IndexedDbCache();
+  return { auth, store: new OfflineStore({ online, auth, cache }) };
 }

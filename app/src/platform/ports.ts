@@ -49,6 +49,11 @@ export interface StorePort {
   delete(collection: string, id: string): Promise<void>;
   /** A field value that the store replaces with its own time. */
   serverTimestamp(): unknown;
+  /**
+   * Where writes made without a connection wait for the server: a queued write that the server
+   * refused when it was handed over, and dropped.
+   */
+  onQueuedWriteRefused?(listener: (error: unknown) => void): Unsubscribe;
 }
 
 export interface PushNotificationPart {

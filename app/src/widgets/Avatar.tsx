@@ -1,7 +1,6 @@
-import { useState } from 'react';
 import type { ParticipantAvatar } from '@reelmate/core';
 import { initialOf } from './initials';
-import { mediaUrl } from '../config';
+import { MemberPhoto } from './MemberPhoto';
 import './widgets.css';
 
 export interface AvatarProps {
@@ -12,7 +11,6 @@ export interface AvatarProps {
 
 /** One member as a circle: the photo when there is one and it loads, otherwise the initial. */
 export function Avatar({ participant, size }: AvatarProps) {
-  const url = participant.profilePhotoUrl;
   return (
     <div
       className="rm-avatar"
@@ -20,27 +18,12 @@ export function Avatar({ participant, size }: AvatarProps) {
       aria-label={participant.username}
       style={{ width: `${size}px`, height: `${size}px` }}
     >
-      {url ? (
-        // Keyed by address so that a new address gets a fresh attempt after a failed one.
-        <AvatarPhoto key={url} url={url} name={participant.username} size={size} />
-      ) : (
-        <Initial name={participant.username} size={size} />
-      )}
+      <MemberPhoto
+        url={participant.profilePhotoUrl}
+        className="rm-avatar-photo"
+        fallback={<Initial name={participant.username} size={size} />}
+      />
     </div>
-  );
-}
-
-function AvatarPhoto({ url, name, size }: { url: string; name: string; size: number }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <Initial name={name} size={size} />;
-  return (
-    <img
-      className="rm-avatar-photo"
-      src={mediaUrl(url)}
-      alt=""
-      decoding="async"
-      onError={() => setFailed(true)}
-    />
   );
 }
 

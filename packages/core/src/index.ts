@@ -5,4 +5,5 @@ export * from './dates';
 export * from './store';
 export * from './plan';
 export * from './contract/localPush';
+export * from './members/passwordRule';
 export * from './members/userName';

@@ -7,6 +7,7 @@ import {
   isValidDateText,
   parseDateText,
   sortDateTexts,
+  toDateText,
 } from '../src';
 
 describe('date texts', () => {
@@ -31,6 +32,12 @@ describe('date texts', () => {
   ])('%j parses to %j', (text, day) => {
     expect(parseDateText(text)).toEqual(day);
     expect(isValidDateText(text)).toBe(day !== null);
+    // And a calendar day is written back as the same text.
+    if (day !== null) expect(toDateText(day)).toBe(text);
+  });
+
+  it('writes single-digit months and days with a leading zero', () => {
+    expect(toDateText({ year: 2026, month: 1, day: 5 })).toBe('2026-01-05');
   });
 
   it('is valid only for texts', () => {

@@ -44,6 +44,16 @@ describe('buildFilmDetail', () => {
       mine: ['2025-03-01', '2025-03-07'],
     },
     {
+      name: 'a date named twice in one entry, or in two entries of one member, counts that member once',
+      availability: [
+        doc('a1', { filmId: 'f1', userId: 'u2', dates: ['2025-03-01', '2025-03-01', '2025-03-01'] }),
+        doc('a2', { filmId: 'f1', userId: 'me', dates: ['2025-03-07', '2025-03-01', '2025-03-07'] }),
+        doc('a3', { filmId: 'f1', userId: 'u2', dates: ['2025-03-01', '2025-02-01', '2025-02-01'] }),
+      ],
+      dates: { '2025-03-07': ['ik'], '2025-03-01': ['bram', 'ik'], '2025-02-01': ['bram'] },
+      mine: ['2025-03-07', '2025-03-01'],
+    },
+    {
       name: 'a later entry of the current member replaces myAvailability',
       availability: [
         doc('a1', { filmId: 'f1', userId: 'me', dates: ['2025-03-01'] }),

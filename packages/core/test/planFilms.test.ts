@@ -74,7 +74,7 @@ describe('buildFilmPlan participants', () => {
     {
       name: 'available film: members with at least one date, first insertion order, each once',
       availability: [
-        doc('a1', { filmId: 'avail', userId: 'u2', dates: ['2025-03-01'] }),
+        doc('a1', { filmId: 'avail', userId: 'u2', dates: ['2025-03-01', '2025-03-01'] }),
         doc('a2', { filmId: 'avail', userId: 'u1', dates: ['2020-01-01'] }),
         doc('a3', { filmId: 'avail', userId: 'u2', dates: ['2025-03-01'] }),
       ],

@@ -19,3 +19,5 @@ export const PHOTO_STORAGE_UNREACHABLE =
   "De opslag voor foto's is nu niet bereikbaar; de foto is niet bewaard, probeer het later opnieuw";
 export const PHOTO_TOO_LARGE = 'De foto is te groot (maximaal 10 MB)';
 export const BAD_ADDRESS = 'Ongeldige invoer: onbruikbaar adres';
+export const STORAGE_FULL = 'De server heeft geen schijfruimte meer; probeer het later opnieuw';
+export const STORAGE_UNAVAILABLE = 'De opslag van de server is nu niet bereikbaar; probeer het later opnieuw';

@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { normaliseUserName, userNameProblem } from '@reelmate/core';
+import { isLongEnoughPassword, normaliseUserName, userNameProblem } from '@reelmate/core';
 import { z } from 'zod';
 import type { ServerDeps } from '../ServerDeps';
 import { createMember } from '../domain/createMember';
@@ -11,27 +11,39 @@ import { idParams, parseInput } from './validate';
 
 export const PHOTO_MAX_BYTES = 10 * 1024 * 1024;
 const PHOTO_PART = 'profilePhoto';
+const BROKEN_FORM = 'Ongeldige invoer: het formulier is onvolledig of beschadigd';
 
 const newMember = z.strictObject({
   username: z
     .string()
     .transform(normaliseUserName)
     .refine((name) => userNameProblem(name) === null),
-  temporaryPassword: z.string().min(6).max(200),
+  temporaryPassword: z.string().max(200).refine(isLongEnoughPassword),
   showMopDiscount: z.boolean(),
 });
 
 const memberSettings = z.strictObject({ showMopDiscount: z.boolean() });
 
 async function readPhoto(request: FastifyRequest): Promise<Buffer> {
-  const file = await request.file({ limits: { fileSize: PHOTO_MAX_BYTES, files: 1, fields: 10, parts: 11 } });
-  if (file === undefined || file.fieldname !== PHOTO_PART) {
-    throw new ApiError(400, 'Ongeldige invoer: geen foto ontvangen');
+  try {
+    const file = await request.file({
+      limits: { fileSize: PHOTO_MAX_BYTES, files: 1, fields: 10, parts: 11 },
+    });
+    if (file === undefined || file.fieldname !== PHOTO_PART) {
+      throw new ApiError(400, 'Ongeldige invoer: geen foto ontvangen');
+    }
+    const bytes = await file.toBuffer();
+    // The plugin can miss a limit reached on the very last chunk; a cut-off file is still too large.
+    if (file.file.truncated) throw new ApiError(413, PHOTO_TOO_LARGE);
+    return bytes;
+  } catch (error) {
+    // The form parser's own failures (no boundary, a form never closed) carry no status: the
+    // request was malformed, not the server.
+    const status = (error as { statusCode?: unknown }).statusCode;
+    if (error instanceof ApiError || typeof status === 'number') throw error;
+    request.log.info({ reason: (error as Error).message }, 'malformed form');
+    throw new ApiError(400, BROKEN_FORM);
   }
-  const bytes = await file.toBuffer();
-  // The plugin can miss a limit reached on the very last chunk; a cut-off file is still too large.
-  if (file.file.truncated) throw new ApiError(413, PHOTO_TOO_LARGE);
-  return bytes;
 }
 
 /** Member accounts: the list, new members, their photo and the discount flag. */

@@ -3,15 +3,18 @@ import { FilmNotFoundError } from '@reelmate/core';
 import { TmdbUnavailableError } from '../ports/Tmdb';
 import { PhotoStorageUnavailableError } from '../ports/PhotoStorage';
 import { DomainError, FILM_NOT_FOUND } from '../domain/DomainError';
+import { storageFaultOf } from '../ports/StorageFault';
 import {
   ApiError,
   PHOTO_STORAGE_UNREACHABLE,
   PHOTO_TOO_LARGE,
   SERVER_FAULT,
+  STORAGE_FULL,
+  STORAGE_UNAVAILABLE,
   TMDB_UNREACHABLE,
 } from './ApiError';
 
-const DOMAIN_STATUS = { invalid: 400, 'not-found': 404, conflict: 409 } as const;
+const DOMAIN_STATUS = { invalid: 400, 'not-found': 404, conflict: 409, 'too-large': 413 } as const;
 
 // Fastify's and its plugins' own refusals, in words a member can read.
 const FRAMEWORK_MESSAGES: Record<string, string> = {
@@ -31,6 +34,9 @@ function refusal(error: unknown): ApiError | null {
   if (error instanceof FilmNotFoundError) return new ApiError(404, FILM_NOT_FOUND);
   if (error instanceof TmdbUnavailableError) return new ApiError(502, TMDB_UNREACHABLE);
   if (error instanceof PhotoStorageUnavailableError) return new ApiError(503, PHOTO_STORAGE_UNREACHABLE);
+  const fault = storageFaultOf(error);
+  if (fault === 'full') return new ApiError(507, STORAGE_FULL);
+  if (fault === 'unavailable') return new ApiError(503, STORAGE_UNAVAILABLE);
   const { statusCode, code } = error as Partial<FastifyError>;
   if (typeof statusCode === 'number' && statusCode >= 400 && statusCode < 500) {
     const known = code === undefined ? undefined : FRAMEWORK_MESSAGES[code];
@@ -45,7 +51,8 @@ function refusal(error: unknown): ApiError | null {
 export function apiErrorHandler(error: unknown, request: FastifyRequest, reply: FastifyReply) {
   const refused = refusal(error);
   if (refused !== null) {
-    if (refused.statusCode >= 500) request.log.warn({ reason: (error as Error).message }, 'upstream failed');
+    if (refused.statusCode >= 500)
+      request.log.warn({ reason: (error as Error).message }, 'storage or upstream failed');
     return reply.code(refused.statusCode).send({ error: refused.message });
   }
   request.log.error({ err: error }, 'request failed');

@@ -1,12 +1,18 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { Collections, memberEmail, normaliseUserName, userNameProblem } from '@reelmate/core';
+import {
+  Collections,
+  isLongEnoughPassword,
+  memberEmail,
+  MIN_PASSWORD_LENGTH,
+  normaliseUserName,
+  userNameProblem,
+} from '@reelmate/core';
 import type { Accounts } from '../ports/Accounts';
 import type { Documents } from '../ports/Documents';
 
 export const INITIAL_PASSWORD_FILE = 'initial-admin-password';
-const MIN_PASSWORD_LENGTH = 6;
 
 export interface FirstAdminOptions {
   accounts: Accounts;
@@ -28,7 +34,7 @@ export async function ensureFirstAdmin(options: FirstAdminOptions): Promise<Firs
   const username = normaliseUserName(options.username);
   const problem = userNameProblem(username);
   if (problem !== null) throw new Error(`the first administrator's user name is not usable (${problem})`);
-  if (options.password !== undefined && Array.from(options.password).length < MIN_PASSWORD_LENGTH) {
+  if (options.password !== undefined && !isLongEnoughPassword(options.password)) {
     throw new Error(`the first administrator's password needs at least ${MIN_PASSWORD_LENGTH} characters`);
   }
   const email = memberEmail(username, options.emailDomain);

@@ -1,4 +1,4 @@
-export type DomainErrorKind = 'invalid' | 'not-found' | 'conflict';
+export type DomainErrorKind = 'invalid' | 'not-found' | 'conflict' | 'too-large';
 
 /** A refused operation; the message is Dutch and shown to the administrator as it is. */
 export class DomainError extends Error {

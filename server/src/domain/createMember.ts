@@ -33,13 +33,19 @@ export async function createMember(
     if (error instanceof AccountRefusedError) throw new DomainError('invalid', ACCOUNT_REFUSED[error.reason]);
     throw error;
   }
-  await ctx.documents.set(Collections.users, uid, {
-    [UserFields.username]: username,
-    [UserFields.email]: email,
-    [UserFields.isAdmin]: false,
-    [UserFields.mustChangePassword]: true,
-    [UserFields.hasSeenTutorial]: false,
-    [UserFields.showMopDiscount]: input.showMopDiscount,
-  });
+  try {
+    await ctx.documents.set(Collections.users, uid, {
+      [UserFields.username]: username,
+      [UserFields.email]: email,
+      [UserFields.isAdmin]: false,
+      [UserFields.mustChangePassword]: true,
+      [UserFields.hasSeenTutorial]: false,
+      [UserFields.showMopDiscount]: input.showMopDiscount,
+    });
+  } catch (error) {
+    // An account without a profile is no member and would keep the user name taken for good.
+    await ctx.accounts.deleteAccount(uid).catch(() => undefined);
+    throw error;
+  }
   return uid;
 }

@@ -3,10 +3,13 @@ import type { DocumentData } from '../ports/Documents';
 import type { DomainContext } from './DomainContext';
 import { DomainError, MEMBER_NOT_FOUND } from './DomainError';
 import { isDocumentId } from './documentId';
+import { ImageTooLargeError } from '../ports/ImageEncoder';
 
 const PHOTO_MAX_EDGE = 1024;
 
 export const NOT_AN_IMAGE = 'Het bestand is geen bruikbare afbeelding';
+export const photoTooManyPixels = (maxPixels: number) =>
+  `De foto heeft te veel pixels (maximaal ${Math.floor(maxPixels / 1_000_000)} megapixel)`;
 
 async function updateProfile(ctx: Pick<DomainContext, 'documents'>, uid: string, data: DocumentData) {
   if (!isDocumentId(uid) || !(await ctx.documents.update(Collections.users, uid, data))) {
@@ -31,7 +34,15 @@ export async function setProfilePhoto(
   if (!isDocumentId(uid) || (await ctx.documents.get(Collections.users, uid)) === null) {
     throw new DomainError('not-found', MEMBER_NOT_FOUND);
   }
-  const jpeg = await ctx.images.toJpeg(image, PHOTO_MAX_EDGE);
+  let jpeg: Buffer | null;
+  try {
+    jpeg = await ctx.images.toJpeg(image, PHOTO_MAX_EDGE);
+  } catch (error) {
+    if (error instanceof ImageTooLargeError) {
+      throw new DomainError('too-large', photoTooManyPixels(error.maxPixels));
+    }
+    throw error;
+  }
   if (jpeg === null) throw new DomainError('invalid', NOT_AN_IMAGE);
   const url = await ctx.photos.saveProfilePhoto(uid, jpeg);
   try {

@@ -6,6 +6,7 @@ import { startServerUnderTest, type ServerUnderTest } from './apiServer';
 let server: ServerUnderTest;
 let token: string;
 let failing = false;
+let profileWritesFail = false;
 
 beforeAll(async () => {
   server = await startServerUnderTest();
@@ -14,6 +15,10 @@ beforeAll(async () => {
   const real = server.deps.documents;
   const breakable = Object.create(real) as Documents;
   breakable.list = (...args) => (failing ? Promise.reject(new Error('disk I/O error')) : real.list(...args));
+  breakable.set = (collection, ...rest) =>
+    profileWritesFail && collection === 'users'
+      ? Promise.reject(new Error('deadline exceeded'))
+      : real.set(collection, ...rest);
   server.deps.documents = breakable;
 });
 afterAll(() => server.close());
@@ -31,4 +36,20 @@ test("the server's own faults answer 500 with a generic text, not the cause", as
     failing = false;
   }
   expect((await call(server.baseUrl, token, 'GET', '/api/films')).status).toBe(200);
+});
+
+test('a member whose profile cannot be written is rolled back, so the user name stays free', async () => {
+  const member = { username: 'Half', temporaryPassword: 'tijdelijk1', showMopDiscount: false };
+  profileWritesFail = true;
+  try {
+    expect((await call(server.baseUrl, token, 'POST', '/api/admin/users', member)).status).toBe(500);
+  } finally {
+    profileWritesFail = false;
+  }
+  expect(await server.deps.accounts.findByEmail('half' + server.emailDomain)).toBeNull();
+  const again = await call(server.baseUrl, token, 'POST', '/api/admin/users', member);
+  expect(again.status).toBe(201);
+  await expect(signInToken(server.baseUrl, 'half' + server.emailDomain, 'tijdelijk1')).resolves.toEqual(
+    expect.any(String),
+  );
 });

@@ -1,11 +1,22 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  truncateSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
 import { openLocalPlatform, type OpenedLocalPlatform } from '../../src/adapters/local/openLocalPlatform';
-import { migrations, SchemaTooNewError } from '../../src/adapters/local/migrations';
+import { migrations } from '../../src/adapters/local/migrations';
 import { ensureFirstAdmin, INITIAL_PASSWORD_FILE } from '../../src/bootstrap/ensureFirstAdmin';
 
 // A data folder on first start and on every start after.
@@ -95,7 +106,11 @@ describe('data folder', () => {
     const db = new BetterSqlite3(path.join(dataDir, 'reelmate.sqlite'));
     db.pragma(`user_version = ${migrations.length + 1}`);
     db.close();
-    expect(() => open(dataDir)).toThrow(SchemaTooNewError);
+    expect(() => open(dataDir)).toThrow(/reelmate\.sqlite was written by a newer release of Reelmate/);
+    // Nothing was migrated or changed on the way.
+    const after = new BetterSqlite3(path.join(dataDir, 'reelmate.sqlite'));
+    expect(after.pragma('user_version', { simple: true })).toBe(migrations.length + 1);
+    after.close();
   });
 
   test('refuses a first administrator password under 6 characters', async () => {
@@ -118,4 +133,96 @@ describe('data folder', () => {
     await expect(platform.local.auth.refresh(session.refreshToken)).rejects.toThrow();
     expect(await platform.accounts.checkPassword('weg' + DEFAULT_EMAIL_DOMAIN, 'geheim123')).toBeNull();
   });
+});
+
+describe('data folder faults at start', () => {
+  // A folder that was used, then damaged: each is refused with a line naming the file and the cause.
+  const used = async () => {
+    const dataDir = freshDir();
+    const platform = open(dataDir);
+    await firstAdmin(platform, dataDir, 'gekozen wachtwoord');
+    platform.close();
+    opened.splice(0);
+    return dataDir;
+  };
+  const db = (dataDir: string) => path.join(dataDir, 'reelmate.sqlite');
+
+  test.each([
+    {
+      fault: 'a zero-byte database beside the signing key',
+      damage: (dir: string) => truncateSync(db(dir), 0),
+      refusal: /reelmate\.sqlite is empty, but this data folder has been used before/,
+    },
+    {
+      fault: 'a missing database beside the signing key',
+      damage: (dir: string) => {
+        for (const name of ['reelmate.sqlite', 'reelmate.sqlite-wal', 'reelmate.sqlite-shm'])
+          rmSync(path.join(dir, name), { force: true });
+      },
+      refusal: /reelmate\.sqlite is missing, but this data folder has been used before/,
+    },
+    {
+      fault: 'a database file that is not one',
+      damage: (dir: string) => writeFileSync(db(dir), 'dit is geen database'.repeat(400)),
+      refusal: /reelmate\.sqlite is not a Reelmate database/,
+    },
+    {
+      fault: 'a cut-off signing key',
+      damage: (dir: string) => writeFileSync(path.join(dir, 'token-key'), 'kort\n'),
+      refusal: /token-key does not hold a usable signing key/,
+    },
+  ])('$fault is refused, and no administrator is made', async ({ damage, refusal }) => {
+    const dataDir = await used();
+    for (const name of ['reelmate.sqlite-wal', 'reelmate.sqlite-shm'])
+      rmSync(path.join(dataDir, name), { force: true });
+    damage(dataDir);
+    expect(() => open(dataDir)).toThrow(refusal);
+    expect(existsSync(path.join(dataDir, INITIAL_PASSWORD_FILE))).toBe(false);
+  });
+
+  test('an empty signing key left by a first start that failed is replaced', async () => {
+    const dataDir = freshDir();
+    mkdirSync(dataDir);
+    writeFileSync(path.join(dataDir, 'token-key'), '');
+    const platform = open(dataDir);
+    expect(readFileSync(path.join(dataDir, 'token-key'), 'utf8').trim()).toMatch(/^[\w-]{43}$/);
+    expect((await firstAdmin(platform, dataDir)).created).toBe(true);
+    // No temporary files stay behind.
+    expect(readdirSync(dataDir).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+  });
+
+  test('an existing folder readable by others is made private, with every file in it', async () => {
+    const dataDir = await used();
+    mkdirSync(path.join(dataDir, 'photos'), { recursive: true });
+    writeFileSync(path.join(dataDir, 'photos', 'a.jpg'), 'x');
+    chmodSync(dataDir, 0o755);
+    chmodSync(path.join(dataDir, 'photos'), 0o755);
+    for (const name of ['reelmate.sqlite', 'token-key', 'photos/a.jpg'])
+      chmodSync(path.join(dataDir, name), 0o644);
+
+    const platform = open(dataDir);
+    await platform.documents.set('films', 'f1', { title: 'Dune' });
+    expect(mode(dataDir)).toBe(0o700);
+    expect(mode(path.join(dataDir, 'photos'))).toBe(0o700);
+    for (const name of readdirSync(dataDir, { recursive: true }) as string[]) {
+      const file = path.join(dataDir, name);
+      if (statSync(file).isFile()) expect({ name, mode: mode(file) }).toEqual({ name, mode: 0o600 });
+    }
+    expect(existsSync(path.join(dataDir, 'reelmate.sqlite-wal'))).toBe(true);
+  });
+
+  test.skipIf(process.getuid?.() === 0)(
+    'a read-only data folder is refused by name (root ignores modes)',
+    async () => {
+      const dataDir = await used();
+      for (const name of ['reelmate.sqlite-wal', 'reelmate.sqlite-shm'])
+        rmSync(path.join(dataDir, name), { force: true });
+      chmodSync(dataDir, 0o500);
+      try {
+        expect(() => open(dataDir)).toThrow(/reelmate\.sqlite .*(read-only|cannot be opened)/);
+      } finally {
+        chmodSync(dataDir, 0o700);
+      }
+    },
+  );
 });

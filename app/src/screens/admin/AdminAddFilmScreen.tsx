@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
 import { FreshPage } from '../../router/FreshPage';
-import { useParams } from 'react-router-dom';
+import { useParams } from 'react-router';
 import { GradientButton } from '../../theme/GradientButton';
 import { DatePickerSheet } from './editor/DatePickerSheet';
 import { DatesCard } from './editor/DatesCard';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { addDate, removeDate } from '../../../src/screens/admin/editor/editDates';
-import { toDateText } from '../../../src/screens/admin/editor/toDateText';
 
 describe('addDate', () => {
   it.each([
@@ -37,15 +36,5 @@ describe('removeDate', () => {
     { before: ['2020-01-01'], removed: '2020-01-01', after: [] },
   ])('removes $removed from $before', ({ before, removed, after }) => {
     expect(removeDate(before, removed)).toEqual(after);
-  });
-});
-
-describe('toDateText', () => {
-  it.each([
-    [2025, 3, 7, '2025-03-07'],
-    [2025, 12, 31, '2025-12-31'],
-    [2026, 1, 10, '2026-01-10'],
-  ])('writes %i-%i-%i as %s', (year, month, day, text) => {
-    expect(toDateText(year, month, day)).toBe(text);
   });
 });

@@ -90,4 +90,8 @@ export const LocalErrorCode = {
   invalidArgument: 'INVALID_ARGUMENT',
   tooManyAttempts: 'TOO_MANY_ATTEMPTS_TRY_LATER',
   tokenExpired: 'TOKEN_EXPIRED',
+  /** The server's disk is full (507). */
+  storageFull: 'RESOURCE_EXHAUSTED',
+  /** The server's storage cannot be written or reached right now (503). */
+  unavailable: 'UNAVAILABLE',
 } as const;

@@ -28,6 +28,9 @@ export function buildFilmDetail(input: FilmDetailInput): FilmDetail {
   const filmDates = readingDocument('films', filmDoc.id, () => textList(filmDoc.data, 'dates'));
   for (const date of filmDates) dateAvailability.set(date, []);
 
+  // An entry may name a date twice, and a member may have more than one entry: each member is one
+  // attendee per date however often their entries name it.
+  const counted = new Map<string, Set<string>>();
   let myAvailability: string[] = [];
   for (const entry of input.availability) {
     const { userId, dates } = readingDocument('availability', entry.id, () => ({
@@ -35,12 +38,17 @@ export function buildFilmDetail(input: FilmDetailInput): FilmDetail {
       dates: textList(entry.data, 'dates'),
     }));
     const participant = members.participant(userId);
-    for (const date of dates) {
+    const ownDates = [...new Set(dates)];
+    for (const date of ownDates) {
+      let seen = counted.get(date);
+      if (seen === undefined) counted.set(date, (seen = new Set()));
+      if (seen.has(userId)) continue;
+      seen.add(userId);
       const list = dateAvailability.get(date);
       if (list === undefined) dateAvailability.set(date, [participant]);
       else list.push(participant);
     }
-    if (userId === input.currentUid) myAvailability = dates;
+    if (userId === input.currentUid) myAvailability = ownDates;
   }
 
   const film = readingDocument('films', filmDoc.id, () => Film.fromDocument(filmDoc.id, filmDoc.data));

@@ -1,4 +1,4 @@
-import { LocalErrorCode, type SessionResponse } from '@reelmate/core';
+import { isLongEnoughPassword, LocalErrorCode, type SessionResponse } from '@reelmate/core';
 import { InvalidTokenError } from '../../ports/Accounts';
 import { LocalError, type LocalAuthService, type LocalIdentity } from '../../ports/LocalPlatform';
 import type { LocalAccounts } from './LocalAccounts';
@@ -6,8 +6,6 @@ import { normaliseEmail } from './LocalAccounts';
 import type { LoginThrottle } from './LoginThrottle';
 import { GateFullError } from './WorkGate';
 import { ExpiredTokenError, InvalidRefreshTokenError, type SessionTokens } from './SessionTokens';
-
-export const MIN_PASSWORD_LENGTH = 6;
 
 /** The embedded sign-in service: accounts, sessions and the throttle behind /local/v1/auth. */
 export class LocalAuthority implements LocalAuthService {
@@ -49,7 +47,7 @@ export class LocalAuthority implements LocalAuthService {
   }
 
   async changePassword(identity: LocalIdentity, newPassword: string): Promise<void> {
-    if (Array.from(newPassword).length < MIN_PASSWORD_LENGTH) {
+    if (!isLongEnoughPassword(newPassword)) {
       throw new LocalError(LocalErrorCode.weakPassword, 400);
     }
     await this.accounts.setPassword(identity.uid, newPassword);

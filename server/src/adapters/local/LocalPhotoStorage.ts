@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import { basename, join } from 'node:path';
 import type { PhotoFolder } from '../../ports/PhotoFolder';
 import type { PhotoStorage } from '../../ports/PhotoStorage';
@@ -13,13 +13,27 @@ export const PHOTOS_PATH = '/photos/';
  * new, so an updated photo is never answered from an old cache.
  */
 export class LocalPhotoStorage implements PhotoStorage, PhotoFolder {
-  constructor(readonly dir: string) {}
+  constructor(
+    readonly dir: string,
+    /** Writes a new file; replaceable so that tests can stand in for a disk that fills up. */
+    private readonly write: (file: string, data: Buffer) => Promise<void> = (file, data) =>
+      writeFile(file, data, { flag: 'wx', mode: 0o600 }),
+  ) {}
 
   async saveProfilePhoto(uid: string, jpeg: Buffer): Promise<string> {
-    await mkdir(this.dir, { recursive: true });
+    await mkdir(this.dir, { recursive: true, mode: 0o700 });
     const safeUid = uid.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 64);
     const name = `${safeUid}-${randomBytes(8).toString('hex')}.jpg`;
-    await writeFile(join(this.dir, name), jpeg, { flag: 'wx' });
+    // Written under a hidden name and renamed when complete: a full disk leaves no empty or cut-off
+    // photo where the server would serve it (dot files are never served).
+    const temp = join(this.dir, `.${name}.tmp`);
+    try {
+      await this.write(temp, jpeg);
+      await rename(temp, join(this.dir, name));
+    } catch (error) {
+      await rm(temp, { force: true });
+      throw error;
+    }
     return PHOTOS_PATH + name;
   }
 

@@ -1,24 +1,61 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import path from 'node:path';
+import { DataFolderError } from './DataFolderError';
 import { fieldIndexes } from './documentSql';
-import { migrate } from './migrations';
+import { migrate, SchemaTooNewError } from './migrations';
 
 export const DATABASE_FILE = 'reelmate.sqlite';
 
 /** Opens (creating when needed) the data folder's database and brings its schema up to date. */
 export function openDatabase(dataDir: string): Database {
-  const db = new BetterSqlite3(path.join(dataDir, DATABASE_FILE));
+  const file = path.join(dataDir, DATABASE_FILE);
+  let db: Database;
+  try {
+    db = new BetterSqlite3(file);
+  } catch (error) {
+    throw explain(file, error);
+  }
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
+    // A damaged file is refused before anything is written to it.
+    const check = db.pragma('quick_check', { simple: true }) as string;
+    if (check !== 'ok') throw new DataFolderError(file, `is damaged (${check}); restore it from a backup`);
     migrate(db);
     // Derived data, kept in step with the fields the reads use rather than frozen into one migration.
     db.exec(fieldIndexes());
     return db;
   } catch (error) {
     db.close();
-    throw error;
+    throw explain(file, error);
   }
+}
+
+/** A start-up failure of the database as one line naming the file and the cause. */
+function explain(file: string, error: unknown): Error {
+  if (error instanceof DataFolderError) return error;
+  if (error instanceof SchemaTooNewError) {
+    return new DataFolderError(
+      file,
+      `was written by a newer release of Reelmate (${error.message}); run that release, or restore a backup made with this one`,
+    );
+  }
+  const code = (error as { code?: unknown }).code;
+  const problem =
+    code === 'SQLITE_NOTADB'
+      ? 'is not a Reelmate database (damaged, or another file under its name); restore it from a backup'
+      : code === 'SQLITE_CORRUPT'
+        ? 'is damaged; restore it from a backup'
+        : code === 'SQLITE_FULL'
+          ? 'cannot be written: the disk is full'
+          : typeof code === 'string' && code.startsWith('SQLITE_READONLY')
+            ? 'is read-only; the server must be able to write it and its data folder'
+            : typeof code === 'string' && code.startsWith('SQLITE_CANTOPEN')
+              ? 'cannot be opened; the server must be able to read and write it and its data folder'
+              : typeof code === 'string' && code.startsWith('SQLITE_IOERR')
+                ? `cannot be read or written (${code})`
+                : null;
+  return problem === null ? (error as Error) : new DataFolderError(file, problem);
 }

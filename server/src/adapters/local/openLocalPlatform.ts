@@ -1,13 +1,16 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync, statSync } from 'node:fs';
+import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { LocalPlatform } from '../../ports/LocalPlatform';
 import { LocalAccounts } from './LocalAccounts';
 import { LocalAuthority } from './LocalAuthority';
 import { DEFAULT_THROTTLE_LIMITS, LoginThrottle, type ThrottleLimits } from './LoginThrottle';
-import { openDatabase } from './openDatabase';
+import { DataFolderError } from './DataFolderError';
+import { DATABASE_FILE, openDatabase } from './openDatabase';
+import { restrictModes } from './restrictModes';
 import { SessionTokens } from './SessionTokens';
 import { SqliteDocuments } from './SqliteDocuments';
-import { loadOrCreateTokenKey } from './tokenKey';
+import { loadOrCreateTokenKey, TOKEN_KEY_FILE } from './tokenKey';
 import type { GateLimits } from './WorkGate';
 
 export interface LocalPlatformOptions {
@@ -30,9 +33,20 @@ export interface OpenedLocalPlatform {
 
 export function openLocalPlatform(options: LocalPlatformOptions): OpenedLocalPlatform {
   const now = options.now ?? Date.now;
-  mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
-  const key = loadOrCreateTokenKey(options.dataDir);
-  const db = openDatabase(options.dataDir);
+  const { dataDir } = options;
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  chmodSync(dataDir, 0o700);
+  prepareDatabaseFile(dataDir);
+  // The database first: once the key exists, the folder counts as used (see prepareDatabaseFile).
+  const db = openDatabase(dataDir);
+  let key: Uint8Array;
+  try {
+    key = loadOrCreateTokenKey(dataDir);
+    restrictModes(dataDir);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const documents = new SqliteDocuments(db, () => new Date(now()));
   const sessions = new SessionTokens(db, key, now);
   const accounts = new LocalAccounts(db, sessions, now, options.hashLimits);
@@ -44,4 +58,32 @@ export function openLocalPlatform(options: LocalPlatformOptions): OpenedLocalPla
     local: { auth: new LocalAuthority(accounts, sessions, throttle), store: documents },
     close: () => db.close(),
   };
+}
+
+/**
+ * A folder with a signing key has been started before, so a missing or empty database there is lost
+ * data, never a fresh install: starting would make a new first administrator over nothing. A new
+ * database file is made readable by the owner only; SQLite gives its -wal and -shm files the same mode.
+ */
+function prepareDatabaseFile(dataDir: string): void {
+  const file = path.join(dataDir, DATABASE_FILE);
+  const size = sizeOf(file);
+  const keySize = sizeOf(path.join(dataDir, TOKEN_KEY_FILE));
+  if (keySize !== null && keySize > 0 && (size === null || size === 0)) {
+    throw new DataFolderError(
+      file,
+      `is ${size === null ? 'missing' : 'empty'}, but this data folder has been used before (it holds ${TOKEN_KEY_FILE}); ` +
+        'restore the database from a backup (npm run restore), or start anew with an empty data folder',
+    );
+  }
+  if (size === null) closeSync(openSync(file, 'wx', 0o600));
+}
+
+function sizeOf(file: string): number | null {
+  try {
+    return statSync(file).size;
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
 }

@@ -1,21 +1,38 @@
-import sharp from 'sharp';
-import type { ImageEncoder } from '../../ports/ImageEncoder';
+import sharp, { type Metadata } from 'sharp';
+import { ImageTooLargeError, type ImageEncoder } from '../../ports/ImageEncoder';
+import { WorkGate } from '../local/WorkGate';
 
 // Raster formats only: vector input (SVG) would make the server render outside markup.
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'avif', 'heif', 'tiff']);
 
+/** Room for a phone's full-resolution photo (50 MP sensors exist); a decoded image takes 4 bytes a pixel. */
+export const MAX_INPUT_PIXELS = 50_000_000;
+
 /** Pictures through sharp (libvips). The content decides what an image is, not a file name. */
 export class SharpImageEncoder implements ImageEncoder {
-  async toJpeg(image: Buffer, maxEdge: number): Promise<Buffer | null> {
-    let format: string | undefined;
+  // One decode at a time: a few large photos at once would each hold hundreds of megabytes.
+  private readonly turns = new WorkGate({ running: 1, waiting: Number.MAX_SAFE_INTEGER });
+
+  constructor(private readonly maxPixels: number = MAX_INPUT_PIXELS) {}
+
+  toJpeg(image: Buffer, maxEdge: number): Promise<Buffer | null> {
+    return this.turns.run(() => this.encode(image, maxEdge));
+  }
+
+  private async encode(image: Buffer, maxEdge: number): Promise<Buffer | null> {
+    let metadata: Metadata;
     try {
-      format = (await sharp(image).metadata()).format;
+      // The header alone: the size is known before a pixel is decoded.
+      metadata = await sharp(image, { limitInputPixels: false }).metadata();
     } catch {
       return null;
     }
-    if (format === undefined || !ACCEPTED_FORMATS.has(format)) return null;
+    if (metadata.format === undefined || !ACCEPTED_FORMATS.has(metadata.format)) return null;
+    if ((metadata.width ?? 0) * (metadata.height ?? 0) > this.maxPixels) {
+      throw new ImageTooLargeError(this.maxPixels);
+    }
     try {
-      return await sharp(image, { failOn: 'error' })
+      return await sharp(image, { failOn: 'error', limitInputPixels: this.maxPixels })
         .rotate()
         .resize({ width: maxEdge, height: maxEdge, fit: 'inside', withoutEnlargement: true })
         .flatten({ background: '#ffffff' })

@@ -1,4 +1,4 @@
-import { toDateText } from './toDateText';
+import { toDateText } from '@reelmate/core';
 
 const DAY_MS = 86_400_000;
 
@@ -24,7 +24,7 @@ export function pickerBounds(now: Date): PickerBounds {
 }
 
 function localDay(moment: Date): string {
-  return toDateText(moment.getFullYear(), moment.getMonth() + 1, moment.getDate());
+  return toDateText({ year: moment.getFullYear(), month: moment.getMonth() + 1, day: moment.getDate() });
 }
 
 /** The calendar day of a value the picker reports ("2025-03-07" or "2025-03-07T19:30:00"), or null. */
@@ -32,5 +32,5 @@ export function pickedDateText(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(value);
   if (match === null) return null;
-  return toDateText(Number(match[1]), Number(match[2]), Number(match[3]));
+  return toDateText({ year: Number(match[1]), month: Number(match[2]), day: Number(match[3]) });
 }

@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { useState } from 'react';
-import { mediaUrl } from '../../../config';
+import { MemberPhoto } from '../../../widgets/MemberPhoto';
 import { initialOf } from '../../../widgets/initials';
 
 export interface UserAvatarProps {
@@ -20,24 +19,13 @@ export function UserAvatar({ username, profilePhotoUrl, onTap }: UserAvatarProps
       onClick={onTap}
     >
       <span className="rm-user-avatar-circle">
-        {profilePhotoUrl ? (
-          // Keyed by address, so that a new photo gets a fresh attempt after a failed one.
-          <UserPhoto key={profilePhotoUrl} url={profilePhotoUrl} username={username} />
-        ) : (
-          <Initials username={username} />
-        )}
+        <MemberPhoto url={profilePhotoUrl} fallback={<Initials username={username} />} />
       </span>
       <span className="rm-user-avatar-badge" aria-hidden="true">
         <IonIcon icon={camera} />
       </span>
     </button>
   );
-}
-
-function UserPhoto({ url, username }: { url: string; username: string }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <Initials username={username} />;
-  return <img src={mediaUrl(url)} alt="" decoding="async" onError={() => setFailed(true)} />;
 }
 
 function Initials({ username }: { username: string }) {

@@ -1,0 +1,47 @@
+import type { DeviceCache } from './DeviceCache';
+
+const DATABASE = 'reelmate-offline';
+const STORE = 'entries';
+
+/** The device cache in IndexedDB: a browser's, and the same in Android's WebView. */
+export class IndexedDbCache implements DeviceCache {
+  private database: Promise<IDBDatabase> | null = null;
+
+  async get<T>(key: string): Promise<T | undefined> {
+    const value = await this.run<unknown>('readonly', (store) => store.get(key));
+    return value === undefined ? undefined : (value as T);
+  }
+
+  async set(key: string, value: unknown): Promise<void> {
+    await this.run('readwrite', (store) => store.put(value, key));
+  }
+
+  async clear(): Promise<void> {
+    await this.run('readwrite', (store) => store.clear());
+  }
+
+  private async run<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest): Promise<T> {
+    const database = await this.open();
+    return new Promise<T>((resolve, reject) => {
+      const transaction = database.transaction(STORE, mode);
+      const request = act(transaction.objectStore(STORE));
+      transaction.oncomplete = () => resolve(request.result as T);
+      transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB transaction failed'));
+      transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB transaction aborted'));
+    });
+  }
+
+  private open(): Promise<IDBDatabase> {
+    this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(DATABASE, 1);
+      request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB could not be opened'));
+    });
+    // A failed open is tried again at the next call rather than remembered for the run.
+    this.database.catch(() => {
+      this.database = null;
+    });
+    return this.database;
+  }
+}

@@ -1,0 +1,366 @@
+import { Collections, UserFields } from '@reelmate/core';
+import { Listeners } from '../../Listeners';
+import type { AuthPort, DocumentData, OrderBy, StoreDocument, StorePort, Unsubscribe } from '../../ports';
+import { LocalRequestError } from '../LocalRequestError';
+import type { DeviceCache } from './DeviceCache';
+import {
+  covers,
+  DEVICE_ID_PREFIX,
+  docWithPending,
+  listIndexKey,
+  listWithPending,
+  narrow,
+  readKey,
+  withServerIds,
+  type ListRequest,
+  type PendingWrite,
+  type ReadRequest,
+} from './pendingWrites';
+
+export interface OfflineStoreOptions {
+  /** The store as the server answers it. */
+  online: StorePort;
+  auth: Pick<AuthPort, 'currentUser' | 'onAuthStateChanged'>;
+  cache: DeviceCache;
+  now?: () => number;
+  /** Milliseconds between attempts to hand queued writes to the server. */
+  retryDelayMs?: number;
+  newId?: () => string;
+}
+
+/** Kept answers are wrapped, so that a kept "no such document" differs from nothing kept. */
+interface Kept<T> {
+  value: T;
+}
+
+/**
+ * The local store with a memory on the device: the last answer of every read is kept and answers
+ * when the server cannot be reached, and the member's own writes made meanwhile wait in a queue
+ * that is handed to the server, in order, once it answers again. The server's rules decide on each;
+ * a refused one is reported and dropped. Signing out forgets both.
+ */
+export class OfflineStore implements StorePort {
+  private readonly online: StorePort;
+  private readonly auth: OfflineStoreOptions['auth'];
+  private readonly cache: DeviceCache;
+  private readonly now: () => number;
+  private readonly retryDelayMs: number;
+  private readonly newId: () => string;
+  private readonly refused = new Listeners<unknown>();
+  private readonly queues = new Map<string, Promise<PendingWrite[]>>();
+  // Writes and replays run one after the other, so the server sees them in the member's order.
+  private serial: Promise<unknown> = Promise.resolve();
+  // Bumped at every sign-out, so that an answer arriving afterwards is not kept.
+  private generation = 0;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly stopAuth: Unsubscribe;
+  private readonly onOnline = () => void this.replay();
+
+  constructor(options: OfflineStoreOptions) {
+    this.online = options.online;
+    this.auth = options.auth;
+    this.cache = options.cache;
+    this.now = options.now ?? Date.now;
+    this.retryDelayMs = options.retryDelayMs ?? 15_000;
+    this.newId = options.newId ?? randomDeviceId;
+    this.stopAuth = this.auth.onAuthStateChanged((user) => {
+      if (user === null) void this.forget();
+      // Writes queued in an earlier run go out as soon as the server answers.
+      else void this.replay();
+    });
+    globalThis.addEventListener?.('online', this.onOnline);
+  }
+
+  /** A queued write the server refused on replay; it has been dropped. */
+  onQueuedWriteRefused(listener: (error: unknown) => void): Unsubscribe {
+    return this.refused.add(listener);
+  }
+
+  getDoc(collection: string, id: string): Promise<StoreDocument | null> {
+    const request = { kind: 'doc', collection, id } as const;
+    return this.read(
+      request,
+      () => this.online.getDoc(collection, id),
+      (answer, pending) => docWithPending(answer, request, pending, this.nowText()),
+    );
+  }
+
+  getCollection(collection: string, orderBy?: OrderBy): Promise<StoreDocument[]> {
+    const request: ReadRequest = { kind: 'list', collection, ...(orderBy ? { orderBy } : {}) };
+    return this.read(
+      request,
+      () => this.online.getCollection(collection, orderBy),
+      (answer, pending) => listWithPending(answer, request, pending, this.nowText()),
+    );
+  }
+
+  query(collection: string, where: Record<string, string>, limit?: number): Promise<StoreDocument[]> {
+    const request: ReadRequest = {
+      kind: 'list',
+      collection,
+      where,
+      ...(limit !== undefined ? { limit } : {}),
+    };
+    return this.read(
+      request,
+      () => this.online.query(collection, where, limit),
+      (answer, pending) => listWithPending(answer, request, pending, this.nowText()),
+    );
+  }
+
+  add(collection: string, data: DocumentData): Promise<string> {
+    const id = this.newId();
+    return this.write({ kind: 'add', collection, id, data }, () => this.online.add(collection, data), id);
+  }
+
+  update(collection: string, id: string, data: DocumentData): Promise<void> {
+    return this.write({ kind: 'update', collection, id, data }, () =>
+      this.online.update(collection, id, data),
+    );
+  }
+
+  setMerge(collection: string, id: string, data: DocumentData): Promise<void> {
+    return this.write({ kind: 'setMerge', collection, id, data }, () =>
+      this.online.setMerge(collection, id, data),
+    );
+  }
+
+  delete(collection: string, id: string): Promise<void> {
+    return this.write({ kind: 'delete', collection, id }, () => this.online.delete(collection, id));
+  }
+
+  serverTimestamp(): unknown {
+    return this.online.serverTimestamp();
+  }
+
+  /** Hands the queued writes to the server now; resolves when it answered or could not be reached. */
+  replay(): Promise<void> {
+    const uid = this.auth.currentUser()?.uid;
+    if (uid === undefined) return Promise.resolve();
+    return this.inTurn(() => this.send(uid));
+  }
+
+  /** The writes still waiting for the server. */
+  async pending(): Promise<readonly PendingWrite[]> {
+    const uid = this.auth.currentUser()?.uid;
+    return uid === undefined ? [] : [...(await this.queueOf(uid))];
+  }
+
+  /** Stops the retries and the listeners (tests, and a page being torn down). */
+  close(): void {
+    this.stopAuth();
+    globalThis.removeEventListener?.('online', this.onOnline);
+    this.cancelRetry();
+  }
+
+  private async read<T>(
+    request: ReadRequest,
+    ask: () => Promise<T>,
+    withPending: (answer: T, pending: readonly PendingWrite[]) => T,
+  ): Promise<T> {
+    const uid = this.auth.currentUser()?.uid;
+    if (uid === undefined) return ask();
+    const generation = this.generation;
+    await this.replay();
+    let answer: T;
+    try {
+      answer = await ask();
+      if (generation === this.generation) await this.keep(uid, request, answer);
+    } catch (error) {
+      if (!isUnreachable(error)) throw error;
+      const kept = await this.recall<T>(uid, request);
+      if (kept === undefined) throw error;
+      answer = kept.value;
+    }
+    return withPending(answer, await this.queueOf(uid));
+  }
+
+  private async write<R>(write: PendingWrite, direct: () => Promise<R>, queuedResult?: R): Promise<R> {
+    const uid = this.auth.currentUser()?.uid;
+    if (uid === undefined || !isOwnWrite(write)) return direct();
+    return this.inTurn(async () => {
+      await this.send(uid);
+      if ((await this.queueOf(uid)).length === 0) {
+        try {
+          const result = await direct();
+          await this.keepWritten(uid, typeof result === 'string' ? { ...write, id: result } : write);
+          return result;
+        } catch (error) {
+          if (!isUnreachable(error)) throw error;
+        }
+      }
+      await this.enqueue(uid, write);
+      return queuedResult as R;
+    });
+  }
+
+  private async send(uid: string): Promise<void> {
+    const queue = await this.queueOf(uid);
+    while (queue.length > 0 && this.auth.currentUser()?.uid === uid) {
+      const write = queue[0]!;
+      try {
+        const serverId = await this.perform(write);
+        await this.keepWritten(uid, serverId === undefined ? write : { ...write, id: serverId });
+        if (write.kind === 'add' && serverId !== undefined) {
+          const ids = new Map([[write.id, serverId]]);
+          queue.splice(1, queue.length - 1, ...queue.slice(1).map((later) => withServerIds(later, ids)));
+        }
+        queue.shift();
+      } catch (error) {
+        if (isUnreachable(error) || this.auth.currentUser()?.uid !== uid) break;
+        queue.shift();
+        // What came after a refused add has nothing to work on; it goes with it, unreported.
+        if (write.kind === 'add') {
+          const rest = queue.filter((later) => later.id !== write.id);
+          queue.splice(0, queue.length, ...rest);
+        }
+        this.refused.emit(error);
+      }
+      await this.saveQueue(uid, queue);
+    }
+    if (queue.length > 0) this.scheduleRetry();
+    else this.cancelRetry();
+  }
+
+  private async perform(write: PendingWrite): Promise<string | undefined> {
+    switch (write.kind) {
+      case 'add':
+        return this.online.add(write.collection, write.data);
+      case 'update':
+        await this.online.update(write.collection, write.id, write.data);
+        return undefined;
+      case 'setMerge':
+        await this.online.setMerge(write.collection, write.id, write.data);
+        return undefined;
+      case 'delete':
+        await this.online.delete(write.collection, write.id);
+        return undefined;
+    }
+  }
+
+  private async enqueue(uid: string, write: PendingWrite): Promise<void> {
+    const queue = await this.queueOf(uid);
+    queue.push(write);
+    await this.saveQueue(uid, queue);
+    this.scheduleRetry();
+  }
+
+  private queueOf(uid: string): Promise<PendingWrite[]> {
+    let queue = this.queues.get(uid);
+    if (!queue) {
+      queue = this.cache.get<PendingWrite[]>(queueKey(uid)).then(
+        (kept) => (Array.isArray(kept) ? kept : []),
+        () => [],
+      );
+      this.queues.set(uid, queue);
+    }
+    return queue;
+  }
+
+  private async saveQueue(uid: string, queue: readonly PendingWrite[]): Promise<void> {
+    // Without device storage the queue still lives for this run.
+    await this.cache.set(queueKey(uid), queue).catch(() => undefined);
+  }
+
+  private async keep(uid: string, request: ReadRequest, answer: unknown): Promise<void> {
+    const kept: Kept<unknown> = { value: answer };
+    await this.cache.set(answerKey(uid, readKey(request)), kept).catch(() => undefined);
+    if (request.kind !== 'list') return;
+    const lists = await this.listsOf(uid, request.collection);
+    if (lists.some((list) => readKey(list) === readKey(request))) return;
+    await this.cache
+      .set(answerKey(uid, listIndexKey(request.collection)), [...lists, request])
+      .catch(() => undefined);
+  }
+
+  /** A write the server took: the kept answers it changes read as they would now. */
+  private async keepWritten(uid: string, write: PendingWrite): Promise<void> {
+    const now = this.nowText();
+    const doc = { kind: 'doc', collection: write.collection, id: write.id } as const;
+    const keptDoc = await this.cache
+      .get<Kept<StoreDocument | null>>(answerKey(uid, readKey(doc)))
+      .catch(() => undefined);
+    if (keptDoc) await this.keep(uid, doc, docWithPending(keptDoc.value, doc, [write], now));
+    for (const list of await this.listsOf(uid, write.collection)) {
+      const kept = await this.cache
+        .get<Kept<StoreDocument[]>>(answerKey(uid, readKey(list)))
+        .catch(() => undefined);
+      if (kept && Array.isArray(kept.value))
+        await this.keep(uid, list, listWithPending(kept.value, list, [write], now));
+    }
+  }
+
+  private async listsOf(uid: string, collection: string): Promise<ListRequest[]> {
+    const lists = await this.cache
+      .get<ListRequest[]>(answerKey(uid, listIndexKey(collection)))
+      .catch(() => undefined);
+    return Array.isArray(lists) ? lists : [];
+  }
+
+  private async recall<T>(uid: string, request: ReadRequest): Promise<Kept<T> | undefined> {
+    const exact = await this.cache.get<Kept<T>>(answerKey(uid, readKey(request))).catch(() => undefined);
+    if (exact) return exact;
+    // A film or query not read before still answers from a wider list read before.
+    for (const wider of await this.listsOf(uid, request.collection)) {
+      if (!covers(wider, request) || readKey(wider) === readKey(request)) continue;
+      const kept = await this.cache
+        .get<Kept<StoreDocument[]>>(answerKey(uid, readKey(wider)))
+        .catch(() => undefined);
+      if (!kept || !Array.isArray(kept.value)) continue;
+      const value = narrow(kept.value, wider, request);
+      if (value !== undefined) return { value: value as T };
+    }
+    return undefined;
+  }
+
+  private async forget(): Promise<void> {
+    this.generation++;
+    this.queues.clear();
+    this.cancelRetry();
+    await this.cache.clear().catch(() => undefined);
+  }
+
+  private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.serial.then(work, work);
+    this.serial = result.catch(() => undefined);
+    return result;
+  }
+
+  private scheduleRetry(): void {
+    if (this.retryTimer !== null) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.replay();
+    }, this.retryDelayMs);
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer === null) return;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+  }
+
+  private nowText(): string {
+    return new Date(this.now()).toISOString();
+  }
+}
+
+/** The server was not reached (or a gateway before it said so): worth waiting for, not a refusal. */
+export function isUnreachable(error: unknown): boolean {
+  return error instanceof LocalRequestError && [0, 502, 503, 504].includes(error.status);
+}
+
+/** The writes a member makes of their own accord; the rest fail at once without the server. */
+function isOwnWrite(write: PendingWrite): boolean {
+  if (write.collection === Collections.availability || write.collection === Collections.interest) return true;
+  if (write.collection !== Collections.users || write.kind !== 'setMerge') return false;
+  return Object.keys(write.data).every((field) => field === UserFields.hasSeenTutorial);
+}
+
+const queueKey = (uid: string) => `${uid}/queue`;
+const answerKey = (uid: string, key: string) => `${uid}/${key}`;
+
+function randomDeviceId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return DEVICE_ID_PREFIX + Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}

@@ -1,0 +1,222 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { LocalAuth } from '../../src/platform/local/LocalAuth';
+import { LocalStore } from '../../src/platform/local/LocalStore';
+import { MemoryStorage } from '../../src/platform/local/MemoryStorage';
+import { MemoryDeviceCache } from '../../src/platform/local/offline/DeviceCache';
+import { OfflineStore } from '../../src/platform/local/offline/OfflineStore';
+import type { FetchFunction } from '../../src/platform/local/localRequest';
+import { AppState } from '../../src/services/AppState';
+import { AuthService } from '../../src/services/AuthService';
+import { FirestoreService } from '../../src/services/FirestoreService';
+import type { TestAccount } from '@reelmate/test-server';
+import { manualClock, startTestServer, type TestServer } from './support/localPlatform';
+
+// The offline store over the real local adapters and a real server; "cutting" makes every call of the
+// device fail the way fetch does without a connection.
+
+const clock = manualClock();
+const T0 = new Date(clock.now()).toISOString();
+
+/** One phone whose connection can be cut; its storage survives a reload (a new Phone over it). */
+class Phone {
+  cut = false;
+  readonly fetch: FetchFunction = (input, init) =>
+    this.cut ? Promise.reject(new TypeError('Failed to fetch')) : globalThis.fetch(input, init);
+  readonly auth: LocalAuth;
+  readonly store: OfflineStore;
+  readonly films: FirestoreService;
+  readonly refused: unknown[] = [];
+
+  constructor(
+    server: TestServer,
+    readonly storage = new MemoryStorage(),
+    readonly cache = new MemoryDeviceCache(),
+  ) {
+    this.auth = new LocalAuth({ baseUrl: server.baseUrl, storage, fetch: this.fetch, now: clock.now });
+    const online = new LocalStore({ baseUrl: server.baseUrl, auth: this.auth, fetch: this.fetch });
+    this.store = new OfflineStore({
+      online,
+      auth: this.auth,
+      cache,
+      now: clock.now,
+      retryDelayMs: 3_600_000,
+    });
+    this.store.onQueuedWriteRefused((error) => this.refused.push(error));
+    this.films = new FirestoreService(this.store, this.auth);
+  }
+
+  /** The same device after the page was loaded again. */
+  reload(server: TestServer): Phone {
+    this.store.close();
+    const next = new Phone(server, this.storage, this.cache);
+    next.cut = this.cut;
+    return next;
+  }
+}
+
+describe('the local store without a connection', () => {
+  let server: TestServer;
+  let anna: TestAccount;
+  let phone: Phone;
+
+  beforeAll(async () => {
+    server = await startTestServer({ now: clock.now });
+    anna = await server.createMember('Anna');
+  });
+  afterAll(() => server?.close());
+
+  beforeEach(async () => {
+    for (const collection of ['films', 'availability', 'interest']) {
+      const ids = (await server.deps.documents.list(collection)).map((document) => document.id);
+      await server.deps.documents.deleteMany(collection, ids);
+    }
+    await server.deps.documents.set('films', 'dune', {
+      title: 'Dune',
+      posterUrl: '',
+      dates: ['2030-03-07', '2030-03-08'],
+      createdAt: '2026-12-02T10:00:00.000Z',
+    });
+    await server.deps.documents.set('films', 'alien', {
+      title: 'Alien',
+      posterUrl: '',
+      dates: [],
+      createdAt: '2026-12-01T10:00:00.000Z',
+    });
+    phone = new Phone(server);
+    await phone.auth.signInWithEmailAndPassword(anna.email, anna.password);
+  });
+  afterEach(() => phone.store.close());
+
+  test('answers the plan and a detail read before from the device, and a detail never opened from the plan', async () => {
+    const plan = await phone.films.getFilms();
+    const detail = await phone.films.getFilmDetail('dune');
+    phone.cut = true;
+    phone = phone.reload(server);
+    await phone.auth.ready();
+    expect(await phone.films.getFilms()).toEqual(plan);
+    expect(await phone.films.getFilmDetail('dune')).toEqual(detail);
+    // Alien's own document and availability were never read; the whole collections were.
+    expect((await phone.films.getFilmDetail('alien')).film.title).toBe('Alien');
+  });
+
+  test('a read never answered before still fails as without a connection', async () => {
+    phone.cut = true;
+    await expect(phone.films.getFilms()).rejects.toThrow('NETWORK_REQUEST_FAILED');
+  });
+
+  test('dates and interest given without a connection show at once and reach the server in order', async () => {
+    await phone.films.getFilms();
+    await phone.films.getFilmDetail('dune');
+    phone.cut = true;
+    await phone.films.updateAvailability('dune', ['2030-03-07']);
+    await phone.films.updateAvailability('dune', ['2030-03-08']);
+    expect(await phone.films.toggleInterest('alien')).toBe(true);
+    expect(await phone.films.toggleInterest('alien')).toBe(false);
+    expect(await phone.films.toggleInterest('alien')).toBe(true);
+    expect((await phone.films.getFilmDetail('dune')).myAvailability).toEqual(['2030-03-08']);
+    expect((await phone.films.getInterest('alien')).myInterest).toBe(true);
+    expect(await server.deps.documents.query('availability', { userId: anna.uid })).toEqual([]);
+
+    // Back after a reload: the queue was kept on the device.
+    phone = phone.reload(server);
+    await phone.auth.ready();
+    expect(await phone.store.pending()).toHaveLength(5);
+    phone.cut = false;
+    await phone.store.replay();
+
+    expect(await phone.store.pending()).toEqual([]);
+    expect(phone.refused).toEqual([]);
+    const stored = await server.deps.documents.query('availability', { userId: anna.uid });
+    expect(stored.map((entry) => entry.data)).toEqual([
+      { filmId: 'dune', userId: anna.uid, dates: ['2030-03-08'], updatedAt: T0 },
+    ]);
+    const interest = await server.deps.documents.query('interest', { userId: anna.uid });
+    expect(interest.map((entry) => entry.data['filmId'])).toEqual(['alien']);
+  });
+
+  test('a write the server refuses on replay is reported once and dropped; the rest still goes', async () => {
+    await phone.films.updateAvailability('dune', ['2030-03-07']);
+    await phone.films.getFilms();
+    phone.cut = true;
+    await phone.films.updateAvailability('dune', ['2030-03-08']);
+    await phone.films.toggleInterest('alien');
+    // Meanwhile the film goes, with its availability.
+    for (const entry of await server.deps.documents.query('availability', { filmId: 'dune' })) {
+      await server.deps.documents.delete('availability', entry.id);
+    }
+    phone.cut = false;
+    await phone.store.replay();
+    expect(phone.refused).toEqual([expect.objectContaining({ message: 'NOT_FOUND' })]);
+    expect(await phone.store.pending()).toEqual([]);
+    expect(await server.deps.documents.query('interest', { userId: anna.uid })).toHaveLength(1);
+    await phone.store.replay();
+    expect(phone.refused).toHaveLength(1);
+  });
+
+  test("only the member's own writes wait; others fail at once", async () => {
+    phone.cut = true;
+    await expect(phone.store.setMerge('users', anna.uid, { fcmToken: 't' })).rejects.toThrow(
+      'NETWORK_REQUEST_FAILED',
+    );
+    await phone.store.setMerge('users', anna.uid, { hasSeenTutorial: true });
+    expect(await phone.store.pending()).toHaveLength(1);
+  });
+
+  test('signing out forgets the kept answers and the queue', async () => {
+    await phone.films.getFilms();
+    phone.cut = true;
+    await phone.films.toggleInterest('alien');
+    phone.cut = false;
+    await server.deps.documents.set('films', 'later', { title: 'Later', createdAt: T0 });
+    await phone.auth.signOut();
+    await phone.auth.signInWithEmailAndPassword(anna.email, anna.password);
+    expect(await phone.store.pending()).toEqual([]);
+    phone.cut = true;
+    await expect(phone.films.getFilms()).rejects.toThrow('NETWORK_REQUEST_FAILED');
+    phone.cut = false;
+    expect(await server.deps.documents.query('interest', { userId: anna.uid })).toEqual([]);
+  });
+
+  test('a member stays signed in across a reload without a connection, also with an expired token', async () => {
+    const first = new AppState(new AuthService(phone.auth, phone.store, server.emailDomain), {
+      auth: phone.auth,
+      store: phone.store,
+      backendOrigin: server.baseUrl,
+    });
+    await until(first, () => !first.isLoading);
+    expect(first.currentUser?.username).toBe('Anna');
+
+    phone.cut = true;
+    clock.advance(2 * 3600_000);
+    phone = phone.reload(server);
+    const state = new AppState(new AuthService(phone.auth, phone.store, server.emailDomain), {
+      auth: phone.auth,
+      store: phone.store,
+      backendOrigin: server.baseUrl,
+    });
+    await until(state, () => !state.isLoading);
+    expect(state.currentUser?.username).toBe('Anna');
+    expect(phone.auth.currentUser()).not.toBeNull();
+
+    // Once the server answers, the expired token is refreshed and reads are live again.
+    phone.cut = false;
+    await server.deps.documents.set('films', 'later', {
+      title: 'Later',
+      createdAt: new Date(clock.now()).toISOString(),
+    });
+    const plan = await phone.films.getFilms();
+    expect([...plan.available, ...plan.upcoming].map((film) => film.title)).toContain('Later');
+  });
+});
+
+function until(state: AppState, predicate: () => boolean): Promise<void> {
+  return new Promise((resolve) => {
+    if (predicate()) return resolve();
+    const listener = () => {
+      if (!predicate()) return;
+      state.removeListener(listener);
+      resolve();
+    };
+    state.addListener(listener);
+  });
+}

@@ -1,0 +1,10 @@
+/** The data folder cannot be used as it is; the message names the file and what is wrong with it. */
+export class DataFolderError extends Error {
+  constructor(
+    readonly file: string,
+    problem: string,
+  ) {
+    super(`${file} ${problem}`);
+    this.name = 'DataFolderError';
+  }
+}

@@ -1,0 +1,91 @@
+import BetterSqlite3 from 'better-sqlite3';
+import {
+  closeSync,
+  copyFileSync,
+  createWriteStream,
+  existsSync,
+  fsyncSync,
+  lstatSync,
+  mkdirSync,
+  mkdtempSync,
+  openSync,
+  readdirSync,
+  renameSync,
+  rmSync,
+} from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { create } from 'tar';
+import { syncFolder } from '../atomicFile';
+import { DataFolderError } from '../DataFolderError';
+import { DATABASE_FILE } from '../openDatabase';
+import { restrictModes } from '../restrictModes';
+
+/** Left out: the database and its companions (the online copy stands for them), and half-written files. */
+const DATABASE_FILES = new Set(['', '-wal', '-shm', '-journal'].map((suffix) => DATABASE_FILE + suffix));
+const HALF_WRITTEN = /^\..*\.tmp$/;
+
+/**
+ * Writes one gzipped tar archive of the data folder to `archive` (mode 0600), also while a server is
+ * running on it: the database through SQLite's online backup (a consistent snapshot, whatever is
+ * being written meanwhile), then every other file as it is. Photos are copied after the snapshot, so
+ * every photo the snapshot names is in the archive.
+ */
+export async function backupDataFolder(dataDir: string, archive: string): Promise<void> {
+  const database = path.join(dataDir, DATABASE_FILE);
+  if (!existsSync(database)) {
+    throw new DataFolderError(database, 'does not exist: REELMATE_DATA_DIR must name the data folder');
+  }
+  const staging = mkdtempSync(path.join(path.dirname(archive), '.reelmate-backup-'));
+  const partial = path.join(
+    path.dirname(archive),
+    `.${path.basename(archive)}.${randomBytes(6).toString('hex')}.tmp`,
+  );
+  try {
+    const source = new BetterSqlite3(database, { readonly: true, fileMustExist: true });
+    try {
+      await source.backup(path.join(staging, DATABASE_FILE));
+    } finally {
+      source.close();
+    }
+    // One self-contained file: the copy keeps no write-ahead log beside it.
+    const copy = new BetterSqlite3(path.join(staging, DATABASE_FILE));
+    try {
+      copy.pragma('journal_mode = DELETE');
+    } finally {
+      copy.close();
+    }
+    copyTree(dataDir, staging, true);
+    restrictModes(staging);
+    await pipeline(
+      create({ gzip: true, cwd: staging, portable: true }, readdirSync(staging).sort()),
+      createWriteStream(partial, { flags: 'wx', mode: 0o600 }),
+    );
+    const fd = openSync(partial, 'r');
+    try {
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(partial, archive);
+    syncFolder(path.dirname(archive));
+  } finally {
+    rmSync(partial, { force: true });
+    rmSync(staging, { recursive: true, force: true });
+  }
+}
+
+function copyTree(from: string, to: string, top: boolean): void {
+  for (const name of readdirSync(from)) {
+    if (HALF_WRITTEN.test(name) || (top && DATABASE_FILES.has(name))) continue;
+    const source = path.join(from, name);
+    const stat = lstatSync(source);
+    if (stat.isDirectory()) {
+      mkdirSync(path.join(to, name), { mode: 0o700 });
+      copyTree(source, path.join(to, name), false);
+    } else if (stat.isFile()) {
+      copyFileSync(source, path.join(to, name));
+    }
+  }
+}

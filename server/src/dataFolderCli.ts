@@ -1,0 +1,31 @@
+// `npm run backup -- <file>` and `npm run restore -- <file>`: the data folder of REELMATE_DATA_DIR
+// (as `npm start` reads it) into one archive, and an archive into an empty data folder.
+import path from 'node:path';
+import { backupDataFolder } from './adapters/local/backup/backupDataFolder';
+import { restoreDataFolder } from './adapters/local/backup/restoreDataFolder';
+import { describeStartupFailure } from './bootstrap/startupFailure';
+
+const env = process.env;
+// Relative to where the command was typed, as npm start reads the data folder.
+const baseDir = env.INIT_CWD || process.cwd();
+const dataDir = path.resolve(baseDir, env.REELMATE_DATA_DIR || './.reelmate-data');
+const [command, file, ...rest] = process.argv.slice(2);
+
+if ((command !== 'backup' && command !== 'restore') || file === undefined || rest.length > 0) {
+  console.error('Use: npm run backup -- <archive file>   or   npm run restore -- <archive file>');
+  process.exit(2);
+}
+const archive = path.resolve(baseDir, file);
+
+try {
+  if (command === 'backup') {
+    await backupDataFolder(dataDir, archive);
+    console.log(`Backed up ${dataDir} to ${archive}`);
+  } else {
+    await restoreDataFolder(archive, dataDir);
+    console.log(`Restored ${archive} into ${dataDir}`);
+  }
+} catch (error) {
+  console.error(`Reelmate ${command} failed: ${describeStartupFailure(error)}`);
+  process.exit(1);
+}

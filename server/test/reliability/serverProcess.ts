@@ -1,0 +1,112 @@
+// The server as `npm start` runs it, in a child process on 127.0.0.1 port 0, for crashes and restarts.
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+// Node itself with tsx's loader, not the tsx command: that one runs the server in a child of its own,
+// which a SIGKILL to the command would leave running.
+const node = (script: string) => [process.execPath, ['--import', 'tsx', script]] as const;
+export const ADMIN_PASSWORD = 'beheer-wachtwoord';
+
+export interface ServerProcess {
+  child: ChildProcess;
+  baseUrl: string;
+  output(): string;
+}
+
+const running = new Set<ChildProcess>();
+
+function childEnv(dataDir: string): NodeJS.ProcessEnv {
+  return {
+    ...process.env,
+    HOST: '127.0.0.1',
+    PORT: '0',
+    REELMATE_DATA_DIR: dataDir,
+    REELMATE_ADMIN_PASSWORD: ADMIN_PASSWORD,
+  };
+}
+
+export function startServerProcess(dataDir: string): Promise<ServerProcess> {
+  const child = spawn(...node('src/main.ts'), {
+    cwd: serverDir,
+    env: childEnv(dataDir),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  let output = '';
+  return new Promise((resolve, reject) => {
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /Reelmate serves on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
+      if (match) resolve({ child, baseUrl: match[1]!, output: () => output });
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${output}`)));
+  });
+}
+
+/** Runs the server on a folder expected to be refused: its exit code and everything it printed. */
+export function refusedStart(
+  dataDir: string,
+): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const child = spawn(...node('src/main.ts'), {
+    cwd: serverDir,
+    env: childEnv(dataDir),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.add(child);
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise((resolve) => {
+    child.once('exit', (code) => {
+      running.delete(child);
+      resolve({ code, stdout, stderr });
+    });
+    // A server that starts after all is stopped, and shows as a start.
+    child.stdout.on('data', () => {
+      if (stdout.includes('Reelmate serves on')) child.kill('SIGTERM');
+    });
+  });
+}
+
+/** Runs `npm run backup` / `restore` as the command line does. */
+export function dataFolderCommand(
+  command: 'backup' | 'restore',
+  dataDir: string,
+  archive: string,
+): Promise<{ code: number | null; output: string }> {
+  const [exe, args] = node('src/dataFolderCli.ts');
+  const child = spawn(exe, [...args, command, archive], {
+    cwd: serverDir,
+    env: { ...process.env, REELMATE_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.add(child);
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve) => {
+    child.once('exit', (code) => {
+      running.delete(child);
+      resolve({ code, output });
+    });
+  });
+}
+
+export function stopProcess(child: ChildProcess, signal: NodeJS.Signals = 'SIGTERM'): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill(signal);
+  });
+}
+
+/** Every child this suite started and that still runs. */
+export async function stopAll(): Promise<void> {
+  await Promise.all([...running].map((child) => stopProcess(child)));
+}
