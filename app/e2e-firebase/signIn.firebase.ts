@@ -15,6 +15,8 @@ interface Serve {
 }
 
 test('a member signs in at the Auth emulator; a wrong password is refused there', async ({ page }) => {
+  // A Firebase-mode backend of its own starts first, which takes a while on a busy machine.
+  test.setTimeout(150_000);
   const child = spawn(
     path.join(repoRoot, 'node_modules/.bin/tsx'),
     [path.join(import.meta.dirname, 'serveFirebase.ts')],
@@ -62,7 +64,9 @@ test('a member signs in at the Auth emulator; a wrong password is refused there'
     if (child.exitCode === null) {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
       await exited;
+      clearTimeout(timer);
     }
   }
 });

@@ -9,6 +9,7 @@ import { localServerDeps } from './adapters/local/localServerDeps';
 import { openLocalPlatform } from './adapters/local/openLocalPlatform';
 import { ensureFirstAdmin } from './bootstrap/ensureFirstAdmin';
 import { readdressMembers } from './bootstrap/readdressMembers';
+import { firebaseEmulatorSources } from './bootstrap/firebaseEmulatorSources';
 import { parseTrustProxy } from './bootstrap/parseTrustProxy';
 import { reportStartupFailures } from './bootstrap/startupFailure';
 import { createTmdb } from './tmdb/createTmdb';
@@ -73,6 +74,7 @@ const firebase =
         log: (details, message) => console.warn(message, JSON.stringify(details)),
       })
     : null;
+const emulators = firebaseEmulatorSources(mode === 'firebase' ? env : {});
 const store = platform ?? firebase!;
 const admin = await ensureFirstAdmin({
   accounts: store.accounts,
@@ -107,7 +109,9 @@ const app = await buildServer(
         emailDomain,
         corsOrigins,
         trustProxy,
-        connectSources,
+        // An app built for the emulators this server uses may reach them too.
+        connectSources: [...connectSources, ...emulators.connectSources],
+        imageSources: emulators.imageSources,
         logger: true,
         ...(appDir ? { appDir } : {}),
       },

@@ -49,7 +49,5 @@ test('a member whose profile cannot be written is rolled back, so the user name 
   expect(await server.deps.accounts.findByEmail('half' + server.emailDomain)).toBeNull();
   const again = await call(server.baseUrl, token, 'POST', '/api/admin/users', member);
   expect(again.status).toBe(201);
-  await expect(signInToken(server.baseUrl, 'half' + server.emailDomain, 'tijdelijk1')).resolves.toEqual(
-    expect.any(String),
-  );
+  await expect(server.signIn('half' + server.emailDomain, 'tijdelijk1')).resolves.toEqual(expect.any(String));
 });

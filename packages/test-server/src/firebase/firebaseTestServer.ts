@@ -99,6 +99,9 @@ export async function startFirebaseTestServer(
       push: new RecordingPushSender(),
       tmdb: new OfflineTmdb(),
       emailDomain,
+      // The Firebase build the Chromium test serves talks to the same emulators.
+      connectSources: [`http://${emulators.auth}`, `http://${emulators.firestore}`, `http://${storage.host}`],
+      imageSources: [`http://${storage.host}`],
       ...options.deps,
     };
     // Other servers' accounts live in the same emulator; this one still starts as a fresh install.
