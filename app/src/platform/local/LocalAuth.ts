@@ -1,4 +1,11 @@
-import { LocalErrorCode, type SessionResponse } from '@reelmate/core';
+import {
+  LocalErrorCode,
+  type PasswordRequest,
+  type RefreshRequest,
+  type SessionResponse,
+  type SignInRequest,
+  type SignOutRequest,
+} from '@reelmate/core';
 import type { AuthPort, AuthUser, Unsubscribe } from '../ports';
 import type { KeyValueStorage } from './KeyValueStorage';
 import { LocalRequestError } from './LocalRequestError';
@@ -62,7 +69,7 @@ export class LocalAuth implements AuthPort {
     const answer = await localRequest<SessionResponse>(this.fetchFn, this.baseUrl, {
       method: 'POST',
       path: '/auth/sign-in',
-      body: { email, password },
+      body: { email, password } satisfies SignInRequest,
     });
     this.generation++;
     await this.takeSession(answer);
@@ -77,7 +84,7 @@ export class LocalAuth implements AuthPort {
     await localRequest(this.fetchFn, this.baseUrl, {
       method: 'POST',
       path: '/auth/password',
-      body: { newPassword },
+      body: { newPassword } satisfies PasswordRequest,
       idToken,
     });
   }
@@ -92,7 +99,7 @@ export class LocalAuth implements AuthPort {
     await localRequest(this.fetchFn, this.baseUrl, {
       method: 'POST',
       path: '/auth/sign-out',
-      body: { refreshToken: session.refreshToken },
+      body: { refreshToken: session.refreshToken } satisfies SignOutRequest,
     }).catch(() => undefined);
   }
 
@@ -152,7 +159,7 @@ export class LocalAuth implements AuthPort {
       answer = await localRequest<SessionResponse>(this.fetchFn, this.baseUrl, {
         method: 'POST',
         path: '/auth/refresh',
-        body: { refreshToken: session.refreshToken },
+        body: { refreshToken: session.refreshToken } satisfies RefreshRequest,
       });
     } catch (error) {
       // The server refused the session (revoked, spent or expired): this device is signed out.
