@@ -2,7 +2,9 @@ import { Collections, UserFields, type AppUser, type FilmDetail, type FilmPlan }
 import type { AuthPort, AuthUser, StorePort } from '../platform/ports';
 import { ApiService } from './ApiService';
 import type { AuthService } from './AuthService';
+import { failureCause } from './failureCause';
 import { FirestoreService, type InterestAnswer } from './FirestoreService';
+import { watchRefusals } from './watchRefusals';
 
 export interface AppStateOptions {
   auth: AuthPort;
@@ -35,6 +37,7 @@ export class AppState {
   private _version = 0;
   /** Counts sign-in state events, so a profile load overtaken by a newer event is dropped. */
   private authEvents = 0;
+  private checkingMembership = false;
 
   private filmsCache: FilmPlan | null = null;
   private filmsCacheTime: number | null = null;
@@ -48,13 +51,24 @@ export class AppState {
     this.auth = options.auth;
     this.store = options.store;
     this.now = options.now ?? Date.now;
-    this.films = new FirestoreService(options.store, options.auth);
-    this.api = new ApiService({ baseUrl: options.backendOrigin, getToken: () => authService.getIdToken() });
+    // A refused request may mean that the member was removed: checked, and then signed out.
+    const onRefused = () => void this.checkMembership();
+    this.films = new FirestoreService(watchRefusals(options.store, onRefused), options.auth);
+    this.api = new ApiService({
+      baseUrl: options.backendOrigin,
+      getToken: () => authService.getIdToken(),
+      onRefused,
+    });
     authService.authStateChanges((user) => this.onAuthState(user));
   }
 
   get currentUser(): AppUser | null {
     return this._currentUser;
+  }
+
+  /** The account id of the signed-in member; null while there is no profile. */
+  get currentUid(): string | null {
+    return this._currentUser === null ? null : (this.auth.currentUser()?.uid ?? null);
   }
 
   /** A signed-in account without a profile document does not count. */
@@ -180,6 +194,27 @@ export class AppState {
 
   private isFresh(cachedAt: number | null | undefined, requestTime: number): boolean {
     return cachedAt !== null && cachedAt !== undefined && requestTime - cachedAt < CACHE_LIFETIME_MS;
+  }
+
+  /**
+   * After a refused request: a member whose profile is gone, or whose own profile may no longer be
+   * read, has been removed from the circle and is signed out. No answer at all changes nothing.
+   */
+  private async checkMembership(): Promise<void> {
+    const user = this.auth.currentUser();
+    if (user === null || this.checkingMembership) return;
+    this.checkingMembership = true;
+    const event = this.authEvents;
+    let removed: boolean;
+    try {
+      removed = (await this.authService.getAppUser(user.uid)) === null;
+    } catch (error) {
+      const cause = failureCause(error);
+      removed = cause === 'signed-out' || cause === 'refused';
+    } finally {
+      this.checkingMembership = false;
+    }
+    if (removed && event === this.authEvents) await this.logout().catch(() => undefined);
   }
 
   private onAuthState(user: AuthUser | null): void {

@@ -115,6 +115,16 @@ export async function startFakeCloudStorage(): Promise<FakeCloudStorage> {
         if (!store.delete(k)) return send(404, { error: { code: 404, message: 'No such object' } });
         return send(204);
       }
+      const list = /^(?:\/storage\/v1)?\/b\/([^/]+)\/o$/.exec(url.pathname);
+      if (list && request.method === 'GET') {
+        const bucket = decodeURIComponent(list[1]!);
+        const prefix = url.searchParams.get('prefix') ?? '';
+        const items = fake
+          .objects(bucket)
+          .filter((o) => o.name.startsWith(prefix))
+          .map((o) => ({ kind: 'storage#object', bucket, name: o.name, size: String(o.bytes.length) }));
+        return send(200, { kind: 'storage#objects', items });
+      }
       const download = /^\/v0\/b\/([^/]+)\/o\/(.+)$/.exec(url.pathname);
       if (download && request.method === 'GET') {
         const object = store.get(key(decodeURIComponent(download[1]!), decodeURIComponent(download[2]!)));

@@ -21,8 +21,7 @@ export class StoragePhotoStorage implements PhotoStorage {
 
   async saveProfilePhoto(uid: string, jpeg: Buffer): Promise<string> {
     const bucket = this.storage.bucket();
-    const safeUid = uid.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 128);
-    const path = `${FOLDER}${safeUid}-${randomBytes(8).toString('hex')}.jpg`;
+    const path = `${FOLDER}${uid}-${randomBytes(8).toString('hex')}.jpg`;
     const token = randomBytes(16).toString('hex');
     try {
       await bucket.file(path).save(jpeg, {
@@ -50,4 +49,17 @@ export class StoragePhotoStorage implements PhotoStorage {
     if (!path.startsWith(FOLDER)) return;
     await bucket.file(path).delete({ ignoreNotFound: true });
   }
+
+  async deleteProfilePhotos(uid: string): Promise<void> {
+    const bucket = this.storage.bucket();
+    const [files] = await bucket.getFiles({ prefix: `${FOLDER}${uid}-` });
+    const own = new RegExp(`^${escapeRegExp(FOLDER + uid)}-[0-9a-f]{16}\\.jpg$`);
+    for (const file of files.filter((candidate) => own.test(candidate.name))) {
+      await file.delete({ ignoreNotFound: true });
+    }
+  }
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
