@@ -17,6 +17,8 @@ import {
   type Answer,
 } from '@reelmate/test-server';
 import { firebaseEmulators, testMode } from '@reelmate/test-server/emulators';
+import { readdir } from 'node:fs/promises';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 
@@ -40,6 +42,8 @@ export interface ServerUnderTest {
   storedTime: unknown;
   /** The address a member's uploaded photo gets. */
   photoAddress(uid: string): RegExp;
+  /** The names of every stored photo (files in the photo folder, or objects in the bucket). */
+  storedPhotos(): Promise<string[]>;
   /** The local-mode server itself, for what only local mode has (its database file); else null. */
   local: TestServer | null;
   close(): Promise<void>;
@@ -53,7 +57,13 @@ export async function startServerUnderTest(deps: Partial<ServerDeps> = {}): Prom
       throw new Error('REELMATE_TEST_MODE=firebase without the emulators: use npm run test:firebase');
     const { startFirebaseTestServer } = await import('@reelmate/test-server/firebase');
     const server = await startFirebaseTestServer(emulators, { deps });
-    return { ...server, stranger: () => server.signUpStranger(), local: null };
+    return {
+      ...server,
+      stranger: () => server.signUpStranger(),
+      storedPhotos: () =>
+        Promise.resolve(server.storage.objects(server.bucket).map((object) => path.basename(object.name))),
+      local: null,
+    };
   }
   const server = await startTestServer({ deps });
   return {
@@ -77,6 +87,7 @@ export async function startServerUnderTest(deps: Partial<ServerDeps> = {}): Prom
       ),
     storedTime: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     photoAddress: (uid) => new RegExp(`^/photos/${uid}-[0-9a-f]{16}\\.jpg$`),
+    storedPhotos: () => readdir(path.join(server.dataDir, 'photos')).catch(() => []),
     local: server,
     close: () => server.close(),
   };

@@ -128,8 +128,8 @@ export async function startFakeCloudStorage(): Promise<FakeCloudStorage> {
       const download = /^\/v0\/b\/([^/]+)\/o\/(.+)$/.exec(url.pathname);
       if (download && request.method === 'GET') {
         const object = store.get(key(decodeURIComponent(download[1]!), decodeURIComponent(download[2]!)));
-        if (!object || object.downloadToken !== url.searchParams.get('token'))
-          return send(403, { error: 'denied' });
+        if (!object) return send(404, { error: { code: 404, message: 'Not Found' } });
+        if (object.downloadToken !== url.searchParams.get('token')) return send(403, { error: 'denied' });
         return send(200, object.bytes, object.contentType);
       }
       return send(404, { error: { code: 404, message: `unknown ${request.method} ${url.pathname}` } });
