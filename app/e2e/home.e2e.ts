@@ -200,3 +200,34 @@ test('once the server answers again, "Opnieuw" brings the current plan without a
   await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveCount(0);
 });
+
+test('a long plan draws the cards on screen and more as it scrolls; the other tab waits until shown', async ({
+  page,
+  server,
+}) => {
+  const titles = Array.from({ length: 25 }, (_, i) => `Film ${String(i + 1).padStart(2, '0')}`);
+  for (const [i, title] of titles.entries()) {
+    await addFilm(server, { title, dates: [`2030-01-${String(i + 1).padStart(2, '0')}`] });
+  }
+  await addFilm(server, { title: 'Later misschien' });
+  const eva = await server.createMember('eva');
+  await signInThroughUi(page, eva);
+
+  const available = planList(page, 'Beschikbaar');
+  await expect(filmCard(available, 'Film 01')).toBeInViewport();
+  const drawn = await available.locator('.rm-film-card').count();
+  expect(drawn).toBeLessThan(titles.length);
+  await expect(page.locator('.rm-film-card-title', { hasText: 'Later misschien' })).toHaveCount(0);
+
+  // Scrolling on brings the rest, in order, down to the last film.
+  const last = filmCard(available, 'Film 25');
+  await expect(async () => {
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 2000);
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await expect(available.locator('.rm-film-card-title')).toHaveText(titles);
+
+  await page.locator('ion-segment-button', { hasText: 'Upcoming' }).click();
+  await expect(filmCard(planList(page, 'Upcoming'), 'Later misschien')).toBeInViewport();
+});
