@@ -2,7 +2,7 @@ import { Collections, memberEmail } from '@reelmate/core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startApiServer, type ApiServer } from './apiServer';
-import { call, signInToken } from '@reelmate/test-server';
+import { bearer, call, send, signInToken } from '@reelmate/test-server';
 
 let api: ApiServer;
 beforeAll(async () => {
@@ -193,6 +193,19 @@ describe('POST /api/auth/change-password', () => {
     const other = await api.server.createMember('Fien', { mustChangePassword: true });
     const self = await api.server.createMember('Gijs', { mustChangePassword: true });
     const token = await signInToken(api.server.baseUrl, self.email, self.password);
+    // Not before the password has really changed.
+    expect(await call(api.server.baseUrl, token, 'POST', '/api/auth/change-password')).toEqual({
+      status: 409,
+      body: { error: 'Je wachtwoord is nog niet gewijzigd' },
+    });
+    expect(await profile(self.uid)).toMatchObject({ mustChangePassword: true });
+    const changed = await send(api.server.baseUrl, {
+      method: 'POST',
+      path: '/local/v1/auth/password',
+      headers: bearer(token),
+      body: { newPassword: 'eigen wachtwoord' },
+    });
+    expect(changed.status).toBe(204);
     expect(await call(api.server.baseUrl, token, 'POST', '/api/auth/change-password')).toEqual({
       status: 204,
       body: null,

@@ -1,5 +1,11 @@
 import { LocalErrorCode, type SessionResponse } from '@reelmate/core';
-import type { AuthPort, AuthUser, Unsubscribe } from '../ports';
+import {
+  RecentLoginRequiredError,
+  WrongPasswordError,
+  type AuthPort,
+  type AuthUser,
+  type Unsubscribe,
+} from '../ports';
 import type { KeyValueStorage } from './KeyValueStorage';
 import { LocalRequestError } from './LocalRequestError';
 import { defaultFetch, localRequest, type FetchFunction } from './localRequest';
@@ -74,12 +80,47 @@ export class LocalAuth implements AuthPort {
     const user = this.user;
     const idToken = user ? await this.idTokenOf(user) : null;
     if (!idToken) throw new LocalRequestError(LocalErrorCode.unauthenticated, 0);
+    try {
+      await localRequest(this.fetchFn, this.baseUrl, {
+        method: 'POST',
+        path: '/auth/password',
+        body: { newPassword },
+        idToken,
+      });
+    } catch (error) {
+      if (error instanceof LocalRequestError && error.message === LocalErrorCode.requiresRecentLogin) {
+        throw new RecentLoginRequiredError();
+      }
+      throw error;
+    }
+  }
+
+  async reauthenticate(email: string, password: string): Promise<void> {
+    const before = this.session;
+    if (!before || !this.user) throw new LocalRequestError(LocalErrorCode.unauthenticated, 0);
+    let answer: SessionResponse;
+    try {
+      answer = await localRequest<SessionResponse>(this.fetchFn, this.baseUrl, {
+        method: 'POST',
+        path: '/auth/sign-in',
+        body: { email, password },
+      });
+    } catch (error) {
+      if (error instanceof LocalRequestError && error.message === LocalErrorCode.invalidLogin) {
+        throw new WrongPasswordError();
+      }
+      throw error;
+    }
+    // The password of another account proves nothing about this one.
+    if (answer.uid !== before.uid || this.session !== before) throw new WrongPasswordError();
+    this.generation++;
+    await this.takeSession(answer);
+    // The fresh session replaces the old one, which the server may as well end.
     await localRequest(this.fetchFn, this.baseUrl, {
       method: 'POST',
-      path: '/auth/password',
-      body: { newPassword },
-      idToken,
-    });
+      path: '/auth/sign-out',
+      body: { refreshToken: before.refreshToken },
+    }).catch(() => undefined);
   }
 
   async signOut(): Promise<void> {
