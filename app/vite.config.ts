@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The app takes the same pseudo e-mail domain as the server unless its own setting is given.
 if (!process.env.VITE_EMAIL_DOMAIN && process.env.REELMATE_EMAIL_DOMAIN) {
@@ -10,7 +11,43 @@ if (!process.env.VITE_EMAIL_DOMAIN && process.env.REELMATE_EMAIL_DOMAIN) {
 const devBackend = process.env.REELMATE_DEV_BACKEND ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'worker',
+      filename: 'appShellWorker.ts',
+      // Registered by the app itself (src/platform/browser/appShellWorker.ts), in browsers only.
+      injectRegister: false,
+      manifest: {
+        name: 'Reelmate',
+        short_name: 'Reelmate',
+        description: 'Samen naar de film: kies de avonden waarop je kunt.',
+        lang: 'nl',
+        start_url: '/home',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#0D0D1A',
+        background_color: '#0D0D1A',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          { src: '/icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      injectManifest: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        // The messaging worker is a worker of its own, never a page's file.
+        globIgnores: ['firebase-messaging-sw.js'],
+        // Ionic's one large chunk must be cached too.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        rollupFormat: 'iife',
+      },
+    }),
+  ],
   build: {
     outDir: 'dist',
     target: 'es2022',

@@ -22,7 +22,7 @@ function filmCard(page: Page, title: string) {
   return page.locator('.rm-film-card').filter({ hasText: title });
 }
 
-test('a signed-in member still sees the plan and a film after a reload without the server', async ({
+test('a signed-in member still sees the plan and a film after a reload without any connection', async ({
   page,
   server,
   link,
@@ -33,8 +33,10 @@ test('a signed-in member still sees the plan and a film after a reload without t
   await signInThroughUi(page, eva);
   await expect(filmCard(page, 'Dune')).toBeVisible();
   await expect(filmCard(page, 'Alien')).toBeVisible();
+  // The app's own files come from its service worker once the server is gone.
+  await page.evaluate(() => navigator.serviceWorker.ready);
 
-  link.cutOff(serverData);
+  link.cutOff();
   await page.reload();
   await expect(page).toHaveURL(/\/home$/);
   await expect(filmCard(page, 'Dune')).toBeVisible();

@@ -11,6 +11,7 @@ import '@ionic/react/css/palettes/dark.always.css';
 import './theme/AppTheme.css';
 import { config } from './config';
 import { createPlatform } from './platform';
+import { appShellWorker } from './platform/browser/appShellWorker';
 import { ReelmateApp } from './ReelmateApp';
 import { AppState } from './services/AppState';
 import { AppStateProvider } from './services/AppStateContext';
@@ -42,6 +43,10 @@ async function start(): Promise<void> {
     <AppStateProvider appState={appState}>
       <ReelmateApp appState={appState} platform={platform} push={fcm} />
     </AppStateProvider>,
+  );
+  // 9. The app's files kept on the device for the next start; the app runs on without them.
+  appShellWorker().catch((error: unknown) =>
+    console.warn('Reelmate works without its service worker', error),
   );
 }
 

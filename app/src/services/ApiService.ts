@@ -1,4 +1,15 @@
-import { AdminFilm, AdminUser, DecodeError, FilmDetail, TmdbResult } from '@reelmate/core';
+import {
+  AdminFilm,
+  AdminUser,
+  DecodeError,
+  FilmDetail,
+  TmdbResult,
+  type AttendanceChangeRequest,
+  type FilmChangesRequest,
+  type MemberSettingsRequest,
+  type NewFilmRequest,
+  type NewMemberRequest,
+} from '@reelmate/core';
 
 /** A response that the backend rejected; its message is what the screens show after "Fout: ". */
 export class ApiException extends Error {
@@ -19,15 +30,7 @@ export interface ApiServiceOptions {
   getToken: () => Promise<string>;
 }
 
-export interface NewFilm {
-  tmdbId: number;
-  title: string;
-  posterUrl: string;
-  dates: readonly string[];
-  trailerKey?: string;
-}
-
-export type AttendanceAction = 'add' | 'remove';
+export type AttendanceAction = AttendanceChangeRequest['action'];
 
 type JsonObject = Record<string, unknown>;
 
@@ -68,18 +71,18 @@ export class ApiService {
   }
 
   /** Creates the film and answers its id. */
-  async addFilm(film: NewFilm): Promise<string> {
-    const body: JsonObject = {
+  async addFilm(film: NewFilmRequest): Promise<string> {
+    const body: NewFilmRequest = {
       tmdbId: film.tmdbId,
       title: film.title,
       posterUrl: film.posterUrl,
       dates: [...film.dates],
     };
-    if (film.trailerKey !== undefined) body['trailerKey'] = film.trailerKey;
+    if (film.trailerKey !== undefined) body.trailerKey = film.trailerKey;
     return requiredText(await this.requestObject('POST', '/api/admin/films', body), 'id');
   }
 
-  async updateFilm(filmId: string, fields: Readonly<JsonObject>): Promise<void> {
+  async updateFilm(filmId: string, fields: FilmChangesRequest): Promise<void> {
     await this.request('PATCH', `/api/admin/films/${segment(filmId)}`, fields);
   }
 
@@ -94,16 +97,14 @@ export class ApiService {
 
   /** Creates the account with its profile and answers the new account id. */
   async createUser(username: string, temporaryPassword: string, showMopDiscount: boolean): Promise<string> {
-    const json = await this.requestObject('POST', '/api/admin/users', {
-      username,
-      temporaryPassword,
-      showMopDiscount,
-    });
+    const body: NewMemberRequest = { username, temporaryPassword, showMopDiscount };
+    const json = await this.requestObject('POST', '/api/admin/users', body);
     return requiredText(json, 'uid');
   }
 
   async updateUserSettings(uid: string, showMopDiscount: boolean): Promise<void> {
-    await this.request('PATCH', `/api/admin/users/${segment(uid)}`, { showMopDiscount });
+    const body: MemberSettingsRequest = { showMopDiscount };
+    await this.request('PATCH', `/api/admin/users/${segment(uid)}`, body);
   }
 
   /** Sends the picked image unchanged; the backend checks and re-encodes it. */
@@ -132,7 +133,8 @@ export class ApiService {
     date: string,
     action: AttendanceAction,
   ): Promise<void> {
-    await this.request('PATCH', `/api/admin/films/${segment(filmId)}/attendance`, { userId, date, action });
+    const body: AttendanceChangeRequest = { userId, date, action };
+    await this.request('PATCH', `/api/admin/films/${segment(filmId)}/attendance`, body);
   }
 
   async clearMustChangePassword(): Promise<void> {

@@ -7,3 +7,5 @@ export * from './plan';
 export * from './contract/localPush';
 export * from './members/passwordRule';
 export * from './members/userName';
+export * from './contract/apiRequests';
+export * from './contract/localRequests';

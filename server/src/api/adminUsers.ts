@@ -1,28 +1,17 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { isLongEnoughPassword, normaliseUserName, userNameProblem } from '@reelmate/core';
-import { z } from 'zod';
+import { IdParams, MemberSettingsRequest, NewMemberRequest } from '@reelmate/core';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { ServerDeps } from '../ServerDeps';
 import { createMember } from '../domain/createMember';
 import { listMembers } from '../domain/members';
 import { setProfilePhoto, setShowMopDiscount } from '../domain/updateMember';
 import { ApiError, PHOTO_TOO_LARGE } from './ApiError';
-import { idParams, parseInput } from './validate';
+import { parseInput } from './validate';
 
 export const PHOTO_MAX_BYTES = 10 * 1024 * 1024;
 const PHOTO_PART = 'profilePhoto';
 const BROKEN_FORM = 'Ongeldige invoer: het formulier is onvolledig of beschadigd';
-
-const newMember = z.strictObject({
-  username: z
-    .string()
-    .transform(normaliseUserName)
-    .refine((name) => userNameProblem(name) === null),
-  temporaryPassword: z.string().max(200).refine(isLongEnoughPassword),
-  showMopDiscount: z.boolean(),
-});
-
-const memberSettings = z.strictObject({ showMopDiscount: z.boolean() });
 
 async function readPhoto(request: FastifyRequest): Promise<Buffer> {
   try {
@@ -47,23 +36,24 @@ async function readPhoto(request: FastifyRequest): Promise<Buffer> {
 }
 
 /** Member accounts: the list, new members, their photo and the discount flag. */
-export const adminUsersRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, { deps }) => {
+export const adminUsersRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async (plugin, { deps }) => {
+  const app = plugin.withTypeProvider<ZodTypeProvider>();
   await app.register(multipart, { limits: { fileSize: PHOTO_MAX_BYTES, files: 1 } });
 
   app.get('/users', async () => ({ users: await listMembers(deps.documents) }));
 
-  app.post('/users', async (request, reply) => {
-    const input = parseInput(newMember, request.body);
-    const uid = await createMember(deps, input);
+  app.post('/users', { schema: { body: NewMemberRequest } }, async (request, reply) => {
+    const uid = await createMember(deps, request.body);
     return reply.code(201).send({ uid });
   });
 
-  app.patch('/users/:id', async (request, reply) => {
-    const { id } = parseInput(idParams, request.params);
+  // A photo comes as a multipart form, the settings as JSON: only the JSON body has a schema to check.
+  app.patch('/users/:id', { schema: { params: IdParams } }, async (request, reply) => {
+    const { id } = request.params;
     if (request.isMultipart()) {
       await setProfilePhoto(deps, id, await readPhoto(request));
     } else {
-      const { showMopDiscount } = parseInput(memberSettings, request.body);
+      const { showMopDiscount } = parseInput(MemberSettingsRequest, request.body);
       await setShowMopDiscount(deps, id, showMopDiscount);
     }
     return reply.code(204).send();

@@ -1,27 +1,21 @@
 import type { FastifyPluginCallback } from 'fastify';
-import { z } from 'zod';
+import { AttendanceChangeRequest, IdParams } from '@reelmate/core';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { ServerDeps } from '../ServerDeps';
 import { attendanceOverview } from '../domain/attendanceOverview';
 import { changeAttendance } from '../domain/changeAttendance';
 import { filmAttendanceJson } from './encode';
-import { dateText, idParams, parseInput } from './validate';
-
-const attendanceChange = z.strictObject({
-  userId: z.string().min(1),
-  date: dateText,
-  action: z.enum(['add', 'remove']),
-});
 
 /** Who goes to which film on which date. */
-export const attendanceRoutes: FastifyPluginCallback<{ deps: ServerDeps }> = (app, { deps }, done) => {
+export const attendanceRoutes: FastifyPluginCallback<{ deps: ServerDeps }> = (plugin, { deps }, done) => {
+  const app = plugin.withTypeProvider<ZodTypeProvider>();
   app.get('/attendance', async () => ({
     films: (await attendanceOverview(deps.documents)).map(filmAttendanceJson),
   }));
 
-  app.patch('/films/:id/attendance', async (request, reply) => {
-    const { id } = parseInput(idParams, request.params);
-    const change = parseInput(attendanceChange, request.body);
-    await changeAttendance(deps, id, change);
+  const schema = { params: IdParams, body: AttendanceChangeRequest };
+  app.patch('/films/:id/attendance', { schema }, async (request, reply) => {
+    await changeAttendance(deps, request.params.id, request.body);
     return reply.code(204).send();
   });
   done();

@@ -11,6 +11,7 @@ import {
   STORAGE_UNAVAILABLE,
   TMDB_UNREACHABLE,
 } from './ApiError';
+import { schemaRefusal } from './validate';
 
 const DOMAIN_STATUS = { invalid: 400, 'not-found': 404, conflict: 409, 'too-large': 413 } as const;
 
@@ -28,6 +29,8 @@ const FRAMEWORK_MESSAGES: Record<string, string> = {
 
 function refusal(error: unknown): ApiError | null {
   if (error instanceof ApiError) return error;
+  const invalid = schemaRefusal(error);
+  if (invalid !== null) return invalid;
   if (error instanceof DomainError) return new ApiError(DOMAIN_STATUS[error.kind], error.message);
   if (error instanceof FilmNotFoundError) return new ApiError(404, FILM_NOT_FOUND);
   if (error instanceof TmdbUnavailableError) return new ApiError(502, TMDB_UNREACHABLE);

@@ -1,12 +1,14 @@
 import type { FastifyPluginCallback } from 'fastify';
+import { IdParams } from '@reelmate/core';
+import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { ServerDeps } from '../ServerDeps';
 import { PLAN_COLLECTIONS, readFilmDetail, readFilmPlan } from '../domain/filmPlan';
 import { filmDetailJson, filmPlanJson } from './encode';
 import { reusedAnswer } from './reusedAnswer';
-import { idParams, parseInput } from './validate';
 
 /** The plan and one film's detail, as every member sees them. */
-export const filmsRoutes: FastifyPluginCallback<{ deps: ServerDeps }> = (app, { deps }, done) => {
+export const filmsRoutes: FastifyPluginCallback<{ deps: ServerDeps }> = (plugin, { deps }, done) => {
+  const app = plugin.withTypeProvider<ZodTypeProvider>();
   const plan = reusedAnswer(deps.documents, PLAN_COLLECTIONS, async () =>
     JSON.stringify(filmPlanJson(await readFilmPlan(deps.documents))),
   );
@@ -14,9 +16,8 @@ export const filmsRoutes: FastifyPluginCallback<{ deps: ServerDeps }> = (app, { 
     reply.type('application/json; charset=utf-8').send(await plan()),
   );
 
-  app.get('/films/:id', async (request) => {
-    const { id } = parseInput(idParams, request.params);
-    return filmDetailJson(await readFilmDetail(deps.documents, id, request.uid));
+  app.get('/films/:id', { schema: { params: IdParams } }, async (request) => {
+    return filmDetailJson(await readFilmDetail(deps.documents, request.params.id, request.uid));
   });
   done();
 };

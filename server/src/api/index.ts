@@ -1,4 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { validatorCompiler } from 'fastify-type-provider-zod';
 import type { ServerDeps } from '../ServerDeps';
 import { ApiError } from './ApiError';
 import { adminFilmsRoutes } from './adminFilms';
@@ -18,6 +19,8 @@ function notFound(): never {
 /** The backend under /api: every route behind the bearer ID token, /api/admin also behind "isAdmin". */
 export const apiPlugin: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, { deps }) => {
   acceptEmptyJsonBodies(app);
+  // Every route declares its input as a schema of @reelmate/core.
+  app.setValidatorCompiler(validatorCompiler);
   app.setErrorHandler(apiErrorHandler);
   app.decorateRequest('uid', '');
   app.decorateRequest('callerIsAdmin', false);

@@ -1,23 +1,44 @@
-import { isValidDateText } from '@reelmate/core';
-import { z, type ZodType } from 'zod';
+import { hasZodFastifySchemaValidationErrors } from 'fastify-type-provider-zod';
+import type { ZodType } from 'zod';
 import { ApiError } from './ApiError';
 
-export const dateText = z.string().refine((text) => isValidDateText(text), 'geen geldige datum');
+interface Issue {
+  code: string;
+  path: readonly PropertyKey[];
+  keys?: readonly string[];
+  message?: string | undefined;
+}
 
-/** A request part checked against its schema; a refusal names the fields that were wrong. */
-export function parseInput<T>(schema: ZodType<T>, value: unknown): T {
-  const result = schema.safeParse(value);
-  if (result.success) return result.data;
+/** A refused request part: the fields that were wrong, or what was wrong with the whole. */
+function refusal(issues: readonly Issue[]): ApiError {
   const problems = new Set<string>();
   let whole: string | null = null;
-  for (const issue of result.error.issues) {
-    if (issue.code === 'unrecognized_keys') problems.add(`onbekend veld ${issue.keys.join(', ')}`);
+  for (const issue of issues) {
+    if (issue.code === 'unrecognized_keys') problems.add(`onbekend veld ${(issue.keys ?? []).join(', ')}`);
     else if (issue.path.length > 0) problems.add(issue.path.map(String).join('.'));
-    else whole ??= issue.code === 'custom' ? issue.message : 'verzoek';
+    else whole ??= issue.code === 'custom' && issue.message ? issue.message : 'verzoek';
   }
   // A check of the whole request only speaks when no single field was to blame.
   const text = problems.size > 0 ? [...problems].join(', ') : (whole ?? 'verzoek');
-  throw new ApiError(400, `Ongeldige invoer: ${text}`);
+  return new ApiError(400, `Ongeldige invoer: ${text}`);
 }
 
-export const idParams = z.object({ id: z.string() });
+/** A request part checked against its schema, for the parts a route cannot declare (a JSON-or-form body). */
+export function parseInput<T>(schema: ZodType<T>, value: unknown): T {
+  const result = schema.safeParse(value);
+  if (result.success) return result.data;
+  throw refusal(result.error.issues);
+}
+
+/** The refusal of a route's declared schema, in the same words as `parseInput`; null for other errors. */
+export function schemaRefusal(error: unknown): ApiError | null {
+  if (!hasZodFastifySchemaValidationErrors(error)) return null;
+  return refusal(
+    error.validation.map((item) => ({
+      code: item.keyword,
+      path: item.instancePath === '/' ? [] : item.instancePath.slice(1).split('/'),
+      keys: (item.params as { keys?: string[] }).keys,
+      message: item.message,
+    })),
+  );
+}

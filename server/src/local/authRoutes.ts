@@ -1,30 +1,31 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { LocalPlatform } from '../ports/LocalPlatform';
 import { requireIdentity } from './bearer';
-import { BODY_LIMIT, PasswordBody, RefreshBody, SignInBody, SignOutBody, parseBody } from './schemas';
+import { PasswordRequest, RefreshRequest, SignInRequest, SignOutRequest } from '@reelmate/core';
+import { BODY_LIMIT, parseBody } from './schemas';
 
 export const authRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, { local }) => {
   const { auth } = local;
 
   app.post('/sign-in', { bodyLimit: BODY_LIMIT }, async (request) => {
-    const { email, password } = parseBody(SignInBody, request.body);
+    const { email, password } = parseBody(SignInRequest, request.body);
     return auth.signIn(email, password, request.ip);
   });
 
   app.post('/refresh', { bodyLimit: BODY_LIMIT }, async (request) => {
-    const { refreshToken } = parseBody(RefreshBody, request.body);
+    const { refreshToken } = parseBody(RefreshRequest, request.body);
     return auth.refresh(refreshToken);
   });
 
   app.post('/password', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const identity = await requireIdentity(auth, request);
-    const { newPassword } = parseBody(PasswordBody, request.body);
+    const { newPassword } = parseBody(PasswordRequest, request.body);
     await auth.changePassword(identity, newPassword);
     return reply.code(204).send();
   });
 
   app.post('/sign-out', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
-    const { refreshToken } = parseBody(SignOutBody, request.body);
+    const { refreshToken } = parseBody(SignOutRequest, request.body);
     await auth.signOut(refreshToken);
     return reply.code(204).send();
   });

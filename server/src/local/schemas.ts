@@ -1,19 +1,12 @@
-import { z } from 'zod';
+import type { z } from 'zod';
 import { LocalErrorCode } from '@reelmate/core';
 import { LocalError } from '../ports/LocalPlatform';
 
 export const BODY_LIMIT = 64 * 1024;
 export const DOCUMENT_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
-const token = z.string().min(1).max(4096);
-const fields = z.record(z.string(), z.unknown());
-
-export const SignInBody = z.object({ email: z.string().max(320), password: z.string().max(4096) });
-export const RefreshBody = z.object({ refreshToken: token });
-export const SignOutBody = z.object({ refreshToken: token });
-export const PasswordBody = z.object({ newPassword: z.string().max(4096) });
-export const DataBody = z.object({ data: fields });
-export const MergeBody = z.object({ data: fields, merge: z.literal(true) });
+// The bodies' schemas are @reelmate/core's. They are checked in the handlers, not declared on the
+// routes: a call without a valid sign-in is refused as such before its body is looked at.
 
 /** The parsed body, or a 400 INVALID_ARGUMENT. */
 export function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { canRead, isCollectionName, LocalErrorCode } from '@reelmate/core';
+import { canRead, DataRequest, isCollectionName, LocalErrorCode, MergeRequest } from '@reelmate/core';
 import { LocalError, type LocalPlatform } from '../ports/LocalPlatform';
 import { identify } from './bearer';
 import { callerOf, guardedWrite } from './guardedWrite';
 import { parseReadOptions } from './readOptions';
-import { BODY_LIMIT, DataBody, DOCUMENT_ID, MergeBody, parseBody } from './schemas';
+import { BODY_LIMIT, DOCUMENT_ID, parseBody } from './schemas';
 
 interface CollectionParams {
   collection: string;
@@ -59,7 +59,7 @@ export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, {
     { bodyLimit: BODY_LIMIT },
     async (request, reply) => {
       const uid = await caller(request);
-      const { data } = parseBody(DataBody, request.body);
+      const { data } = parseBody(DataRequest, request.body);
       const id = guardedWrite(store, {
         uid,
         collection: request.params.collection,
@@ -76,7 +76,7 @@ export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, {
     { bodyLimit: BODY_LIMIT },
     async (request, reply) => {
       const uid = await caller(request);
-      const { data } = parseBody(DataBody, request.body);
+      const { data } = parseBody(DataRequest, request.body);
       guardedWrite(store, { uid, ...request.params, op: 'update', data });
       return reply.code(204).send();
     },
@@ -87,7 +87,7 @@ export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, {
     { bodyLimit: BODY_LIMIT },
     async (request, reply) => {
       const uid = await caller(request);
-      const { data } = parseBody(MergeBody, request.body);
+      const { data } = parseBody(MergeRequest, request.body);
       guardedWrite(store, { uid, ...request.params, op: 'set-merge', data });
       return reply.code(204).send();
     },

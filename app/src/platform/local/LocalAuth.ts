@@ -1,4 +1,11 @@
-import { LocalErrorCode, type SessionResponse } from '@reelmate/core';
+import {
+  LocalErrorCode,
+  type PasswordRequest,
+  type RefreshRequest,
+  type SessionResponse,
+  type SignInRequest,
+  type SignOutRequest,
+} from '@reelmate/core';
 import {
   RecentLoginRequiredError,
   WrongPasswordError,
@@ -68,7 +75,7 @@ export class LocalAuth implements AuthPort {
     const answer = await localRequest<SessionResponse>(this.fetchFn, this.baseUrl, {
       method: 'POST',
       path: '/auth/sign-in',
-      body: { email, password },
+      body: { email, password } satisfies SignInRequest,
     });
     this.generation++;
     await this.takeSession(answer);
@@ -84,7 +91,7 @@ export class LocalAuth implements AuthPort {
       await localRequest(this.fetchFn, this.baseUrl, {
         method: 'POST',
         path: '/auth/password',
-        body: { newPassword },
+        body: { newPassword } satisfies PasswordRequest,
         idToken,
       });
     } catch (error) {
@@ -97,13 +104,14 @@ export class LocalAuth implements AuthPort {
 
   async reauthenticate(email: string, password: string): Promise<void> {
     const before = this.session;
+    const generation = this.generation;
     if (!before || !this.user) throw new LocalRequestError(LocalErrorCode.unauthenticated, 0);
     let answer: SessionResponse;
     try {
       answer = await localRequest<SessionResponse>(this.fetchFn, this.baseUrl, {
         method: 'POST',
         path: '/auth/sign-in',
-        body: { email, password },
+        body: { email, password } satisfies SignInRequest,
       });
     } catch (error) {
       if (error instanceof LocalRequestError && error.message === LocalErrorCode.invalidLogin) {
@@ -111,15 +119,17 @@ export class LocalAuth implements AuthPort {
       }
       throw error;
     }
+    // Signed out or in as someone else meanwhile: this session is not the one to renew.
+    if (generation !== this.generation) throw new LocalRequestError(LocalErrorCode.unauthenticated, 0);
     // The password of another account proves nothing about this one.
-    if (answer.uid !== before.uid || this.session !== before) throw new WrongPasswordError();
-    this.generation++;
+    if (answer.uid !== before.uid) throw new WrongPasswordError();
+    const replaced = this.session ?? before;
     await this.takeSession(answer);
     // The fresh session replaces the old one, which the server may as well end.
     await localRequest(this.fetchFn, this.baseUrl, {
       method: 'POST',
       path: '/auth/sign-out',
-      body: { refreshToken: before.refreshToken },
+      body: { refreshToken: replaced.refreshToken } satisfies SignOutRequest,
     }).catch(() => undefined);
   }
 
@@ -133,7 +143,7 @@ export class LocalAuth implements AuthPort {
     await localRequest(this.fetchFn, this.baseUrl, {
       method: 'POST',
       path: '/auth/sign-out',
-      body: { refreshToken: session.refreshToken },
+      body: { refreshToken: session.refreshToken } satisfies SignOutRequest,
     }).catch(() => undefined);
   }
 
@@ -193,7 +203,7 @@ export class LocalAuth implements AuthPort {
       answer = await localRequest<SessionResponse>(this.fetchFn, this.baseUrl, {
         method: 'POST',
         path: '/auth/refresh',
-        body: { refreshToken: session.refreshToken },
+        body: { refreshToken: session.refreshToken } satisfies RefreshRequest,
       });
     } catch (error) {
       // The server refused the session (revoked, spent or expired): this device is signed out.

@@ -3,6 +3,7 @@ import {
   LocalErrorCode,
   PUSH_EVENT,
   PUSH_TOKEN_HEADER,
+  type PushRegisterRequest,
   type PushRegisterResponse,
 } from '@reelmate/core';
 import { Listeners } from '../Listeners';
@@ -103,7 +104,7 @@ export class LocalMessaging implements MessagingPort {
     const answer = await localRequest<PushRegisterResponse | undefined>(this.fetchFn, this.options.baseUrl, {
       method: 'POST',
       path: '/push/register',
-      body: kept ? { token: kept } : {},
+      body: (kept ? { token: kept } : {}) satisfies PushRegisterRequest,
       idToken: await user.getIdToken(),
     });
     if (typeof answer?.token !== 'string' || answer.token === '') {

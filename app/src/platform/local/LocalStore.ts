@@ -1,4 +1,10 @@
-import { SERVER_TIMESTAMP, type AddResponse, type DocumentsResponse } from '@reelmate/core';
+import {
+  SERVER_TIMESTAMP,
+  type AddResponse,
+  type DataRequest,
+  type DocumentsResponse,
+  type MergeRequest,
+} from '@reelmate/core';
 import type { AuthPort, DocumentData, OrderBy, StoreDocument, StorePort } from '../ports';
 import { LocalRequestError } from './LocalRequestError';
 import { defaultFetch, localRequest, type FetchFunction, type LocalCall } from './localRequest';
@@ -52,18 +58,26 @@ export class LocalStore implements StorePort {
     const answer = await this.call<AddResponse>({
       method: 'POST',
       path: collectionPath(collection),
-      body: { data },
+      body: { data } satisfies DataRequest,
     });
     if (typeof answer?.id !== 'string') throw new LocalRequestError('INVALID_RESPONSE', 200);
     return answer.id;
   }
 
   async update(collection: string, id: string, data: DocumentData): Promise<void> {
-    await this.call({ method: 'PATCH', path: documentPath(collection, id), body: { data } });
+    await this.call({
+      method: 'PATCH',
+      path: documentPath(collection, id),
+      body: { data } satisfies DataRequest,
+    });
   }
 
   async setMerge(collection: string, id: string, data: DocumentData): Promise<void> {
-    await this.call({ method: 'PUT', path: documentPath(collection, id), body: { data, merge: true } });
+    await this.call({
+      method: 'PUT',
+      path: documentPath(collection, id),
+      body: { data, merge: true } satisfies MergeRequest,
+    });
   }
 
   async delete(collection: string, id: string): Promise<void> {

@@ -22,13 +22,7 @@ export function isServerTimestamp(value: unknown): value is ServerTimestampSenti
   );
 }
 
-// POST /local/v1/auth/sign-in
-export interface SignInRequest {
-  email: string;
-  password: string;
-}
-
-// 200 of sign-in and refresh
+// 200 of sign-in and refresh (the requests are in localRequests.ts)
 export interface SessionResponse {
   uid: string;
   idToken: string;
@@ -37,50 +31,17 @@ export interface SessionResponse {
   expiresIn: number;
 }
 
-// POST /local/v1/auth/refresh
-export interface RefreshRequest {
-  refreshToken: string;
-}
-
-// POST /local/v1/auth/password (bearer ID token) → 204
-export interface PasswordRequest {
-  newPassword: string;
-}
-
-// POST /local/v1/auth/sign-out → 204
-export interface SignOutRequest {
-  refreshToken: string;
-}
-
 // GET /local/v1/store/{collection}[?orderBy=&direction=][&where.{field}=value&limit=n]
 export interface DocumentsResponse {
   documents: WireDocument[];
 }
 
-// POST /local/v1/store/{collection} → 201
-export interface AddRequest {
-  data: Record<string, unknown>;
-}
+// 201 of POST /local/v1/store/{collection}
 export interface AddResponse {
   id: string;
 }
 
-// PATCH /local/v1/store/{collection}/{id} → 204
-export interface UpdateRequest {
-  data: Record<string, unknown>;
-}
-
-// PUT /local/v1/store/{collection}/{id} → 204
-export interface SetRequest {
-  data: Record<string, unknown>;
-  merge: true;
-}
-
-/** Every refused /local/v1 request answers `{ "error": <code> }`. */
-export interface LocalErrorBody {
-  error: string;
-}
-
+/** Every refused /local/v1 request answers `{ "error": <code> }` with one of these. */
 export const LocalErrorCode = {
   invalidLogin: 'INVALID_LOGIN_CREDENTIALS',
   weakPassword: 'WEAK_PASSWORD',

@@ -1,11 +1,7 @@
 // Wire shapes of local mode's own push delivery: a device token per app installation, bound to the
 // account that registered it, and a live event stream per token.
 
-// POST /local/v1/push/register (bearer ID token)
-export interface PushRegisterRequest {
-  /** The token this installation already holds; it is kept when it is bound to the caller. */
-  token?: string;
-}
+// 200 of POST /local/v1/push/register (the request is in localRequests.ts)
 export interface PushRegisterResponse {
   token: string;
 }

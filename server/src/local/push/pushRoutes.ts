@@ -1,13 +1,16 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { z } from 'zod';
-import { LocalErrorCode, PUSH_EVENT, PUSH_TOKEN_HEADER, type WirePushMessage } from '@reelmate/core';
+import {
+  DeviceToken,
+  LocalErrorCode,
+  PUSH_EVENT,
+  PUSH_TOKEN_HEADER,
+  PushRegisterRequest,
+  type WirePushMessage,
+} from '@reelmate/core';
 import { requireIdentity } from '../bearer';
 import { LocalError, type LocalAuthService } from '../../ports/LocalPlatform';
 import { BODY_LIMIT, parseBody } from '../schemas';
 import type { LocalPushDelivery } from '../../ports/LocalPushDelivery';
-
-const DEVICE_TOKEN = z.string().min(1).max(256);
-const RegisterBody = z.object({ token: DEVICE_TOKEN.optional() });
 
 export interface PushRoutesOptions {
   auth: LocalAuthService;
@@ -24,13 +27,13 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, p
 
   app.post('/register', { bodyLimit: BODY_LIMIT }, async (request) => {
     const identity = await requireIdentity(auth, request);
-    const { token } = parseBody(RegisterBody, request.body ?? {});
+    const { token } = parseBody(PushRegisterRequest, request.body ?? {});
     return { token: push.register(identity.uid, token) };
   });
 
   app.get('/stream', async (request, reply) => {
     const identity = await requireIdentity(auth, request);
-    const token = DEVICE_TOKEN.safeParse(request.headers[PUSH_TOKEN_HEADER]);
+    const token = DeviceToken.safeParse(request.headers[PUSH_TOKEN_HEADER]);
     if (!token.success) throw new LocalError(LocalErrorCode.invalidArgument, 400);
     // Unknown and foreign tokens are refused alike: a stream never says whose a token is.
     if (push.ownerOf(token.data) !== identity.uid) throw new LocalError(LocalErrorCode.permissionDenied, 403);

@@ -1,0 +1,53 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
+
+/** Resolves once the app's service worker is active for the page's origin. */
+function workerActive(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    return registration.active?.scriptURL ?? null;
+  });
+}
+
+test('the app installs: a manifest, a worker beside the messaging one, and a start without the server', async ({
+  page,
+  server,
+  request,
+}) => {
+  await page.goto('/login');
+  await expect(page.getByRole('button', { name: 'Inloggen' })).toBeVisible();
+
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await request.get(href!)).json()) as Record<string, unknown>;
+  expect(manifest).toMatchObject({
+    name: 'Reelmate',
+    display: 'standalone',
+    start_url: '/home',
+    theme_color: '#0D0D1A',
+    background_color: '#0D0D1A',
+  });
+  const icons = manifest.icons as { src: string; sizes: string; purpose?: string }[];
+  expect(icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+  for (const icon of icons) expect((await request.get(icon.src)).status(), icon.src).toBe(200);
+
+  expect(await workerActive(page)).toBe(`${server.baseUrl}/appShellWorker.js`);
+  // The messaging worker is not one of the app's files and keeps its own scope.
+  const precached = await page.evaluate(async () => {
+    const names = await caches.keys();
+    const urls: string[] = [];
+    for (const name of names)
+      for (const entry of await (await caches.open(name)).keys()) urls.push(entry.url);
+    return urls;
+  });
+  expect(precached.some((url) => url.includes('/index.html'))).toBe(true);
+  expect(precached.some((url) => url.includes('firebase-messaging-sw'))).toBe(false);
+  expect((await request.get('/firebase-messaging-sw.js')).status()).toBe(200);
+
+  await server.stop();
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Inloggen' })).toBeVisible();
+  // A deep link opens the app too, which then routes.
+  await page.goto('/film/abc');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('button', { name: 'Inloggen' })).toBeVisible();
+});

@@ -1,0 +1,22 @@
+import { Capacitor } from '@capacitor/core';
+import { Workbox } from 'workbox-window';
+
+/** Where the build puts the app's service worker (see vite.config.ts). */
+export const APP_SHELL_WORKER_URL = '/appShellWorker.js';
+
+let registration: Promise<ServiceWorkerRegistration | null> | null = null;
+
+/**
+ * Registers the app's service worker once per run, in a browser only: the Android app carries its
+ * files itself. null where there is none (a development server, no service worker support).
+ */
+export function appShellWorker(): Promise<ServiceWorkerRegistration | null> {
+  registration ??= register();
+  return registration;
+}
+
+async function register(): Promise<ServiceWorkerRegistration | null> {
+  if (Capacitor.isNativePlatform() || import.meta.env.DEV || !('serviceWorker' in navigator)) return null;
+  const workbox = new Workbox(APP_SHELL_WORKER_URL, { scope: '/' });
+  return (await workbox.register()) ?? null;
+}

@@ -1,0 +1,71 @@
+// What the app sends to /api, as schemas: the server validates every route's input against them and
+// the app's client takes its request types from them. Texts of a refusal are the server's (Dutch).
+import { z } from 'zod';
+import { isValidDateText } from '../dates/parseDateText';
+import { isLongEnoughPassword } from '../members/passwordRule';
+import { normaliseUserName, userNameProblem } from '../members/userName';
+
+export const MAX_FILM_DATES = 100;
+
+const dateText = z.string().refine((text) => isValidDateText(text), 'geen geldige datum');
+// A YouTube video key; it ends up in a link the app opens.
+const trailerKey = z.string().regex(/^[A-Za-z0-9_-]{1,64}$/);
+// The app shows it as an image; "" when TMDB has no poster.
+const posterUrl = z.union([z.literal(''), z.url({ protocol: /^https?$/ }).max(2000)]);
+
+/** Path parameter of every route about one film or member. */
+export const IdParams = z.object({ id: z.string() });
+
+// POST /api/admin/films → 201 { id }
+export const NewFilmRequest = z.strictObject({
+  tmdbId: z.number().int().nonnegative().max(Number.MAX_SAFE_INTEGER),
+  title: z.string().trim().min(1).max(300),
+  posterUrl,
+  dates: z.array(dateText).max(MAX_FILM_DATES),
+  trailerKey: trailerKey.optional(),
+});
+export type NewFilmRequest = z.input<typeof NewFilmRequest>;
+
+// PATCH /api/admin/films/{id} → 204
+export const FilmChangesRequest = z
+  .strictObject({
+    dates: z.array(dateText).max(MAX_FILM_DATES).optional(),
+    trailerKey: trailerKey.optional(),
+    ticketsOrdered: z.boolean().optional(),
+  })
+  .refine((changes) => Object.keys(changes).length > 0, 'geen wijziging');
+export type FilmChangesRequest = z.input<typeof FilmChangesRequest>;
+
+// PATCH /api/admin/films/{id}/attendance → 204
+export const AttendanceChangeRequest = z.strictObject({
+  userId: z.string().min(1),
+  date: dateText,
+  action: z.enum(['add', 'remove']),
+});
+export type AttendanceChangeRequest = z.input<typeof AttendanceChangeRequest>;
+
+// POST /api/admin/users → 201 { uid }
+export const NewMemberRequest = z.strictObject({
+  username: z
+    .string()
+    .transform(normaliseUserName)
+    .refine((name) => userNameProblem(name) === null),
+  temporaryPassword: z.string().max(200).refine(isLongEnoughPassword),
+  showMopDiscount: z.boolean(),
+});
+export type NewMemberRequest = z.input<typeof NewMemberRequest>;
+
+// PATCH /api/admin/users/{id} as JSON (a photo comes as a multipart form instead) → 204
+export const MemberSettingsRequest = z.strictObject({ showMopDiscount: z.boolean() });
+export type MemberSettingsRequest = z.input<typeof MemberSettingsRequest>;
+
+// GET /api/tmdb/search?q=
+export const TmdbSearchQuery = z.object({ q: z.string().max(200) });
+
+// GET /api/tmdb/trailer?tmdbId=
+export const TmdbTrailerQuery = z.object({
+  tmdbId: z
+    .string()
+    .regex(/^(0|[1-9]\d{0,14})$/)
+    .transform(Number),
+});

@@ -1,0 +1,40 @@
+// What the app's local adapters send to /local/v1, as schemas: the server checks every body against
+// them and the adapters take their request types from them.
+import { z } from 'zod';
+
+const token = z.string().min(1).max(4096);
+const fields = z.record(z.string(), z.unknown());
+
+// POST /local/v1/auth/sign-in → 200 SessionResponse
+export const SignInRequest = z.object({ email: z.string().max(320), password: z.string().max(4096) });
+export type SignInRequest = z.input<typeof SignInRequest>;
+
+// POST /local/v1/auth/refresh → 200 SessionResponse
+export const RefreshRequest = z.object({ refreshToken: token });
+export type RefreshRequest = z.input<typeof RefreshRequest>;
+
+// POST /local/v1/auth/sign-out → 204
+export const SignOutRequest = z.object({ refreshToken: token });
+export type SignOutRequest = z.input<typeof SignOutRequest>;
+
+// POST /local/v1/auth/password (bearer ID token) → 204
+export const PasswordRequest = z.object({ newPassword: z.string().max(4096) });
+export type PasswordRequest = z.input<typeof PasswordRequest>;
+
+// POST /local/v1/store/{collection} → 201 AddResponse; PATCH /local/v1/store/{collection}/{id} → 204
+export const DataRequest = z.object({ data: fields });
+export type DataRequest = z.input<typeof DataRequest>;
+
+// PUT /local/v1/store/{collection}/{id} → 204
+export const MergeRequest = z.object({ data: fields, merge: z.literal(true) });
+export type MergeRequest = z.input<typeof MergeRequest>;
+
+/** A device token of local mode's push delivery. */
+export const DeviceToken = z.string().min(1).max(256);
+
+// POST /local/v1/push/register (bearer ID token) → 200 PushRegisterResponse
+export const PushRegisterRequest = z.object({
+  /** The token this installation already holds; it is kept when it is bound to the caller. */
+  token: DeviceToken.optional(),
+});
+export type PushRegisterRequest = z.input<typeof PushRegisterRequest>;
