@@ -124,6 +124,8 @@ export class LocalAuth implements AuthPort {
     // The password of another account proves nothing about this one.
     if (answer.uid !== before.uid) throw new WrongPasswordError();
     const replaced = this.session ?? before;
+    // A refresh of the replaced session still under way must not put it back.
+    this.generation++;
     await this.takeSession(answer);
     // The fresh session replaces the old one, which the server may as well end.
     await localRequest(this.fetchFn, this.baseUrl, {
