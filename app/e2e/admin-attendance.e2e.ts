@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import type { Member } from './support/api';
 import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
+import { setAvailability } from './helpers/planData';
 
 interface AttendanceFilm {
   id: string;
@@ -163,4 +165,60 @@ test('a member who is not an administrator never reaches the overview', async ({
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByText('Deelnemersoverzicht')).toHaveCount(0);
   expect(adminCalls).toEqual([]);
+});
+
+test('the add sheet lists first, marked, the members who ticked that date', async ({ page, server }) => {
+  const names = ['anna', 'bram', 'cas', 'dirk', 'eva'];
+  const members = new Map<string, Member>();
+  for (const name of names) members.set(name, await server.createMember(name));
+  const dune = await server.addFilm({ title: 'Dune: Part Two', dates: ['2030-03-08', '2030-03-15'] });
+  // Eva and Bram can come on the first evening, Anna only on the second.
+  await setAvailability(server, members.get('eva')!, dune, ['2030-03-08']);
+  await setAvailability(server, members.get('bram')!, dune, ['2030-03-08', '2030-03-15']);
+  await setAvailability(server, members.get('anna')!, dune, ['2030-03-15']);
+  await openAttendance(page, server);
+  await filmHeader(page, 'Dune: Part Two').click();
+
+  const rows = sheet(page).locator('.rm-candidate-row');
+  await dateBlock(page, FIRST)
+    .getByRole('button', { name: `Deelnemer toevoegen aan ${FIRST}` })
+    .click();
+  await expect(rows.locator('.rm-candidate-name')).toHaveText([
+    'bram',
+    'eva',
+    'admin',
+    'anna',
+    'cas',
+    'dirk',
+  ]);
+  await expect(rows.filter({ hasText: 'Kan die dag' }).locator('.rm-candidate-name')).toHaveText([
+    'bram',
+    'eva',
+  ]);
+  await expect(sheet(page).getByRole('button', { name: 'eva', exact: true })).toHaveAccessibleDescription(
+    'Kan die dag',
+  );
+
+  // Adding one who ticked it is still an attendance of its own; the rest stay offered.
+  await rows.filter({ hasText: 'eva' }).click();
+  await expect(sheet(page)).toBeHidden();
+  await expect.poll(() => attendeesOn(server, dune, '2030-03-08')).toEqual([members.get('eva')!.uid]);
+  const header = filmHeader(page, 'Dune: Part Two');
+  await expect(header).toHaveAttribute('aria-expanded', 'false');
+  await header.click();
+  await expect(dateBlock(page, FIRST).locator('.rm-attendee-name')).toHaveText(['eva']);
+  await dateBlock(page, FIRST)
+    .getByRole('button', { name: `Deelnemer toevoegen aan ${FIRST}` })
+    .click();
+  await expect(rows.locator('.rm-candidate-name')).toHaveText(['bram', 'admin', 'anna', 'cas', 'dirk']);
+  await page.keyboard.press('Escape');
+  await expect(sheet(page)).toBeHidden();
+
+  await dateBlock(page, SECOND)
+    .getByRole('button', { name: `Deelnemer toevoegen aan ${SECOND}` })
+    .click();
+  await expect(rows.filter({ hasText: 'Kan die dag' }).locator('.rm-candidate-name')).toHaveText([
+    'anna',
+    'bram',
+  ]);
 });

@@ -1,23 +1,7 @@
 import sharp from 'sharp';
 import type { Page } from '@playwright/test';
 import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
-
-interface ListedUser {
-  uid: string;
-  username: string;
-  showMopDiscount: boolean;
-  mustChangePassword: boolean;
-  profilePhotoUrl?: string;
-}
-
-async function listedUsers(server: E2EServer): Promise<ListedUser[]> {
-  const answer = await server.api.call<{ users: ListedUser[] }>(
-    await server.adminToken(),
-    'GET',
-    '/api/admin/users',
-  );
-  return answer.users;
-}
+import { listedUsers } from './support/members';
 
 /** Signs in as the administrator and walks from the home screen through the menu. */
 async function openUsers(page: Page, server: E2EServer): Promise<void> {
@@ -151,6 +135,16 @@ test('a rejected switch is reported and the pill keeps its value', async ({ page
   await pill.click();
   await expect(page.getByText('Fout: Geen toegang')).toBeVisible();
   await expect(pill).toBeVisible();
+
+  // Without a connection the member reads that, not the browser's own words.
+  await page.unroute('**/api/admin/users/*');
+  await page.route('**/api/admin/users/*', (route) =>
+    route.request().method() === 'PATCH' ? route.abort('connectionrefused') : route.fallback(),
+  );
+  await pill.click();
+  await expect(page.getByText('Fout: Geen verbinding met de server')).toBeVisible();
+  await expect(page.getByText(/Failed to fetch/)).toHaveCount(0);
+  await expect(pill).toBeVisible();
 });
 
 test('a reload that fails silently keeps the list shown', async ({ page, server }) => {
@@ -214,4 +208,52 @@ test('a member who is not an administrator never reaches member management', asy
   }
   await expect(page.getByText('Gebruikersbeheer')).toHaveCount(0);
   expect(adminCalls).toEqual([]);
+});
+
+test('an administrator removes a member who left, after confirming; their open app is signed out', async ({
+  page,
+  browser,
+  server,
+}) => {
+  const bram = await server.createMember('bram');
+  await server.createMember('ilse');
+  // Bram still has the app open on the plan, in a browser of his own.
+  const bramsContext = await browser.newContext({ baseURL: server.baseUrl });
+  const bramsPage = await bramsContext.newPage();
+  await signInThroughUi(bramsPage, bram);
+  await expect(bramsPage).toHaveURL(/\/home$/);
+
+  await openUsers(page, server);
+  await expect(tile(page, 'bram')).toBeVisible();
+  // Nobody removes themself: the administrator's own row has no such button.
+  await expect(tile(page, 'admin').getByRole('button', { name: 'Verwijderen' })).toHaveCount(0);
+
+  const alert = page.locator('ion-alert');
+  await tile(page, 'bram').getByRole('button', { name: 'Verwijderen' }).click();
+  await expect(alert.getByText('Gebruiker verwijderen?')).toBeVisible();
+  await expect(
+    alert.getByText(/account van bram met de foto en alle beschikbaarheid, interesse en aanwezigheid/),
+  ).toBeVisible();
+  await alert.getByRole('button', { name: 'Annuleren' }).click();
+  await expect(alert.getByText('Gebruiker verwijderen?')).toBeHidden();
+  expect((await listedUsers(server)).map((user) => user.username)).toContain('bram');
+
+  await tile(page, 'bram').getByRole('button', { name: 'Verwijderen' }).click();
+  await alert.getByRole('button', { name: 'Verwijderen' }).click();
+  await expect(page.getByText('Gebruiker verwijderd')).toBeVisible();
+  await expect(tile(page, 'bram')).toHaveCount(0);
+  await expect(tile(page, 'ilse')).toBeVisible();
+  expect((await listedUsers(server)).map((user) => user.username)).toEqual(['admin', 'ilse']);
+
+  // Bram's next request, a pull on the plan, is refused and his app goes to the login screen.
+  const pages = bramsPage.locator('.rm-home-pages');
+  const box = (await pages.boundingBox())!;
+  await bramsPage.mouse.move(box.x + box.width / 2, box.y + 40);
+  await bramsPage.mouse.down();
+  for (let step = 1; step <= 12; step++)
+    await bramsPage.mouse.move(box.x + box.width / 2, box.y + 40 + step * 25);
+  await bramsPage.mouse.up();
+  await expect(bramsPage).toHaveURL(/\/login$/);
+  await expect(bramsPage.getByRole('button', { name: 'Inloggen' })).toBeVisible();
+  await bramsContext.close();
 });

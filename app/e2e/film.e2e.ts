@@ -210,6 +210,28 @@ test('a film that cannot be loaded shows its failure in red under the title "Fil
   await expect(page.locator('.rm-film-detail ion-title')).toHaveText('Film');
   const failure = page.locator('.rm-film-error');
   await expect(failure).toBeVisible();
-  await expect(failure).not.toBeEmpty();
+  // In Dutch, without the film's id or any code.
+  await expect(failure).toHaveText('Film niet gevonden');
   await expect(failure).toHaveCSS('color', 'rgb(239, 68, 68)');
+});
+
+test('a save refused by the rules says so in Dutch, and the member stays signed in', async ({
+  page,
+  server,
+}) => {
+  const film = await addFilm(server, { title: 'Dune', dates: ['2030-05-10'] });
+  const eva = await server.createMember('eva');
+  await signInThroughUi(page, eva);
+  await page.goto(`/film/${film}`);
+  await page.getByRole('checkbox', { name: labels[0] }).click();
+
+  await page.route(/\/local\/v1\/store\/availability/, (route) =>
+    route.fulfill({ status: 403, contentType: 'application/json', body: '{"error":"PERMISSION_DENIED"}' }),
+  );
+  await page.getByRole('button', { name: 'Opslaan' }).click();
+  await expect(page.getByText('Fout: Geen toegang')).toBeVisible();
+  await expect(page.getByText(/PERMISSION_DENIED/)).toHaveCount(0);
+  // A refusal of one write is no reason to sign the member out.
+  await expect(page).toHaveURL(new RegExp(`/film/${film}$`));
+  await expect(page.getByRole('checkbox', { name: labels[0] })).toBeChecked();
 });

@@ -13,7 +13,11 @@ import {
 
 /** A response that the backend rejected; its message is what the screens show after "Fout: ". */
 export class ApiException extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    /** The HTTP status of the refused answer, when there was one. */
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'ApiException';
   }
@@ -28,20 +32,24 @@ export interface ApiServiceOptions {
   baseUrl: string;
   /** The signed-in member's current ID token; fails when nobody is signed in. */
   getToken: () => Promise<string>;
+  /** Told of every answer that refuses the caller (401 or 403), before the failure is thrown. */
+  onRefused?: (error: ApiException) => void;
 }
 
 export type AttendanceAction = AttendanceChangeRequest['action'];
 
 type JsonObject = Record<string, unknown>;
 
-/** The app's client of its own backend. Keeps no state besides its two options. */
+/** The app's client of its own backend. Keeps no state besides its options. */
 export class ApiService {
   private readonly baseUrl: string;
   private readonly getToken: () => Promise<string>;
+  private readonly onRefused: ((error: ApiException) => void) | undefined;
 
   constructor(options: ApiServiceOptions) {
     this.baseUrl = options.baseUrl;
     this.getToken = options.getToken;
+    this.onRefused = options.onRefused;
   }
 
   /** The plan as the backend answers it: "available" and "upcoming", lists of film objects. */
@@ -119,7 +127,12 @@ export class ApiService {
       headers: { Authorization: `Bearer ${token}` },
       body: form,
     });
-    await checkStatus(response);
+    await this.checkStatus(response);
+  }
+
+  /** Removes the member's account with everything of theirs. */
+  async deleteUser(uid: string): Promise<void> {
+    await this.request('DELETE', `/api/admin/users/${segment(uid)}`);
   }
 
   async getAdminAttendance(): Promise<AdminFilm[]> {
@@ -141,6 +154,17 @@ export class ApiService {
     await this.request('POST', '/api/auth/change-password');
   }
 
+  private async checkStatus(response: Response): Promise<void> {
+    try {
+      await checkStatus(response);
+    } catch (error) {
+      if (error instanceof ApiException && (error.status === 401 || error.status === 403)) {
+        this.onRefused?.(error);
+      }
+      throw error;
+    }
+  }
+
   private url(path: string): string {
     return this.baseUrl + path;
   }
@@ -154,7 +178,7 @@ export class ApiService {
     };
     if (body !== undefined) init.body = JSON.stringify(body);
     const response = await fetch(this.url(path), init);
-    await checkStatus(response);
+    await this.checkStatus(response);
     return response;
   }
 
@@ -189,7 +213,7 @@ async function checkStatus(response: Response): Promise<void> {
   } catch {
     // An unreadable error body leaves the fallback message.
   }
-  throw new ApiException(message);
+  throw new ApiException(message, response.status);
 }
 
 /** The body as text: UTF-8 for JSON without a charset, the declared charset, else Latin-1. */

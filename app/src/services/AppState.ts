@@ -2,7 +2,9 @@ import { Collections, UserFields, type AppUser, type FilmDetail, type FilmPlan }
 import type { AuthPort, AuthUser, StorePort } from '../platform/ports';
 import { ApiService } from './ApiService';
 import type { AuthService } from './AuthService';
+import { failureCause } from './failureCause';
 import { FirestoreService, type InterestAnswer } from './FirestoreService';
+import { watchRefusals } from './watchRefusals';
 
 export interface AppStateOptions {
   auth: AuthPort;
@@ -35,9 +37,14 @@ export class AppState {
   private _version = 0;
   /** Counts sign-in state events, so a profile load overtaken by a newer event is dropped. */
   private authEvents = 0;
+  private checkingMembership = false;
 
   private filmsCache: FilmPlan | null = null;
   private filmsCacheTime: number | null = null;
+  /** The plan read under way, which a call without forceRefresh waits for rather than starting another. */
+  private filmsInFlight: Promise<FilmPlan> | null = null;
+  /** Counts sign-outs, so a plan read of the account before does not fill the emptied cache. */
+  private signOuts = 0;
   private readonly filmDetailCache = new Map<string, FilmDetail>();
   private readonly filmDetailCacheTime = new Map<string, number>();
 
@@ -48,13 +55,24 @@ export class AppState {
     this.auth = options.auth;
     this.store = options.store;
     this.now = options.now ?? Date.now;
-    this.films = new FirestoreService(options.store, options.auth);
-    this.api = new ApiService({ baseUrl: options.backendOrigin, getToken: () => authService.getIdToken() });
+    // A refused request may mean that the member was removed: checked, and then signed out.
+    const onRefused = () => void this.checkMembership();
+    this.films = new FirestoreService(watchRefusals(options.store, onRefused), options.auth);
+    this.api = new ApiService({
+      baseUrl: options.backendOrigin,
+      getToken: () => authService.getIdToken(),
+      onRefused,
+    });
     authService.authStateChanges((user) => this.onAuthState(user));
   }
 
   get currentUser(): AppUser | null {
     return this._currentUser;
+  }
+
+  /** The account id of the signed-in member; null while there is no profile. */
+  get currentUid(): string | null {
+    return this._currentUser === null ? null : (this.auth.currentUser()?.uid ?? null);
   }
 
   /** A signed-in account without a profile document does not count. */
@@ -128,11 +146,22 @@ export class AppState {
     if (!forceRefresh && this.filmsCache !== null && this.isFresh(this.filmsCacheTime, requestTime)) {
       return this.filmsCache;
     }
-    const plan = await this.films.getFilms();
-    // The entry's age counts from the request, not from the answer.
-    this.filmsCache = plan;
-    this.filmsCacheTime = requestTime;
-    return plan;
+    if (!forceRefresh && this.filmsInFlight !== null) return this.filmsInFlight;
+    const signOuts = this.signOuts;
+    const read = this.films.getFilms().then((plan) => {
+      if (signOuts === this.signOuts) {
+        // The entry's age counts from the request, not from the answer.
+        this.filmsCache = plan;
+        this.filmsCacheTime = requestTime;
+      }
+      return plan;
+    });
+    this.filmsInFlight = read;
+    const settled = () => {
+      if (this.filmsInFlight === read) this.filmsInFlight = null;
+    };
+    void read.then(settled, settled);
+    return read;
   }
 
   /** Whether getFilms without forceRefresh would answer from memory, without asking the store. */
@@ -189,9 +218,32 @@ export class AppState {
     return cachedAt !== null && cachedAt !== undefined && requestTime - cachedAt < CACHE_LIFETIME_MS;
   }
 
+  /**
+   * After a refused request: a member whose profile is gone, or whose own profile may no longer be
+   * read, has been removed from the circle and is signed out. No answer at all changes nothing.
+   */
+  private async checkMembership(): Promise<void> {
+    const user = this.auth.currentUser();
+    if (user === null || this.checkingMembership) return;
+    this.checkingMembership = true;
+    const event = this.authEvents;
+    let removed: boolean;
+    try {
+      removed = (await this.authService.getAppUser(user.uid)) === null;
+    } catch (error) {
+      const cause = failureCause(error);
+      removed = cause === 'signed-out' || cause === 'refused';
+    } finally {
+      this.checkingMembership = false;
+    }
+    if (removed && event === this.authEvents) await this.logout().catch(() => undefined);
+  }
+
   private onAuthState(user: AuthUser | null): void {
     const event = ++this.authEvents;
     if (user === null) {
+      this.signOuts++;
+      this.filmsInFlight = null;
       this._currentUser = null;
       this._isLoading = false;
       this.invalidateCache();
@@ -202,6 +254,9 @@ export class AppState {
   }
 
   private async loadProfile(user: AuthUser, event: number): Promise<void> {
+    // The plan is what a member sees next: its read need not wait for the profile's. Without a
+    // profile the store refuses it, and nobody is waiting for it.
+    void this.getFilms().catch(() => undefined);
     let profile: AppUser | null;
     try {
       profile = await this.authService.getAppUser(user.uid);

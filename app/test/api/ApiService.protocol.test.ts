@@ -181,7 +181,7 @@ describe('photo upload', () => {
   test('a refused upload is an ApiException with the backend text', async () => {
     answer(400, '{"error":"Het bestand is geen bruikbare afbeelding"}');
     await expect(api.uploadProfilePhoto('u', new Uint8Array([1]))).rejects.toEqual(
-      new ApiException('Het bestand is geen bruikbare afbeelding'),
+      new ApiException('Het bestand is geen bruikbare afbeelding', 400),
     );
   });
 });
@@ -209,14 +209,29 @@ describe('status check', () => {
     );
     expect(error).toBeInstanceOf(ApiException);
     expect((error as ApiException).message).toBe(message);
+    expect((error as ApiException).status).toBe(status);
     expect(String(error)).toBe(message);
+  });
+
+  test('a refusal of the caller (401, 403) is told before it is thrown; other failures are not', async () => {
+    const refused: number[] = [];
+    const watched = new ApiService({
+      baseUrl: server.baseUrl,
+      getToken: () => Promise.resolve('t'),
+      onRefused: (error) => refused.push(error.status ?? 0),
+    });
+    for (const status of [401, 403, 404, 409, 500]) {
+      answer(status, '{"error":"nee"}');
+      await expect(watched.deleteUser('u')).rejects.toBeInstanceOf(ApiException);
+    }
+    expect(refused).toEqual([401, 403]);
   });
 
   test('the error text is decoded by the response charset too', async () => {
     answer(400, new Uint8Array([...Buffer.from('{"error":"Caf'), 0xe9, ...Buffer.from('"}')]), {
       'Content-Type': 'text/plain',
     });
-    await expect(api.getFilms()).rejects.toEqual(new ApiException('Café'));
+    await expect(api.getFilms()).rejects.toEqual(new ApiException('Café', 400));
   });
 
   test.each([200, 201, 204, 299])(

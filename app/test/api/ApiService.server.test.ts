@@ -110,19 +110,19 @@ test('an administrator runs the whole circle through the client, each step visib
   // Deleted, with what hung on it.
   await admin.deleteFilm(filmId);
   expect(decodePlan(await member.getFilms()).available).toEqual([]);
-  await expect(admin.getFilmDetail(filmId)).rejects.toEqual(new ApiException('Film niet gevonden'));
+  await expect(admin.getFilmDetail(filmId)).rejects.toEqual(new ApiException('Film niet gevonden', 404));
 });
 
 test('the backend refusals arrive as ApiExceptions with their Dutch text', async () => {
-  await expect(member.getUsers()).rejects.toEqual(new ApiException('Alleen voor beheerders'));
+  await expect(member.getUsers()).rejects.toEqual(new ApiException('Alleen voor beheerders', 403));
   await expect(admin.createUser('bea', 'tijdelijk', false)).rejects.toEqual(
-    new ApiException('Gebruikersnaam bestaat al'),
+    new ApiException('Gebruikersnaam bestaat al', 409),
   );
   await expect(admin.patchAttendance('geen-film', memberUid, '2030-01-01', 'add')).rejects.toEqual(
-    new ApiException('Film niet gevonden'),
+    new ApiException('Film niet gevonden', 404),
   );
   await expect(admin.uploadProfilePhoto(memberUid, new TextEncoder().encode('geen foto'))).rejects.toEqual(
-    new ApiException('Het bestand is geen bruikbare afbeelding'),
+    new ApiException('Het bestand is geen bruikbare afbeelding', 400),
   );
   const stale = new ApiService({ baseUrl: server.baseUrl, getToken: () => Promise.resolve('verlopen') });
   await expect(stale.getFilms()).rejects.toBeInstanceOf(ApiException);
@@ -133,6 +133,8 @@ test('the backend refusals arrive as ApiExceptions with their Dutch text', async
 
 test('an id from outside cannot reach another path', async () => {
   // Unencoded, "../users" would have left the films path.
-  await expect(admin.getFilmDetail('../admin/users')).rejects.toEqual(new ApiException('Film niet gevonden'));
-  await expect(admin.deleteFilm('x/attendance')).rejects.toEqual(new ApiException('Film niet gevonden'));
+  await expect(admin.getFilmDetail('../admin/users')).rejects.toEqual(
+    new ApiException('Film niet gevonden', 404),
+  );
+  await expect(admin.deleteFilm('x/attendance')).rejects.toEqual(new ApiException('Film niet gevonden', 404));
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startTestServer, type TestAccount, type TestServer } from '@reelmate/test-server';
+import { call, signInToken, startTestServer, type TestAccount, type TestServer } from '@reelmate/test-server';
 import { CACHE_LIFETIME_MS } from '../../src/services/AppState';
 import { appStateHarness, type Harness } from './support/appStateHarness';
 
@@ -165,7 +165,27 @@ describe('caches', () => {
 
   beforeEach(async () => {
     harness = await signedIn();
+    // The plan read that the sign-in started has settled; each case starts from an empty cache.
+    await harness.appState.getFilms();
+    harness.appState.invalidateFilmsCache();
     mark = harness.network.requests.length;
+  });
+
+  it('starts the plan read at sign-in without waiting for the profile, and shares it', async () => {
+    const fresh = await started();
+    let loadingWhenPlanAsked: boolean | null = null;
+    fresh.network.onRequest = (request) => {
+      if (request.startsWith('GET /local/v1/store/films?')) loadingWhenPlanAsked ??= fresh.appState.isLoading;
+    };
+    const from = fresh.network.requests.length;
+    await fresh.appState.login('anna', member.password);
+    await fresh.until((state) => state.isLoggedIn);
+    const [one, two] = await Promise.all([fresh.appState.getFilms(), fresh.appState.getFilms()]);
+    expect(loadingWhenPlanAsked).toBe(true);
+    expect(two).toBe(one);
+    expect(fresh.network.since(from).filter((r) => r.startsWith('GET /local/v1/store/films?'))).toHaveLength(
+      1,
+    );
   });
 
   it('answers the plan from the cache while strictly younger than five minutes', async () => {
@@ -275,5 +295,30 @@ describe('caches', () => {
     await appState.login('anna', member.password);
     await until((state) => !state.isLoading);
     expect(await appState.getFilms()).toBe(plan);
+  });
+});
+
+describe('a member removed from the circle', () => {
+  it('is signed out at the next request, while a refusal of another kind signs nobody out', async () => {
+    const leaving = await server.createMember('Vertrekker');
+    const harness = appStateHarness(server);
+    await harness.until((state) => !state.isLoading);
+    await harness.appState.login('vertrekker', leaving.password);
+    await harness.until((state) => state.isLoggedIn);
+    expect(harness.appState.currentUid).toBe(leaving.uid);
+
+    // Not an administrator: refused, but still a member.
+    await expect(harness.appState.api.deleteUser(server.admin.uid)).rejects.toMatchObject({ status: 403 });
+    await expect(harness.appState.getFilms(true)).resolves.toBeDefined();
+    expect(harness.appState.isLoggedIn).toBe(true);
+
+    const adminToken = await signInToken(server.baseUrl, server.admin.email, server.admin.password);
+    const removed = await call(server.baseUrl, adminToken, 'DELETE', `/api/admin/users/${leaving.uid}`);
+    expect(removed.status).toBe(204);
+
+    await expect(harness.appState.getFilms(true)).rejects.toThrow();
+    await harness.until((state) => !state.isLoggedIn && !state.isLoading);
+    expect(harness.appState.currentUid).toBeNull();
+    expect(harness.auth.currentUser()).toBeNull();
   });
 });

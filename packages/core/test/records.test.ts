@@ -191,6 +191,15 @@ describe('AdminFilm', () => {
     expect(AdminFilm.fromMap(element).dates.size).toBe(0);
   });
 
+  it('decodes who ticked each date; a backend that does not say leaves it empty', () => {
+    const film = AdminFilm.fromMap({ ...element, available: { '2025-03-07': ['u1', 'u2'] } });
+    expect(film.available.get('2025-03-07')).toEqual(['u1', 'u2']);
+    expect(AdminFilm.fromMap(element).available.size).toBe(0);
+    expect(decodeFailure(() => AdminFilm.fromMap({ ...element, available: { d: [1] } })).key).toBe(
+      'available.d[0]',
+    );
+  });
+
   it.each(['id', 'title', 'posterUrl'])('requires "%s"', (key) => {
     const without = { ...element, [key]: undefined };
     expect(decodeFailure(() => AdminFilm.fromMap(without)).key).toBe(key);

@@ -4,6 +4,7 @@ import { IdParams, MemberSettingsRequest, NewMemberRequest } from '@reelmate/cor
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { ServerDeps } from '../ServerDeps';
 import { createMember } from '../domain/createMember';
+import { deleteMember } from '../domain/deleteMember';
 import { listMembers } from '../domain/members';
 import { setProfilePhoto, setShowMopDiscount } from '../domain/updateMember';
 import { ApiError, PHOTO_TOO_LARGE } from './ApiError';
@@ -35,7 +36,7 @@ async function readPhoto(request: FastifyRequest): Promise<Buffer> {
   }
 }
 
-/** Member accounts: the list, new members, their photo and the discount flag. */
+/** Member accounts: the list, new members, their photo, the discount flag, and removal. */
 export const adminUsersRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async (plugin, { deps }) => {
   const app = plugin.withTypeProvider<ZodTypeProvider>();
   await app.register(multipart, { limits: { fileSize: PHOTO_MAX_BYTES, files: 1 } });
@@ -56,6 +57,11 @@ export const adminUsersRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async 
       const { showMopDiscount } = parseInput(MemberSettingsRequest, request.body);
       await setShowMopDiscount(deps, id, showMopDiscount);
     }
+    return reply.code(204).send();
+  });
+
+  app.delete('/users/:id', { schema: { params: IdParams } }, async (request, reply) => {
+    await deleteMember(deps, request.params.id, request.uid);
     return reply.code(204).send();
   });
 };

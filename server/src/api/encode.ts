@@ -48,5 +48,11 @@ export function filmDetailJson(detail: FilmDetail): Json {
 }
 
 export function filmAttendanceJson(film: FilmAttendance): Json {
-  return { id: film.id, title: film.title, posterUrl: film.posterUrl, dates: datesJson(film.dates) };
+  return {
+    id: film.id,
+    title: film.title,
+    posterUrl: film.posterUrl,
+    dates: datesJson(film.dates),
+    available: Object.fromEntries(film.available),
+  };
 }

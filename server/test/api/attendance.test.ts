@@ -28,8 +28,37 @@ async function overview(): Promise<Record<string, unknown>[]> {
 test('lists films with dates only, each date a key even when nobody attends', async () => {
   await api.asAdmin('POST', '/api/admin/films', { tmdbId: 1, title: 'Zonder', posterUrl: '', dates: [] });
   expect(await overview()).toEqual([
-    { id: filmId, title: 'Inception', posterUrl: '', dates: { '2030-01-15': [], '2030-02-01': [] } },
+    {
+      id: filmId,
+      title: 'Inception',
+      posterUrl: '',
+      dates: { '2030-01-15': [], '2030-02-01': [] },
+      available: { '2030-01-15': [], '2030-02-01': [] },
+    },
   ]);
+});
+
+test('names per date who ticked it, apart from who attends; members without a profile left out', async () => {
+  const ghost = await api.server.createMember('Spook');
+  const tick = (userId: string, dates: unknown) =>
+    api.server.deps.documents.set('availability', `${filmId}_${userId}`, { filmId, userId, dates });
+  await tick(api.member.uid, ['2030-02-01', '2030-02-01', '2030-09-09']);
+  await tick(api.server.admin.uid, ['2030-02-01', 42]);
+  await tick(ghost.uid, ['2030-01-15']);
+  await api.server.deps.documents.delete('users', ghost.uid);
+  await patch({ userId: api.member.uid, date: '2030-01-15', action: 'add' });
+
+  const [film] = await overview();
+  const available = film?.['available'] as Record<string, string[]>;
+  expect(Object.keys(available).sort()).toEqual(['2030-01-15', '2030-02-01']);
+  expect(available['2030-01-15']).toEqual([]);
+  expect(available['2030-02-01']?.sort()).toEqual([api.member.uid, api.server.admin.uid].sort());
+  // Attendance itself stays its own record.
+  expect((film?.['dates'] as Record<string, unknown[]>)['2030-01-15']).toHaveLength(1);
+  await patch({ userId: api.member.uid, date: '2030-01-15', action: 'remove' });
+  for (const userId of [api.member.uid, api.server.admin.uid, ghost.uid]) {
+    await api.server.deps.documents.delete('availability', `${filmId}_${userId}`);
+  }
 });
 
 test('adding twice keeps one entry; removing takes it away', async () => {

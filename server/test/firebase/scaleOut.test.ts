@@ -74,7 +74,10 @@ beforeAll(async () => {
     const app = await buildServer({
       documents: firestoreOf(name),
       accounts,
-      photos: { saveProfilePhoto: () => Promise.reject(new Error('not used')) },
+      photos: {
+        saveProfilePhoto: () => Promise.reject(new Error('not used')),
+        deleteProfilePhotos: () => Promise.reject(new Error('not used')),
+      },
       images: new SharpImageEncoder(),
       push: new RecordingPushSender(),
       tmdb: new OfflineTmdb(),

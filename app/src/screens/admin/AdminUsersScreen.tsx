@@ -11,23 +11,34 @@ import { personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useAppState } from '../../services/AppStateContext';
+import type { AdminUser } from '@reelmate/core';
 import { AddUserDialog } from './users/AddUserDialog';
+import { DeleteUserAlert } from './users/DeleteUserAlert';
 import { UserTile } from './users/UserTile';
 import { useAdminUsers } from './users/useAdminUsers';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import { CenteredBody } from '../../widgets/CenteredBody';
 import './users/users.css';
 
-/** Every member account, with creating accounts, setting photos and switching the discount flag. */
+/** Every member account, with creating and removing accounts, setting photos and the discount flag. */
 export function AdminUsersScreen() {
   return <FreshPage content={AdminUsersContent} className="rm-admin-users" />;
 }
 
 function AdminUsersContent() {
-  const { api } = useAppState();
+  const appState = useAppState();
+  const { api } = appState;
   const { imagePicker } = usePlatform();
   const members = useAdminUsers(api, imagePicker);
   const [dialogOpen, setDialogOpen] = useState(false);
+  const [deleting, setDeleting] = useState<AdminUser | null>(null);
+  const ownUid = appState.currentUid;
+
+  const answerDelete = (confirmed: boolean) => {
+    const user = deleting;
+    setDeleting(null);
+    if (confirmed && user !== null) void members.deleteUser(user);
+  };
 
   // The list gives way to the spinner at once, so the pull indicator has nothing left to wait for.
   const refresh = (event: RefresherCustomEvent) => {
@@ -64,6 +75,7 @@ function AdminUsersContent() {
                     user={user}
                     onPhotoTap={() => void members.uploadPhoto(user)}
                     onDiscountTap={() => void members.toggleMopDiscount(user)}
+                    {...(user.uid === ownUid ? {} : { onDelete: () => setDeleting(user) })}
                   />
                 </li>
               ))}
@@ -71,6 +83,7 @@ function AdminUsersContent() {
           </>
         )}
       </IonContent>
+      <DeleteUserAlert username={deleting?.username ?? null} onAnswer={answerDelete} />
       <AddUserDialog isOpen={dialogOpen} onCreate={members.createUser} onClose={() => setDialogOpen(false)} />
     </>
   );

@@ -13,8 +13,9 @@ function user(uid: string, isAdmin = false): AdminUser {
   });
 }
 
-function film(dates: Record<string, string[]>): AdminFilm {
+function film(dates: Record<string, string[]>, available: Record<string, string[]> = {}): AdminFilm {
   return new AdminFilm({
+    available: new Map(Object.entries(available)),
     id: 'f1',
     title: 'Dune',
     posterUrl: '',
@@ -52,6 +53,22 @@ describe('attendanceCandidates', () => {
     { date: '2025-03-21', expected: [] },
     { date: '2025-04-01', expected: ['zoe', 'admin', 'bram', 'eva'] },
   ])('on $date: $expected', ({ date, expected }) => {
-    expect(attendanceCandidates(dune, date, users).map((candidate) => candidate.uid)).toEqual(expected);
+    expect(attendanceCandidates(dune, date, users).map((candidate) => candidate.user.uid)).toEqual(expected);
+  });
+
+  it('lists those who ticked the date first, marked, then the rest, each in the given order', () => {
+    const ticked = film(
+      { '2025-03-07': ['bram'] },
+      // bram is on the date already; ghost has no account any more.
+      { '2025-03-07': ['eva', 'bram', 'admin', 'ghost'] },
+    );
+    expect(
+      attendanceCandidates(ticked, '2025-03-07', users).map(({ user, canCome }) => [user.uid, canCome]),
+    ).toEqual([
+      ['admin', true],
+      ['eva', true],
+      ['zoe', false],
+    ]);
+    expect(attendanceCandidates(ticked, '2025-03-14', users).every(({ canCome }) => !canCome)).toBe(true);
   });
 });

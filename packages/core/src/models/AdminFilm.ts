@@ -1,4 +1,4 @@
-import { asMap, orderedMap, reqText } from './decode';
+import { asMap, orderedMap, reqText, textList } from './decode';
 import { ParticipantAvatar, participantList } from './ParticipantAvatar';
 
 export interface AdminFilmInit {
@@ -7,6 +7,8 @@ export interface AdminFilmInit {
   posterUrl: string;
   /** Date text → attendees, in insertion order. */
   dates: Map<string, ParticipantAvatar[]>;
+  /** Date text → ids of the members who ticked it themselves; absent from older backends. */
+  available?: Map<string, string[]>;
 }
 
 /** A film with its attendees per date, for the attendance administration. */
@@ -15,12 +17,14 @@ export class AdminFilm {
   readonly title: string;
   readonly posterUrl: string;
   readonly dates: Map<string, ParticipantAvatar[]>;
+  readonly available: Map<string, string[]>;
 
   constructor(fields: AdminFilmInit) {
     this.id = fields.id;
     this.title = fields.title;
     this.posterUrl = fields.posterUrl;
     this.dates = new Map(fields.dates);
+    this.available = new Map(fields.available ?? []);
     Object.freeze(this);
   }
 
@@ -31,6 +35,7 @@ export class AdminFilm {
       title: reqText(map, 'title'),
       posterUrl: reqText(map, 'posterUrl'),
       dates: orderedMap(map, 'dates', participantList),
+      available: orderedMap(map, 'available', (value, key) => textList({ [key]: value }, key)),
     });
   }
 }

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rename, rm, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { PhotoFolder } from '../../ports/PhotoFolder';
 import type { PhotoStorage } from '../../ports/PhotoStorage';
@@ -22,8 +22,7 @@ export class LocalPhotoStorage implements PhotoStorage, PhotoFolder {
 
   async saveProfilePhoto(uid: string, jpeg: Buffer): Promise<string> {
     await mkdir(this.dir, { recursive: true, mode: 0o700 });
-    const safeUid = uid.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 64);
-    const name = `${safeUid}-${randomBytes(8).toString('hex')}.jpg`;
+    const name = `${safeName(uid)}-${randomBytes(8).toString('hex')}.jpg`;
     // Written under a hidden name and renamed when complete: a full disk leaves no empty or cut-off
     // photo where the server would serve it (dot files are never served).
     const temp = join(this.dir, `.${name}.tmp`);
@@ -36,4 +35,26 @@ export class LocalPhotoStorage implements PhotoStorage, PhotoFolder {
     }
     return PHOTOS_PATH + name;
   }
+
+  async deleteProfilePhotos(uid: string): Promise<void> {
+    let names: string[];
+    try {
+      names = await readdir(this.dir);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+      throw error;
+    }
+    // The whole name is matched, so that one member's prefix never takes another member's photos.
+    const own = new RegExp(`^${safeName(uid)}-[0-9a-f]{16}\\.jpg$`);
+    for (const name of names.filter((candidate) => own.test(candidate))) {
+      await unlink(join(this.dir, name)).catch((error: NodeJS.ErrnoException) => {
+        if (error.code !== 'ENOENT') throw error;
+      });
+    }
+  }
+}
+
+/** The account id reduced to characters that are safe in a file name (and in a pattern). */
+function safeName(uid: string): string {
+  return uid.replace(/[^A-Za-z0-9_-]/g, '_').slice(0, 64);
 }

@@ -1,21 +1,27 @@
 import { IonIcon, IonModal } from '@ionic/react';
 import { addCircleOutline } from 'ionicons/icons';
-import { useRef } from 'react';
+import { useId, useRef } from 'react';
 import { formatWeekdayDayMonth, type AdminUser } from '@reelmate/core';
+import type { AttendanceCandidate } from './attendanceDates';
 import { CandidateAvatar } from './CandidateAvatar';
 
 export interface AddAttendeeSheetProps {
   /** The date the sheet adds to; null while it is closed. */
   date: string | null;
-  candidates: readonly AdminUser[];
+  /** Those who ticked the date come first and are marked. */
+  candidates: readonly AttendanceCandidate[];
   /** `closed` settles once the sheet has finished sliding away. */
   onPick: (user: AdminUser, closed: Promise<unknown>) => void;
   onClose: () => void;
 }
 
-/** A bottom sheet of the members not yet on a date; one tap adds one member and closes it. */
+/**
+ * A bottom sheet of the members not yet on a date, those who said they can come first; one tap adds
+ * one member and closes it.
+ */
 export function AddAttendeeSheet({ date, candidates, onPick, onClose }: AddAttendeeSheetProps) {
   const modal = useRef<HTMLIonModalElement>(null);
+  const markId = useId();
   const pick = (user: AdminUser) => {
     onPick(user, modal.current?.dismiss() ?? Promise.resolve());
   };
@@ -36,11 +42,22 @@ export function AddAttendeeSheet({ date, candidates, onPick, onClose }: AddAtten
             <p className="rm-add-attendee-empty">Iedereen staat al op deze datum.</p>
           ) : (
             <ul className="rm-candidate-list" aria-label="Leden">
-              {candidates.map((user, index) => (
+              {candidates.map(({ user, canCome }, index) => (
                 <li key={`${index}-${user.uid}`}>
-                  <button type="button" className="rm-candidate-row" onClick={() => pick(user)}>
+                  <button
+                    type="button"
+                    className="rm-candidate-row"
+                    aria-label={user.username}
+                    aria-describedby={canCome ? `${markId}-${index}` : undefined}
+                    onClick={() => pick(user)}
+                  >
                     <CandidateAvatar username={user.username} photoUrl={user.profilePhotoUrl} />
                     <span className="rm-candidate-name">{user.username}</span>
+                    {canCome && (
+                      <span id={`${markId}-${index}`} className="rm-candidate-can-come">
+                        Kan die dag
+                      </span>
+                    )}
                     <IonIcon className="rm-candidate-add" icon={addCircleOutline} aria-hidden="true" />
                   </button>
                 </li>

@@ -5,12 +5,25 @@ export function sortedDateKeys(dates: ReadonlyMap<string, unknown>): string[] {
   return [...dates.keys()].sort();
 }
 
-/** The members who can still be added to a date: every account not on it yet, in the given order. */
+export interface AttendanceCandidate {
+  user: AdminUser;
+  /** The member ticked this date in their own availability. */
+  canCome: boolean;
+}
+
+/**
+ * The members who can still be added to a date: every account not on it yet, those who ticked the
+ * date first, each group in the given order.
+ */
 export function attendanceCandidates(
   film: AdminFilm,
   date: string,
   users: readonly AdminUser[],
-): AdminUser[] {
+): AttendanceCandidate[] {
   const present = new Set((film.dates.get(date) ?? []).map((attendee) => attendee.userId));
-  return users.filter((user) => !present.has(user.uid));
+  const ticked = new Set(film.available.get(date) ?? []);
+  const candidates = users
+    .filter((user) => !present.has(user.uid))
+    .map((user) => ({ user, canCome: ticked.has(user.uid) }));
+  return [...candidates.filter((c) => c.canCome), ...candidates.filter((c) => !c.canCome)];
 }

@@ -1,4 +1,6 @@
+import { IonButton, IonIcon } from '@ionic/react';
 import type { AdminUser } from '@reelmate/core';
+import { trashOutline } from 'ionicons/icons';
 import { GlassCard } from '../../../theme/GlassCard';
 import { UserAvatar } from './UserAvatar';
 
@@ -6,10 +8,12 @@ export interface UserTileProps {
   user: AdminUser;
   onPhotoTap: () => void;
   onDiscountTap: () => void;
+  /** Absent on the administrator's own row: nobody removes themself. */
+  onDelete?: () => void;
 }
 
 /** One member account: photo, name, address, password note and the discount flag. */
-export function UserTile({ user, onPhotoTap, onDiscountTap }: UserTileProps) {
+export function UserTile({ user, onPhotoTap, onDiscountTap, onDelete }: UserTileProps) {
   return (
     <GlassCard className="rm-user-tile" padding="14px">
       <div className="rm-user-row">
@@ -33,6 +37,17 @@ export function UserTile({ user, onPhotoTap, onDiscountTap }: UserTileProps) {
             </button>
           </div>
         </div>
+        {onDelete && (
+          <IonButton
+            fill="clear"
+            className="rm-user-delete"
+            title="Verwijderen"
+            aria-label="Verwijderen"
+            onClick={onDelete}
+          >
+            <IonIcon slot="icon-only" icon={trashOutline} className="rm-user-delete-icon" />
+          </IonButton>
+        )}
       </div>
     </GlassCard>
   );

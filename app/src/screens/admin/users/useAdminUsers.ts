@@ -14,6 +14,7 @@ export interface AdminUsers {
   createUser: (username: string, temporaryPassword: string, showMopDiscount: boolean) => Promise<void>;
   toggleMopDiscount: (user: AdminUser) => Promise<void>;
   uploadPhoto: (user: AdminUser) => Promise<void>;
+  deleteUser: (user: AdminUser) => Promise<void>;
 }
 
 /** The member accounts as the backend lists them; every change shows only through a fresh load. */
@@ -75,5 +76,19 @@ export function useAdminUsers(api: ApiService, imagePicker: ImagePickerPort): Ad
     [api, imagePicker, load, mounted],
   );
 
-  return { loading, users, load, createUser, toggleMopDiscount, uploadPhoto };
+  const deleteUser = useCallback(
+    async (user: AdminUser) => {
+      try {
+        await api.deleteUser(user.uid);
+      } catch (error) {
+        if (mounted()) showToast(`Fout: ${errorText(error)}`);
+        return;
+      }
+      void load();
+      if (mounted()) showToast('Gebruiker verwijderd');
+    },
+    [api, load, mounted],
+  );
+
+  return { loading, users, load, createUser, toggleMopDiscount, uploadPhoto, deleteUser };
 }

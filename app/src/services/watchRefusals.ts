@@ -1,0 +1,22 @@
+import type { StorePort } from '../platform/ports';
+import { failureCause } from './failureCause';
+
+/** The store, telling `onRefused` of every request it refuses because of who asks. */
+export function watchRefusals(store: StorePort, onRefused: () => void): StorePort {
+  const watch = <T>(request: Promise<T>): Promise<T> =>
+    request.catch((error: unknown) => {
+      const cause = failureCause(error);
+      if (cause === 'signed-out' || cause === 'refused') onRefused();
+      throw error;
+    });
+  return {
+    getDoc: (collection, id) => watch(store.getDoc(collection, id)),
+    getCollection: (collection, orderBy) => watch(store.getCollection(collection, orderBy)),
+    query: (collection, where, limit) => watch(store.query(collection, where, limit)),
+    add: (collection, data) => watch(store.add(collection, data)),
+    update: (collection, id, data) => watch(store.update(collection, id, data)),
+    setMerge: (collection, id, data) => watch(store.setMerge(collection, id, data)),
+    delete: (collection, id) => watch(store.delete(collection, id)),
+    serverTimestamp: () => store.serverTimestamp(),
+  };
+}

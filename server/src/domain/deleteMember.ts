@@ -1,0 +1,41 @@
+import { AvailabilityFields, Collections, InterestFields } from '@reelmate/core';
+import type { DomainContext } from './DomainContext';
+import { DomainError, MEMBER_NOT_FOUND } from './DomainError';
+import { ATTENDANCE, AttendanceFields } from './attendanceStore';
+import { isDocumentId } from './documentId';
+
+export const CANNOT_DELETE_SELF = 'Je kunt je eigen account niet verwijderen';
+
+/**
+ * Removes a member who left the circle: the account with its sessions, their availability, interest
+ * and attendance entries, their photos, and last the profile (its push token goes with it). The account
+ * goes first so that the member's open app is refused at once; the profile goes last so that a failure
+ * half-way leaves the member listed, and deleting again finishes the job.
+ */
+export async function deleteMember(
+  ctx: Pick<DomainContext, 'documents' | 'accounts' | 'photos'>,
+  uid: string,
+  callerUid: string,
+): Promise<void> {
+  const { documents } = ctx;
+  if (uid === callerUid) throw new DomainError('conflict', CANNOT_DELETE_SELF);
+  if (!isDocumentId(uid) || (await documents.get(Collections.users, uid)) === null) {
+    throw new DomainError('not-found', MEMBER_NOT_FOUND);
+  }
+  await ctx.accounts.deleteAccount(uid);
+  const entries: [string, string][] = [
+    [Collections.availability, AvailabilityFields.userId],
+    [Collections.interest, InterestFields.userId],
+    [ATTENDANCE, AttendanceFields.userId],
+  ];
+  for (const [collection, field] of entries) {
+    const found = await documents.query(collection, { [field]: uid });
+    if (found.length > 0)
+      await documents.deleteMany(
+        collection,
+        found.map((entry) => entry.id),
+      );
+  }
+  await ctx.photos.deleteProfilePhotos(uid);
+  await documents.delete(Collections.users, uid);
+}
