@@ -233,13 +233,15 @@ test('a sign-in that is no longer recent asks for the current password, then the
   await current.fill('verkeerd1');
   await save.click();
   await expect(page.getByText('Fout: Het huidige wachtwoord klopt niet')).toBeVisible();
-  expect((await listedUser(server, member.uid))?.mustChangePassword).toBe(true);
+  expect((await listedUsers(server)).find((user) => user.uid === member.uid)?.mustChangePassword).toBe(true);
 
   await current.fill('tijdelijk1');
   await save.click();
   await expect(page.getByText('Wachtwoord gewijzigd')).toBeVisible();
   await expect(current).toHaveCount(0);
-  await expect.poll(async () => (await listedUser(server, member.uid))?.mustChangePassword).toBe(false);
+  await expect
+    .poll(async () => (await listedUsers(server)).find((user) => user.uid === member.uid)?.mustChangePassword)
+    .toBe(false);
   await expect(server.api.signIn(member.username, 'bioscoop9')).resolves.toBeTruthy();
   // Still signed in on this device after proving the password again.
   await page.reload();
