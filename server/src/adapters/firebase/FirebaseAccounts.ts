@@ -90,7 +90,7 @@ export class FirebaseAccounts implements Accounts {
       user = await this.auth.getUser(uid);
     } catch (e) {
       if (codeOf(e) === 'auth/user-not-found') return null;
-      throw e;
+      throw accountError(e, '');
     }
     // Firebase moves tokensValidAfterTime on when the password changes (it ends the other sessions);
     // at creation the two times are the same second. Both are whole-second UTC texts.
