@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../config';
 import { AndroidMessaging } from './android/AndroidMessaging';
 import { AndroidNotifications } from './android/AndroidNotifications';
+import { takeLaunchMessage } from './browser/launchMessage';
+import { browserWebPushSubscription } from './browser/webPushSubscription';
 import { choosePush } from './choosePush';
 import { Listeners } from './Listeners';
 import { deviceStorage } from './deviceStorage';
@@ -36,7 +38,7 @@ export async function createPushPorts(config: AppConfig, auth: AuthPort): Promis
     case 'web-fcm': {
       // Loaded only by Firebase builds, like the rest of the SDK.
       const { FirebaseMessaging } = await import('./firebase/messaging/FirebaseMessaging');
-      return { messaging: new FirebaseMessaging({ opened }), notifications };
+      return { messaging: new FirebaseMessaging({ opened, vapidKey: config.vapidKey }), notifications };
     }
     case 'local':
       break;
@@ -46,6 +48,10 @@ export async function createPushPorts(config: AppConfig, auth: AuthPort): Promis
     auth,
     storage: deviceStorage(),
     opened,
+    // A browser also gets messages with the app closed, through the app's service worker.
+    ...(onAndroid
+      ? {}
+      : { webPushSubscription: browserWebPushSubscription, launchMessage: takeLaunchMessage() }),
   });
   return { messaging, notifications };
 }

@@ -3,9 +3,9 @@ import { getMessaging, getToken, isSupported } from 'firebase/messaging';
 import { Listeners } from '../../Listeners';
 import { requestBrowserNotificationPermission } from '../../local/browserNotificationPermission';
 import type { MessagingPort, PushMessage, Unsubscribe } from '../../ports';
-import { pushMessageFromJson, pushMessageOf } from '../../pushMessageOf';
+import { takeLaunchMessage } from '../../browser/launchMessage';
+import { pushMessageOf } from '../../pushMessageOf';
 import {
-  LAUNCH_PARAMETER,
   MESSAGING_WORKER_SCOPE,
   MESSAGING_WORKER_URL,
   WORKER_FOREGROUND,
@@ -17,6 +17,8 @@ export interface FirebaseMessagingOptions {
   opened: Listeners<PushMessage>;
   /** The default cloud app, already initialised from the build's configuration. */
   app?: FirebaseApp;
+  /** The project's web push certificate key; without it FCM uses its own, which a project may refuse. */
+  vapidKey?: string | null;
 }
 
 /**
@@ -26,6 +28,7 @@ export interface FirebaseMessagingOptions {
  */
 export class FirebaseMessaging implements MessagingPort {
   private readonly app: FirebaseApp;
+  private readonly vapidKey: string | null;
   private readonly opened: Listeners<PushMessage>;
   private readonly foreground = new Listeners<PushMessage>();
   private readonly tokenChanges = new Listeners<string>();
@@ -36,6 +39,7 @@ export class FirebaseMessaging implements MessagingPort {
 
   constructor(options: FirebaseMessagingOptions) {
     this.app = options.app ?? getApp();
+    this.vapidKey = options.vapidKey ?? null;
     this.opened = options.opened;
     // Taken at once, before the router rewrites the address.
     this.launching = takeLaunchMessage();
@@ -86,7 +90,10 @@ export class FirebaseMessaging implements MessagingPort {
 
   private async fetchToken(): Promise<string> {
     this.registration ??= await activeWorker();
-    return getToken(getMessaging(this.app), { serviceWorkerRegistration: this.registration });
+    return getToken(getMessaging(this.app), {
+      serviceWorkerRegistration: this.registration,
+      ...(this.vapidKey !== null ? { vapidKey: this.vapidKey } : {}),
+    });
   }
 
   /** The web SDK reports no token changes; the token is compared again whenever the app comes back. */
@@ -124,13 +131,4 @@ async function activeWorker(): Promise<ServiceWorkerRegistration> {
     });
   }
   return registration;
-}
-
-function takeLaunchMessage(): PushMessage | null {
-  const url = new URL(window.location.href);
-  const text = url.searchParams.get(LAUNCH_PARAMETER);
-  if (text === null) return null;
-  url.searchParams.delete(LAUNCH_PARAMETER);
-  window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
-  return pushMessageFromJson(text);
 }
