@@ -129,3 +129,27 @@ test('the administration screens', async ({ page, server }) => {
   await expect(page.getByText(/Toevoegen aan/).first()).toBeVisible();
   await expectAccessible(page, 'add attendee sheet');
 });
+
+test('the tutorial is read to its end with the keyboard alone', async ({ page, server }) => {
+  const eva = await server.createMember('eva');
+  await signInThroughUi(page, eva);
+  await page.goto('/tutorial?replay=true');
+  const forward = page.getByRole('button', { name: 'Volgende' });
+  await expect(forward).toBeVisible();
+  // Tabbing reaches the forward button without passing through pages that are not shown.
+  for (let presses = 0; presses < 10; presses++) {
+    if (
+      await forward.evaluate((button) => button.matches(':focus-within') || document.activeElement === button)
+    )
+      break;
+    await page.keyboard.press('Tab');
+  }
+  for (let turned = 0; turned < 4; turned++) {
+    await expect(page.getByRole('button', { name: 'Volgende' })).toBeFocused();
+    await page.keyboard.press('Enter');
+  }
+  // The same button, still focused, now closes the tutorial.
+  await expect(page.getByRole('button', { name: 'Sluiten' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/home$/);
+});
