@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ionicTreeShaking } from './ionicTreeShaking';
 
 // The app takes the same pseudo e-mail domain as the server unless its own setting is given.
 if (!process.env.VITE_EMAIL_DOMAIN && process.env.REELMATE_EMAIL_DOMAIN) {
@@ -54,6 +55,7 @@ export default defineConfig({
     emptyOutDir: true,
     // Ionic's component library makes one large chunk; the app loads it once and caches it.
     chunkSizeWarningLimit: 2048,
+    rolldownOptions: { treeshake: ionicTreeShaking },
   },
   server: {
     host: '127.0.0.1',

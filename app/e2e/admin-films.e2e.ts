@@ -13,6 +13,7 @@ import {
   type FakeTmdb,
   HttpTmdb,
 } from '@reelmate/test-server';
+import { backFrom, filmAdminTile, screenTitle } from './support/locators';
 
 const DAY_MS = 86_400_000;
 
@@ -79,19 +80,6 @@ function dateRows(page: Page) {
   return page.getByRole('list', { name: 'Datums' }).getByRole('listitem');
 }
 
-/** The title of the screen on top (pages beneath stay in the document, hidden). */
-function screenTitle(page: Page, text: string) {
-  return page.locator('ion-title').filter({ hasText: new RegExp(`^${text}$`) });
-}
-
-/** The back button of the screen with this title (a page beneath may still be sliding away). */
-function backFrom(page: Page, title: string) {
-  return page
-    .locator('ion-header')
-    .filter({ has: screenTitle(page, title) })
-    .getByRole('button', { name: 'Terug' });
-}
-
 /** The list's "+", as opposed to the editor's save button of the same name. */
 function addButton(page: Page) {
   return page
@@ -103,10 +91,6 @@ function addButton(page: Page) {
 /** The editor's big save button, as opposed to the list's "+" of the same name. */
 function saveButton(page: Page, label: string) {
   return page.locator('.rm-gradient-button').getByRole('button', { name: label });
-}
-
-function tile(page: Page, title: string) {
-  return page.getByTestId('film-admin-tile').filter({ hasText: title });
 }
 
 test('the administration menu leads to its three tools and back', async ({ page, server }) => {
@@ -188,7 +172,7 @@ test('an administrator adds a film found by searching, with two dates, and membe
   await expect(page.getByText('Film toegevoegd')).toBeVisible();
   await expect(screenTitle(page, 'Films beheren')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Beschikbaar' })).toContainText('The Matrix');
-  await expect(tile(page, 'The Matrix')).toContainText('2 datum(s)');
+  await expect(filmAdminTile(page, 'The Matrix')).toContainText('2 datum(s)');
   expect(adds).toHaveLength(1);
 
   const { available } = await planTitles(server);
@@ -228,11 +212,11 @@ test('an administrator changes the dates of a film, keeping its title and poster
   await openFilmManagement(page, server);
   await expect(page.getByRole('region', { name: 'Beschikbaar' })).toContainText('Inception');
   await expect(page.getByRole('region', { name: 'Upcoming' })).toContainText('Dune');
-  await expect(tile(page, 'Dune')).not.toContainText('datum(s)');
+  await expect(filmAdminTile(page, 'Dune')).not.toContainText('datum(s)');
   // A film without a poster address shows the faint box in its place.
-  await expect(tile(page, 'Dune').locator('.rm-poster-empty')).toBeVisible();
+  await expect(filmAdminTile(page, 'Dune').locator('.rm-poster-empty')).toBeVisible();
 
-  await tile(page, 'Inception').getByRole('button', { name: 'Bewerken' }).click();
+  await filmAdminTile(page, 'Inception').getByRole('button', { name: 'Bewerken' }).click();
   await expect(screenTitle(page, 'Film bewerken')).toBeVisible();
   await expect(page.getByTestId('selected-film')).toHaveText('Inception');
   await expect(page.getByText('Film zoeken (TMDB)')).toHaveCount(0);
@@ -253,7 +237,7 @@ test('an administrator changes the dates of a film, keeping its title and poster
   const patches = recordRequests(page, (r) => r.method() === 'PATCH');
   await saveButton(page, 'Opslaan').click();
   await expect(page.getByText('Film bijgewerkt')).toBeVisible();
-  await expect(tile(page, 'Inception')).toContainText('2 datum(s)');
+  await expect(filmAdminTile(page, 'Inception')).toContainText('2 datum(s)');
   expect(patches.map((r) => r.postDataJSON() as unknown)).toEqual([{ dates: ['2020-02-01', future.text] }]);
   expect(await filmDetail(server, id)).toMatchObject({
     title: 'Inception',
@@ -262,7 +246,7 @@ test('an administrator changes the dates of a film, keeping its title and poster
   });
 
   // Without dates the film becomes upcoming.
-  await tile(page, 'Inception').getByRole('button', { name: 'Bewerken' }).click();
+  await filmAdminTile(page, 'Inception').getByRole('button', { name: 'Bewerken' }).click();
   await expect(dateRows(page)).toHaveCount(2);
   await dateRows(page).first().getByRole('button').click();
   await dateRows(page).first().getByRole('button').click();
@@ -279,7 +263,7 @@ test('the list reloads when the editor is closed without saving', async ({ page,
   await expect(page.getByText('Film zoeken (TMDB)')).toBeVisible();
   await server.addFilm({ tmdbId: 496243, title: 'Parasite', dates: ['2030-06-01'] });
   await backFrom(page, 'Film toevoegen').click();
-  await expect(tile(page, 'Parasite')).toContainText('1 datum(s)');
+  await expect(filmAdminTile(page, 'Parasite')).toContainText('1 datum(s)');
 });
 
 test('the trailer look-up of an existing film reports the offline catalogue has none', async ({
@@ -291,12 +275,12 @@ test('the trailer look-up of an existing film reports the offline catalogue has 
 
   await openFilmManagement(page, server);
   // A film that has a trailer offers no look-up.
-  await tile(page, 'Fight Club').getByRole('button', { name: 'Bewerken' }).click();
+  await filmAdminTile(page, 'Fight Club').getByRole('button', { name: 'Bewerken' }).click();
   await expect(page.getByTestId('selected-film')).toHaveText('Fight Club');
   await expect(page.getByText('Geen trailer beschikbaar')).toHaveCount(0);
   await backFrom(page, 'Film bewerken').click();
 
-  await tile(page, 'The Matrix').getByRole('button', { name: 'Bewerken' }).click();
+  await filmAdminTile(page, 'The Matrix').getByRole('button', { name: 'Bewerken' }).click();
   await expect(page.getByText('Geen trailer beschikbaar')).toBeVisible();
   const patches = recordRequests(page, (r) => r.method() === 'PATCH');
   await page.getByRole('button', { name: 'Fetch trailer' }).click();
@@ -310,10 +294,10 @@ test('the trailer look-up of an existing film reports the offline catalogue has 
 test('an editor whose film is gone cannot save an empty date list over it', async ({ page, server }) => {
   const id = await server.addFilm({ tmdbId: 105, title: 'Back to the Future', dates: ['2030-03-01'] });
   await openFilmManagement(page, server);
-  await expect(tile(page, 'Back to the Future')).toBeVisible();
+  await expect(filmAdminTile(page, 'Back to the Future')).toBeVisible();
   // Another administrator deletes it meanwhile: the editor's load fails, silently.
   await server.api.call(await server.adminToken(), 'DELETE', `/api/admin/films/${id}`);
-  await tile(page, 'Back to the Future').getByRole('button', { name: 'Bewerken' }).click();
+  await filmAdminTile(page, 'Back to the Future').getByRole('button', { name: 'Bewerken' }).click();
   await expect(screenTitle(page, 'Film bewerken')).toBeVisible();
   await expect(page.getByText('Geen datums — film wordt "upcoming"')).toBeVisible();
   await expect(page.getByTestId('selected-film')).toHaveCount(0);
@@ -330,7 +314,7 @@ test('a film is deleted only after confirming', async ({ page, server }) => {
   const deletes = recordRequests(page, (r) => r.method() === 'DELETE');
   const dialog = page.getByRole('alertdialog');
   const askToDelete = async () => {
-    await tile(page, 'Gladiator').getByRole('button', { name: 'Verwijderen' }).click();
+    await filmAdminTile(page, 'Gladiator').getByRole('button', { name: 'Verwijderen' }).click();
     await expect(dialog).toBeVisible();
   };
 
@@ -346,12 +330,12 @@ test('a film is deleted only after confirming', async ({ page, server }) => {
   await page.locator('ion-alert ion-backdrop').click({ position: { x: 10, y: 10 } });
   await expect(dialog).toBeHidden();
   expect(deletes).toHaveLength(0);
-  await expect(tile(page, 'Gladiator')).toBeVisible();
+  await expect(filmAdminTile(page, 'Gladiator')).toBeVisible();
 
   await askToDelete();
   await dialog.getByRole('button', { name: 'Verwijderen' }).click();
-  await expect(tile(page, 'Gladiator')).toHaveCount(0);
-  await expect(tile(page, 'Up')).toBeVisible();
+  await expect(filmAdminTile(page, 'Gladiator')).toHaveCount(0);
+  await expect(filmAdminTile(page, 'Up')).toBeVisible();
   await expect(page.getByRole('region', { name: 'Beschikbaar' })).toHaveCount(0);
   expect(deletes.map((r) => new URL(r.url()).pathname)).toEqual([`/api/admin/films/${id}`]);
   const { available, upcoming } = await planTitles(server);
@@ -364,7 +348,7 @@ test('with the backend gone, saving and deleting report the failure and the list
 }) => {
   await server.addFilm({ tmdbId: 13, title: 'Forrest Gump', dates: ['2030-04-01'] });
   await openFilmManagement(page, server);
-  await tile(page, 'Forrest Gump').getByRole('button', { name: 'Bewerken' }).click();
+  await filmAdminTile(page, 'Forrest Gump').getByRole('button', { name: 'Bewerken' }).click();
   await expect(dateRows(page)).toHaveText(['1/4/2030']);
   await server.stop();
 
@@ -376,13 +360,13 @@ test('with the backend gone, saving and deleting report the failure and the list
 
   // The reload after closing fails silently and keeps the films it had.
   await backFrom(page, 'Film bewerken').click();
-  await expect(tile(page, 'Forrest Gump')).toContainText('1 datum(s)');
+  await expect(filmAdminTile(page, 'Forrest Gump')).toContainText('1 datum(s)');
   await expect(page.getByText(/^Fout: ./)).toBeHidden();
 
-  await tile(page, 'Forrest Gump').getByRole('button', { name: 'Verwijderen' }).click();
+  await filmAdminTile(page, 'Forrest Gump').getByRole('button', { name: 'Verwijderen' }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'Verwijderen' }).click();
   await expect(page.getByText(/^Fout: ./)).toBeVisible();
-  await expect(tile(page, 'Forrest Gump')).toBeVisible();
+  await expect(filmAdminTile(page, 'Forrest Gump')).toBeVisible();
 });
 
 test('a member who is not an administrator never reaches the film administration', async ({
@@ -476,7 +460,7 @@ withTmdb(
     const expected = await trailerOf(backend, 603);
 
     await openFilmManagementOf(page, backend);
-    await tile(page, 'The Matrix').getByRole('button', { name: 'Bewerken' }).click();
+    await filmAdminTile(page, 'The Matrix').getByRole('button', { name: 'Bewerken' }).click();
     const patches = recordRequests(page, (r) => r.method() === 'PATCH');
     await page.getByRole('button', { name: 'Fetch trailer' }).click();
     await expect(page.getByText('Trailer gevonden en opgeslagen!')).toBeVisible();
@@ -507,7 +491,7 @@ withTmdb(
     await addMatrix('The Matrix Reloaded 2003');
     backend.tmdb.failWith = 500;
     await saveButton(page, 'Film toevoegen').click();
-    await expect(tile(page, 'The Matrix Reloaded')).toBeVisible();
+    await expect(filmAdminTile(page, 'The Matrix Reloaded')).toBeVisible();
 
     const token = await backend.adminToken();
     const { upcoming } = await backend.api.call<{ upcoming: FilmJson[] }>(token, 'GET', '/api/films');

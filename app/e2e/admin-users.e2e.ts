@@ -1,23 +1,7 @@
 import sharp from 'sharp';
 import type { Page } from '@playwright/test';
 import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
-
-interface ListedUser {
-  uid: string;
-  username: string;
-  showMopDiscount: boolean;
-  mustChangePassword: boolean;
-  profilePhotoUrl?: string;
-}
-
-async function listedUsers(server: E2EServer): Promise<ListedUser[]> {
-  const answer = await server.api.call<{ users: ListedUser[] }>(
-    await server.adminToken(),
-    'GET',
-    '/api/admin/users',
-  );
-  return answer.users;
-}
+import { listedUsers } from './support/members';
 
 /** Signs in as the administrator and walks from the home screen through the menu. */
 async function openUsers(page: Page, server: E2EServer): Promise<void> {

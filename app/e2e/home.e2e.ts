@@ -1,19 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, signInThroughUi, test } from './support/fixtures';
 import { addFilm, markInterest, pullDown, setAvailability, swipe } from './helpers/planData';
+import { filmCard, planList } from './support/locators';
 
 // Touch, for swiping between the tabs.
 test.use({ hasTouch: true });
-
-function list(page: Page, tab: 'Beschikbaar' | 'Upcoming'): Locator {
-  return page.getByRole('list', { name: tab === 'Beschikbaar' ? 'Beschikbare films' : 'Upcoming films' });
-}
-
-function card(scope: Locator, title: string): Locator {
-  return scope.locator('.rm-film-card').filter({
-    has: scope.page().locator('.rm-film-card-title', { hasText: new RegExp(`^${title}$`) }),
-  });
-}
 
 /** While the pages slide after a tab tap they ignore touches; touch them once they have settled. */
 async function settled(page: Page): Promise<void> {
@@ -46,17 +37,17 @@ test('both tabs show their films with dates, badges and participants', async ({ 
   await expect(page.getByRole('button', { name: 'Instellingen' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Admin' })).toHaveCount(0);
 
-  const available = list(page, 'Beschikbaar');
+  const available = planList(page, 'Beschikbaar');
   await expect(available).toBeInViewport();
   // By first evening; a film without tickets or participants shows neither.
   await expect(available.locator('.rm-film-card-title')).toHaveText(['Oppenheimer', 'Dune']);
-  const duneCard = card(available, 'Dune');
+  const duneCard = filmCard(available, 'Dune');
   await expect(duneCard.locator('.rm-date-chip')).toHaveText(['14 mrt', '2 apr']);
   await expect(duneCard.getByText('Datums:')).toBeVisible();
   await expect(duneCard.getByRole('img', { name: 'bob' })).toBeVisible();
   await expect(duneCard.getByText('Tickets besteld')).toHaveCount(0);
   await expect(duneCard.getByText('Upcoming')).toHaveCount(0);
-  const oppenheimerCard = card(available, 'Oppenheimer');
+  const oppenheimerCard = filmCard(available, 'Oppenheimer');
   await expect(oppenheimerCard.locator('.rm-date-chip')).toHaveText(['7 mrt']);
   await expect(oppenheimerCard.getByText('Tickets besteld')).toBeVisible();
   // An emptied entry does not count as coming.
@@ -65,16 +56,16 @@ test('both tabs show their films with dates, badges and participants', async ({ 
   await expect(duneCard.locator('[data-poster-state="broken"]')).toBeVisible();
 
   await page.locator('ion-segment-button', { hasText: 'Upcoming' }).click();
-  const upcoming = list(page, 'Upcoming');
+  const upcoming = planList(page, 'Upcoming');
   await expect(upcoming).toBeInViewport();
   await expect(page.getByRole('tab', { name: 'Upcoming' })).toHaveAttribute('aria-selected', 'true');
   // Newest first.
   await expect(upcoming.locator('.rm-film-card-title')).toHaveText(['Wicked', 'Barbie']);
-  const barbieCard = card(upcoming, 'Barbie');
+  const barbieCard = filmCard(upcoming, 'Barbie');
   await expect(barbieCard.getByText('Upcoming', { exact: true })).toBeVisible();
   await expect(barbieCard.getByRole('img', { name: 'bob' })).toBeVisible();
   await expect(barbieCard.getByText('Datums:')).toHaveCount(0);
-  await expect(card(upcoming, 'Wicked').getByText('Tickets besteld')).toBeVisible();
+  await expect(filmCard(upcoming, 'Wicked').getByText('Tickets besteld')).toBeVisible();
 
   // Swiping the pages sideways brings the other tab back, and forth again.
   const box = await page.locator('.rm-home-pages').boundingBox();
@@ -105,13 +96,13 @@ test('an empty plan shows both empty texts and still refreshes when pulled', asy
 
   await addFilm(server, { title: 'Barbie' });
   await pullList(page, page.locator('.rm-home-pages'));
-  await expect(card(list(page, 'Upcoming'), 'Barbie')).toBeInViewport();
+  await expect(filmCard(planList(page, 'Upcoming'), 'Barbie')).toBeInViewport();
 
   await addFilm(server, { title: 'Dune', dates: ['2030-03-14'] });
   await page.locator('ion-segment-button', { hasText: 'Beschikbaar' }).click();
   await expect(page.getByText('Geen films beschikbaar')).toBeInViewport();
   await pullList(page, page.locator('.rm-home-pages'));
-  await expect(card(list(page, 'Beschikbaar'), 'Dune')).toBeInViewport();
+  await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeInViewport();
 });
 
 test('a date text that is not a date shows unchanged in its chip', async ({ page, server }) => {
@@ -126,7 +117,7 @@ test('a date text that is not a date shows unchanged in its chip', async ({ page
     await route.fulfill({ response, json: body });
   });
   await signInThroughUi(page, eva);
-  await expect(card(list(page, 'Beschikbaar'), 'Dune').locator('.rm-date-chip')).toHaveText([
+  await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune').locator('.rm-date-chip')).toHaveText([
     '14 mrt',
     'binnenkort',
   ]);
@@ -136,7 +127,7 @@ test('back from a film the plan shows the dates just saved there', async ({ page
   await addFilm(server, { title: 'Dune', dates: ['2030-03-14', '2030-04-02'] });
   const eva = await server.createMember('eva');
   await signInThroughUi(page, eva);
-  const duneCard = card(list(page, 'Beschikbaar'), 'Dune');
+  const duneCard = filmCard(planList(page, 'Beschikbaar'), 'Dune');
   await expect(duneCard).toBeVisible();
   await expect(duneCard.getByRole('img', { name: 'eva' })).toHaveCount(0);
 
@@ -160,11 +151,11 @@ test('a failed first load shows the error panel; "Opnieuw" loads again', async (
   await signInThroughUi(page, eva);
   const panel = page.getByRole('alert');
   await expect(panel.locator('.rm-error-panel-text')).not.toBeEmpty();
-  await expect(list(page, 'Beschikbaar')).toHaveCount(0);
+  await expect(planList(page, 'Beschikbaar')).toHaveCount(0);
 
   await page.unroute('**/local/v1/store/films?**');
   await panel.getByRole('button', { name: 'Opnieuw' }).click();
-  await expect(card(list(page, 'Beschikbaar'), 'Dune')).toBeVisible();
+  await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
@@ -175,13 +166,13 @@ test('with the server stopped a refresh still shows the plan last read on this d
   await addFilm(server, { title: 'Dune', dates: ['2030-03-14'] });
   const eva = await server.createMember('eva');
   await signInThroughUi(page, eva);
-  await expect(card(list(page, 'Beschikbaar'), 'Dune')).toBeVisible();
+  await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeVisible();
 
   await server.stop();
   const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/local/v1/store/'));
   await pullList(page, page.locator('.rm-home-pages'));
   await failed;
-  await expect(card(list(page, 'Beschikbaar'), 'Dune')).toBeVisible();
+  await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
@@ -192,7 +183,7 @@ test('once the server answers again, "Opnieuw" brings the current plan without a
   await addFilm(server, { title: 'Dune', dates: ['2030-03-14'] });
   const eva = await server.createMember('eva');
   await signInThroughUi(page, eva);
-  await expect(card(list(page, 'Beschikbaar'), 'Dune')).toBeVisible();
+  await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeVisible();
 
   // A fault of the server: unlike no connection at all, the device's kept plan does not stand in.
   await page.route('**/local/v1/store/films?**', (route) =>
@@ -205,7 +196,38 @@ test('once the server answers again, "Opnieuw" brings the current plan without a
   await addFilm(server, { title: 'Arrival', dates: ['2030-04-01'] });
   await page.unroute('**/local/v1/store/films?**');
   await panel.getByRole('button', { name: 'Opnieuw' }).click();
-  await expect(card(list(page, 'Beschikbaar'), 'Arrival')).toBeVisible();
-  await expect(card(list(page, 'Beschikbaar'), 'Dune')).toBeVisible();
+  await expect(filmCard(planList(page, 'Beschikbaar'), 'Arrival')).toBeVisible();
+  await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeVisible();
   await expect(page.locator('ion-toast')).toHaveCount(0);
+});
+
+test('a long plan draws the cards on screen and more as it scrolls; the other tab waits until shown', async ({
+  page,
+  server,
+}) => {
+  const titles = Array.from({ length: 25 }, (_, i) => `Film ${String(i + 1).padStart(2, '0')}`);
+  for (const [i, title] of titles.entries()) {
+    await addFilm(server, { title, dates: [`2030-01-${String(i + 1).padStart(2, '0')}`] });
+  }
+  await addFilm(server, { title: 'Later misschien' });
+  const eva = await server.createMember('eva');
+  await signInThroughUi(page, eva);
+
+  const available = planList(page, 'Beschikbaar');
+  await expect(filmCard(available, 'Film 01')).toBeInViewport();
+  const drawn = await available.locator('.rm-film-card').count();
+  expect(drawn).toBeLessThan(titles.length);
+  await expect(page.locator('.rm-film-card-title', { hasText: 'Later misschien' })).toHaveCount(0);
+
+  // Scrolling on brings the rest, in order, down to the last film.
+  const last = filmCard(available, 'Film 25');
+  await expect(async () => {
+    await page.mouse.move(200, 600);
+    await page.mouse.wheel(0, 2000);
+    await expect(last).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await expect(available.locator('.rm-film-card-title')).toHaveText(titles);
+
+  await page.locator('ion-segment-button', { hasText: 'Upcoming' }).click();
+  await expect(filmCard(planList(page, 'Upcoming'), 'Later misschien')).toBeInViewport();
 });

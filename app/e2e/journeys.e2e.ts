@@ -1,8 +1,10 @@
 // Whole evenings as people live them: every step through the screens, against one real server.
-import type { Browser, Locator, Page } from '@playwright/test';
-import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
+import type { Browser, Page } from '@playwright/test';
+import { expect, signInThroughUi, test } from './support/fixtures';
 import { pullDown } from './helpers/planData';
 import { pickDate } from './support/datePicker';
+import { backFrom, filmAdminTile, filmCard, planList, screenTitle } from './support/locators';
+import { listedUsers } from './support/members';
 
 const DAY_MS = 86_400_000;
 
@@ -42,34 +44,6 @@ function twoEvenings(): [CalendarDay, CalendarDay] {
     CalendarDay,
     CalendarDay,
   ];
-}
-
-interface ListedUser {
-  uid: string;
-  username: string;
-  mustChangePassword: boolean;
-}
-
-async function listedUser(server: E2EServer, username: string): Promise<ListedUser | undefined> {
-  const { users } = await server.api.call<{ users: ListedUser[] }>(
-    await server.adminToken(),
-    'GET',
-    '/api/admin/users',
-  );
-  return users.find((user) => user.username === username);
-}
-
-/** The title of the screen on top; the pages beneath stay in the document, hidden. */
-function screenTitle(page: Page, text: string): Locator {
-  return page.locator('ion-title').filter({ hasText: new RegExp(`^${text}$`) });
-}
-
-/** The back arrow of the screen with this title (a page beneath may still be sliding away). */
-function backFrom(page: Page, title: string): Locator {
-  return page
-    .locator('ion-header')
-    .filter({ has: screenTitle(page, title) })
-    .getByRole('button', { name: 'Terug' });
 }
 
 async function openTool(page: Page, title: string): Promise<void> {
@@ -124,20 +98,6 @@ async function addFilmFromSearch(
   await expect(screenTitle(page, 'Films beheren')).toBeVisible();
 }
 
-function adminTile(page: Page, title: string): Locator {
-  return page.getByTestId('film-admin-tile').filter({ hasText: title });
-}
-
-function planList(page: Page, tab: 'Beschikbaar' | 'Upcoming'): Locator {
-  return page.getByRole('list', { name: tab === 'Beschikbaar' ? 'Beschikbare films' : 'Upcoming films' });
-}
-
-function filmCard(page: Page, title: string): Locator {
-  return page.locator('.rm-film-card').filter({
-    has: page.locator('.rm-film-card-title', { hasText: new RegExp(`^${title}$`) }),
-  });
-}
-
 async function showTab(page: Page, tab: 'Beschikbaar' | 'Upcoming'): Promise<void> {
   await page.locator('ion-segment-button', { hasText: tab }).click();
   await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
@@ -188,9 +148,9 @@ test("the organiser's evening: members and films are set up, a member plans, the
   await expect(page.getByText('Film toegevoegd')).toBeVisible();
   await addFilmFromSearch(page, { query: 'dune', hit: 'Dune 2021', title: 'Dune', dates: [] });
   await expect(page.getByRole('region', { name: 'Beschikbaar' })).toContainText('Interstellar');
-  await expect(adminTile(page, 'Interstellar')).toContainText('2 datum(s)');
+  await expect(filmAdminTile(page, 'Interstellar')).toContainText('2 datum(s)');
   await expect(page.getByRole('region', { name: 'Upcoming' })).toContainText('Dune');
-  await expect(adminTile(page, 'Dune')).not.toContainText('datum(s)');
+  await expect(filmAdminTile(page, 'Dune')).not.toContainText('datum(s)');
 
   // Sanne, on her own phone, signs in with the temporary password and cannot pass the tutorial unseen.
   const sanne = await secondPhone(browser);
@@ -251,13 +211,13 @@ test("the organiser's evening: members and films are set up, a member plans, the
   // The film without evenings goes, after the organiser confirms.
   await backToMenu(page, 'Deelnemersoverzicht');
   await openTool(page, 'Films beheren');
-  await adminTile(page, 'Dune').getByRole('button', { name: 'Verwijderen' }).click();
+  await filmAdminTile(page, 'Dune').getByRole('button', { name: 'Verwijderen' }).click();
   const confirm = page.getByRole('alertdialog');
   await expect(confirm).toContainText('Film verwijderen?');
   await confirm.getByRole('button', { name: 'Verwijderen' }).click();
-  await expect(adminTile(page, 'Dune')).toHaveCount(0);
+  await expect(filmAdminTile(page, 'Dune')).toHaveCount(0);
   await expect(page.getByRole('region', { name: 'Upcoming' })).toHaveCount(0);
-  await expect(adminTile(page, 'Interstellar')).toBeVisible();
+  await expect(filmAdminTile(page, 'Interstellar')).toBeVisible();
 
   // Sanne's plan still holds it until she pulls it down.
   await showTab(sanne, 'Upcoming');
@@ -280,7 +240,9 @@ test("a new member's first evening: tutorial, an own password, and signing in wi
     temporaryPassword: 'tijdelijk7',
     showMopDiscount: false,
   });
-  expect((await listedUser(server, 'merel'))?.mustChangePassword).toBe(true);
+  expect((await listedUsers(server)).find((user) => user.username === 'merel')?.mustChangePassword).toBe(
+    true,
+  );
 
   // The name as a phone keyboard may give it: in capitals, with spaces around it.
   await signInThroughUi(page, { username: '  MEREL ', password: 'tijdelijk7' });
@@ -319,5 +281,9 @@ test("a new member's first evening: tutorial, an own password, and signing in wi
   await page.getByLabel('Wachtwoord', { exact: true }).fill('mijnfilm42');
   await page.getByRole('button', { name: 'Inloggen' }).click();
   await expect(page).toHaveURL(/\/home$/);
-  await expect.poll(async () => (await listedUser(server, 'merel'))?.mustChangePassword).toBe(false);
+  await expect
+    .poll(
+      async () => (await listedUsers(server)).find((user) => user.username === 'merel')?.mustChangePassword,
+    )
+    .toBe(false);
 });

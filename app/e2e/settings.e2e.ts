@@ -1,21 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
-
-interface ListedUser {
-  uid: string;
-  username: string;
-  isAdmin: boolean;
-  mustChangePassword: boolean;
-}
-
-async function listedUser(server: E2EServer, uid: string): Promise<ListedUser | undefined> {
-  const { users } = await server.api.call<{ users: ListedUser[] }>(
-    await server.adminToken(),
-    'GET',
-    '/api/admin/users',
-  );
-  return users.find((user) => user.uid === uid);
-}
+import { listedUsers } from './support/members';
 
 async function openSettings(page: Page): Promise<void> {
   await page.goto('/settings');
@@ -28,7 +13,7 @@ test('a new member replaces the temporary password, signs out and signs in with 
   server,
 }) => {
   const member = await server.createMember('lotte', { password: 'tijdelijk1' });
-  expect((await listedUser(server, member.uid))?.mustChangePassword).toBe(true);
+  expect((await listedUsers(server)).find((user) => user.uid === member.uid)?.mustChangePassword).toBe(true);
   await signInThroughUi(page, member);
   await openSettings(page);
 
@@ -53,7 +38,9 @@ test('a new member replaces the temporary password, signs out and signs in with 
   await expect(newPassword).toHaveValue('');
   await expect(confirmation).toHaveValue('');
   await expect(page.getByText('Wachtwoorden komen niet overeen')).toHaveCount(0);
-  await expect.poll(async () => (await listedUser(server, member.uid))?.mustChangePassword).toBe(false);
+  await expect
+    .poll(async () => (await listedUsers(server)).find((user) => user.uid === member.uid)?.mustChangePassword)
+    .toBe(false);
 
   await page.getByRole('button', { name: 'Uitloggen' }).click();
   await expect(page).toHaveURL(/\/login$/);
@@ -187,7 +174,9 @@ test('a member who leaves while the new password is being saved still loses the 
   await expect(page).toHaveURL(/\/home$/);
   release();
 
-  await expect.poll(async () => (await listedUser(server, member.uid))?.mustChangePassword).toBe(false);
+  await expect
+    .poll(async () => (await listedUsers(server)).find((user) => user.uid === member.uid)?.mustChangePassword)
+    .toBe(false);
   await expect(server.api.signIn(member.username, 'eigen12345')).resolves.toMatchObject({ uid: member.uid });
 });
 

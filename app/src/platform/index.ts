@@ -6,12 +6,12 @@ import type { AppConfig } from '../config';
 import { AndroidBackButton } from './android/AndroidBackButton';
 import { AndroidLinks } from './android/AndroidLinks';
 import { BrowserLinks } from './browser/BrowserLinks';
-import { CameraImagePicker } from './android/CameraImagePicker';
-import { FileInputImagePicker } from './browser/FileInputImagePicker';
 import { NoBackButton } from './browser/NoBackButton';
 import { deviceStorage } from './deviceStorage';
 import { LocalAuth } from './local/LocalAuth';
 import { LocalStore } from './local/LocalStore';
+import { FileInputImagePicker } from './browser/FileInputImagePicker';
+import { lazyImagePicker } from './lazyImagePicker';
 import { IndexedDbCache } from './local/offline/IndexedDbCache';
 import { MemoryDeviceCache } from './local/offline/DeviceCache';
 import { OfflineStore } from './local/offline/OfflineStore';
@@ -31,7 +31,10 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
     ...services,
     ...(await createPushPorts(config, services.auth)),
     links: onAndroid ? new AndroidLinks() : new BrowserLinks(),
-    imagePicker: onAndroid ? new CameraImagePicker() : new FileInputImagePicker(),
+    // A browser's file chooser opens at once, while the tap still counts; the camera plugin can wait.
+    imagePicker: onAndroid
+      ? lazyImagePicker(() => import('./android/CameraImagePicker').then((m) => new m.CameraImagePicker()))
+      : new FileInputImagePicker(),
     backButton: onAndroid ? new AndroidBackButton() : new NoBackButton(),
   };
 }

@@ -1,5 +1,5 @@
 import { IonPage } from '@ionic/react';
-import { createContext, useContext, type ComponentType } from 'react';
+import { createContext, Suspense, useContext, type ComponentType } from 'react';
 import { useLocation, useParams } from 'react-router';
 import type { GuardState } from './guards';
 import { guardTarget, isHeldWhileLoading } from './guardTarget';
@@ -22,5 +22,10 @@ export function GuardedPage({ pattern, screen: Screen }: { pattern: string; scre
   if (guardTarget(ownPath, state) !== null || isHeldWhileLoading(ownPath, state)) {
     return <IonPage className="rm-held-page" />;
   }
-  return <Screen />;
+  // A screen whose code is still loading holds its place with an empty page, as a guarded one does.
+  return (
+    <Suspense fallback={<IonPage className="rm-held-page" />}>
+      <Screen />
+    </Suspense>
+  );
 }

@@ -1,18 +1,37 @@
 // The route table as data: which screen each path shows. The administration children are declared
 // under "/admin" and shown over its menu; the administrator guard covers all of them.
 
-import type { ComponentType } from 'react';
+import { lazy, type ComponentType } from 'react';
 import { LoginScreen } from '../screens/LoginScreen';
-import { TutorialScreen } from '../screens/TutorialScreen';
 import { HomeScreen } from '../screens/HomeScreen';
-import { FilmDetailScreen } from '../screens/FilmDetailScreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
-import { AdminScreen } from '../screens/admin/AdminScreen';
-import { AdminFilmsScreen } from '../screens/admin/AdminFilmsScreen';
-import { AdminAddFilmScreen } from '../screens/admin/AdminAddFilmScreen';
-import { AdminAttendanceScreen } from '../screens/admin/AdminAttendanceScreen';
-import { AdminUsersScreen } from '../screens/admin/AdminUsersScreen';
 import { NotFoundScreen } from '../screens/NotFoundScreen';
+
+// Only the sign-in and the plan are part of the first load; every other screen's code loads when it is
+// first opened (the tutorial once per member, the administration only for administrators).
+const TutorialScreen = lazy(() =>
+  import('../screens/TutorialScreen').then((m) => ({ default: m.TutorialScreen })),
+);
+const FilmDetailScreen = lazy(() =>
+  import('../screens/FilmDetailScreen').then((m) => ({ default: m.FilmDetailScreen })),
+);
+const SettingsScreen = lazy(() =>
+  import('../screens/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
+);
+const AdminScreen = lazy(() =>
+  import('../screens/admin/AdminScreen').then((m) => ({ default: m.AdminScreen })),
+);
+const AdminFilmsScreen = lazy(() =>
+  import('../screens/admin/AdminFilmsScreen').then((m) => ({ default: m.AdminFilmsScreen })),
+);
+const AdminAddFilmScreen = lazy(() =>
+  import('../screens/admin/AdminAddFilmScreen').then((m) => ({ default: m.AdminAddFilmScreen })),
+);
+const AdminAttendanceScreen = lazy(() =>
+  import('../screens/admin/AdminAttendanceScreen').then((m) => ({ default: m.AdminAttendanceScreen })),
+);
+const AdminUsersScreen = lazy(() =>
+  import('../screens/admin/AdminUsersScreen').then((m) => ({ default: m.AdminUsersScreen })),
+);
 
 /** The pattern of every address outside the table. */
 export const NOT_FOUND_PATTERN = '*';

@@ -41,6 +41,9 @@ export function HomeScreen() {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [tab, setTab] = useState<Tab>('available');
+  // A page is drawn once it is shown or swiped towards; until then it stays empty.
+  const [drawn, setDrawn] = useState<ReadonlySet<Tab>>(() => new Set<Tab>(['available']));
+  const draw = (page: Tab) => setDrawn((pages) => (pages.has(page) ? pages : new Set([...pages, page])));
   // Read at the start of a load, which must not wait for a redraw to see the lists it replaces.
   const availableNow = useRef<Film[]>([]);
   const ids = useTabIds();
@@ -124,7 +127,11 @@ export function HomeScreen() {
         <IonToolbar className="rm-home-tabs">
           <IonSegment
             value={tab}
-            onIonChange={(e) => setTab(e.detail.value === 'upcoming' ? 'upcoming' : 'available')}
+            onIonChange={(e) => {
+              const next = e.detail.value === 'upcoming' ? 'upcoming' : 'available';
+              draw(next);
+              setTab(next);
+            }}
           >
             <IonSegmentButton value="available" contentId={ids.available}>
               <IonLabel>Beschikbaar</IonLabel>
@@ -137,14 +144,20 @@ export function HomeScreen() {
       </IonHeader>
       <IonContent scrollY={false} className="rm-home-body">
         {/* The pages stay in place in every state: the tab bar is tied to them when both appear. */}
-        <IonSegmentView className="rm-home-pages" aria-hidden={!showLists}>
+        <IonSegmentView
+          className="rm-home-pages"
+          aria-hidden={!showLists}
+          onIonSegmentViewScroll={() => draw(tab === 'available' ? 'upcoming' : 'available')}
+        >
           <IonSegmentContent id={ids.available}>
-            {showLists && (
+            {showLists && drawn.has('available') && (
               <FilmList films={available} upcoming={false} onOpen={openFilm} onRefresh={refresh} />
             )}
           </IonSegmentContent>
           <IonSegmentContent id={ids.upcoming}>
-            {showLists && <FilmList films={upcoming} upcoming onOpen={openFilm} onRefresh={refresh} />}
+            {showLists && drawn.has('upcoming') && (
+              <FilmList films={upcoming} upcoming onOpen={openFilm} onRefresh={refresh} />
+            )}
           </IonSegmentContent>
         </IonSegmentView>
         {loading ? (

@@ -41,6 +41,10 @@ export class AppState {
 
   private filmsCache: FilmPlan | null = null;
   private filmsCacheTime: number | null = null;
+  /** The plan read under way, which a call without forceRefresh waits for rather than starting another. */
+  private filmsInFlight: Promise<FilmPlan> | null = null;
+  /** Counts sign-outs, so a plan read of the account before does not fill the emptied cache. */
+  private signOuts = 0;
   private readonly filmDetailCache = new Map<string, FilmDetail>();
   private readonly filmDetailCacheTime = new Map<string, number>();
 
@@ -135,11 +139,22 @@ export class AppState {
     if (!forceRefresh && this.filmsCache !== null && this.isFresh(this.filmsCacheTime, requestTime)) {
       return this.filmsCache;
     }
-    const plan = await this.films.getFilms();
-    // The entry's age counts from the request, not from the answer.
-    this.filmsCache = plan;
-    this.filmsCacheTime = requestTime;
-    return plan;
+    if (!forceRefresh && this.filmsInFlight !== null) return this.filmsInFlight;
+    const signOuts = this.signOuts;
+    const read = this.films.getFilms().then((plan) => {
+      if (signOuts === this.signOuts) {
+        // The entry's age counts from the request, not from the answer.
+        this.filmsCache = plan;
+        this.filmsCacheTime = requestTime;
+      }
+      return plan;
+    });
+    this.filmsInFlight = read;
+    const settled = () => {
+      if (this.filmsInFlight === read) this.filmsInFlight = null;
+    };
+    void read.then(settled, settled);
+    return read;
   }
 
   /** Whether getFilms without forceRefresh would answer from memory, without asking the store. */
@@ -220,6 +235,8 @@ export class AppState {
   private onAuthState(user: AuthUser | null): void {
     const event = ++this.authEvents;
     if (user === null) {
+      this.signOuts++;
+      this.filmsInFlight = null;
       this._currentUser = null;
       this._isLoading = false;
       this.invalidateCache();
@@ -230,6 +247,9 @@ export class AppState {
   }
 
   private async loadProfile(user: AuthUser, event: number): Promise<void> {
+    // The plan is what a member sees next: its read need not wait for the profile's. Without a
+    // profile the store refuses it, and nobody is waiting for it.
+    void this.getFilms().catch(() => undefined);
     let profile: AppUser | null;
     try {
       profile = await this.authService.getAppUser(user.uid);

@@ -165,7 +165,27 @@ describe('caches', () => {
 
   beforeEach(async () => {
     harness = await signedIn();
+    // The plan read that the sign-in started has settled; each case starts from an empty cache.
+    await harness.appState.getFilms();
+    harness.appState.invalidateFilmsCache();
     mark = harness.network.requests.length;
+  });
+
+  it('starts the plan read at sign-in without waiting for the profile, and shares it', async () => {
+    const fresh = await started();
+    let loadingWhenPlanAsked: boolean | null = null;
+    fresh.network.onRequest = (request) => {
+      if (request.startsWith('GET /local/v1/store/films?')) loadingWhenPlanAsked ??= fresh.appState.isLoading;
+    };
+    const from = fresh.network.requests.length;
+    await fresh.appState.login('anna', member.password);
+    await fresh.until((state) => state.isLoggedIn);
+    const [one, two] = await Promise.all([fresh.appState.getFilms(), fresh.appState.getFilms()]);
+    expect(loadingWhenPlanAsked).toBe(true);
+    expect(two).toBe(one);
+    expect(fresh.network.since(from).filter((r) => r.startsWith('GET /local/v1/store/films?'))).toHaveLength(
+      1,
+    );
   });
 
   it('answers the plan from the cache while strictly younger than five minutes', async () => {

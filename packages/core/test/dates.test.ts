@@ -62,6 +62,8 @@ describe('Dutch display forms', () => {
     ['2026-01-01', 'donderdag 1 januari 2026', 'donderdag 1 januari', '1 jan', '1/1/2026'],
     ['2025-05-18', 'zondag 18 mei 2025', 'zondag 18 mei', '18 mei', '18/5/2025'],
     ['2025-09-01', 'maandag 1 september 2025', 'maandag 1 september', '1 sep', '1/9/2025'],
+    ['2025-06-01', 'zondag 1 juni 2025', 'zondag 1 juni', '1 jun', '1/6/2025'],
+    ['2026-12-19', 'zaterdag 19 december 2026', 'zaterdag 19 december', '19 dec', '19/12/2026'],
   ])('%s', (text, long, weekdayDayMonth, short, numeric) => {
     expect(formatLongDate(text)).toBe(long);
     expect(formatWeekdayDayMonth(text)).toBe(weekdayDayMonth);
@@ -69,11 +71,14 @@ describe('Dutch display forms', () => {
     expect(formatNumericDate(text)).toBe(numeric);
   });
 
-  it.each(['', 'morgen', '2025-02-30', '7-3-2025'])('shows %j unchanged', (text) => {
-    for (const format of [formatLongDate, formatWeekdayDayMonth, formatShortDate, formatNumericDate]) {
-      expect(format(text)).toBe(text);
-    }
-  });
+  it.each(['', 'morgen', 'binnenkort', '2025-02-30', '7-3-2025', '2025-3-7'])(
+    'shows %j unchanged',
+    (text) => {
+      for (const format of [formatLongDate, formatWeekdayDayMonth, formatShortDate, formatNumericDate]) {
+        expect(format(text)).toBe(text);
+      }
+    },
+  );
 
   it('numeric form takes the date part of a date-time; the others do not', () => {
     expect(formatNumericDate('2025-03-07T23:30:00.000Z')).toBe('7/3/2025');

@@ -8,15 +8,17 @@ export function reusedAnswer(
   documents: Documents,
   collections: readonly string[],
   build: () => Promise<string>,
-): () => Promise<string> {
-  if (!documents.changeMark) return build;
+): () => Promise<Buffer> {
+  // Kept as bytes: encoding a large answer again for every request would cost as much as sending it.
+  const encoded = async () => Buffer.from(await build());
+  if (!documents.changeMark) return encoded;
   const markOf = documents.changeMark.bind(documents);
-  let kept: { mark: string; answer: string } | null = null;
+  let kept: { mark: string; answer: Buffer } | null = null;
   return async () => {
     // Taken before reading: a write during the build leaves a mark the next call will not match.
     const mark = collections.map(markOf).join('/');
     if (kept?.mark === mark) return kept.answer;
-    const answer = await build();
+    const answer = await encoded();
     kept = { mark, answer };
     return answer;
   };

@@ -13,6 +13,30 @@ interface DocumentParams extends CollectionParams {
   id: string;
 }
 
+/**
+ * The answer to a collection read, as bytes. The store hands back the very same text while the
+ * collection is unchanged, so the bytes of the latest answers are kept beside it, up to a budget.
+ */
+const encodedAnswers = new Map<string, Buffer>();
+const ENCODED_BUDGET = 64 * 2 ** 20;
+let encodedSize = 0;
+
+function answerBytes(documents: string): Buffer {
+  const kept = encodedAnswers.get(documents);
+  if (kept !== undefined) return kept;
+  const bytes = Buffer.from(`{"documents":${documents}}`);
+  if (bytes.length <= ENCODED_BUDGET) {
+    for (const [key, old] of encodedAnswers) {
+      if (encodedSize + bytes.length <= ENCODED_BUDGET) break;
+      encodedAnswers.delete(key);
+      encodedSize -= old.length;
+    }
+    encodedAnswers.set(documents, bytes);
+    encodedSize += bytes.length;
+  }
+  return bytes;
+}
+
 export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, { local }) => {
   const { auth, store } = local;
 
@@ -50,7 +74,7 @@ export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, {
       const options = parseReadOptions(request.query);
       mayRead(uid, request.params.collection);
       const documents = store.readManyJson(request.params.collection, options);
-      return reply.type('application/json; charset=utf-8').send(`{"documents":${documents}}`);
+      return reply.type('application/json; charset=utf-8').send(answerBytes(documents));
     },
   );
 

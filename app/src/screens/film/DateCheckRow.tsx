@@ -1,4 +1,5 @@
-import { IonCheckbox, IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonIcon, IonRippleEffect } from '@ionic/react';
+import { IonCheckbox } from '../../ui/onDemand/IonCheckbox';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { formatLongDate } from '@reelmate/core';
 

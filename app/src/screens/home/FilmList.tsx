@@ -6,8 +6,14 @@ import {
   type RefresherCustomEvent,
 } from '@ionic/react';
 import { filmOutline } from 'ionicons/icons';
+import { useEffect, useRef, useState } from 'react';
 import type { Film } from '@reelmate/core';
 import { FilmCard } from './FilmCard';
+
+/** Cards drawn at first, and added each time the end of the drawn ones comes near. */
+export const CARDS_PER_WINDOW = 10;
+// How far below the visible part the end of the drawn cards may come before more are drawn.
+const AHEAD = '0px 0px 800px 0px';
 
 export interface FilmListProps {
   films: readonly Film[];
@@ -21,18 +27,45 @@ export function FilmList({ films, upcoming, onOpen, onRefresh }: FilmListProps) 
   const refresh = (event: RefresherCustomEvent) => {
     void onRefresh().finally(() => void event.detail.complete());
   };
+  const content = useRef<HTMLIonContentElement>(null);
+  const end = useRef<HTMLLIElement>(null);
+  const [drawn, setDrawn] = useState(CARDS_PER_WINDOW);
+  const more = drawn < films.length;
+
+  useEffect(() => {
+    if (!more || !content.current || !end.current) return;
+    const target = end.current;
+    let observer: IntersectionObserver | null = null;
+    let gone = false;
+    void content.current.getScrollElement().then((root) => {
+      if (gone) return;
+      observer = new IntersectionObserver(
+        (entries) => {
+          if (entries.some((entry) => entry.isIntersecting)) setDrawn((count) => count + CARDS_PER_WINDOW);
+        },
+        { root, rootMargin: AHEAD },
+      );
+      observer.observe(target);
+    });
+    return () => {
+      gone = true;
+      observer?.disconnect();
+    };
+  }, [more, drawn]);
+
   return (
-    <IonContent className="rm-film-list">
+    <IonContent className="rm-film-list" ref={content}>
       <IonRefresher slot="fixed" onIonRefresh={refresh}>
         <IonRefresherContent />
       </IonRefresher>
       {films.length > 0 ? (
         <ul className="rm-film-list-items" aria-label={upcoming ? 'Upcoming films' : 'Beschikbare films'}>
-          {films.map((film) => (
+          {films.slice(0, drawn).map((film) => (
             <li key={film.id}>
               <FilmCard film={film} upcoming={upcoming} onOpen={onOpen} />
             </li>
           ))}
+          {more && <li ref={end} className="rm-film-list-end" aria-hidden="true" />}
         </ul>
       ) : (
         <div className="rm-film-list-empty">

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
-import { IonDatetime, IonModal } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonDatetime } from '../../../ui/onDemand/IonDatetime';
 import { pickedDateText, type PickerBounds } from './pickerBounds';
 import './editor.css';
 

@@ -1,4 +1,5 @@
-import { IonButton, IonInput, IonModal, IonToggle } from '@ionic/react';
+import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { IonToggle } from '../../../ui/onDemand/IonToggle';
 import { useRef, useState, type FormEvent } from 'react';
 import { errorText } from '../../../ui/errorText';
 import { showToast } from '../../../ui/toast';

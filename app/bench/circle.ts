@@ -1,0 +1,105 @@
+// The circle the benchmarks measure, at any multiple of a small circle's size. A fixed pseudo-random
+// sequence makes every run, and every size, the same circle grown; it is written in one transaction
+// straight into the data folder, as the backend and members would have over time.
+import { Collections } from '@reelmate/core';
+import type { SqliteDocuments } from '@reelmate/server/adapters/local/SqliteDocuments';
+
+/** At 1×: 50 members, 200 films, 5,000 availability entries and 2,000 interest entries. */
+export interface CircleSize {
+  members: number;
+  films: number;
+  availability: number;
+  interest: number;
+}
+
+export function circleSize(scale: number): CircleSize {
+  return { members: 50 * scale, films: 200 * scale, availability: 5_000 * scale, interest: 2_000 * scale };
+}
+
+function random(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
+    return state / 2 ** 31;
+  };
+}
+
+function dateText(day: number): string {
+  return new Date(Date.UTC(2026, 0, 1 + day)).toISOString().slice(0, 10);
+}
+
+/** Distinct (film, member) pairs, as the app keeps at most one entry per pair. */
+function pairs(count: number, films: string[], members: string[], next: () => number): [string, string][] {
+  const seen = new Set<string>();
+  const result: [string, string][] = [];
+  while (result.length < count) {
+    const film = films[Math.floor(next() * films.length)]!;
+    const member = members[Math.floor(next() * members.length)]!;
+    const key = `${film}/${member}`;
+    if (seen.has(key)) continue;
+    seen.add(key);
+    result.push([film, member]);
+  }
+  return result;
+}
+
+/** Fills the store; the signed-in member is one of the circle. Answers the films' ids, newest first. */
+export function seedCircle(store: SqliteDocuments, size: CircleSize, signedInUid: string): string[] {
+  const next = random(42);
+  return store.atomically(() => {
+    const members = [signedInUid];
+    for (let i = 1; i < size.members; i++) {
+      const uid = `member${String(i).padStart(6, '0')}`;
+      members.push(uid);
+      store.put(Collections.users, uid, {
+        username: `Lid ${i}`,
+        email: `lid${i}@leden.reelmate.internal`,
+        isAdmin: false,
+        mustChangePassword: false,
+        hasSeenTutorial: true,
+        showMopDiscount: false,
+        ...(i % 3 === 0 ? { profilePhotoUrl: `https://photos.example/${uid}.jpg` } : {}),
+      });
+    }
+    const filmDates = new Map<string, string[]>();
+    for (let i = 0; i < size.films; i++) {
+      const id = `film${String(i).padStart(6, '0')}`;
+      const start = Math.floor(next() * 300);
+      const dates =
+        i % 4 === 3
+          ? []
+          : Array.from({ length: 1 + Math.floor(next() * 5) }, (_, k) => dateText(start + 7 * k));
+      filmDates.set(id, dates);
+      store.put(Collections.films, id, {
+        tmdbId: 1000 + i,
+        title: `Film ${i}`,
+        posterUrl: `https://image.tmdb.org/t/p/w500/poster${i}.jpg`,
+        dates,
+        status: dates.length > 0 ? 'available' : 'upcoming',
+        createdAt: new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString(),
+        createdBy: signedInUid,
+        ticketsOrdered: i % 10 === 0,
+        ...(i % 2 === 0 ? { trailerKey: `trailer${i}` } : {}),
+      });
+    }
+    const films = [...filmDates.keys()];
+    const at = new Date(Date.UTC(2026, 0, 1)).toISOString();
+    for (const [filmId, userId] of pairs(size.availability, films, members, next)) {
+      const dates = (filmDates.get(filmId) ?? []).filter(() => next() < 0.6);
+      store.put(Collections.availability, store.newId(Collections.availability), {
+        filmId,
+        userId,
+        dates,
+        updatedAt: at,
+      });
+    }
+    for (const [filmId, userId] of pairs(size.interest, films, members, next)) {
+      store.put(Collections.interest, store.newId(Collections.interest), {
+        filmId,
+        userId,
+        interestedAt: at,
+      });
+    }
+    return films.reverse();
+  });
+}

@@ -1,0 +1,75 @@
+// `npm run bench`: every figure from one run, each beside its anchor. Builds the app and a blank Ionic
+// app, then measures the browser figures at the plan's first size and the server figures at 1×, 10×
+// and 100× the circle. Nothing here passes or fails on a time: it reports.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { ionicTreeShaking } from '../ionicTreeShaking';
+import type { BenchCircle } from './benchData';
+import { browserFigures } from './browserFigures';
+import { report } from './figures';
+import { bareServer, benchDir, startReelmate } from './processes';
+import { storeFigures } from './storeFigures';
+
+const appDir = path.resolve(benchDir, '..');
+const SCALES = [1, 10, 100];
+
+async function buildBlank(outDir: string): Promise<void> {
+  await build({
+    root: path.join(benchDir, 'blank'),
+    configFile: false,
+    logLevel: 'error',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022', rolldownOptions: { treeshake: ionicTreeShaking } },
+  });
+}
+
+async function main(): Promise<void> {
+  const scratch = mkdtempSync(path.join(tmpdir(), 'reelmate-bench-blank-'));
+  try {
+    console.log('Building the app, the server and a blank Ionic app…');
+    for (const workspace of ['app', 'server']) {
+      execFileSync('npm', ['run', 'build', '-w', workspace], {
+        cwd: path.resolve(appDir, '..'),
+        stdio: 'ignore',
+      });
+    }
+    await buildBlank(scratch);
+
+    const blank = await bareServer(`--dir=${scratch}`);
+    const server = await startReelmate<BenchCircle>(1);
+    try {
+      await browserFigures({
+        appUrl: server.info.baseUrl,
+        username: server.info.username,
+        password: server.info.password,
+        blankUrl: blank.info.baseUrl,
+      });
+    } finally {
+      await server.stop();
+      await blank.stop();
+    }
+
+    const plans = new Map<number, number>();
+    for (const scale of SCALES) {
+      const { planMs } = await storeFigures(scale);
+      plans.set(scale, planMs);
+    }
+    // Linear growth: each size's time beside the smallest size's time scaled up.
+    for (const scale of SCALES.slice(1)) {
+      report(
+        `plan load growth 1×→${scale}× (anchor: ${scale} × the 1× time)`,
+        plans.get(scale)!,
+        scale * plans.get(1)!,
+        'ms',
+      );
+    }
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+await main();
