@@ -183,7 +183,7 @@ test('an administrator adds a film found by searching, with two dates, and membe
   expect(added.posterUrl).toBe('/posters/offline/603.svg');
   await expect
     .poll(() =>
-      tile(page, 'The Matrix')
+      filmAdminTile(page, 'The Matrix')
         .locator('img')
         .evaluate((img: HTMLImageElement) => img.naturalWidth),
     )
