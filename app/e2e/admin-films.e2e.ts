@@ -4,7 +4,7 @@ import path from 'node:path';
 import { test as base } from '@playwright/test';
 import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
 import { ServerApi } from './support/api';
-import { dayButton, openDatePicker, pickDate } from './support/datePicker';
+import { dayButton, openDatePicker, openedDayAndNeighbour, pickDate } from './support/datePicker';
 import {
   startTestServer,
   type TestServer,
@@ -28,12 +28,7 @@ function day(moment: Date): { text: string; label: string; year: number; month: 
 
 /** The day the picker opens on (a week ahead) and a neighbour in the same month, later first if it fits. */
 function pickerDays() {
-  const opened = new Date(Date.now() + 7 * DAY_MS);
-  const next = new Date(opened.getFullYear(), opened.getMonth(), opened.getDate() + 1);
-  const neighbour =
-    next.getMonth() === opened.getMonth()
-      ? next
-      : new Date(opened.getFullYear(), opened.getMonth(), opened.getDate() - 1);
+  const { opened, neighbour } = openedDayAndNeighbour();
   return { opened: day(opened), neighbour: day(neighbour) };
 }
 

@@ -2,11 +2,9 @@
 import type { Browser, Page } from '@playwright/test';
 import { expect, signInThroughUi, test } from './support/fixtures';
 import { pullDown } from './helpers/planData';
-import { pickDate } from './support/datePicker';
+import { openedDayAndNeighbour, pickDate } from './support/datePicker';
 import { backFrom, filmAdminTile, filmCard, planList, screenTitle } from './support/locators';
 import { listedUsers } from './support/members';
-
-const DAY_MS = 86_400_000;
 
 interface CalendarDay {
   year: number;
@@ -33,12 +31,7 @@ function calendarDay(moment: Date): CalendarDay {
 
 /** The day the editor's calendar opens on (a week ahead) and a neighbour in its month, earlier first. */
 function twoEvenings(): [CalendarDay, CalendarDay] {
-  const opened = new Date(Date.now() + 7 * DAY_MS);
-  const next = new Date(opened.getFullYear(), opened.getMonth(), opened.getDate() + 1);
-  const neighbour =
-    next.getMonth() === opened.getMonth()
-      ? next
-      : new Date(opened.getFullYear(), opened.getMonth(), opened.getDate() - 1);
+  const { opened, neighbour } = openedDayAndNeighbour();
   const days = [calendarDay(opened), calendarDay(neighbour)];
   return days.sort((a, b) => a.year - b.year || a.month - b.month || a.day - b.day) as [
     CalendarDay,

@@ -19,6 +19,25 @@ export interface AppConfig {
   firebase: FirebaseWebConfig | null;
   /** An Android build with the Firebase project's google-services.json compiled in. */
   androidGoogleServices: boolean;
+  /** Firebase builds for development and tests: the emulators ("host:port") the SDKs talk to instead. */
+  firebaseEmulators: FirebaseEmulators;
+  /** The web push certificate's public key, for Firebase Cloud Messaging in a browser; null without one. */
+  vapidKey: string | null;
+}
+
+export interface FirebaseEmulators {
+  auth?: string;
+  firestore?: string;
+  storage?: string;
+}
+
+const HOST_PORT = /^[A-Za-z0-9.-]+:\d{1,5}$|^\[[0-9A-Fa-f:]+\]:\d{1,5}$/;
+
+/** An emulator setting; a malformed one stops the build's start rather than reach the real project. */
+function emulator(name: string, value: string): string | undefined {
+  if (value === '') return undefined;
+  if (!HOST_PORT.test(value)) throw new Error(`${name} must be host:port, not "${value}"`);
+  return value;
 }
 
 export type BuildEnv = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
@@ -32,7 +51,20 @@ export function readConfig(env: BuildEnv): AppConfig {
     emailDomain: domain === '' ? DEFAULT_EMAIL_DOMAIN : domain.startsWith('@') ? domain : `@${domain}`,
     firebase: readFirebase(env, text),
     androidGoogleServices: text(env.VITE_ANDROID_GOOGLE_SERVICES) === 'true',
+    firebaseEmulators: readEmulators(env, text),
+    vapidKey: text(env.VITE_FIREBASE_VAPID_KEY) || null,
   };
+}
+
+function readEmulators(env: BuildEnv, text: (value: string | undefined) => string): FirebaseEmulators {
+  const found: FirebaseEmulators = {};
+  const auth = emulator('VITE_FIREBASE_AUTH_EMULATOR', text(env.VITE_FIREBASE_AUTH_EMULATOR));
+  const firestore = emulator('VITE_FIREBASE_FIRESTORE_EMULATOR', text(env.VITE_FIREBASE_FIRESTORE_EMULATOR));
+  const storage = emulator('VITE_FIREBASE_STORAGE_EMULATOR', text(env.VITE_FIREBASE_STORAGE_EMULATOR));
+  if (auth) found.auth = auth;
+  if (firestore) found.firestore = firestore;
+  if (storage) found.storage = storage;
+  return found;
 }
 
 function readFirebase(env: BuildEnv, text: (value: string | undefined) => string): FirebaseWebConfig | null {

@@ -33,6 +33,8 @@ export interface ServerDeps {
   trustProxy?: TrustProxy;
   /** Addresses beyond this server and Firebase that the app it serves may call (Content-Security-Policy). */
   connectSources?: readonly string[];
+  /** Addresses beyond this server and HTTPS that the app may show images from (a Storage emulator). */
+  imageSources?: readonly string[];
 }
 
 export type TrustProxy = boolean | number | string[];

@@ -51,7 +51,10 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     return reply.code(500).send({ error: 'Internal Server Error' });
   });
 
-  await securityHeaders(app, { connectSources: deps.connectSources ?? [] });
+  await securityHeaders(app, {
+    connectSources: deps.connectSources ?? [],
+    imageSources: deps.imageSources ?? [],
+  });
   // The Android app runs on the WebView's own origin and calls the backend on another one. Tokens travel
   // in the Authorization header, never in cookies, so allowing the listed origins exposes no session.
   const corsOrigins = deps.corsOrigins ?? [];

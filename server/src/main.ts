@@ -9,10 +9,10 @@ import { localServerDeps } from './adapters/local/localServerDeps';
 import { openLocalPlatform } from './adapters/local/openLocalPlatform';
 import { ensureFirstAdmin } from './bootstrap/ensureFirstAdmin';
 import { readdressMembers } from './bootstrap/readdressMembers';
+import { firebaseEmulatorSources } from './bootstrap/firebaseEmulatorSources';
 import { parseTrustProxy } from './bootstrap/parseTrustProxy';
 import { reportStartupFailures } from './bootstrap/startupFailure';
 import { createTmdb } from './tmdb/createTmdb';
-import { createFirebaseAdapters } from './adapters/firebase/createFirebaseAdapters';
 import { SharpImageEncoder } from './adapters/sharp/SharpImageEncoder';
 
 const started = reportStartupFailures();
@@ -49,22 +49,32 @@ if (mode !== 'local' && mode !== 'firebase') {
 if (mode === 'firebase' && !env.FIREBASE_PROJECT_ID) {
   throw new Error('REELMATE_MODE=firebase needs FIREBASE_PROJECT_ID');
 }
+// Without a bucket every photo upload would fail; say so now rather than at the first upload.
+if (mode === 'firebase' && !env.FIREBASE_STORAGE_BUCKET?.trim()) {
+  throw new Error('REELMATE_MODE=firebase needs FIREBASE_STORAGE_BUCKET (the bucket for member photos)');
+}
 if (!/^@[^\s@]+$/.test(emailDomain)) {
   throw new Error(`REELMATE_EMAIL_DOMAIN must be "@" followed by a domain name: ${emailDomain}`);
 }
 
 // Firebase mode keeps accounts and documents in the cloud; the local database is not opened at all.
 const platform = mode === 'local' ? openLocalPlatform({ dataDir }) : null;
+// The Admin SDK is loaded only here: local mode neither needs it nor waits for it at start.
 const firebase =
   mode === 'firebase'
-    ? createFirebaseAdapters({
+    ? (await import('./adapters/firebase/createFirebaseAdapters')).createFirebaseAdapters({
         projectId: env.FIREBASE_PROJECT_ID ?? '',
-        ...(env.FIREBASE_STORAGE_BUCKET ? { storageBucket: env.FIREBASE_STORAGE_BUCKET } : {}),
+        storageBucket: env.FIREBASE_STORAGE_BUCKET!.trim(),
         ...(env.GOOGLE_APPLICATION_CREDENTIALS
           ? { credentialsFile: env.GOOGLE_APPLICATION_CREDENTIALS }
           : {}),
+        ...(env.FIREBASE_STORAGE_EMULATOR_HOST
+          ? { storageEmulator: env.FIREBASE_STORAGE_EMULATOR_HOST }
+          : {}),
+        log: (details, message) => console.warn(message, JSON.stringify(details)),
       })
     : null;
+const emulators = firebaseEmulatorSources(mode === 'firebase' ? env : {});
 const store = platform ?? firebase!;
 const admin = await ensureFirstAdmin({
   accounts: store.accounts,
@@ -99,7 +109,9 @@ const app = await buildServer(
         emailDomain,
         corsOrigins,
         trustProxy,
-        connectSources,
+        // An app built for the emulators this server uses may reach them too.
+        connectSources: [...connectSources, ...emulators.connectSources],
+        imageSources: emulators.imageSources,
         logger: true,
         ...(appDir ? { appDir } : {}),
       },

@@ -15,6 +15,8 @@ export const FIREBASE_CONNECT_SOURCES = [
 export interface SecurityHeaderOptions {
   /** More addresses the app may call (an emulator's "http://127.0.0.1:9099", another backend). */
   connectSources?: readonly string[];
+  /** More addresses the app may show images from (a Storage emulator's photos, served over http). */
+  imageSources?: readonly string[];
 }
 
 export function contentSecurityPolicy(options: SecurityHeaderOptions = {}): Record<string, string[]> {
@@ -24,7 +26,7 @@ export function contentSecurityPolicy(options: SecurityHeaderOptions = {}): Reco
     // Ionic sets styles on its elements at run time; the page's first paint colours are inline.
     'style-src': ["'self'", "'unsafe-inline'"],
     // Posters come from The Movie Database, photos from this server or Cloud Storage.
-    'img-src': ["'self'", 'data:', 'blob:', 'https:'],
+    'img-src': ["'self'", 'data:', 'blob:', 'https:', ...(options.imageSources ?? [])],
     'font-src': ["'self'", 'data:'],
     'connect-src': ["'self'", ...FIREBASE_CONNECT_SOURCES, ...(options.connectSources ?? [])],
     'worker-src': ["'self'"],

@@ -85,6 +85,17 @@ describe('main', () => {
   });
 });
 
+describe('main in Firebase mode', () => {
+  test('refuses to start without a photo bucket, naming the setting', async () => {
+    const failure = start({
+      REELMATE_MODE: 'firebase',
+      FIREBASE_PROJECT_ID: 'demo-reelmate',
+      FIREBASE_STORAGE_BUCKET: ' ',
+    });
+    await expect(failure).rejects.toThrow(/FIREBASE_STORAGE_BUCKET/);
+  });
+});
+
 describe('the compiled server', () => {
   let compiled: string[];
   beforeAll(() => {

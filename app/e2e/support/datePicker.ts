@@ -6,6 +6,22 @@ export interface PickerDay {
   day: number;
 }
 
+const DAY_MS = 86_400_000;
+
+/**
+ * The day the editor's calendar opens on (a week ahead) and a neighbour in the same month: the next
+ * day when it is still in that month, else the day before.
+ */
+export function openedDayAndNeighbour(now: number = Date.now()): { opened: Date; neighbour: Date } {
+  const opened = new Date(now + 7 * DAY_MS);
+  const next = new Date(opened.getFullYear(), opened.getMonth(), opened.getDate() + 1);
+  const neighbour =
+    next.getMonth() === opened.getMonth()
+      ? next
+      : new Date(opened.getFullYear(), opened.getMonth(), opened.getDate() - 1);
+  return { opened, neighbour };
+}
+
 /**
  * Opens the film editor's calendar sheet and resolves once it has slid into place and the calendar is
  * ready: until then a tap can land on another day than the one aimed at.

@@ -42,7 +42,7 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
 async function firebaseServices(config: AppConfig): Promise<Pick<Platform, 'auth' | 'store'>> {
   // Loaded only by Firebase builds, so a local build does not carry the SDK into its first page load.
   const { createFirebaseServices } = await import('./firebase/createFirebasePlatform');
-  return createFirebaseServices(config.firebase!);
+  return createFirebaseServices(config.firebase!, config.firebaseEmulators);
 }
 
 function localServices(config: AppConfig): Pick<Platform, 'auth' | 'store'> {

@@ -36,7 +36,7 @@ export async function createPushPorts(config: AppConfig, auth: AuthPort): Promis
     case 'web-fcm': {
       // Loaded only by Firebase builds, like the rest of the SDK.
       const { FirebaseMessaging } = await import('./firebase/messaging/FirebaseMessaging');
-      return { messaging: new FirebaseMessaging({ opened }), notifications };
+      return { messaging: new FirebaseMessaging({ opened, vapidKey: config.vapidKey }), notifications };
     }
     case 'local':
       break;

@@ -9,7 +9,26 @@ describe('readConfig', () => {
       emailDomain: DEFAULT_EMAIL_DOMAIN,
       firebase: null,
       androidGoogleServices: false,
+      firebaseEmulators: {},
+      vapidKey: null,
     });
+  });
+
+  it('takes the emulators of a development build, and refuses a malformed one', () => {
+    expect(
+      readConfig({
+        VITE_FIREBASE_AUTH_EMULATOR: '127.0.0.1:9099',
+        VITE_FIREBASE_FIRESTORE_EMULATOR: ' localhost:8080 ',
+        VITE_FIREBASE_STORAGE_EMULATOR: '[::1]:9199',
+        VITE_FIREBASE_VAPID_KEY: 'BPub-key',
+      }),
+    ).toMatchObject({
+      firebaseEmulators: { auth: '127.0.0.1:9099', firestore: 'localhost:8080', storage: '[::1]:9199' },
+      vapidKey: 'BPub-key',
+    });
+    expect(() => readConfig({ VITE_FIREBASE_AUTH_EMULATOR: 'http://127.0.0.1:9099' })).toThrow(
+      'VITE_FIREBASE_AUTH_EMULATOR must be host:port',
+    );
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import {
   Collections,
@@ -45,6 +45,8 @@ export async function ensureFirstAdmin(options: FirstAdminOptions): Promise<Firs
     password = randomBytes(18).toString('base64url');
     passwordFile = path.join(options.dataDir, INITIAL_PASSWORD_FILE);
     // Written before the account exists, so that a crash in between never leaves an unknown password.
+    // In Firebase mode nothing else makes the data folder.
+    mkdirSync(options.dataDir, { recursive: true, mode: 0o700 });
     rmSync(passwordFile, { force: true });
     writeFileSync(passwordFile, password + '\n', { mode: 0o600, flag: 'wx' });
   }

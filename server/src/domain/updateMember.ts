@@ -45,7 +45,13 @@ export async function setProfilePhoto(
   }
   if (jpeg === null) throw new DomainError('invalid', NOT_AN_IMAGE);
   const url = await ctx.photos.saveProfilePhoto(uid, jpeg);
-  await updateProfile(ctx, uid, { [UserFields.profilePhotoUrl]: url });
+  try {
+    await updateProfile(ctx, uid, { [UserFields.profilePhotoUrl]: url });
+  } catch (error) {
+    // A photo no profile points to would lie there for good.
+    await ctx.photos.removeProfilePhoto(url).catch(() => undefined);
+    throw error;
+  }
   return url;
 }
 

@@ -124,10 +124,10 @@ test.each([
     'Ongeldige invoer: action',
   ],
 ])('%s is refused and changes nothing', async (_case, body, film, status, error) => {
-  const before = api.snapshot();
+  const before = await api.snapshot();
   const resolved = { ...body, userId: body.userId === 'MEMBER' ? api.member.uid : body.userId };
   expect(await patch(resolved, film === 'FILM' ? filmId : film)).toEqual({ status, body: { error } });
-  expect(api.snapshot()).toEqual(before);
+  expect(await api.snapshot()).toEqual(before);
 });
 
 test('deleted members still show by id, with an empty name', async () => {

@@ -1,16 +1,17 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Documents } from '../../src/ports/Documents';
-import { startTestServer, type TestServer, call, signInToken } from '@reelmate/test-server';
+import { call } from '@reelmate/test-server';
+import { startServerUnderTest, type ServerUnderTest } from './apiServer';
 
-let server: TestServer;
+let server: ServerUnderTest;
 let token: string;
 let failing = false;
 let profileWritesFail = false;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  token = await signInToken(server.baseUrl, server.admin.email, server.admin.password);
-  // From here on the store can break down on request; everything else is the real local mode.
+  server = await startServerUnderTest();
+  token = await server.signIn(server.admin.email, server.admin.password);
+  // From here on the store can break down on request; everything else is the real mode under test.
   const real = server.deps.documents;
   const breakable = Object.create(real) as Documents;
   breakable.list = (...args) => (failing ? Promise.reject(new Error('disk I/O error')) : real.list(...args));
@@ -48,7 +49,5 @@ test('a member whose profile cannot be written is rolled back, so the user name 
   expect(await server.deps.accounts.findByEmail('half' + server.emailDomain)).toBeNull();
   const again = await call(server.baseUrl, token, 'POST', '/api/admin/users', member);
   expect(again.status).toBe(201);
-  await expect(signInToken(server.baseUrl, 'half' + server.emailDomain, 'tijdelijk1')).resolves.toEqual(
-    expect.any(String),
-  );
+  await expect(server.signIn('half' + server.emailDomain, 'tijdelijk1')).resolves.toEqual(expect.any(String));
 });

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { Collections } from '@reelmate/core';
 import { DATABASE_FILE } from '../../src/adapters/local/openDatabase';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { sampleFilm, startApiServer, type ApiServer } from './apiServer';
+import { sampleFilm, startApiServer, testMode, type ApiServer } from './apiServer';
 
 let api: ApiServer;
 beforeAll(async () => {
@@ -31,7 +31,7 @@ describe('POST /api/admin/films', () => {
       tmdbId: 603,
       dates: ['2030-03-07', '2030-03-14'],
       status: 'available',
-      createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/) as unknown,
+      createdAt: api.server.storedTime,
       createdBy: api.server.admin.uid,
       trailerKey: 'm8e-FF8MsqU',
       ticketsOrdered: false,
@@ -77,36 +77,41 @@ describe('GET /api/films', () => {
     const firstDates = plan.available.map((f) => (f['dates'] as string[])[0] ?? '9999');
     expect(firstDates).toEqual([...firstDates].sort());
   });
-  test('the answer follows every write: the backend’s, a member’s through the store, another process’s', async () => {
-    const id = await addFilm({ ...sampleFilm, title: 'Gevolgd', dates: ['2032-02-02'] });
-    const participants = async () =>
-      (
-        (await api.asMember('GET', '/api/films')).body as { available: Record<string, unknown>[] }
-      ).available.find((f) => f['id'] === id)?.['participantAvatars'];
-    expect(await participants()).toEqual([]);
+  // Local mode's own store and database file; over Firestore the scale-out test shows the same.
+  test.skipIf(testMode === 'firebase')(
+    'the answer follows every write: the backend’s, a member’s through the store, another process’s',
+    async () => {
+      const id = await addFilm({ ...sampleFilm, title: 'Gevolgd', dates: ['2032-02-02'] });
+      const participants = async () =>
+        (
+          (await api.asMember('GET', '/api/films')).body as { available: Record<string, unknown>[] }
+        ).available.find((f) => f['id'] === id)?.['participantAvatars'];
+      expect(await participants()).toEqual([]);
 
-    const { store } = api.server.platform.local;
-    store.atomically(() =>
-      store.put(Collections.availability, 'eigen', {
-        filmId: id,
-        userId: api.member.uid,
-        dates: ['2032-02-02'],
-      }),
-    );
-    expect(await participants()).toEqual([{ userId: api.member.uid, username: 'Bea' }]);
+      const local = api.server.local!;
+      const { store } = local.platform.local;
+      store.atomically(() =>
+        store.put(Collections.availability, 'eigen', {
+          filmId: id,
+          userId: api.member.uid,
+          dates: ['2032-02-02'],
+        }),
+      );
+      expect(await participants()).toEqual([{ userId: api.member.uid, username: 'Bea' }]);
 
-    await api.asAdmin('PATCH', `/api/admin/films/${id}`, { ticketsOrdered: true });
-    const plan = (await api.asMember('GET', '/api/films')).body as { available: Record<string, unknown>[] };
-    expect(plan.available.find((f) => f['id'] === id)?.['ticketsOrdered']).toBe(true);
+      await api.asAdmin('PATCH', `/api/admin/films/${id}`, { ticketsOrdered: true });
+      const plan = (await api.asMember('GET', '/api/films')).body as { available: Record<string, unknown>[] };
+      expect(plan.available.find((f) => f['id'] === id)?.['ticketsOrdered']).toBe(true);
 
-    const other = new BetterSqlite3(path.join(api.server.dataDir, DATABASE_FILE));
-    try {
-      other.prepare("DELETE FROM documents WHERE collection = 'availability' AND id = 'eigen'").run();
-    } finally {
-      other.close();
-    }
-    expect(await participants()).toEqual([]);
-  });
+      const other = new BetterSqlite3(path.join(local.dataDir, DATABASE_FILE));
+      try {
+        other.prepare("DELETE FROM documents WHERE collection = 'availability' AND id = 'eigen'").run();
+      } finally {
+        other.close();
+      }
+      expect(await participants()).toEqual([]);
+    },
+  );
 });
 
 describe('GET /api/films/:id', () => {
@@ -164,12 +169,12 @@ describe('PATCH /api/admin/films/:id', () => {
   });
 
   test('an unknown film is 404 and nothing is created', async () => {
-    const before = api.snapshot();
+    const before = await api.snapshot();
     expect(await api.asAdmin('PATCH', '/api/admin/films/bestaat-niet', { dates: [] })).toEqual({
       status: 404,
       body: { error: 'Film niet gevonden' },
     });
-    expect(api.snapshot()).toEqual(before);
+    expect(await api.snapshot()).toEqual(before);
   });
 });
 

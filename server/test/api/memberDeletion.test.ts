@@ -1,10 +1,8 @@
 import { AvailabilityFields, Collections, InterestFields } from '@reelmate/core';
-import { readdir } from 'node:fs/promises';
-import path from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { call, signInToken } from '@reelmate/test-server';
-import { sampleFilm, startApiServer, type ApiServer } from './apiServer';
+import { call } from '@reelmate/test-server';
+import { fetchPhoto, sampleFilm, startApiServer, type ApiServer } from './apiServer';
 
 let api: ApiServer;
 beforeAll(async () => {
@@ -32,7 +30,7 @@ async function photo(uid: string): Promise<string> {
 /** A member with a session, a photo (twice: the earlier one is still stored), and entries in a film. */
 async function memberWithEverything(username: string, filmId: string) {
   const account = await api.server.createMember(username, { fcmToken: `token-of-${username}` });
-  const token = await signInToken(api.server.baseUrl, account.email, account.password);
+  const token = await api.signIn(account.email, account.password);
   await photo(account.uid);
   const photoUrl = await photo(account.uid);
   await documents().set(Collections.availability, `${filmId}_${account.uid}`, {
@@ -69,7 +67,7 @@ describe('DELETE /api/admin/users/:id', () => {
     const filmId = (added.body as { id: string }).id;
     const leaving = await memberWithEverything('Vertrekker', filmId);
     const staying = await memberWithEverything('Blijver', filmId);
-    const photosBefore = await fetch(`${api.server.baseUrl}${leaving.photoUrl}`);
+    const photosBefore = await fetchPhoto(api.server, leaving.photoUrl);
     expect(photosBefore.status).toBe(200);
 
     expect(await api.asAdmin('DELETE', `/api/admin/users/${leaving.uid}`)).toEqual({
@@ -83,20 +81,24 @@ describe('DELETE /api/admin/users/:id', () => {
       interest: [],
       attendance: [],
     });
-    expect((await fetch(`${api.server.baseUrl}${leaving.photoUrl}`)).status).toBe(404);
-    const photoFiles = await readdir(path.join(api.server.dataDir, 'photos'));
+    expect((await fetchPhoto(api.server, leaving.photoUrl)).status).toBe(404);
+    const photoFiles = await api.server.storedPhotos();
     expect(photoFiles.filter((name) => name.startsWith(leaving.uid))).toEqual([]);
     expect(photoFiles.filter((name) => name.startsWith(staying.uid))).toHaveLength(2);
     expect(await api.server.deps.accounts.findByEmail(leaving.email)).toBeNull();
     // The member's open app is refused at its next request, by the backend and by the store alike.
     expect((await call(api.server.baseUrl, leaving.token, 'GET', '/api/films')).status).toBe(401);
-    expect((await call(api.server.baseUrl, leaving.token, 'GET', '/local/v1/store/films')).status).toBe(401);
-    await expect(signInToken(api.server.baseUrl, leaving.email, leaving.password)).rejects.toThrow();
+    if (api.server.local) {
+      expect((await call(api.server.baseUrl, leaving.token, 'GET', '/local/v1/store/films')).status).toBe(
+        401,
+      );
+    }
+    await expect(api.signIn(leaving.email, leaving.password)).rejects.toThrow();
 
     const kept = await traces(staying.uid);
     expect(kept.profile?.data['fcmToken']).toBe('token-of-Blijver');
     expect([kept.availability.length, kept.interest.length, kept.attendance.length]).toEqual([1, 1, 1]);
-    expect((await fetch(`${api.server.baseUrl}${staying.photoUrl}`)).status).toBe(200);
+    expect((await fetchPhoto(api.server, staying.photoUrl)).status).toBe(200);
     expect((await call(api.server.baseUrl, staying.token, 'GET', '/api/films')).status).toBe(200);
     const listed = (await api.asAdmin('GET', '/api/admin/users')).body as { users: { uid: string }[] };
     expect(listed.users.map((user) => user.uid)).not.toContain(leaving.uid);

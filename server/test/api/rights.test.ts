@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { call, signInToken } from '@reelmate/test-server';
+import { call } from '@reelmate/test-server';
 import { sampleFilm, startApiServer, type ApiServer } from './apiServer';
 
 let api: ApiServer;
@@ -44,13 +44,13 @@ describe('without a valid ID token', () => {
   test.each(tokens)(
     '%s: every route answers 401 with an error text and changes nothing',
     async (_case, token) => {
-      const before = api.snapshot();
+      const before = await api.snapshot();
       for (const [method, path, body] of [...memberRoutes(), ...adminRoutes()]) {
         const answer = await call(api.server.baseUrl, token, method, path, body);
         expect(answer.status, `${method} ${path}`).toBe(401);
         expect(typeof (answer.body as { error?: unknown }).error).toBe('string');
       }
-      expect(api.snapshot()).toEqual(before);
+      expect(await api.snapshot()).toEqual(before);
     },
   );
 
@@ -63,12 +63,12 @@ describe('without a valid ID token', () => {
 });
 
 test('a member gets 403 on every /api/admin path and nothing changes', async () => {
-  const before = api.snapshot();
+  const before = await api.snapshot();
   for (const [method, path, body] of adminRoutes()) {
     const answer = await api.asMember(method, path, body);
     expect(answer, `${method} ${path}`).toEqual({ status: 403, body: { error: 'Alleen voor beheerders' } });
   }
-  expect(api.snapshot()).toEqual(before);
+  expect(await api.snapshot()).toEqual(before);
 });
 
 test('a member may use the member routes', async () => {
@@ -80,7 +80,7 @@ test('a member may use the member routes', async () => {
 
 test('an administrator whose flag was taken away is a member again', async () => {
   const demoted = await api.server.createMember('Oud-beheerder', { isAdmin: false });
-  const token = await signInToken(api.server.baseUrl, demoted.email, demoted.password);
+  const token = await api.signIn(demoted.email, demoted.password);
   expect((await call(api.server.baseUrl, token, 'GET', '/api/admin/users')).status).toBe(403);
   await api.server.deps.documents.update('users', demoted.uid, { isAdmin: true });
   expect((await call(api.server.baseUrl, token, 'GET', '/api/admin/users')).status).toBe(200);
@@ -91,7 +91,7 @@ test('an administrator whose flag was taken away is a member again', async () =>
 
 test('an account without a profile is refused everywhere with a Dutch text, and nothing changes', async () => {
   const token = await api.stranger();
-  const before = api.snapshot();
+  const before = await api.snapshot();
   for (const [method, path, body] of [...memberRoutes(), ...adminRoutes()]) {
     const answer = await call(api.server.baseUrl, token, method, path, body);
     expect(answer, `${method} ${path}`).toEqual({
@@ -99,5 +99,5 @@ test('an account without a profile is refused everywhere with a Dutch text, and 
       body: { error: 'Dit account is geen lid van Reelmate; vraag een beheerder om een account' },
     });
   }
-  expect(api.snapshot()).toEqual(before);
+  expect(await api.snapshot()).toEqual(before);
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { startTestServer, type TestServer, call, signInToken } from '@reelmate/test-server';
-import { startApiServer, type ApiServer } from './apiServer';
+import { call } from '@reelmate/test-server';
+import { startApiServer, startServerUnderTest, type ApiServer } from './apiServer';
 
 let api: ApiServer;
 beforeAll(async () => {
@@ -59,9 +59,9 @@ test('TMDB failing answers 502 with a Dutch text', async () => {
 });
 
 test('without a TMDB key the server searches its offline catalogue', async () => {
-  const offline: TestServer = await startTestServer();
+  const offline = await startServerUnderTest();
   try {
-    const token = await signInToken(offline.baseUrl, offline.admin.email, offline.admin.password);
+    const token = await offline.signIn(offline.admin.email, offline.admin.password);
     const answer = await call(offline.baseUrl, token, 'GET', '/api/tmdb/search?q=inception');
     expect(answer.body).toEqual({
       results: [

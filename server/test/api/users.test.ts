@@ -1,8 +1,8 @@
 import { Collections, memberEmail } from '@reelmate/core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { startApiServer, type ApiServer } from './apiServer';
-import { call, signInToken } from '@reelmate/test-server';
+import { fetchPhoto, startApiServer, type ApiServer } from './apiServer';
+import { call } from '@reelmate/test-server';
 
 let api: ApiServer;
 beforeAll(async () => {
@@ -31,11 +31,11 @@ describe('POST /api/admin/users', () => {
       showMopDiscount: true,
     });
     // The password exactly as given, spaces included.
-    await expect(signInToken(api.server.baseUrl, email, ' tijdelijk ')).resolves.toEqual(expect.any(String));
+    await expect(api.signIn(email, ' tijdelijk ')).resolves.toEqual(expect.any(String));
   });
 
   test.each(['Joke', 'JOKE', ' joke'])('the taken user name "%s" is refused with 409', async (username) => {
-    const before = api.snapshot();
+    const before = await api.snapshot();
     expect(
       await api.asAdmin('POST', '/api/admin/users', {
         username,
@@ -43,7 +43,7 @@ describe('POST /api/admin/users', () => {
         showMopDiscount: false,
       }),
     ).toEqual({ status: 409, body: { error: 'Gebruikersnaam bestaat al' } });
-    expect(api.snapshot()).toEqual(before);
+    expect(await api.snapshot()).toEqual(before);
   });
 });
 
@@ -73,12 +73,12 @@ describe('PATCH /api/admin/users/:id', () => {
   });
 
   test('an unknown member is 404 and no profile appears', async () => {
-    const before = api.snapshot();
+    const before = await api.snapshot();
     expect(await api.asAdmin('PATCH', '/api/admin/users/niemand', { showMopDiscount: true })).toEqual({
       status: 404,
       body: { error: 'Lid niet gevonden' },
     });
-    expect(api.snapshot()).toEqual(before);
+    expect(await api.snapshot()).toEqual(before);
   });
 });
 
@@ -109,9 +109,9 @@ describe('profile photos', () => {
     const response = await upload(api.member.uid, original);
     expect(response.status).toBe(204);
     const url = (await profile(api.member.uid))?.['profilePhotoUrl'];
-    expect(url).toMatch(new RegExp(`^/photos/${api.member.uid}-[0-9a-f]{16}\\.jpg$`));
+    expect(url).toMatch(api.server.photoAddress(api.member.uid));
 
-    const served = await fetch(`${api.server.baseUrl}${String(url)}`);
+    const served = await fetchPhoto(api.server, String(url));
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/jpeg');
     const stored = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
@@ -135,7 +135,7 @@ describe('profile photos', () => {
     expect((await upload(api.member.uid, original)).status).toBe(204);
     const url = String((await profile(api.member.uid))?.['profilePhotoUrl']);
     const stored = await sharp(
-      Buffer.from(await (await fetch(api.server.baseUrl + url)).arrayBuffer()),
+      Buffer.from(await (await fetchPhoto(api.server, url)).arrayBuffer()),
     ).metadata();
     expect(stored).toMatchObject({ width: 300, height: 200 });
     expect(stored.exif).toBeUndefined();
@@ -149,11 +149,11 @@ describe('profile photos', () => {
     ],
     ['a cut-off JPEG', new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46])],
   ])('%s is refused and nothing changes', async (_case, bytes) => {
-    const before = api.snapshot();
+    const before = await api.snapshot();
     const response = await upload(api.member.uid, bytes);
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ error: 'Het bestand is geen bruikbare afbeelding' });
-    expect(api.snapshot()).toEqual(before);
+    expect(await api.snapshot()).toEqual(before);
   });
 
   test('more than 10 MB is refused with 413', async () => {
@@ -192,7 +192,7 @@ describe('POST /api/auth/change-password', () => {
   test("clears the caller's own flag only", async () => {
     const other = await api.server.createMember('Fien', { mustChangePassword: true });
     const self = await api.server.createMember('Gijs', { mustChangePassword: true });
-    const token = await signInToken(api.server.baseUrl, self.email, self.password);
+    const token = await api.signIn(self.email, self.password);
     expect(await call(api.server.baseUrl, token, 'POST', '/api/auth/change-password')).toEqual({
       status: 204,
       body: null,
@@ -217,6 +217,6 @@ describe('user names', () => {
     const email = memberEmail(username, api.server.emailDomain);
     expect(email).toBe(local + api.server.emailDomain);
     expect(await profile((answer.body as { uid: string }).uid)).toMatchObject({ username, email });
-    await expect(signInToken(api.server.baseUrl, email, 'tijdelijk')).resolves.toEqual(expect.any(String));
+    await expect(api.signIn(email, 'tijdelijk')).resolves.toEqual(expect.any(String));
   });
 });

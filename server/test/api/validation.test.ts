@@ -70,7 +70,7 @@ test.each(cases())(
   '%s → %s %s answers a Dutch error and changes nothing',
   async (_what, method, rawPath, body, status) => {
     const path = rawPath.replace('ID', filmId).replace('MEMBER', api.member.uid);
-    const before = api.snapshot();
+    const before = await api.snapshot();
     const headers: Record<string, string> = {
       Authorization: `Bearer ${api.adminToken}`,
       'Content-Type': body === 'tmdbId=1' ? 'application/x-www-form-urlencoded' : 'application/json',
@@ -82,7 +82,7 @@ test.each(cases())(
     const answer = (await response.json()) as { error?: unknown };
     expect(Object.keys(answer)).toEqual(['error']);
     expect(answer.error).toMatch(/^(Ongeldige invoer|Niet gevonden)/);
-    expect(api.snapshot()).toEqual(before);
+    expect(await api.snapshot()).toEqual(before);
   },
 );
 

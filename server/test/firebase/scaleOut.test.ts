@@ -75,6 +75,7 @@ beforeAll(async () => {
       accounts,
       photos: {
         saveProfilePhoto: () => Promise.reject(new Error('not used')),
+        removeProfilePhoto: () => Promise.resolve(),
         deleteProfilePhotos: () => Promise.reject(new Error('not used')),
       },
       images: new SharpImageEncoder(),

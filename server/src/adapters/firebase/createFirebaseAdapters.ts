@@ -6,15 +6,20 @@ import { getStorage } from 'firebase-admin/storage';
 import { FcmPushSender } from './FcmPushSender';
 import { FirebaseAccounts } from './FirebaseAccounts';
 import { FirestoreDocuments } from './FirestoreDocuments';
-import { StoragePhotoStorage } from './StoragePhotoStorage';
+import { FIREBASE_DOWNLOAD_ORIGIN, StoragePhotoStorage } from './StoragePhotoStorage';
 
 export interface FirebaseSettings {
   projectId: string;
-  storageBucket?: string;
+  storageBucket: string;
   /** Path of a service-account JSON file; without it the machine's default credentials are used. */
   credentialsFile?: string;
+  /** host:port of a Storage emulator, whose download addresses are its own. */
+  storageEmulator?: string;
+  /** Where push delivery reports what it could not deliver. */
+  log: (details: Record<string, unknown>, message: string) => void;
 }
 
+/** The Admin SDK's adapters for every port of the backend. Loaded by main.ts in Firebase mode only. */
 export function createFirebaseAdapters(settings: FirebaseSettings) {
   const app: App =
     getApps()[0] ??
@@ -23,10 +28,14 @@ export function createFirebaseAdapters(settings: FirebaseSettings) {
       storageBucket: settings.storageBucket,
       credential: settings.credentialsFile ? cert(settings.credentialsFile) : applicationDefault(),
     });
+  const db = getFirestore(app);
   return {
-    documents: new FirestoreDocuments(getFirestore(app)),
+    documents: new FirestoreDocuments(db),
     accounts: new FirebaseAccounts(getAuth(app)),
-    push: new FcmPushSender(getMessaging(app)),
-    photos: new StoragePhotoStorage(getStorage(app)),
+    push: new FcmPushSender(getMessaging(app), db, settings.log),
+    photos: new StoragePhotoStorage(
+      getStorage(app),
+      settings.storageEmulator ? `http://${settings.storageEmulator}` : FIREBASE_DOWNLOAD_ORIGIN,
+    ),
   };
 }

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdir, readdir, rename, rm, unlink, writeFile } from 'node:fs/promises';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { PhotoFolder } from '../../ports/PhotoFolder';
 import type { PhotoStorage } from '../../ports/PhotoStorage';
 
@@ -34,6 +34,13 @@ export class LocalPhotoStorage implements PhotoStorage, PhotoFolder {
       throw error;
     }
     return PHOTOS_PATH + name;
+  }
+
+  async removeProfilePhoto(address: string): Promise<void> {
+    if (!address.startsWith(PHOTOS_PATH)) return;
+    const name = basename(address);
+    if (name !== address.slice(PHOTOS_PATH.length)) return;
+    await rm(join(this.dir, name), { force: true });
   }
 
   async deleteProfilePhotos(uid: string): Promise<void> {

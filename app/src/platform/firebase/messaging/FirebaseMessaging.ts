@@ -17,6 +17,8 @@ export interface FirebaseMessagingOptions {
   opened: Listeners<PushMessage>;
   /** The default cloud app, already initialised from the build's configuration. */
   app?: FirebaseApp;
+  /** The project's web push certificate key; without it FCM uses its own, which a project may refuse. */
+  vapidKey?: string | null;
 }
 
 /**
@@ -26,6 +28,7 @@ export interface FirebaseMessagingOptions {
  */
 export class FirebaseMessaging implements MessagingPort {
   private readonly app: FirebaseApp;
+  private readonly vapidKey: string | null;
   private readonly opened: Listeners<PushMessage>;
   private readonly foreground = new Listeners<PushMessage>();
   private readonly tokenChanges = new Listeners<string>();
@@ -36,6 +39,7 @@ export class FirebaseMessaging implements MessagingPort {
 
   constructor(options: FirebaseMessagingOptions) {
     this.app = options.app ?? getApp();
+    this.vapidKey = options.vapidKey ?? null;
     this.opened = options.opened;
     // Taken at once, before the router rewrites the address.
     this.launching = takeLaunchMessage();
@@ -86,7 +90,10 @@ export class FirebaseMessaging implements MessagingPort {
 
   private async fetchToken(): Promise<string> {
     this.registration ??= await activeWorker();
-    return getToken(getMessaging(this.app), { serviceWorkerRegistration: this.registration });
+    return getToken(getMessaging(this.app), {
+      serviceWorkerRegistration: this.registration,
+      ...(this.vapidKey !== null ? { vapidKey: this.vapidKey } : {}),
+    });
   }
 
   /** The web SDK reports no token changes; the token is compared again whenever the app comes back. */

@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 
-const root = fileURLToPath(new URL('../../../', import.meta.url));
+const root = fileURLToPath(new URL('../', import.meta.url));
 const eslint = new ESLint({ cwd: root });
 
 async function refusals(file: string, extraImport: string): Promise<string[]> {
@@ -37,6 +37,33 @@ describe('app layers', () => {
       'app/src/screens/admin/users/UserTile.tsx',
       "import { PosterThumb } from '../../../widgets/PosterThumb';",
     ],
+  ])('%s may %s', { timeout: 60_000 }, async (file, extraImport) => {
+    expect(await refusals(file, extraImport)).toEqual([]);
+  });
+});
+
+describe('server layers', () => {
+  it.each([
+    ['server/src/domain/addFilm.ts', "import sharp from 'sharp';"],
+    ['server/src/domain/addFilm.ts', "import { readFile } from 'node:fs/promises';"],
+    ['server/src/domain/addFilm.ts', "import type { ServerDeps } from '../ServerDeps';"],
+    ['server/src/domain/addFilm.ts', "import { ApiError } from '../api/ApiError';"],
+    ['server/src/api/films.ts', "import { SqliteDocuments } from '../adapters/local/SqliteDocuments';"],
+    ['server/src/api/films.ts', "import Database from 'better-sqlite3';"],
+    ['server/src/api/films.ts', "import { buildServer } from '../app';"],
+    ['server/src/local/storeRoutes.ts', "import { LocalAuthority } from '../adapters/local/LocalAuthority';"],
+    ['server/src/api/tmdb.ts', "import { HttpTmdb } from '../tmdb/HttpTmdb';"],
+    ['server/src/ports/Documents.ts', "import { getFirestore } from 'firebase-admin/firestore';"],
+    ['packages/core/src/index.ts', "import { readFileSync } from 'node:fs';"],
+    ['packages/core/src/index.ts', "import { useState } from 'react';"],
+  ])('%s may not %s', { timeout: 60_000 }, async (file, extraImport) => {
+    expect(await refusals(file, extraImport)).toHaveLength(1);
+  });
+
+  it.each([
+    ['server/src/api/tmdb.ts', "import type { Tmdb } from '../ports/Tmdb';"],
+    ['server/src/domain/addFilm.ts', "import type { Accounts } from '../ports/Accounts';"],
+    ['packages/core/src/index.ts', "import { z } from 'zod';"],
   ])('%s may %s', { timeout: 60_000 }, async (file, extraImport) => {
     expect(await refusals(file, extraImport)).toEqual([]);
   });

@@ -1,0 +1,25 @@
+// A Firebase-mode backend serving the Firebase build for the Chromium test, over the emulators that
+// `npm run test:firebase` started. Prints one JSON line with what the test needs, then serves until killed.
+import path from 'node:path';
+import { DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
+import { firebaseEmulators } from '@reelmate/test-server/emulators';
+import { startFirebaseTestServer } from '@reelmate/test-server/firebase';
+
+const emulators = firebaseEmulators();
+if (emulators === null) throw new Error('no emulators: run npm run test:firebase');
+const appDir = path.resolve(process.env['E2E_APP_DIR'] ?? 'app/dist-firebase');
+// The build makes addresses with the default domain.
+const server = await startFirebaseTestServer(emulators, {
+  deps: { appDir, emailDomain: DEFAULT_EMAIL_DOMAIN },
+});
+const member = await server.createMember('Jan Piet', { hasSeenTutorial: true });
+process.stdout.write(JSON.stringify({ baseUrl: server.baseUrl, member, emulators }) + '\n');
+
+const stop = () => {
+  server.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
+};
+process.on('SIGTERM', stop);
+process.on('SIGINT', stop);

@@ -1,0 +1,184 @@
+// A real Reelmate server in Firebase mode for tests: the Admin SDK adapters against the firebase-tools
+// Auth emulator, the Firestore stand-in and a Cloud Storage stand-in, on 127.0.0.1 port 0. Each server
+// gets a Firestore project, a bucket and a pseudo e-mail domain of its own, so suites running at the
+// same time share the emulators without seeing each other's members or films.
+import { randomBytes } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { expect } from 'vitest';
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+import { getFirestore, Timestamp } from 'firebase-admin/firestore';
+import { getStorage } from 'firebase-admin/storage';
+import { Collections, memberEmail } from '@reelmate/core';
+import { buildServer } from '@reelmate/server/app';
+import type { ServerDeps } from '@reelmate/server/ServerDeps';
+import { FirebaseAccounts } from '@reelmate/server/adapters/firebase/FirebaseAccounts';
+import { FirestoreDocuments } from '@reelmate/server/adapters/firebase/FirestoreDocuments';
+import { StoragePhotoStorage } from '@reelmate/server/adapters/firebase/StoragePhotoStorage';
+import { SharpImageEncoder } from '@reelmate/server/adapters/sharp/SharpImageEncoder';
+import { ensureFirstAdmin } from '@reelmate/server/bootstrap/ensureFirstAdmin';
+import { OfflineTmdb } from '@reelmate/server/tmdb/OfflineTmdb';
+import type { Accounts } from '@reelmate/server/ports/Accounts';
+import { RecordingPushSender } from '../RecordingPushSender';
+import type { TestAccount, UserFields } from '../testServer';
+import { emulatorSignIn, emulatorSignUp, type FirebaseEmulators } from './emulators';
+import { startFakeCloudStorage, type FakeCloudStorage } from './fakeCloudStorage';
+
+export interface FirebaseTestServerOptions {
+  deps?: Partial<ServerDeps>;
+}
+
+export interface FirebaseTestServer {
+  baseUrl: string;
+  app: FastifyInstance;
+  deps: ServerDeps;
+  emailDomain: string;
+  emulators: FirebaseEmulators;
+  /** This server's Cloud Storage stand-in and bucket. */
+  storage: FakeCloudStorage;
+  bucket: string;
+  admin: TestAccount & { username: string };
+  createMember(username: string, fields?: Partial<UserFields>): Promise<TestAccount>;
+  /** An ID token from the Auth emulator, as the app's SDK gets one. */
+  signIn(email: string, password: string): Promise<string>;
+  /** A token of an account made through the emulator's public sign-up, with no profile. */
+  signUpStranger(): Promise<string>;
+  /** Every document of every collection of this server's Firestore project. */
+  snapshot(): Promise<unknown[]>;
+  /** How a time the store set reads back: a Firestore time stamp. */
+  storedTime: unknown;
+  /** The address a member's uploaded photo gets: a download address of Storage, with its token. */
+  photoAddress(uid: string): RegExp;
+  close(): Promise<void>;
+}
+
+const ADMIN_USERNAME = 'admin';
+const ADMIN_PASSWORD = 'beheer-wachtwoord';
+const MEMBER_PASSWORD = 'geheim123';
+// Attendance is the backend's own collection, beside the four the app reads.
+const COLLECTIONS = [...Object.values(Collections), 'attendance'];
+
+let storageOfThisProcess: Promise<FakeCloudStorage> | undefined;
+
+/** One Storage stand-in per test process, since the Admin SDK reads its address from the environment. */
+function sharedStorage(): Promise<FakeCloudStorage> {
+  storageOfThisProcess ??= startFakeCloudStorage().then((storage) => {
+    process.env['FIREBASE_STORAGE_EMULATOR_HOST'] = storage.host;
+    return storage;
+  });
+  return storageOfThisProcess;
+}
+
+export async function startFirebaseTestServer(
+  emulators: FirebaseEmulators,
+  options: FirebaseTestServerOptions = {},
+): Promise<FirebaseTestServer> {
+  const storage = await sharedStorage();
+  const tag = randomBytes(5).toString('hex');
+  const bucket = `reelmate-test-${tag}`;
+  const emailDomain = options.deps?.emailDomain ?? `@t${tag}.reelmate.internal`;
+  // The Auth emulator signs tokens for its one project; the data gets a project of this server's own.
+  const authApp: App = initializeApp({ projectId: emulators.projectId }, `auth-${tag}`);
+  const dataApp: App = initializeApp(
+    { projectId: `demo-reelmate-${tag}`, storageBucket: bucket },
+    `data-${tag}`,
+  );
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'reelmate-firebase-test-'));
+  let app: FastifyInstance | undefined;
+  try {
+    const documents = new FirestoreDocuments(getFirestore(dataApp));
+    const accounts = new FirebaseAccounts(getAuth(authApp));
+    const deps: ServerDeps = {
+      documents,
+      accounts,
+      photos: new StoragePhotoStorage(getStorage(dataApp), `http://${storage.host}`),
+      images: new SharpImageEncoder(),
+      push: new RecordingPushSender(),
+      tmdb: new OfflineTmdb(),
+      emailDomain,
+      // The Firebase build the Chromium test serves talks to the same emulators.
+      connectSources: [`http://${emulators.auth}`, `http://${emulators.firestore}`, `http://${storage.host}`],
+      imageSources: [`http://${storage.host}`],
+      ...options.deps,
+    };
+    // Other servers' accounts live in the same emulator; this one still starts as a fresh install.
+    const freshAccounts = Object.create(accounts) as Accounts;
+    freshAccounts.hasAnyAccount = () => Promise.resolve(false);
+    const created = await ensureFirstAdmin({
+      accounts: freshAccounts,
+      documents: deps.documents,
+      dataDir,
+      emailDomain,
+      username: ADMIN_USERNAME,
+      password: ADMIN_PASSWORD,
+    });
+    if (!created.created) throw new Error('no first administrator was made');
+    app = await buildServer(deps);
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (address === null || typeof address === 'string') throw new Error('server has no TCP address');
+    const listening = app;
+
+    return {
+      baseUrl: `http://127.0.0.1:${address.port}`,
+      app,
+      deps,
+      emailDomain,
+      emulators,
+      storage,
+      bucket,
+      admin: { uid: created.uid, email: created.email, username: ADMIN_USERNAME, password: ADMIN_PASSWORD },
+      async createMember(username, fields = {}) {
+        const email = memberEmail(username, emailDomain);
+        const { uid } = await deps.accounts.createAccount(email, MEMBER_PASSWORD);
+        const data: UserFields = {
+          username,
+          email,
+          isAdmin: false,
+          hasSeenTutorial: true,
+          mustChangePassword: false,
+          showMopDiscount: false,
+          ...fields,
+        };
+        await deps.documents.set(Collections.users, uid, { ...data });
+        return { uid, email, password: MEMBER_PASSWORD };
+      },
+      storedTime: expect.any(Timestamp),
+      photoAddress: (uid) =>
+        new RegExp(
+          `^http://${storage.host}/v0/b/${bucket}/o/profilePhotos%2F${uid}-[0-9a-f]{16}\\.jpg\\?alt=media&token=[0-9a-f]{32}$`,
+        ),
+      signIn: async (email, password) => (await emulatorSignIn(emulators, email, password)).idToken,
+      async signUpStranger() {
+        const email = `vreemde-${randomBytes(4).toString('hex')}${emailDomain}`;
+        return (await emulatorSignUp(emulators, email, 'geheim123')).idToken;
+      },
+      async snapshot() {
+        const all: unknown[] = [];
+        for (const collection of COLLECTIONS) {
+          for (const doc of await documents.list(collection)) all.push({ collection, ...doc });
+        }
+        return all;
+      },
+      async close() {
+        try {
+          await listening.close();
+          // The emulator's accounts outlive the server; a later server may use the same domain.
+          const made = await documents.list(Collections.users);
+          await Promise.all(made.map((user) => accounts.deleteAccount(user.id)));
+        } finally {
+          await Promise.all([deleteApp(authApp), deleteApp(dataApp)]);
+          rmSync(dataDir, { recursive: true, force: true });
+        }
+      },
+    };
+  } catch (error) {
+    await app?.close();
+    await Promise.all([deleteApp(authApp), deleteApp(dataApp)]);
+    rmSync(dataDir, { recursive: true, force: true });
+    throw error;
+  }
+}

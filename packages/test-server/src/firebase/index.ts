@@ -1,0 +1,3 @@
+export * from './emulators';
+export * from './fakeCloudStorage';
+export * from './firebaseTestServer';

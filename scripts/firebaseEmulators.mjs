@@ -1,0 +1,182 @@
+// The Firebase stand-ins of `npm run test:firebase`, started on free ports of 127.0.0.1:
+// - the Auth emulator of firebase-tools (pinned; installed on first use into a cache folder, so that a
+//   plain `npm ci` does not carry its 300 MB);
+// - @firestore-emulator/server for the Admin SDK's Firestore calls (the real Firestore emulator needs
+//   Java 21); it is started only where that Java is missing;
+// - with Java 21 or newer, the real Firestore emulator as well, for the security-rules test.
+import { execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+export const FIREBASE_TOOLS_VERSION = '15.37.0';
+export const EMULATOR_PROJECT = 'demo-reelmate';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+function cacheRoot() {
+  if (process.env.REELMATE_TOOLS_CACHE) return path.resolve(process.env.REELMATE_TOOLS_CACHE);
+  return path.join(process.env.XDG_CACHE_HOME || path.join(os.homedir(), '.cache'), 'reelmate');
+}
+
+/** The pinned firebase-tools, installed once per machine; answers the path of its command. */
+export function ensureFirebaseTools(log = console.log) {
+  const dir = path.join(cacheRoot(), `firebase-tools-${FIREBASE_TOOLS_VERSION}`);
+  const manifest = path.join(dir, 'node_modules', 'firebase-tools', 'package.json');
+  const bin = path.join(dir, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
+  if (existsSync(manifest) && JSON.parse(readFileSync(manifest, 'utf8')).version === FIREBASE_TOOLS_VERSION) {
+    return bin;
+  }
+  log(`Installing firebase-tools ${FIREBASE_TOOLS_VERSION} into ${dir} (once per machine)...`);
+  mkdirSync(path.dirname(dir), { recursive: true });
+  // Into a folder of its own first, so that an interrupted install never passes for a finished one.
+  const staging = mkdtempSync(`${dir}.partial-`);
+  try {
+    writeFileSync(path.join(staging, 'package.json'), '{"private":true}\n');
+    execFileSync(
+      'npm',
+      [
+        'install',
+        '--no-audit',
+        '--no-fund',
+        '--ignore-scripts',
+        '--save-exact',
+        `firebase-tools@${FIREBASE_TOOLS_VERSION}`,
+      ],
+      { cwd: staging, stdio: ['ignore', 'ignore', 'inherit'] },
+    );
+    rmSync(dir, { recursive: true, force: true });
+    renameSync(staging, dir);
+  } catch (error) {
+    rmSync(staging, { recursive: true, force: true });
+    throw error;
+  }
+  return bin;
+}
+
+export function freePort() {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** The major version of the `java` on PATH, or 0. */
+function javaMajor() {
+  try {
+    const out = execFileSync('java', ['-version'], { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
+    return versionOf(out);
+  } catch (error) {
+    return versionOf(`${error.stderr ?? ''}`);
+  }
+}
+function versionOf(text) {
+  const match = /version "(\d+)/.exec(text);
+  return match ? Number(match[1]) : 0;
+}
+
+async function waitFor(url, child, what, timeoutMs = 90_000) {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${what} stopped at start (exit ${child.exitCode})`);
+    try {
+      const response = await fetch(url);
+      if (response.status < 500) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  throw new Error(`${what} did not answer within ${timeoutMs / 1000} s`);
+}
+
+/** Starts everything; answers the environment the tests need and a stop function. */
+export async function startEmulators(log = console.log) {
+  const bin = ensureFirebaseTools(log);
+  const withRules = javaMajor() >= 21;
+  const [auth, hub, logging, firestore] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
+  const work = mkdtempSync(path.join(os.tmpdir(), 'reelmate-emulators-'));
+  const emulators = {
+    auth: { host: '127.0.0.1', port: auth },
+    hub: { host: '127.0.0.1', port: hub },
+    logging: { host: '127.0.0.1', port: logging },
+    ui: { enabled: false },
+  };
+  if (withRules) emulators.firestore = { host: '127.0.0.1', port: firestore };
+  writeFileSync(
+    path.join(work, 'firebase.json'),
+    JSON.stringify({
+      emulators,
+      ...(withRules ? { firestore: { rules: path.join(root, 'firebase', 'firestore.rules') } } : {}),
+    }),
+  );
+  const only = withRules ? 'auth,firestore' : 'auth';
+  const child = spawn(
+    process.execPath,
+    [
+      bin,
+      'emulators:start',
+      '--only',
+      only,
+      '--project',
+      EMULATOR_PROJECT,
+      '--config',
+      path.join(work, 'firebase.json'),
+    ],
+    { cwd: work, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, NO_UPDATE_NOTIFIER: '1' } },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+
+  let standIn;
+  const stop = async () => {
+    standIn?.stop();
+    if (child.exitCode === null) {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGINT');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+      await exited;
+      clearTimeout(timer);
+    }
+    rmSync(work, { recursive: true, force: true });
+  };
+  try {
+    await waitFor(`http://127.0.0.1:${auth}/`, child, 'The Auth emulator');
+    if (withRules) await waitFor(`http://127.0.0.1:${firestore}/`, child, 'The Firestore emulator');
+
+    // The Admin SDK's documents go to the stand-in, also where the real emulator runs for the rules.
+    // Its CommonJS entry: the ESM one does not resolve.
+    const fromServer = createRequire(path.join(root, 'server', 'package.json'));
+    const entry = fromServer.resolve('@firestore-emulator/server');
+    const { FirestoreServer } = fromServer(entry);
+    // The gRPC library the stand-in itself was built with.
+    const grpc = createRequire(entry)('@grpc/grpc-js');
+    standIn = new FirestoreServer();
+    // Its own start() listens on every interface; the tests need only this machine.
+    const standInPort = await new Promise((resolve, reject) =>
+      standIn.server.bindAsync('127.0.0.1:0', grpc.ServerCredentials.createInsecure(), (error, port) =>
+        error ? reject(error) : resolve(port),
+      ),
+    );
+    return {
+      env: {
+        FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${auth}`,
+        FIRESTORE_EMULATOR_HOST: `127.0.0.1:${standInPort}`,
+        REELMATE_FIREBASE_TEST_PROJECT: EMULATOR_PROJECT,
+        ...(withRules ? { REELMATE_RULES_EMULATOR_HOST: `127.0.0.1:${firestore}` } : {}),
+      },
+      withRules,
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw new Error(`${error.message}\n${output}`);
+  }
+}

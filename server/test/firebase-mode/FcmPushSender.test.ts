@@ -1,0 +1,91 @@
+// FcmPushSender against a fake Messaging (FCM itself is Google's cloud), with the profiles in the
+// Firestore stand-in.
+import { afterAll, beforeAll, expect, test, vi } from 'vitest';
+import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { DocumentReference, FieldValue, getFirestore, type Firestore } from 'firebase-admin/firestore';
+import type { BatchResponse, Messaging, MulticastMessage } from 'firebase-admin/messaging';
+import { FcmPushSender } from '../../src/adapters/firebase/FcmPushSender';
+
+/** Answers each token by the code listed for it; unlisted tokens are delivered. */
+function fakeMessaging(codes: Record<string, string>) {
+  const sent: MulticastMessage[] = [];
+  const messaging = {
+    sendEachForMulticast(message: MulticastMessage): Promise<BatchResponse> {
+      sent.push(message);
+      const responses = message.tokens.map((token) =>
+        codes[token]
+          ? { success: false, error: Object.assign(new Error('refused'), { code: codes[token] }) }
+          : { success: true, messageId: `m-${token}` },
+      );
+      const failureCount = responses.filter((r) => !r.success).length;
+      return Promise.resolve({
+        responses,
+        successCount: responses.length - failureCount,
+        failureCount,
+      } as BatchResponse);
+    },
+  };
+  return { messaging: messaging as unknown as Messaging, sent };
+}
+
+let app: App;
+let db: Firestore;
+beforeAll(() => {
+  app = initializeApp({ projectId: `demo-push-${Date.now().toString(36)}` }, 'push');
+  db = getFirestore(app);
+});
+afterAll(() => deleteApp(app));
+
+const message = {
+  notification: { title: 'Nieuwe film: Dune', body: 'Kies de avonden.' },
+  data: { filmId: 'f1' },
+};
+
+test('each refusal is logged with its code and never the token; tokens FCM forgot leave their profiles', async () => {
+  await db.doc('users/a').set({ username: 'Anna', fcmToken: 'tok-gone' });
+  await db.doc('users/b').set({ username: 'Bea', fcmToken: 'tok-busy' });
+  await db.doc('users/c').set({ username: 'Cas', fcmToken: 'tok-fine' });
+  await db.doc('users/d').set({ username: 'Dirk', fcmToken: 'tok-bad' });
+  const { messaging, sent } = fakeMessaging({
+    'tok-gone': 'messaging/registration-token-not-registered',
+    'tok-bad': 'messaging/invalid-registration-token',
+    'tok-busy': 'messaging/server-unavailable',
+  });
+  const log: { details: Record<string, unknown>; message: string }[] = [];
+  const updates = vi.spyOn(DocumentReference.prototype, 'update');
+  await new FcmPushSender(messaging, db, (details, text) => log.push({ details, message: text })).send(
+    ['tok-gone', 'tok-busy', 'tok-fine', 'tok-bad', 'tok-fine'],
+    message,
+  );
+
+  expect(sent).toHaveLength(1);
+  expect(sent[0]?.tokens).toEqual(['tok-gone', 'tok-busy', 'tok-fine', 'tok-bad']);
+  expect(log.map((l) => l.details['code']).sort()).toEqual([
+    'messaging/invalid-registration-token',
+    'messaging/registration-token-not-registered',
+    'messaging/server-unavailable',
+  ]);
+  expect(JSON.stringify(log)).not.toMatch(/tok-/);
+
+  // The stand-in keeps a field that FieldValue.delete() removes in Cloud Firestore, so the removal is
+  // checked as the writes the sender makes, not as the documents afterwards.
+  const removed = updates.mock.calls.map((call) => {
+    const [data] = call as unknown as [Record<string, unknown>];
+    expect(data['fcmToken']).toSatisfy((value) => FieldValue.delete().isEqual(value as FieldValue));
+    return (updates.mock.contexts[updates.mock.calls.indexOf(call)] as DocumentReference).path;
+  });
+  expect(removed.sort()).toEqual(['users/a', 'users/d']);
+  updates.mockRestore();
+});
+
+test('more than 500 devices go out in multicasts of at most 500', async () => {
+  const { messaging, sent } = fakeMessaging({});
+  const tokens = Array.from({ length: 1201 }, (_, i) => `t${i}`);
+  await new FcmPushSender(messaging, db, () => undefined).send(tokens, message);
+  expect(sent.map((m) => m.tokens.length)).toEqual([500, 500, 201]);
+  expect(sent[0]).toMatchObject({
+    notification: message.notification,
+    data: { filmId: 'f1' },
+    android: { priority: 'high', notification: { channelId: 'reelmate_channel' } },
+  });
+});

@@ -1,0 +1,16 @@
+import { defineConfig } from 'vitest/config';
+
+// `npm run test:firebase`: the /api suites once more, over the Firebase adapters and the emulators that
+// the script started, and the suites that need those emulators.
+export default defineConfig({
+  test: {
+    name: 'server-firebase',
+    environment: 'node',
+    root: import.meta.dirname,
+    include: ['test/api/**/*.test.ts', 'test/firebase-mode/**/*.test.ts'],
+    // The TMDB clients do not depend on the mode.
+    exclude: ['test/api/HttpTmdb.test.ts', 'test/api/OfflineTmdb.test.ts'],
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
+  },
+});
