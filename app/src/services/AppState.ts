@@ -142,7 +142,9 @@ export class AppState {
     }
     if (!forceRefresh && this.filmsInFlight !== null) return this.filmsInFlight;
     const signOuts = this.signOuts;
+    const deviceAnswersBefore = this.store.deviceAnswers?.() ?? 0;
     const read = this.films.getFilms().then((plan) => {
+      this.filmsFromDevice = (this.store.deviceAnswers?.() ?? 0) > deviceAnswersBefore;
       if (signOuts === this.signOuts) {
         // The entry's age counts from the request, not from the answer.
         this.filmsCache = plan;
