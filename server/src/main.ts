@@ -96,7 +96,13 @@ const tmdb = createTmdb(env);
 const app = await buildServer(
   platform
     ? {
-        ...localServerDeps(platform, { dataDir, emailDomain, logger: true, ...(appDir ? { appDir } : {}) }),
+        ...localServerDeps(platform, {
+          dataDir,
+          emailDomain,
+          logger: true,
+          ...(appDir ? { appDir } : {}),
+          ...(env.REELMATE_WEB_PUSH_SUBJECT ? { webPushSubject: env.REELMATE_WEB_PUSH_SUBJECT } : {}),
+        }),
         tmdb,
         corsOrigins,
         trustProxy,

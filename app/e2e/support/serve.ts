@@ -1,6 +1,7 @@
 // Runs one real Reelmate server for one end-to-end test: a fresh data folder, the built app, and the
 // offline film catalogue. Prints one JSON line with what the test needs, then serves until killed.
 import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { startTestServer } from '@reelmate/test-server';
 
@@ -9,7 +10,13 @@ const appDir = process.env.E2E_APP_DIR
   ? path.resolve(process.env.E2E_APP_DIR)
   : path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../dist');
 
-const server = await startTestServer({ appDir });
+// Chromium's own push service is out of reach here: tests run a Web Push endpoint of their own.
+const pushCa = process.env.E2E_WEB_PUSH_CA_FILE;
+const server = await startTestServer({
+  appDir,
+  acceptsWebPushEndpoint: (endpoint) => endpoint.startsWith('https://127.0.0.1:'),
+  ...(pushCa ? { webPushCa: readFileSync(pushCa, 'utf8') } : {}),
+});
 process.stdout.write(
   JSON.stringify({
     baseUrl: server.baseUrl,

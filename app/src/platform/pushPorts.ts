@@ -2,6 +2,8 @@ import { Capacitor } from '@capacitor/core';
 import type { AppConfig } from '../config';
 import { AndroidMessaging } from './android/AndroidMessaging';
 import { AndroidNotifications } from './android/AndroidNotifications';
+import { takeLaunchMessage } from './browser/launchMessage';
+import { browserWebPushSubscription } from './browser/webPushSubscription';
 import { choosePush } from './choosePush';
 import { Listeners } from './Listeners';
 import { deviceStorage } from './deviceStorage';
@@ -46,6 +48,10 @@ export async function createPushPorts(config: AppConfig, auth: AuthPort): Promis
     auth,
     storage: deviceStorage(),
     opened,
+    // A browser also gets messages with the app closed, through the app's service worker.
+    ...(onAndroid
+      ? {}
+      : { webPushSubscription: browserWebPushSubscription, launchMessage: takeLaunchMessage() }),
   });
   return { messaging, notifications };
 }

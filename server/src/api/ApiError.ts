@@ -15,6 +15,7 @@ export const ADMINS_ONLY = 'Alleen voor beheerders';
 export const NOT_A_MEMBER = 'Dit account is geen lid van Reelmate; vraag een beheerder om een account';
 export const SERVER_FAULT = 'Er ging iets mis op de server';
 export const TMDB_UNREACHABLE = 'The Movie Database is nu niet bereikbaar; probeer het later opnieuw';
+export const ACCOUNTS_UNREACHABLE = 'De aanmeldservice is nu niet bereikbaar; probeer het later opnieuw';
 export const PHOTO_STORAGE_UNREACHABLE =
   "De opslag voor foto's is nu niet bereikbaar; de foto is niet bewaard, probeer het later opnieuw";
 export const PHOTO_TOO_LARGE = 'De foto is te groot (maximaal 10 MB)';

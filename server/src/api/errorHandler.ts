@@ -2,9 +2,11 @@ import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { FilmNotFoundError } from '@reelmate/core';
 import { TmdbUnavailableError } from '../ports/Tmdb';
 import { PhotoStorageUnavailableError } from '../ports/PhotoStorage';
+import { AccountsUnavailableError } from '../ports/Accounts';
 import { DomainError, FILM_NOT_FOUND } from '../domain/DomainError';
 import { storageFaultOf } from '../ports/StorageFault';
 import {
+  ACCOUNTS_UNREACHABLE,
   ApiError,
   PHOTO_STORAGE_UNREACHABLE,
   PHOTO_TOO_LARGE,
@@ -37,6 +39,7 @@ function refusal(error: unknown): ApiError | null {
   if (error instanceof FilmNotFoundError) return new ApiError(404, FILM_NOT_FOUND);
   if (error instanceof TmdbUnavailableError) return new ApiError(502, TMDB_UNREACHABLE);
   if (error instanceof PhotoStorageUnavailableError) return new ApiError(503, PHOTO_STORAGE_UNREACHABLE);
+  if (error instanceof AccountsUnavailableError) return new ApiError(503, ACCOUNTS_UNREACHABLE);
   const fault = storageFaultOf(error);
   if (fault === 'full') return new ApiError(507, STORAGE_FULL);
   if (fault === 'unavailable') return new ApiError(503, STORAGE_UNAVAILABLE);

@@ -29,6 +29,14 @@ export class AccountRefusedError extends Error {
   }
 }
 
+/** The sign-in service cannot be reached right now (an outage, a network fault), so nothing is known. */
+export class AccountsUnavailableError extends Error {
+  constructor(cause: string) {
+    super(cause);
+    this.name = 'AccountsUnavailableError';
+  }
+}
+
 /** Sign-in accounts (Firebase Authentication, or the embedded accounts table). */
 export interface Accounts {
   /** Rejects with InvalidTokenError for a forged, expired or revoked token. */

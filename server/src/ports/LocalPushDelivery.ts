@@ -1,4 +1,5 @@
 import type { WirePushMessage } from '@reelmate/core';
+import type { WebPushSubscription } from './WebPush';
 
 /** One open event stream of one device token. */
 export interface PushConnection {
@@ -20,6 +21,12 @@ export interface LocalPushDelivery {
   ownerOf(token: string): string | null;
   /** Adds a stream for the token; answers the function that removes it again. */
   connect(token: string, connection: PushConnection): () => void;
+  /** The public VAPID key browsers subscribe with; null when this server sends no Web Push. */
+  readonly webPushKey: string | null;
+  /** Whether the server may send to this endpoint (only push services' own addresses). */
+  acceptsEndpoint(endpoint: string): boolean;
+  /** Keeps the token's Web Push subscription, for messages while the app is closed. */
+  keepWebPushSubscription(token: string, subscription: WebPushSubscription): void;
   /** Ends every open stream (the server is closing). */
   disconnectAll(): void;
 }

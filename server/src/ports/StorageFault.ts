@@ -4,7 +4,18 @@
 export type StorageFault = 'full' | 'unavailable';
 
 const FULL = new Set(['SQLITE_FULL', 'ENOSPC', 'EDQUOT']);
-const UNAVAILABLE = new Set(['SQLITE_BUSY', 'SQLITE_LOCKED', 'EROFS', 'EIO', 'EACCES', 'EPERM']);
+/** What a document-store adapter throws when its store cannot be reached (a cloud outage). */
+export const STORE_UNREACHABLE = 'STORE_UNREACHABLE';
+
+const UNAVAILABLE = new Set([
+  STORE_UNREACHABLE,
+  'SQLITE_BUSY',
+  'SQLITE_LOCKED',
+  'EROFS',
+  'EIO',
+  'EACCES',
+  'EPERM',
+]);
 const UNAVAILABLE_FAMILIES = ['SQLITE_READONLY', 'SQLITE_IOERR', 'SQLITE_CANTOPEN', 'SQLITE_BUSY'];
 
 export function storageFaultOf(error: unknown): StorageFault | null {

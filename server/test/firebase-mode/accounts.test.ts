@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { accountError, FirebaseAccounts } from '../../src/adapters/firebase/FirebaseAccounts';
-import { AccountRefusedError, EmailTakenError } from '../../src/ports/Accounts';
+import { AccountRefusedError, AccountsUnavailableError, EmailTakenError } from '../../src/ports/Accounts';
 import { ACCOUNT_REFUSED, createMember } from '../../src/domain/createMember';
 import { DomainError } from '../../src/domain/DomainError';
 import { firebaseEmulators } from '@reelmate/test-server/emulators';
@@ -55,9 +55,11 @@ describe('FirebaseAccounts', () => {
     expect(accountError(Object.assign(new Error(code), { code }), 'x@y')).toBeInstanceOf(type);
   });
 
-  test('what is not a refusal passes as it is', () => {
+  test('an outage is told apart from a refusal; any other fault passes as it is', () => {
     const outage = Object.assign(new Error('unavailable'), { code: 'app/network-error' });
-    expect(accountError(outage, 'x@y')).toBe(outage);
+    expect(accountError(outage, 'x@y')).toBeInstanceOf(AccountsUnavailableError);
+    const fault = Object.assign(new Error('bug'), { code: 'auth/invalid-uid' });
+    expect(accountError(fault, 'x@y')).toBe(fault);
   });
 });
 

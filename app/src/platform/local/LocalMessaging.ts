@@ -6,9 +6,11 @@ import {
   type PushRegisterRequest,
   type PushRegisterResponse,
 } from '@reelmate/core';
+import type { WebPushSubscriptionJson } from '../browser/webPushSubscription';
+import { WORKER_OPENED } from '../firebase/messaging/workerProtocol';
 import { Listeners } from '../Listeners';
 import type { AuthPort, AuthUser, MessagingPort, PushMessage, Unsubscribe } from '../ports';
-import { pushMessageFromJson } from '../pushMessageOf';
+import { pushMessageFromJson, pushMessageOf } from '../pushMessageOf';
 import { requestBrowserNotificationPermission } from './browserNotificationPermission';
 import type { KeyValueStorage } from './KeyValueStorage';
 import { LocalRequestError } from './LocalRequestError';
@@ -29,6 +31,13 @@ export interface LocalMessagingOptions {
   requestPermission?: () => Promise<unknown>;
   /** Milliseconds before reconnection attempt n (1, 2, ...) after a stream could not be kept open. */
   retryDelay?: (attempt: number) => number;
+  /**
+   * This browser's Web Push subscription for the server's public key, for messages while the app is
+   * closed; null or absent where there is none.
+   */
+  webPushSubscription?: (publicKey: string) => Promise<WebPushSubscriptionJson | null>;
+  /** The message whose notification tap opened this window, if any. */
+  launchMessage?: PushMessage | null;
 }
 
 type Outcome = 'ended' | 'failed' | 'refused' | 'signed-out';
@@ -51,11 +60,23 @@ export class LocalMessaging implements MessagingPort {
   private streaming: Promise<void> | null = null;
   private closed = false;
   private readonly onClose = new Listeners<void>();
+  private launching: PushMessage | null;
 
   constructor(private readonly options: LocalMessagingOptions) {
     this.auth = options.auth;
     this.fetchFn = options.fetch ?? defaultFetch;
     this.retryDelay = options.retryDelay ?? defaultRetryDelay;
+    this.launching = options.launchMessage ?? null;
+    // Taps on the notifications the service worker showed while a window of the app was open.
+    if (options.webPushSubscription && typeof navigator !== 'undefined') {
+      navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
+        const data: unknown = event.data;
+        if (typeof data !== 'object' || data === null) return;
+        const { type, message } = data as { type?: unknown; message?: unknown };
+        const push = pushMessageOf(message);
+        if (push && type === WORKER_OPENED) this.options.opened.emit(push);
+      });
+    }
   }
 
   requestPermission(): Promise<unknown> {
@@ -84,9 +105,11 @@ export class LocalMessaging implements MessagingPort {
     return this.options.opened.add(listener);
   }
 
-  /** Messages reach this app only while it runs, so none can have launched it. */
+  /** The message whose notification, shown while the app was closed, launched it; handed out once. */
   getInitialMessage(): Promise<PushMessage | null> {
-    return Promise.resolve(null);
+    const message = this.launching;
+    this.launching = null;
+    return Promise.resolve(message);
   }
 
   setBackgroundMessageHandler(): void {
@@ -114,7 +137,32 @@ export class LocalMessaging implements MessagingPort {
     // Not being able to keep it only means another token next run.
     if (answer.token !== kept)
       await this.options.storage.set(PUSH_TOKEN_KEY, answer.token).catch(() => undefined);
+    // Without Web Push the stream still delivers while the app is open.
+    void this.subscribeWebPush(user, answer.token).catch(() => undefined);
     return answer.token;
+  }
+
+  /** Binds this browser's Web Push subscription to the token, for messages while the app is closed. */
+  private async subscribeWebPush(user: AuthUser, token: string): Promise<void> {
+    const subscribe = this.options.webPushSubscription;
+    if (!subscribe) return;
+    const { publicKey } = await localRequest<{ publicKey: string }>(this.fetchFn, this.options.baseUrl, {
+      method: 'GET',
+      path: '/push/web-push-key',
+    });
+    const subscription = await subscribe(publicKey);
+    if (!subscription) return;
+    const idToken = await user.getIdToken();
+    const response = await this.fetchFn(this.options.baseUrl + LOCAL_PREFIX + '/push/web-push-subscription', {
+      method: 'PUT',
+      headers: {
+        Authorization: `Bearer ${idToken ?? ''}`,
+        [PUSH_TOKEN_HEADER]: token,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify(subscription),
+    });
+    await response.body?.cancel();
   }
 
   private async keepListening(): Promise<void> {

@@ -38,3 +38,16 @@ export const PushRegisterRequest = z.object({
   token: DeviceToken.optional(),
 });
 export type PushRegisterRequest = z.input<typeof PushRegisterRequest>;
+
+const WebPushKey = z
+  .string()
+  .min(1)
+  .max(256)
+  .regex(/^[A-Za-z0-9_-]+=*$/);
+
+// PUT /local/v1/push/web-push-subscription (bearer ID token, device token in its header) → 204
+export const WebPushSubscriptionRequest = z.object({
+  endpoint: z.string().url().max(2048),
+  keys: z.object({ p256dh: WebPushKey, auth: WebPushKey }),
+});
+export type WebPushSubscriptionRequest = z.input<typeof WebPushSubscriptionRequest>;

@@ -1,5 +1,6 @@
 import type { Auth } from 'firebase-admin/auth';
 import {
+  AccountsUnavailableError,
   AccountRefusedError,
   EmailTakenError,
   InvalidTokenError,
@@ -23,9 +24,15 @@ const REFUSALS: Record<string, AccountRefusal> = {
   'auth/operation-not-allowed': 'other',
 };
 
+/** The Admin SDK could not reach Firebase Authentication at all. */
+function unreachable(code: string | undefined): boolean {
+  return code !== undefined && (code.startsWith('app/network') || code === 'auth/internal-error');
+}
+
 /** A refusal of the given address or password as a port error; anything else (a fault) as it is. */
 export function accountError(e: unknown, email: string): unknown {
   const code = codeOf(e);
+  if (unreachable(code)) return new AccountsUnavailableError(code!);
   if (code === 'auth/email-already-exists') return new EmailTakenError(email);
   const refusal = code === undefined ? undefined : REFUSALS[code];
   return refusal === undefined ? e : new AccountRefusedError(refusal, code!);
@@ -41,6 +48,8 @@ export class FirebaseAccounts implements Accounts {
       const decoded = await this.auth.verifyIdToken(idToken, true);
       return { uid: decoded.uid };
     } catch (e) {
+      // An outage says nothing about the token: the member must not be sent to sign in again.
+      if (unreachable(codeOf(e))) throw new AccountsUnavailableError(codeOf(e)!);
       throw new InvalidTokenError(codeOf(e) ?? 'invalid token');
     }
   }
@@ -71,13 +80,17 @@ export class FirebaseAccounts implements Accounts {
       if (code === 'auth/user-not-found') return null;
       // An address Firebase would not even look up cannot belong to anyone.
       if (code === 'auth/invalid-email') return null;
-      throw e;
+      throw accountError(e, email);
     }
   }
 
   async hasAnyAccount(): Promise<boolean> {
-    const page = await this.auth.listUsers(1);
-    return page.users.length > 0;
+    try {
+      const page = await this.auth.listUsers(1);
+      return page.users.length > 0;
+    } catch (e) {
+      throw accountError(e, '');
+    }
   }
 
   async deleteAccount(uid: string): Promise<void> {
@@ -85,7 +98,7 @@ export class FirebaseAccounts implements Accounts {
       await this.auth.deleteUser(uid);
     } catch (e) {
       if (codeOf(e) === 'auth/user-not-found') return;
-      throw e;
+      throw accountError(e, '');
     }
   }
 }

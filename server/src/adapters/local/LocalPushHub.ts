@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { WirePushMessage } from '@reelmate/core';
 import type { LocalPushDelivery, PushConnection } from '../../ports/LocalPushDelivery';
 import type { PushMessageOut, PushSender } from '../../ports/PushSender';
+import type { WebPush, WebPushSubscription } from '../../ports/WebPush';
 import type { PushTokenRegistry } from './PushTokenRegistry';
 
 /** A message the hub was asked to send, and the tokens that had an open stream at that moment. */
@@ -9,6 +10,8 @@ export interface SentPush {
   tokens: string[];
   message: WirePushMessage;
   delivered: string[];
+  /** The tokens without an open stream whose message went to their Web Push subscription instead. */
+  webPushed: string[];
 }
 
 export type SentPushListener = (push: SentPush) => void;
@@ -16,17 +19,25 @@ export type SentPushListener = (push: SentPush) => void;
 export interface LocalPushHubOptions {
   /** How often an open stream checks its sign-in; also keeps idle connections from being cut. */
   recheckMs?: number;
+  /** Standard Web Push for tokens without an open stream (a browser with the app closed). */
+  webPush?: WebPush;
+  /** Where a failed Web Push send is reported (never with the subscription's keys). */
+  onWebPushFailure?: (error: unknown) => void;
 }
 
 export const DEFAULT_RECHECK_MS = 25_000;
 
 /**
- * Local mode's push service: delivers each message to the open streams of the addressed tokens and
- * drops it silently for tokens without one (a device that is not listening misses it, as a phone
- * without network would).
+ * Local mode's push service: delivers each message to the open streams of the addressed tokens; a
+ * token without one gets it through Web Push when its browser subscribed, and misses it otherwise
+ * (as a phone without network would).
  */
 export class LocalPushHub implements PushSender, LocalPushDelivery {
   readonly recheckMs: number;
+  readonly webPushKey: string | null;
+  private readonly webPush: WebPush | null;
+  private readonly onWebPushFailure: (error: unknown) => void;
+  private readonly sending = new Set<Promise<void>>();
   private readonly streams = new Map<string, Set<PushConnection>>();
   private readonly history: SentPush[] = [];
   private readonly listeners = new Set<SentPushListener>();
@@ -36,6 +47,22 @@ export class LocalPushHub implements PushSender, LocalPushDelivery {
     options: LocalPushHubOptions = {},
   ) {
     this.recheckMs = options.recheckMs ?? DEFAULT_RECHECK_MS;
+    this.webPush = options.webPush ?? null;
+    this.webPushKey = this.webPush?.publicKey ?? null;
+    this.onWebPushFailure = options.onWebPushFailure ?? (() => undefined);
+  }
+
+  acceptsEndpoint(endpoint: string): boolean {
+    return this.webPush?.acceptsEndpoint(endpoint) ?? false;
+  }
+
+  keepWebPushSubscription(token: string, subscription: WebPushSubscription): void {
+    this.registry.subscribe(token, subscription);
+  }
+
+  /** Settles once every Web Push send started so far has been answered (tests, and closing). */
+  async settled(): Promise<void> {
+    while (this.sending.size > 0) await Promise.allSettled([...this.sending]);
   }
 
   /** Every message sent so far, for tests and diagnostics. */
@@ -85,9 +112,13 @@ export class LocalPushHub implements PushSender, LocalPushDelivery {
     };
     const distinct = [...new Set(tokens)];
     const delivered: string[] = [];
+    const webPushed: string[] = [];
     for (const token of distinct) {
       const open = this.streams.get(token);
-      if (!open) continue;
+      if (!open) {
+        if (this.pushToClosedApp(token, wire)) webPushed.push(token);
+        continue;
+      }
       delivered.push(token);
       for (const connection of [...open]) {
         try {
@@ -98,7 +129,7 @@ export class LocalPushHub implements PushSender, LocalPushDelivery {
         }
       }
     }
-    const push: SentPush = { tokens: distinct, message: wire, delivered };
+    const push: SentPush = { tokens: distinct, message: wire, delivered, webPushed };
     this.history.push(push);
     for (const listener of this.listeners) {
       try {
@@ -108,5 +139,22 @@ export class LocalPushHub implements PushSender, LocalPushDelivery {
       }
     }
     return Promise.resolve();
+  }
+
+  /** Hands the message to the token's push service, without keeping the change that sent it waiting. */
+  private pushToClosedApp(token: string, message: WirePushMessage): boolean {
+    const subscription = this.webPush ? this.registry.subscriptionOf(token) : null;
+    if (!this.webPush || !subscription) return false;
+    const sending = this.webPush
+      .send(subscription, JSON.stringify(message))
+      .then(
+        (outcome) => {
+          if (outcome === 'gone') this.registry.unsubscribe(token, subscription.endpoint);
+        },
+        (error: unknown) => this.onWebPushFailure(error),
+      )
+      .finally(() => this.sending.delete(sending));
+    this.sending.add(sending);
+    return true;
   }
 }

@@ -48,6 +48,16 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   ) WITHOUT ROWID;
   `,
+  // Web Push subscriptions, one per device token, for browsers with the app closed.
+  `
+  CREATE TABLE IF NOT EXISTS push_subscriptions (
+    token TEXT PRIMARY KEY REFERENCES push_tokens (token) ON DELETE CASCADE,
+    endpoint TEXT NOT NULL,
+    p256dh TEXT NOT NULL,
+    auth TEXT NOT NULL,
+    updated_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  `,
 ];
 
 export class SchemaTooNewError extends Error {

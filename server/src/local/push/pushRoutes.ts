@@ -5,6 +5,7 @@ import {
   PUSH_EVENT,
   PUSH_TOKEN_HEADER,
   PushRegisterRequest,
+  WebPushSubscriptionRequest,
   type WirePushMessage,
 } from '@reelmate/core';
 import { requireIdentity } from '../bearer';
@@ -29,6 +30,27 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, p
     const identity = await requireIdentity(auth, request);
     const { token } = parseBody(PushRegisterRequest, request.body ?? {});
     return { token: push.register(identity.uid, token) };
+  });
+
+  // The key is public: browsers need it before they can subscribe.
+  app.get('/web-push-key', () => {
+    if (push.webPushKey === null) throw new LocalError(LocalErrorCode.notFound, 404);
+    return { publicKey: push.webPushKey };
+  });
+
+  // The caller's browser subscription for its device token, for messages while the app is closed.
+  app.put('/web-push-subscription', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+    const identity = await requireIdentity(auth, request);
+    const token = DeviceToken.safeParse(request.headers[PUSH_TOKEN_HEADER]);
+    if (!token.success) throw new LocalError(LocalErrorCode.invalidArgument, 400);
+    if (push.ownerOf(token.data) !== identity.uid) throw new LocalError(LocalErrorCode.permissionDenied, 403);
+    const subscription = parseBody(WebPushSubscriptionRequest, request.body);
+    // The server posts to this address itself: only push services' own addresses are taken.
+    if (push.webPushKey === null || !push.acceptsEndpoint(subscription.endpoint)) {
+      throw new LocalError(LocalErrorCode.invalidArgument, 400);
+    }
+    push.keepWebPushSubscription(token.data, subscription);
+    return reply.code(204).send();
   });
 
   app.get('/stream', async (request, reply) => {

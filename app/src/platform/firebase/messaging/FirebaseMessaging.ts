@@ -3,9 +3,9 @@ import { getMessaging, getToken, isSupported } from 'firebase/messaging';
 import { Listeners } from '../../Listeners';
 import { requestBrowserNotificationPermission } from '../../local/browserNotificationPermission';
 import type { MessagingPort, PushMessage, Unsubscribe } from '../../ports';
-import { pushMessageFromJson, pushMessageOf } from '../../pushMessageOf';
+import { takeLaunchMessage } from '../../browser/launchMessage';
+import { pushMessageOf } from '../../pushMessageOf';
 import {
-  LAUNCH_PARAMETER,
   MESSAGING_WORKER_SCOPE,
   MESSAGING_WORKER_URL,
   WORKER_FOREGROUND,
@@ -131,13 +131,4 @@ async function activeWorker(): Promise<ServiceWorkerRegistration> {
     });
   }
   return registration;
-}
-
-function takeLaunchMessage(): PushMessage | null {
-  const url = new URL(window.location.href);
-  const text = url.searchParams.get(LAUNCH_PARAMETER);
-  if (text === null) return null;
-  url.searchParams.delete(LAUNCH_PARAMETER);
-  window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
-  return pushMessageFromJson(text);
 }

@@ -1,0 +1,120 @@
+import type { BrowserContext, Worker } from '@playwright/test';
+import { FakePushService } from '@reelmate/test-server';
+import { expect, signInThroughUi, test } from './support/fixtures';
+
+// The server sends to a push endpoint of the test's own, since Chromium's push service is out of reach
+// here; the server started for each test trusts that endpoint's certificate.
+process.env.E2E_WEB_PUSH_CA_FILE = FakePushService.certificate().file;
+
+/** What the tests use of a service worker's global scope (this program's types are a page's). */
+interface WorkerScope {
+  registration: { getNotifications(): Promise<Notification[]> };
+  dispatchEvent(event: Event): boolean;
+}
+declare const NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+
+interface Shown {
+  title: string;
+  body: string;
+  data: unknown;
+}
+
+async function appWorker(context: BrowserContext): Promise<Worker> {
+  await expect
+    .poll(() => context.serviceWorkers().some((w) => w.url().endsWith('/appShellWorker.js')))
+    .toBe(true);
+  return context.serviceWorkers().find((w) => w.url().endsWith('/appShellWorker.js'))!;
+}
+
+function shownBy(worker: Worker): Promise<Shown[]> {
+  return worker.evaluate(async () => {
+    const scope = self as unknown as WorkerScope;
+    const shown = await scope.registration.getNotifications();
+    return shown.map((n) => ({ title: n.title, body: n.body, data: n.data as unknown }));
+  });
+}
+
+test('a new film reaches a closed app through Web Push, shows, and a tap opens it', async ({
+  context,
+  page,
+  server,
+}) => {
+  const pushService = await FakePushService.start();
+  try {
+    await context.grantPermissions(['notifications']);
+    const member = await server.createMember('mila');
+    const listening = page.waitForResponse((response) => response.url().endsWith('/local/v1/push/stream'));
+    await signInThroughUi(page, member);
+    await listening;
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    const worker = await appWorker(context);
+
+    // The browser's subscription, as its push service would have handed it out, for this device's token.
+    const { idToken } = await server.api.signIn(member.username, member.password);
+    const profile = await server.api.call<{ data: { fcmToken: string } }>(
+      idToken,
+      'GET',
+      `/local/v1/store/users/${member.uid}`,
+    );
+    const response = await fetch(`${server.baseUrl}/local/v1/push/web-push-subscription`, {
+      method: 'PUT',
+      headers: {
+        Authorization: `Bearer ${idToken}`,
+        'reelmate-push-token': profile.data.fcmToken,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify(pushService.subscription()),
+    });
+    expect(response.status).toBe(204);
+
+    // The app is closed: no page of it is open, only one elsewhere to talk to the browser through.
+    const elsewhere = await context.newPage();
+    await page.close();
+    await elsewhere.waitForTimeout(500);
+    const filmId = await server.addFilm({ title: 'Dune', dates: ['2030-03-07'] });
+    const push = await pushService.next();
+    expect(JSON.parse(push.payload)).toMatchObject({
+      notification: { title: 'Nieuwe film: Dune', body: 'Kies de avonden waarop je kunt.' },
+      data: { filmId },
+    });
+
+    const cdp = await context.newCDPSession(elsewhere);
+    const registration = new Promise<string>((resolve) => {
+      cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+        const ours = registrations.find((r) => r.scopeURL === `${server.baseUrl}/` && !r.isDeleted);
+        if (ours) resolve(ours.registrationId);
+      });
+    });
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: server.baseUrl,
+      registrationId: await registration,
+      data: push.payload,
+    });
+    await expect
+      .poll(() => shownBy(worker))
+      .toEqual([
+        {
+          title: 'Nieuwe film: Dune',
+          body: 'Kies de avonden waarop je kunt.',
+          data: expect.objectContaining({ data: { filmId } }),
+        },
+      ]);
+
+    // A tap. Only the browser can report a real one, and only a real one may open a window; a tap
+    // dispatched from here reaches an app window opened meanwhile, which goes to the film.
+    const app = await context.newPage();
+    await app.goto('/home');
+    await expect(app.locator('.rm-film-card').filter({ hasText: 'Dune' })).toBeVisible();
+    await worker.evaluate(async () => {
+      const scope = self as unknown as WorkerScope;
+      const [notification] = await scope.registration.getNotifications();
+      scope.dispatchEvent(new NotificationEvent('notificationclick', { notification: notification! }));
+    });
+    await expect(app).toHaveURL(new RegExp(`/film/${filmId}$`));
+    await expect(app.locator('.rm-film-detail ion-title')).toHaveText('Dune');
+    expect(await shownBy(worker)).toEqual([]);
+  } finally {
+    await pushService.close();
+  }
+});
