@@ -28,9 +28,18 @@ export type FirstAdminResult =
   | { created: false }
   | { created: true; uid: string; email: string; username: string; passwordFile: string | null };
 
-/** On a data folder without accounts: the first administrator's account and "users" document. */
+/**
+ * On a data folder (or Firebase project) without members: the first administrator's account and
+ * "users" document. Accounts alone do not count: where sign-up is open, as it is in a new Firebase
+ * project, a stranger's account may come before anyone else's and must not block the first start.
+ */
 export async function ensureFirstAdmin(options: FirstAdminOptions): Promise<FirstAdminResult> {
-  if (await options.accounts.hasAnyAccount()) return { created: false };
+  if (
+    (await options.accounts.hasAnyAccount()) &&
+    (await options.documents.list(Collections.users)).length > 0
+  ) {
+    return { created: false };
+  }
   const username = normaliseUserName(options.username);
   const problem = userNameProblem(username);
   if (problem !== null) throw new Error(`the first administrator's user name is not usable (${problem})`);
