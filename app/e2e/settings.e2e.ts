@@ -198,3 +198,52 @@ test('closing the settings releases what was typed; opened again, they start emp
     await expect(page).toHaveURL(/\/home$/);
   }
 });
+
+test('a sign-in that is no longer recent asks for the current password, then the new one is set', async ({
+  page,
+  server,
+}) => {
+  const member = await server.createMember('ruben', { password: 'tijdelijk1' });
+  await signInThroughUi(page, member);
+  await openSettings(page);
+  // The server refuses the first change as it does five minutes after the sign-in; the rest is real.
+  let refusedOnce = false;
+  await page.route('**/local/v1/auth/password', async (route) => {
+    if (refusedOnce) return route.continue();
+    refusedOnce = true;
+    return route.fulfill({
+      status: 400,
+      contentType: 'application/json',
+      body: JSON.stringify({ error: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN' }),
+    });
+  });
+
+  const save = page.getByRole('button', { name: 'Wachtwoord opslaan' });
+  await page.getByLabel('Nieuw wachtwoord').fill('bioscoop9');
+  await page.getByLabel('Bevestig wachtwoord').fill('bioscoop9');
+  await save.click();
+  await expect(
+    page.getByText('Fout: Log voor de zekerheid opnieuw in met je huidige wachtwoord'),
+  ).toBeVisible();
+  const current = page.getByLabel('Huidig wachtwoord');
+  await expect(current).toBeVisible();
+
+  await save.click();
+  await expect(page.getByText('Vereist')).toBeVisible();
+  await current.fill('verkeerd1');
+  await save.click();
+  await expect(page.getByText('Fout: Het huidige wachtwoord klopt niet')).toBeVisible();
+  expect((await listedUsers(server)).find((user) => user.uid === member.uid)?.mustChangePassword).toBe(true);
+
+  await current.fill('tijdelijk1');
+  await save.click();
+  await expect(page.getByText('Wachtwoord gewijzigd')).toBeVisible();
+  await expect(current).toHaveCount(0);
+  await expect
+    .poll(async () => (await listedUsers(server)).find((user) => user.uid === member.uid)?.mustChangePassword)
+    .toBe(false);
+  await expect(server.api.signIn(member.username, 'bioscoop9')).resolves.toBeTruthy();
+  // Still signed in on this device after proving the password again.
+  await page.reload();
+  await expect(page.getByText('Instellingen', { exact: true })).toBeVisible();
+});

@@ -14,8 +14,16 @@ export interface AuthPort {
   signInWithEmailAndPassword(email: string, password: string): Promise<{ user: AuthUser | null }>;
   /** The account signed in right now, or null. */
   currentUser(): AuthUser | null;
-  /** Sets a new password on the signed-in account; rejects when nobody is signed in. */
+  /**
+   * Sets a new password on the signed-in account; rejects when nobody is signed in, and with
+   * RecentLoginRequiredError when the account was signed in too long ago to be trusted with it.
+   */
   updatePassword(newPassword: string): Promise<void>;
+  /**
+   * Proves the signed-in account's password again, making its sign-in recent; rejects with
+   * WrongPasswordError when the password is not the account's.
+   */
+  reauthenticate(email: string, password: string): Promise<void>;
   signOut(): Promise<void>;
   /** The first event reports the state at subscription; then one event per sign-in and sign-out. */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
@@ -150,4 +158,19 @@ export interface Platform {
   links: LinksPort;
   imagePicker: ImagePickerPort;
   backButton: BackButtonPort;
+}
+
+/** A password change asked of a sign-in that is no longer recent: the member must give the password again. */
+export class RecentLoginRequiredError extends Error {
+  constructor() {
+    super('Log voor de zekerheid opnieuw in met je huidige wachtwoord');
+    this.name = 'RecentLoginRequiredError';
+  }
+}
+
+export class WrongPasswordError extends Error {
+  constructor() {
+    super('Het huidige wachtwoord klopt niet');
+    this.name = 'WrongPasswordError';
+  }
 }

@@ -111,8 +111,15 @@ export class AppState {
     await this.authService.signOut();
   }
 
-  /** Sets the member's own password; once it is in force the must-change flag goes too. */
-  async changePassword(newPassword: string): Promise<void> {
+  /**
+   * Sets the member's own password; once it is in force the must-change flag goes too. With the
+   * current password the sign-in is made recent first, as the account service asks of an old one
+   * (RecentLoginRequiredError).
+   */
+  async changePassword(newPassword: string, currentPassword?: string): Promise<void> {
+    if (currentPassword !== undefined) {
+      await this.authService.reauthenticate(this._currentUser?.username ?? '', currentPassword);
+    }
     await this.authService.changePassword(newPassword);
     await this.api.clearMustChangePassword();
   }

@@ -42,9 +42,16 @@ export class AuthService {
     await this.auth.signOut();
   }
 
+  /** Rejects with RecentLoginRequiredError when the sign-in must first be made recent (`reauthenticate`). */
   async changePassword(newPassword: string): Promise<void> {
     if (this.auth.currentUser() === null) throw new AppError('Not authenticated');
     await this.auth.updatePassword(newPassword);
+  }
+
+  /** Gives the signed-in member's password again; rejects with WrongPasswordError when it is not theirs. */
+  async reauthenticate(username: string, password: string): Promise<void> {
+    if (this.auth.currentUser() === null) throw new AppError('Not authenticated');
+    await this.auth.reauthenticate(memberEmail(username, this.emailDomain), password);
   }
 
   /** The first event reports the state at subscription, then one per sign-in and sign-out. */

@@ -22,6 +22,7 @@ let server: TestServer;
 let tmdb: FakeTmdb;
 let admin: ApiService;
 let member: ApiService;
+let memberToken: string;
 let memberUid: string;
 
 beforeAll(async () => {
@@ -47,7 +48,7 @@ function decodePlan(plan: Record<string, unknown>) {
 test('an administrator runs the whole circle through the client, each step visible in the next read', async () => {
   // A member account that can sign in.
   memberUid = await admin.createUser(' Bea ', 'tijdelijk', true);
-  const memberToken = await signInToken(server.baseUrl, `bea${server.emailDomain}`, 'tijdelijk');
+  memberToken = await signInToken(server.baseUrl, `bea${server.emailDomain}`, 'tijdelijk');
   member = new ApiService({ baseUrl: server.baseUrl, getToken: () => Promise.resolve(memberToken) });
   const bea = (await admin.getUsers()).find((user) => user.uid === memberUid);
   expect(bea).toMatchObject({
@@ -95,7 +96,14 @@ test('an administrator runs the whole circle through the client, each step visib
   const served = await fetch(server.baseUrl + withPhoto!.profilePhotoUrl!);
   expect(served.headers.get('content-type')).toBe('image/jpeg');
 
-  // The member's own password flag.
+  // The member's own password flag: refused until the password has really changed.
+  await expect(member.clearMustChangePassword()).rejects.toThrow('Je wachtwoord is nog niet gewijzigd');
+  const changed = await fetch(`${server.baseUrl}/local/v1/auth/password`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${memberToken}`, 'content-type': 'application/json' },
+    body: JSON.stringify({ newPassword: 'eigen wachtwoord' }),
+  });
+  expect(changed.status).toBe(204);
   await member.clearMustChangePassword();
   expect((await admin.getUsers()).find((user) => user.uid === memberUid)?.mustChangePassword).toBe(false);
 

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { LocalAuth, SESSION_KEY } from '../../src/platform/local/LocalAuth';
 import { MemoryStorage } from '../../src/platform/local/MemoryStorage';
+import { RecentLoginRequiredError, WrongPasswordError } from '../../src/platform/ports';
 import { device, manualClock, startTestServer, type Device, type TestServer } from './support/localPlatform';
 
 // The auth port through the real LocalAuth against a real server. The server and the devices read
@@ -173,6 +174,27 @@ const cases: { name: string; run: (ctx: Ctx) => Promise<void> }[] = [
       const again = freshDevice(server);
       await expect(signIn(again, member)).rejects.toMatchObject({ message: 'INVALID_LOGIN_CREDENTIALS' });
       await signIn(again, { ...member, password: 'nieuw geheim' });
+    },
+  },
+  {
+    name: 'asks for a recent sign-in before a new password, and takes the password given again',
+    async run({ server, member, phone, events }) {
+      await signIn(phone, member);
+      const oldRefreshToken = await keptRefreshToken(phone);
+      clock.advance(6 * MINUTE);
+      await expect(phone.auth.updatePassword('nieuw geheim')).rejects.toBeInstanceOf(
+        RecentLoginRequiredError,
+      );
+      await expect(phone.auth.reauthenticate(member.email, 'verkeerd')).rejects.toBeInstanceOf(
+        WrongPasswordError,
+      );
+      await phone.auth.reauthenticate(member.email, member.password);
+      // The same account, signed in all along: no sign-in event, the old session ended on the server.
+      expect(events).toEqual([null, member.uid]);
+      expect(await rawRefresh(server, oldRefreshToken)).toBe(401);
+      await phone.auth.updatePassword('nieuw geheim');
+      expect(await serverAccepts(phone)).toBe('accepted');
+      await signIn(freshDevice(server), { ...member, password: 'nieuw geheim' });
     },
   },
   {

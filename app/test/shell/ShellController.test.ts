@@ -32,6 +32,9 @@ class FakeAuth implements AuthPort {
   updatePassword() {
     return Promise.resolve();
   }
+  reauthenticate() {
+    return Promise.resolve();
+  }
   signOut() {
     this.user = null;
     this.emit();

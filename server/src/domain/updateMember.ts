@@ -55,10 +55,15 @@ export async function setProfilePhoto(
   return url;
 }
 
-/** The member has chosen a password of their own. */
+export const PASSWORD_NOT_CHANGED = 'Je wachtwoord is nog niet gewijzigd';
+
+/** The member has chosen a password of their own: only then does the flag go. */
 export async function clearMustChangePassword(
-  ctx: Pick<DomainContext, 'documents'>,
+  ctx: Pick<DomainContext, 'documents' | 'accounts'>,
   uid: string,
 ): Promise<void> {
+  if ((await ctx.accounts.passwordChangedAt(uid)) === null) {
+    throw new DomainError('conflict', PASSWORD_NOT_CHANGED);
+  }
   await updateProfile(ctx, uid, { [UserFields.mustChangePassword]: false });
 }

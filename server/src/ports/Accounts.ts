@@ -50,4 +50,9 @@ export interface Accounts {
   hasAnyAccount(): Promise<boolean>;
   /** Removes the account and ends its sessions; an unknown uid is not an error. */
   deleteAccount(uid: string): Promise<void>;
+  /**
+   * When the account's holder last set a password of their own (ms since the epoch); null while the
+   * account still has the password it was created with, or does not exist.
+   */
+  passwordChangedAt(uid: string): Promise<number | null>;
 }

@@ -36,6 +36,8 @@ export interface ServerUnderTest {
   signIn(email: string, password: string): Promise<string>;
   /** A token of a new account without a profile, as anyone can make where sign-up is open. */
   stranger(): Promise<string>;
+  /** Sets the signed-in account's own password as the app does; answers the ID token to go on with. */
+  changeOwnPassword(idToken: string, newPassword: string): Promise<string>;
   /** Every document of every collection. */
   snapshot(): Promise<unknown[]>;
   /** How a time the store set reads back (a matcher). */
@@ -60,6 +62,7 @@ export async function startServerUnderTest(deps: Partial<ServerDeps> = {}): Prom
     return {
       ...server,
       stranger: () => server.signUpStranger(),
+      changeOwnPassword: (idToken, newPassword) => server.changeOwnPassword(idToken, newPassword),
       storedPhotos: () =>
         Promise.resolve(server.storage.objects(server.bucket).map((object) => path.basename(object.name))),
       local: null,
@@ -74,6 +77,11 @@ export async function startServerUnderTest(deps: Partial<ServerDeps> = {}): Prom
     admin: server.admin,
     createMember: (username, fields) => server.createMember(username, fields),
     signIn: (email, password) => signInToken(server.baseUrl, email, password),
+    async changeOwnPassword(idToken, newPassword) {
+      const answer = await call(server.baseUrl, idToken, 'POST', '/local/v1/auth/password', { newPassword });
+      if (answer.status !== 204) throw new Error(`password change failed: ${answer.status}`);
+      return idToken;
+    },
     async stranger() {
       const email = `vreemde-${Math.random().toString(36).slice(2)}@elders.example`;
       await server.deps.accounts.createAccount(email, 'geheim123');

@@ -192,7 +192,18 @@ describe('POST /api/auth/change-password', () => {
   test("clears the caller's own flag only", async () => {
     const other = await api.server.createMember('Fien', { mustChangePassword: true });
     const self = await api.server.createMember('Gijs', { mustChangePassword: true });
-    const token = await api.signIn(self.email, self.password);
+    let token = await api.signIn(self.email, self.password);
+    // Not before the password has really changed.
+    expect(await call(api.server.baseUrl, token, 'POST', '/api/auth/change-password')).toEqual({
+      status: 409,
+      body: { error: 'Je wachtwoord is nog niet gewijzigd' },
+    });
+    expect(await profile(self.uid)).toMatchObject({ mustChangePassword: true });
+    // Firebase keeps the time of a password change in whole seconds, as it keeps the creation time.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await api.server.changeOwnPassword(token, 'eigen wachtwoord');
+    // A change ends the account's other sessions (in Firebase mode also the one that made it).
+    token = await api.signIn(self.email, 'eigen wachtwoord');
     expect(await call(api.server.baseUrl, token, 'POST', '/api/auth/change-password')).toEqual({
       status: 204,
       body: null,

@@ -50,6 +50,7 @@ const accounts: Accounts = {
   changeEmail: () => Promise.reject(new Error('not used')),
   findByEmail: () => Promise.resolve(null),
   hasAnyAccount: () => Promise.resolve(true),
+  passwordChangedAt: () => Promise.resolve(null),
   deleteAccount: () => Promise.resolve(),
 };
 

@@ -1,12 +1,27 @@
 import {
+  EmailAuthProvider,
   onAuthStateChanged,
+  reauthenticateWithCredential,
   signInWithEmailAndPassword,
   signOut,
   updatePassword,
   type Auth,
   type User,
 } from 'firebase/auth';
-import type { AuthPort, AuthUser, Unsubscribe } from '../ports';
+import {
+  RecentLoginRequiredError,
+  WrongPasswordError,
+  type AuthPort,
+  type AuthUser,
+  type Unsubscribe,
+} from '../ports';
+
+const codeOf = (error: unknown) => (error as { code?: unknown }).code;
+const WRONG_PASSWORD = new Set([
+  'auth/wrong-password',
+  'auth/invalid-credential',
+  'auth/invalid-login-credentials',
+]);
 
 /** Firebase Authentication as the app's AuthPort. */
 export class FirebaseAuthAdapter implements AuthPort {
@@ -24,7 +39,23 @@ export class FirebaseAuthAdapter implements AuthPort {
   async updatePassword(newPassword: string): Promise<void> {
     const user = this.auth.currentUser;
     if (!user) throw new Error('Not authenticated');
-    await updatePassword(user, newPassword);
+    try {
+      await updatePassword(user, newPassword);
+    } catch (error) {
+      if (codeOf(error) === 'auth/requires-recent-login') throw new RecentLoginRequiredError();
+      throw error;
+    }
+  }
+
+  async reauthenticate(email: string, password: string): Promise<void> {
+    const user = this.auth.currentUser;
+    if (!user) throw new Error('Not authenticated');
+    try {
+      await reauthenticateWithCredential(user, EmailAuthProvider.credential(email, password));
+    } catch (error) {
+      if (WRONG_PASSWORD.has(String(codeOf(error)))) throw new WrongPasswordError();
+      throw error;
+    }
   }
 
   signOut(): Promise<void> {

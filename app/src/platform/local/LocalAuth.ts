@@ -6,7 +6,13 @@ import {
   type SignInRequest,
   type SignOutRequest,
 } from '@reelmate/core';
-import type { AuthPort, AuthUser, Unsubscribe } from '../ports';
+import {
+  RecentLoginRequiredError,
+  WrongPasswordError,
+  type AuthPort,
+  type AuthUser,
+  type Unsubscribe,
+} from '../ports';
 import type { KeyValueStorage } from './KeyValueStorage';
 import { LocalRequestError } from './LocalRequestError';
 import { defaultFetch, localRequest, type FetchFunction } from './localRequest';
@@ -81,12 +87,52 @@ export class LocalAuth implements AuthPort {
     const user = this.user;
     const idToken = user ? await this.idTokenOf(user) : null;
     if (!idToken) throw new LocalRequestError(LocalErrorCode.unauthenticated, 0);
+    try {
+      await localRequest(this.fetchFn, this.baseUrl, {
+        method: 'POST',
+        path: '/auth/password',
+        body: { newPassword } satisfies PasswordRequest,
+        idToken,
+      });
+    } catch (error) {
+      if (error instanceof LocalRequestError && error.message === LocalErrorCode.requiresRecentLogin) {
+        throw new RecentLoginRequiredError();
+      }
+      throw error;
+    }
+  }
+
+  async reauthenticate(email: string, password: string): Promise<void> {
+    const before = this.session;
+    const generation = this.generation;
+    if (!before || !this.user) throw new LocalRequestError(LocalErrorCode.unauthenticated, 0);
+    let answer: SessionResponse;
+    try {
+      answer = await localRequest<SessionResponse>(this.fetchFn, this.baseUrl, {
+        method: 'POST',
+        path: '/auth/sign-in',
+        body: { email, password } satisfies SignInRequest,
+      });
+    } catch (error) {
+      if (error instanceof LocalRequestError && error.message === LocalErrorCode.invalidLogin) {
+        throw new WrongPasswordError();
+      }
+      throw error;
+    }
+    // Signed out or in as someone else meanwhile: this session is not the one to renew.
+    if (generation !== this.generation) throw new LocalRequestError(LocalErrorCode.unauthenticated, 0);
+    // The password of another account proves nothing about this one.
+    if (answer.uid !== before.uid) throw new WrongPasswordError();
+    const replaced = this.session ?? before;
+    // A refresh of the replaced session still under way must not put it back.
+    this.generation++;
+    await this.takeSession(answer);
+    // The fresh session replaces the old one, which the server may as well end.
     await localRequest(this.fetchFn, this.baseUrl, {
       method: 'POST',
-      path: '/auth/password',
-      body: { newPassword } satisfies PasswordRequest,
-      idToken,
-    });
+      path: '/auth/sign-out',
+      body: { refreshToken: replaced.refreshToken } satisfies SignOutRequest,
+    }).catch(() => undefined);
   }
 
   async signOut(): Promise<void> {

@@ -6,6 +6,7 @@ import { errorText } from '../../ui/errorText';
 import { showToast } from '../../ui/toast';
 import { useMounted } from '../../ui/useMounted';
 import { PasswordField } from '../../widgets/PasswordField';
+import { RecentLoginRequiredError } from '../../platform/ports';
 import { validatePasswordChange, type PasswordChangeErrors } from './validatePasswordChange';
 
 /** The member chooses a password of their own; the backend then drops the must-change flag. */
@@ -16,22 +17,32 @@ export function PasswordCard() {
   const [confirmation, setConfirmation] = useState('');
   const [errors, setErrors] = useState<PasswordChangeErrors>({});
   const [saving, setSaving] = useState(false);
+  // Asked for once the account service wants a recent sign-in before it takes a new password.
+  const [asksCurrent, setAsksCurrent] = useState(false);
+  const [currentPassword, setCurrentPassword] = useState('');
+  const [currentError, setCurrentError] = useState<string | undefined>();
 
   const save = async () => {
     const found = validatePasswordChange(newPassword, confirmation);
+    const missingCurrent = asksCurrent && currentPassword === '' ? 'Vereist' : undefined;
     setErrors(found);
-    if (found.newPassword || found.confirmation) return;
+    setCurrentError(missingCurrent);
+    if (found.newPassword || found.confirmation || missingCurrent) return;
     setSaving(true);
     try {
       // Goes on to drop the must-change flag also when the member has left meanwhile.
-      await appState.changePassword(newPassword);
+      await appState.changePassword(newPassword, asksCurrent ? currentPassword : undefined);
       if (isMounted()) {
         showToast('Wachtwoord gewijzigd');
         setNewPassword('');
         setConfirmation('');
+        setCurrentPassword('');
+        setAsksCurrent(false);
       }
     } catch (error) {
-      if (isMounted()) showToast('Fout: ' + errorText(error));
+      if (!isMounted()) return;
+      if (error instanceof RecentLoginRequiredError) setAsksCurrent(true);
+      showToast('Fout: ' + errorText(error));
     } finally {
       if (isMounted()) setSaving(false);
     }
@@ -47,6 +58,15 @@ export function PasswordCard() {
         }}
       >
         <h2 className="rm-settings-heading">Wachtwoord wijzigen</h2>
+        {asksCurrent && (
+          <PasswordField
+            label="Huidig wachtwoord"
+            value={currentPassword}
+            onChange={setCurrentPassword}
+            error={currentError}
+            autocomplete="current-password"
+          />
+        )}
         <PasswordField
           label="Nieuw wachtwoord"
           value={newPassword}

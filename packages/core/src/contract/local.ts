@@ -51,6 +51,8 @@ export const LocalErrorCode = {
   invalidArgument: 'INVALID_ARGUMENT',
   tooManyAttempts: 'TOO_MANY_ATTEMPTS_TRY_LATER',
   tokenExpired: 'TOKEN_EXPIRED',
+  /** A password change needs a sign-in of the last few minutes (Firebase's own code for it). */
+  requiresRecentLogin: 'CREDENTIAL_TOO_OLD_LOGIN_AGAIN',
   /** The server's disk is full (507). */
   storageFull: 'RESOURCE_EXHAUSTED',
   /** The server's storage cannot be written or reached right now (503). */

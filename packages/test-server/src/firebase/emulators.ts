@@ -33,6 +33,15 @@ export async function emulatorSignIn(
   return identityCall(emulators, 'accounts:signInWithPassword', { email, password, returnSecureToken: true });
 }
 
+/** Sets the account's own password as the app's SDK does; answers the new ID token (the old one is revoked). */
+export async function emulatorChangePassword(
+  emulators: FirebaseEmulators,
+  idToken: string,
+  password: string,
+): Promise<{ idToken: string; uid: string }> {
+  return identityCall(emulators, 'accounts:update', { idToken, password, returnSecureToken: true });
+}
+
 /** Makes an account through the public sign-up endpoint, as anyone can where sign-up is on. */
 export async function emulatorSignUp(
   emulators: FirebaseEmulators,

@@ -24,7 +24,7 @@ import { OfflineTmdb } from '@reelmate/server/tmdb/OfflineTmdb';
 import type { Accounts } from '@reelmate/server/ports/Accounts';
 import { RecordingPushSender } from '../RecordingPushSender';
 import type { TestAccount, UserFields } from '../testServer';
-import { emulatorSignIn, emulatorSignUp, type FirebaseEmulators } from './emulators';
+import { emulatorChangePassword, emulatorSignIn, emulatorSignUp, type FirebaseEmulators } from './emulators';
 import { startFakeCloudStorage, type FakeCloudStorage } from './fakeCloudStorage';
 
 export interface FirebaseTestServerOptions {
@@ -46,6 +46,8 @@ export interface FirebaseTestServer {
   signIn(email: string, password: string): Promise<string>;
   /** A token of an account made through the emulator's public sign-up, with no profile. */
   signUpStranger(): Promise<string>;
+  /** Sets the signed-in account's own password at the Auth emulator; answers the new ID token. */
+  changeOwnPassword(idToken: string, newPassword: string): Promise<string>;
   /** Every document of every collection of this server's Firestore project. */
   snapshot(): Promise<unknown[]>;
   /** How a time the store set reads back: a Firestore time stamp. */
@@ -152,6 +154,8 @@ export async function startFirebaseTestServer(
           `^http://${storage.host}/v0/b/${bucket}/o/profilePhotos%2F${uid}-[0-9a-f]{16}\\.jpg\\?alt=media&token=[0-9a-f]{32}$`,
         ),
       signIn: async (email, password) => (await emulatorSignIn(emulators, email, password)).idToken,
+      changeOwnPassword: async (idToken, newPassword) =>
+        (await emulatorChangePassword(emulators, idToken, newPassword)).idToken,
       async signUpStranger() {
         const email = `vreemde-${randomBytes(4).toString('hex')}${emailDomain}`;
         return (await emulatorSignUp(emulators, email, 'geheim123')).idToken;

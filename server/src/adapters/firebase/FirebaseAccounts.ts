@@ -84,6 +84,21 @@ export class FirebaseAccounts implements Accounts {
     }
   }
 
+  async passwordChangedAt(uid: string): Promise<number | null> {
+    let user;
+    try {
+      user = await this.auth.getUser(uid);
+    } catch (e) {
+      if (codeOf(e) === 'auth/user-not-found') return null;
+      throw accountError(e, '');
+    }
+    // Firebase moves tokensValidAfterTime on when the password changes (it ends the other sessions);
+    // at creation the two times are the same second. Both are whole-second UTC texts.
+    const created = Date.parse(user.metadata.creationTime);
+    const validAfter = user.tokensValidAfterTime ? Date.parse(user.tokensValidAfterTime) : NaN;
+    return validAfter > created ? validAfter : null;
+  }
+
   async hasAnyAccount(): Promise<boolean> {
     try {
       const page = await this.auth.listUsers(1);

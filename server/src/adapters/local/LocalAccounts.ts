@@ -17,6 +17,7 @@ export class LocalAccounts implements Accounts {
   private readonly byEmail;
   private readonly any;
   private readonly updateHash;
+  private readonly changedAt;
   private readonly remove;
   private readonly updateEmail;
   // Checked against when the address is unknown, so that both failures take the same time.
@@ -37,7 +38,12 @@ export class LocalAccounts implements Accounts {
       'SELECT uid, password_hash FROM accounts WHERE email = ?',
     );
     this.any = db.prepare<[], { one: number }>('SELECT 1 AS one FROM accounts LIMIT 1');
-    this.updateHash = db.prepare<[string, string]>('UPDATE accounts SET password_hash = ? WHERE uid = ?');
+    this.updateHash = db.prepare<[string, number, string]>(
+      'UPDATE accounts SET password_hash = ?, password_changed_at = ? WHERE uid = ?',
+    );
+    this.changedAt = db.prepare<[string], { at: number | null }>(
+      'SELECT password_changed_at AS at FROM accounts WHERE uid = ?',
+    );
     // Sessions and their refresh tokens go with the account (ON DELETE CASCADE).
     this.remove = db.prepare<[string]>('DELETE FROM accounts WHERE uid = ?');
     this.updateEmail = db.prepare<[string, string]>('UPDATE accounts SET email = ? WHERE uid = ?');
@@ -108,6 +114,11 @@ export class LocalAccounts implements Accounts {
   }
 
   async setPassword(uid: string, password: string): Promise<void> {
-    this.updateHash.run(await this.hashes.run(() => hashPassword(password)), uid);
+    const hash = await this.hashes.run(() => hashPassword(password));
+    this.updateHash.run(hash, this.now(), uid);
+  }
+
+  passwordChangedAt(uid: string): Promise<number | null> {
+    return Promise.resolve(this.changedAt.get(uid)?.at ?? null);
   }
 }

@@ -7,12 +7,16 @@ import type { LoginThrottle } from './LoginThrottle';
 import { GateFullError } from './WorkGate';
 import { ExpiredTokenError, InvalidRefreshTokenError, type SessionTokens } from './SessionTokens';
 
+/** How long after giving the password a session may still set a new one. */
+export const RECENT_SIGN_IN_MS = 5 * 60_000;
+
 /** The embedded sign-in service: accounts, sessions and the throttle behind /local/v1/auth. */
 export class LocalAuthority implements LocalAuthService {
   constructor(
     private readonly accounts: LocalAccounts,
     private readonly sessions: SessionTokens,
     private readonly throttle: LoginThrottle,
+    private readonly now: () => number = Date.now,
   ) {}
 
   async signIn(email: string, password: string, address: string): Promise<SessionResponse> {
@@ -47,6 +51,10 @@ export class LocalAuthority implements LocalAuthService {
   }
 
   async changePassword(identity: LocalIdentity, newPassword: string): Promise<void> {
+    // As Firebase does: a stolen or forgotten-open session alone cannot take the account over.
+    if (this.now() - identity.signedInAt > RECENT_SIGN_IN_MS) {
+      throw new LocalError(LocalErrorCode.requiresRecentLogin, 400);
+    }
     if (!isLongEnoughPassword(newPassword)) {
       throw new LocalError(LocalErrorCode.weakPassword, 400);
     }

@@ -58,6 +58,10 @@ export const migrations: readonly string[] = [
     updated_at INTEGER NOT NULL
   ) WITHOUT ROWID;
   `,
+  // When the member last chose a password of their own; NULL while it is the one they were given.
+  `
+  ALTER TABLE accounts ADD COLUMN password_changed_at INTEGER;
+  `,
 ];
 
 export class SchemaTooNewError extends Error {

@@ -55,7 +55,7 @@ export function openLocalPlatform(options: LocalPlatformOptions): OpenedLocalPla
     db,
     documents,
     accounts,
-    local: { auth: new LocalAuthority(accounts, sessions, throttle), store: documents },
+    local: { auth: new LocalAuthority(accounts, sessions, throttle, now), store: documents },
     close: () => db.close(),
   };
 }
