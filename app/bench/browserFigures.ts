@@ -25,17 +25,15 @@ function chromiumPath(): string {
 
 /** Marks, in the page, when an element matching `selector` is first on screen: the frame after it appears. */
 async function markDrawn(page: Page, selector: string): Promise<void> {
-  await page.addInitScript((wanted: string) => {
-    const w = window as unknown as { drawnAt?: number };
-    const look = () => {
-      if (w.drawnAt !== undefined || !document.querySelector(wanted)) return false;
-      requestAnimationFrame(() => (w.drawnAt ??= performance.now()));
-      return true;
-    };
+  // Given as text: the loader that runs the benchmark would wrap a function with helpers the page lacks.
+  await page.addInitScript(`(() => {
+    const wanted = ${JSON.stringify(selector)};
     new MutationObserver((_, observer) => {
-      if (look()) observer.disconnect();
+      if (window.drawnAt !== undefined || !document.querySelector(wanted)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => { window.drawnAt ??= performance.now(); });
     }).observe(document, { childList: true, subtree: true });
-  }, selector);
+  })();`);
 }
 
 /** A cold load in a fresh context (empty cache): ms from navigation until `selector` is drawn, and the gzip bytes of every script. */
@@ -63,14 +61,11 @@ async function coldLoad(
       }
     });
     await page.goto(url);
-    await page.waitForFunction(
-      () => (window as unknown as { drawnAt?: number }).drawnAt !== undefined,
-      null,
-      {
-        timeout: 60_000,
-      },
-    );
-    const ms = await page.evaluate(() => (window as unknown as { drawnAt: number }).drawnAt);
+    // Functions without names of their own inside: the page has no helpers of the loader.
+    await page.waitForFunction(() => (window as { drawnAt?: number }).drawnAt !== undefined, null, {
+      timeout: 60_000,
+    });
+    const ms = await page.evaluate(() => (window as { drawnAt?: number }).drawnAt ?? NaN);
     const scriptBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
     return { ms, scriptBytes };
   } finally {

@@ -16,11 +16,15 @@ export function circleSize(scale: number): CircleSize {
   return { members: 50 * scale, films: 200 * scale, availability: 5_000 * scale, interest: 2_000 * scale };
 }
 
+/** mulberry32: 32-bit integer steps, so the sequence stays long whatever the size of the circle. */
 function random(seed: number): () => number {
-  let state = seed;
+  let state = seed >>> 0;
   return () => {
-    state = (state * 1_103_515_245 + 12_345) % 2 ** 31;
-    return state / 2 ** 31;
+    state = (state + 0x6d2b79f5) >>> 0;
+    let t = state;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 2 ** 32;
   };
 }
 
