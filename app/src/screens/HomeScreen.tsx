@@ -111,7 +111,7 @@ export function HomeScreen() {
           <IonButtons slot="end">
             {appState.currentUser?.isAdmin === true && (
               <IonButton aria-label="Admin" title="Admin" onClick={() => void navigation.push('/admin')}>
-                <IonIcon slot="icon-only" icon={shieldOutline} />
+                <IonIcon aria-hidden="true" slot="icon-only" icon={shieldOutline} />
               </IonButton>
             )}
             <IonButton
@@ -119,14 +119,14 @@ export function HomeScreen() {
               title="Uitleg"
               onClick={() => void navigation.push('/tutorial?replay=true')}
             >
-              <IonIcon slot="icon-only" icon={helpCircleOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={helpCircleOutline} />
             </IonButton>
             <IonButton
               aria-label="Instellingen"
               title="Instellingen"
               onClick={() => void navigation.push('/settings')}
             >
-              <IonIcon slot="icon-only" icon={settingsOutline} />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={settingsOutline} />
             </IonButton>
           </IonButtons>
         </IonToolbar>

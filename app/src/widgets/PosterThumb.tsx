@@ -18,7 +18,9 @@ export function PosterThumb({ url, width, height, emptyIcon }: PosterThumbProps)
   if (url === undefined || url === '' || failedUrl === url) {
     return (
       <div className="rm-poster rm-poster-empty" style={size} aria-hidden="true">
-        {url === undefined && emptyIcon !== undefined ? <IonIcon icon={emptyIcon} /> : null}
+        {url === undefined && emptyIcon !== undefined ? (
+          <IonIcon aria-hidden="true" icon={emptyIcon} />
+        ) : null}
       </div>
     );
   }

@@ -50,7 +50,7 @@ function AdminFilmsContent() {
         title="Films beheren"
         actions={
           <IonButton onClick={addFilm} title="Film toevoegen" aria-label="Film toevoegen">
-            <IonIcon slot="icon-only" icon={add} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={add} />
           </IonButton>
         }
       />

@@ -56,7 +56,7 @@ function AdminUsersContent() {
             title="Gebruiker aanmaken"
             aria-label="Gebruiker aanmaken"
           >
-            <IonIcon slot="icon-only" icon={personAddOutline} />
+            <IonIcon aria-hidden="true" slot="icon-only" icon={personAddOutline} />
           </IonButton>
         }
       />

@@ -15,6 +15,7 @@ export function CalendarSheet({ dates, filmTitle, onChoose, onClose }: CalendarS
   return (
     <IonModal
       className="rm-calendar-sheet"
+      aria-label="Toevoegen aan agenda?"
       isOpen={dates !== null}
       initialBreakpoint={1}
       breakpoints={[0, 1]}

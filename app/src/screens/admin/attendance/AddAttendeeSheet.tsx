@@ -30,6 +30,7 @@ export function AddAttendeeSheet({ date, candidates, onPick, onClose }: AddAtten
       ref={modal}
       isOpen={date !== null}
       className="rm-add-attendee-sheet"
+      aria-label="Deelnemer toevoegen"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       handle
@@ -47,14 +48,14 @@ export function AddAttendeeSheet({ date, candidates, onPick, onClose }: AddAtten
                   <button
                     type="button"
                     className="rm-candidate-row"
-                    aria-label={user.username}
                     aria-describedby={canCome ? `${markId}-${index}` : undefined}
                     onClick={() => pick(user)}
                   >
                     <CandidateAvatar username={user.username} photoUrl={user.profilePhotoUrl} />
                     <span className="rm-candidate-name">{user.username}</span>
                     {canCome && (
-                      <span id={`${markId}-${index}`} className="rm-candidate-can-come">
+                      // Read as the button's description, not as part of its name.
+                      <span id={`${markId}-${index}`} className="rm-candidate-can-come" aria-hidden="true">
                         Kan die dag
                       </span>
                     )}

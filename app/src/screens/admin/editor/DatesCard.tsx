@@ -18,7 +18,7 @@ export function DatesCard({ dates, onAdd, onRemove }: DatesCardProps) {
         <div className="rm-dates-header">
           <h2 className="rm-editor-heading">Datums</h2>
           <IonButton fill="clear" className="rm-editor-text-button" onClick={onAdd}>
-            <IonIcon slot="start" icon={add} />
+            <IonIcon aria-hidden="true" slot="start" icon={add} />
             Datum toevoegen
           </IonButton>
         </div>
@@ -36,7 +36,7 @@ export function DatesCard({ dates, onAdd, onRemove }: DatesCardProps) {
                   aria-label={`${formatNumericDate(date)} verwijderen`}
                   onClick={() => onRemove(date)}
                 >
-                  <IonIcon slot="icon-only" icon={close} />
+                  <IonIcon aria-hidden="true" slot="icon-only" icon={close} />
                 </IonButton>
               </li>
             ))}

@@ -17,7 +17,11 @@ export function TrailerCard({ fetching, onFetch }: TrailerCardProps) {
           <IonIcon icon={filmOutline} className="rm-editor-reel" aria-hidden="true" />
           <span className="rm-editor-grow rm-editor-muted">Geen trailer beschikbaar</span>
           <IonButton fill="clear" className="rm-editor-text-button" disabled={fetching} onClick={onFetch}>
-            {fetching ? <IonSpinner aria-hidden="true" /> : <IonIcon slot="start" icon={refreshOutline} />}
+            {fetching ? (
+              <IonSpinner aria-hidden="true" />
+            ) : (
+              <IonIcon aria-hidden="true" slot="start" icon={refreshOutline} />
+            )}
             {fetching ? 'Bezig...' : 'Fetch trailer'}
           </IonButton>
         </div>

@@ -34,10 +34,15 @@ export function FilmAdminTile({ film, onDelete, onChanged }: FilmAdminTileProps)
           </div>
           <div className="rm-film-admin-actions">
             <IonButton fill="clear" title="Bewerken" aria-label="Bewerken" onClick={edit}>
-              <IonIcon slot="icon-only" icon={pencilOutline} className="rm-icon-light-violet" />
+              <IonIcon
+                aria-hidden="true"
+                slot="icon-only"
+                icon={pencilOutline}
+                className="rm-icon-light-violet"
+              />
             </IonButton>
             <IonButton fill="clear" title="Verwijderen" aria-label="Verwijderen" onClick={onDelete}>
-              <IonIcon slot="icon-only" icon={trashOutline} className="rm-icon-error" />
+              <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} className="rm-icon-error" />
             </IonButton>
           </div>
         </div>

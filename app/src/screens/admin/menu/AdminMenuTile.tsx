@@ -17,13 +17,13 @@ export function AdminMenuTile({ icon, title, subtitle, onTap }: AdminMenuTilePro
       <GlassCard onClick={onTap}>
         <div className="rm-admin-menu-row">
           <div className="rm-admin-menu-icon">
-            <IonIcon icon={icon} />
+            <IonIcon aria-hidden="true" icon={icon} />
           </div>
           <div className="rm-admin-menu-text">
             <div className="rm-admin-menu-title">{title}</div>
             <div className="rm-admin-menu-subtitle">{subtitle}</div>
           </div>
-          <IonIcon icon={chevronForward} className="rm-admin-menu-chevron" />
+          <IonIcon aria-hidden="true" icon={chevronForward} className="rm-admin-menu-chevron" />
         </div>
       </GlassCard>
     </div>

@@ -22,7 +22,7 @@ export function UserAvatar({ username, profilePhotoUrl, onTap }: UserAvatarProps
         <MemberPhoto url={profilePhotoUrl} fallback={<Initials username={username} />} />
       </span>
       <span className="rm-user-avatar-badge" aria-hidden="true">
-        <IonIcon icon={camera} />
+        <IonIcon aria-hidden="true" icon={camera} />
       </span>
     </button>
   );

@@ -45,7 +45,12 @@ export function UserTile({ user, onPhotoTap, onDiscountTap, onDelete }: UserTile
             aria-label="Verwijderen"
             onClick={onDelete}
           >
-            <IonIcon slot="icon-only" icon={trashOutline} className="rm-user-delete-icon" />
+            <IonIcon
+              aria-hidden="true"
+              slot="icon-only"
+              icon={trashOutline}
+              className="rm-user-delete-icon"
+            />
           </IonButton>
         )}
       </div>
