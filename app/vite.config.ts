@@ -63,6 +63,7 @@ export default defineConfig({
       '/api': devBackend,
       '/local': devBackend,
       '/photos': devBackend,
+      '/posters': devBackend,
     },
   },
 });

@@ -174,12 +174,21 @@ test('an administrator adds a film found by searching, with two dates, and membe
   expect(available).toHaveLength(1);
   const added = await filmDetail(server, available[0]!.id);
   expect(added).toMatchObject({ tmdbId: 603, title: 'The Matrix', dates: [early.text, late.text] });
-  expect(added.posterUrl).toMatch(/^https:\/\/.+\.jpg$/);
+  // The offline catalogue's poster is the server's own artwork, shown in the list's thumbnail.
+  expect(added.posterUrl).toBe('/posters/offline/603.svg');
+  await expect
+    .poll(() =>
+      filmAdminTile(page, 'The Matrix')
+        .locator('img')
+        .evaluate((img: HTMLImageElement) => img.naturalWidth),
+    )
+    .toBe(400);
   // The offline catalogue knows no trailers, so the film is added without one.
   expect(added.trailerKey).toBeUndefined();
 
   await memberPage.reload();
   await expect(memberPage.getByRole('list', { name: 'Beschikbare films' })).toContainText('The Matrix');
+  await expect(memberPage.locator('.rm-film-card-poster')).toHaveAttribute('data-poster-state', 'loaded');
 });
 
 test('an administrator changes the dates of a film, keeping its title and poster', async ({

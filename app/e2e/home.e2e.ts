@@ -174,6 +174,8 @@ test('with the server stopped a refresh still shows the plan last read on this d
   await failed;
   await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
+  // It says, quietly, that this plan is the one last loaded.
+  await expect(page.getByText('Geen verbinding — dit is de laatst geladen planning')).toBeVisible();
 });
 
 test('once the server answers again, "Opnieuw" brings the current plan without a word', async ({

@@ -16,7 +16,7 @@ cleanupOutdatedCaches();
 // Every page of the app is the one index.html, which then routes; the server's own paths are not.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
-    denylist: [/^\/(api|local|photos)(\/|$)/, /^\/firebase-/],
+    denylist: [/^\/(api|local|photos|posters)(\/|$)/, /^\/firebase-/],
   }),
 );
 

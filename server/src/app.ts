@@ -10,12 +10,14 @@ import { LocalErrorCode } from '@reelmate/core';
 import { apiPlugin } from './api';
 import { BAD_ADDRESS } from './api/ApiError';
 import { photosPlugin } from './api/photos';
+import { postersPlugin } from './api/posters';
 import { localPlugin } from './local';
 import type { ServerDeps, TrustProxy } from './ServerDeps';
 import { securityHeaders } from './securityHeaders';
+import { offlinePosterArtwork } from './tmdb/offlinePosters';
 
 // Paths the app's client-side routes never use; a miss there is a real 404, not a page of the app.
-const SERVER_PATHS = /^\/(api|local|photos)(\/|$)/;
+const SERVER_PATHS = /^\/(api|local|photos|posters)(\/|$)/;
 
 // The router's own texts are English and repeat the address; a member reads ours after "Fout: ".
 function routerRefusal(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
@@ -66,6 +68,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   }
   await app.register(apiPlugin, { prefix: '/api', deps });
   if (deps.photoFolder) await app.register(photosPlugin, { prefix: '/photos', folder: deps.photoFolder });
+  await app.register(postersPlugin, { prefix: '/posters', artwork: offlinePosterArtwork });
   if (deps.local) await app.register(localPlugin, { prefix: '/local/v1', local: deps.local });
 
   const appDir = deps.appDir;

@@ -58,6 +58,11 @@ export interface StorePort {
   /** A field value that the store replaces with its own time. */
   serverTimestamp(): unknown;
   /**
+   * How many reads so far the device's own copy answered because the server could not be reached;
+   * absent where the store keeps no such copy.
+   */
+  deviceAnswers?(): number;
+  /**
    * Where writes made without a connection wait for the server: a queued write that the server
    * refused when it was handed over, and dropped.
    */

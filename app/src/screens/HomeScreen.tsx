@@ -16,7 +16,7 @@ import {
 } from '@ionic/react';
 import { helpCircleOutline, settingsOutline, shieldOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
-import type { Film } from '@reelmate/core';
+import type { Film, FilmPlan } from '@reelmate/core';
 import { useNavigation } from '../router/navigation';
 import { useAppState } from '../services/AppStateContext';
 import { errorText } from '../ui/errorText';
@@ -48,6 +48,17 @@ export function HomeScreen() {
   const availableNow = useRef<Film[]>([]);
   const ids = useTabIds();
 
+  const showPlan = useCallback(
+    (plan: FilmPlan) => {
+      availableNow.current = plan.available;
+      setAvailable(plan.available);
+      setUpcoming(plan.upcoming);
+      // A plan the device kept looks current; the member is told it may not be.
+      if (appState.planFromDevice) showToast(STALE_PLAN_TEXT);
+    },
+    [appState],
+  );
+
   const loadFilms = useCallback(
     async (forceRefresh = false) => {
       // A reload of a shown plan keeps the lists on screen; only an empty plan gets the ring.
@@ -56,16 +67,14 @@ export function HomeScreen() {
       try {
         const plan = await appState.getFilms(forceRefresh);
         if (!mounted()) return;
-        availableNow.current = plan.available;
-        setAvailable(plan.available);
-        setUpcoming(plan.upcoming);
+        showPlan(plan);
       } catch (e) {
         if (!mounted()) return;
         setError(errorText(e));
       }
       setLoading(false);
     },
-    [appState, mounted],
+    [appState, mounted, showPlan],
   );
 
   useEffect(() => {
@@ -87,10 +96,7 @@ export function HomeScreen() {
     if (!fromMemory || !mounted()) return;
     try {
       const plan = await appState.getFilms(true);
-      if (!mounted()) return;
-      availableNow.current = plan.available;
-      setAvailable(plan.available);
-      setUpcoming(plan.upcoming);
+      if (mounted()) showPlan(plan);
     } catch {
       if (mounted()) showToast(STALE_PLAN_TEXT);
     }

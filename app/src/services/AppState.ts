@@ -40,6 +40,7 @@ export class AppState {
   private checkingMembership = false;
 
   private filmsCache: FilmPlan | null = null;
+  private filmsFromDevice = false;
   private filmsCacheTime: number | null = null;
   /** The plan read under way, which a call without forceRefresh waits for rather than starting another. */
   private filmsInFlight: Promise<FilmPlan> | null = null;
@@ -148,7 +149,9 @@ export class AppState {
     }
     if (!forceRefresh && this.filmsInFlight !== null) return this.filmsInFlight;
     const signOuts = this.signOuts;
+    const deviceAnswersBefore = this.store.deviceAnswers?.() ?? 0;
     const read = this.films.getFilms().then((plan) => {
+      this.filmsFromDevice = (this.store.deviceAnswers?.() ?? 0) > deviceAnswersBefore;
       if (signOuts === this.signOuts) {
         // The entry's age counts from the request, not from the answer.
         this.filmsCache = plan;
@@ -162,6 +165,11 @@ export class AppState {
     };
     void read.then(settled, settled);
     return read;
+  }
+
+  /** The plan last read came, in part at least, from the device's copy: the server was not reached. */
+  get planFromDevice(): boolean {
+    return this.filmsFromDevice;
   }
 
   /** Whether getFilms without forceRefresh would answer from memory, without asking the store. */

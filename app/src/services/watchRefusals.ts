@@ -9,7 +9,7 @@ export function watchRefusals(store: StorePort, onRefused: () => void): StorePor
       if (cause === 'signed-out' || cause === 'refused') onRefused();
       throw error;
     });
-  return {
+  const watched: StorePort = {
     getDoc: (collection, id) => watch(store.getDoc(collection, id)),
     getCollection: (collection, orderBy) => watch(store.getCollection(collection, orderBy)),
     query: (collection, where, limit) => watch(store.query(collection, where, limit)),
@@ -19,4 +19,6 @@ export function watchRefusals(store: StorePort, onRefused: () => void): StorePor
     delete: (collection, id) => watch(store.delete(collection, id)),
     serverTimestamp: () => store.serverTimestamp(),
   };
+  if (store.deviceAnswers) watched.deviceAnswers = () => store.deviceAnswers?.() ?? 0;
+  return watched;
 }

@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { useState } from 'react';
+import { mediaUrl } from '../config';
 import './PosterImage.css';
 
 export interface PosterImageProps {
@@ -23,7 +24,7 @@ export function PosterImage({ url, loadingIcon, brokenIcon, className }: PosterI
     <div className={`rm-poster-frame ${className}`} data-poster-state={state}>
       {url !== '' && state !== 'broken' && (
         <img
-          src={url}
+          src={mediaUrl(url)}
           alt=""
           decoding="async"
           style={state === 'loaded' ? undefined : { opacity: 0 }}

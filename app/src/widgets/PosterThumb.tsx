@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { IonIcon } from '@ionic/react';
+import { mediaUrl } from '../config';
 import './PosterThumb.css';
 
 export interface PosterThumbProps {
@@ -27,7 +28,7 @@ export function PosterThumb({ url, width, height, emptyIcon }: PosterThumbProps)
     <img
       className="rm-poster"
       style={size}
-      src={url}
+      src={mediaUrl(url)}
       alt=""
       loading="lazy"
       onError={() => setFailedUrl(url)}

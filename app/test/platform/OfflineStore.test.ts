@@ -90,10 +90,13 @@ describe('the local store without a connection', () => {
   test('answers the plan and a detail read before from the device, and a detail never opened from the plan', async () => {
     const plan = await phone.films.getFilms();
     const detail = await phone.films.getFilmDetail('dune');
+    expect(phone.store.deviceAnswers()).toBe(0);
     phone.cut = true;
     phone = phone.reload(server);
     await phone.auth.ready();
     expect(await phone.films.getFilms()).toEqual(plan);
+    // Each of the plan's reads was the device's copy, and the store says so.
+    expect(phone.store.deviceAnswers()).toBeGreaterThan(0);
     expect(await phone.films.getFilmDetail('dune')).toEqual(detail);
     // Alien's own document and availability were never read; the whole collections were.
     expect((await phone.films.getFilmDetail('alien')).film.title).toBe('Alien');

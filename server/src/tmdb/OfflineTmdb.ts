@@ -1,6 +1,6 @@
 import type { Tmdb, TmdbHit } from '../ports/Tmdb';
 import { OFFLINE_CATALOGUE, type CatalogueFilm } from './offlineCatalogue';
-import { posterUrl } from './tmdbImages';
+import { offlinePosterUrl } from './offlinePosters';
 
 /** Lower case without accents or punctuation, so "amelie" finds "Amélie" and "se7en" finds "Se7en". */
 export function searchWords(text: string): string[] {
@@ -25,10 +25,13 @@ export class OfflineTmdb implements Tmdb {
         return wanted.every((part) => words.some((word) => word.startsWith(part)));
       })
       .map((film): TmdbHit => {
-        const hit: TmdbHit = { tmdbId: film.tmdbId, title: film.title, year: film.year };
-        const poster = posterUrl(film.posterPath);
-        if (poster !== undefined) hit.posterUrl = poster;
-        return hit;
+        // Artwork of our own: the offline server may have no way out to TMDB's images.
+        return {
+          tmdbId: film.tmdbId,
+          title: film.title,
+          year: film.year,
+          posterUrl: offlinePosterUrl(film.tmdbId),
+        };
       });
     return Promise.resolve(hits);
   }

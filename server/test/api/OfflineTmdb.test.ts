@@ -20,13 +20,13 @@ test.each([
   expect((await tmdb.search(query)).map((hit) => hit.tmdbId)).toEqual(ids);
 });
 
-test('hits carry the full poster address and the year; there are no trailers offline', async () => {
+test("hits carry the server's own poster artwork and the year; there are no trailers offline", async () => {
   expect(await tmdb.search('inception')).toEqual([
     {
       tmdbId: 27205,
       title: 'Inception',
       year: 2010,
-      posterUrl: 'https://image.tmdb.org/t/p/w500/oYuLEt3zVCKq57qu2F8dT7NIa6f.jpg',
+      posterUrl: '/posters/offline/27205.svg',
     },
   ]);
   expect(await tmdb.trailer(27205)).toBeNull();

@@ -68,11 +68,38 @@ test('without a TMDB key the server searches its offline catalogue', async () =>
         {
           tmdbId: 27205,
           title: 'Inception',
-          posterUrl: 'https://image.tmdb.org/t/p/w500/oYuLEt3zVCKq57qu2F8dT7NIa6f.jpg',
+          posterUrl: '/posters/offline/27205.svg',
           year: 2010,
         },
       ],
     });
+    // The artwork is served by the server itself, and a film added with it keeps that address.
+    const poster = await fetch(`${offline.baseUrl}/posters/offline/27205.svg`);
+    expect(poster.status).toBe(200);
+    expect(poster.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
+    expect(poster.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(await poster.text()).toContain('>Inception</text>');
+    const added = await call(offline.baseUrl, token, 'POST', '/api/admin/films', {
+      tmdbId: 27205,
+      title: 'Inception',
+      posterUrl: '/posters/offline/27205.svg',
+      dates: [],
+    });
+    expect(added.status).toBe(201);
+    for (const path of ['/posters/offline/1.svg', '/posters/offline/27205.png', '/posters/offline/x']) {
+      const missing = await fetch(`${offline.baseUrl}${path}`);
+      expect([path, missing.status]).toEqual([path, 404]);
+    }
+    // Only the server's own artwork goes by a path; no other path is a poster address.
+    for (const posterUrl of ['/photos/a.jpg', '/posters/offline/1.svg?x', '//evil.example/p.svg']) {
+      const refused = await call(offline.baseUrl, token, 'POST', '/api/admin/films', {
+        tmdbId: 1,
+        title: 'X',
+        posterUrl,
+        dates: [],
+      });
+      expect([posterUrl, refused.status]).toEqual([posterUrl, 400]);
+    }
     expect(await call(offline.baseUrl, token, 'GET', '/api/tmdb/trailer?tmdbId=27205')).toEqual({
       status: 200,
       body: { key: null },

@@ -21,10 +21,22 @@ import type { DocumentData, OrderBy, StoreDocument, StorePort } from '../ports';
 
 /** Cloud Firestore as the app's StorePort. */
 export class FirestoreStore implements StorePort {
+  private answeredFromDevice = 0;
+
   constructor(private readonly db: Firestore) {}
 
+  deviceAnswers(): number {
+    return this.answeredFromDevice;
+  }
+
+  /** Firestore answers from its persistent cache when it cannot reach the server. */
+  private counted<T extends { metadata: { fromCache: boolean } }>(snapshot: T): T {
+    if (snapshot.metadata.fromCache) this.answeredFromDevice++;
+    return snapshot;
+  }
+
   async getDoc(collectionName: string, id: string): Promise<StoreDocument | null> {
-    const snapshot = await getDoc(doc(this.db, collectionName, id));
+    const snapshot = this.counted(await getDoc(doc(this.db, collectionName, id)));
     return snapshot.exists() ? { id: snapshot.id, data: fromFirestore(snapshot.data()) } : null;
   }
 
@@ -32,7 +44,9 @@ export class FirestoreStore implements StorePort {
     const ref = collection(this.db, collectionName);
     // Without an order Firestore answers by ascending document id; with one it leaves out
     // documents that lack the field.
-    const snapshot = await getDocs(orderBy ? query(ref, orderedBy(orderBy.field, orderBy.direction)) : ref);
+    const snapshot = this.counted(
+      await getDocs(orderBy ? query(ref, orderedBy(orderBy.field, orderBy.direction)) : ref),
+    );
     return snapshot.docs.map((entry) => ({ id: entry.id, data: fromFirestore(entry.data()) }));
   }
 
@@ -45,7 +59,7 @@ export class FirestoreStore implements StorePort {
       where(field, '==', value),
     );
     if (limit !== undefined) constraints.push(limitTo(limit));
-    const snapshot = await getDocs(query(collection(this.db, collectionName), ...constraints));
+    const snapshot = this.counted(await getDocs(query(collection(this.db, collectionName), ...constraints)));
     return snapshot.docs.map((entry) => ({ id: entry.id, data: fromFirestore(entry.data()) }));
   }
 

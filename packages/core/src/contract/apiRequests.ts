@@ -10,8 +10,13 @@ export const MAX_FILM_DATES = 100;
 const dateText = z.string().refine((text) => isValidDateText(text), 'geen geldige datum');
 // A YouTube video key; it ends up in a link the app opens.
 const trailerKey = z.string().regex(/^[A-Za-z0-9_-]{1,64}$/);
-// The app shows it as an image; "" when TMDB has no poster.
-const posterUrl = z.union([z.literal(''), z.url({ protocol: /^https?$/ }).max(2000)]);
+// The app shows it as an image; "" when TMDB has no poster. The offline catalogue's artwork is the
+// backend's own, by its path there, which the app resolves against the backend's origin.
+const posterUrl = z.union([
+  z.literal(''),
+  z.url({ protocol: /^https?$/ }).max(2000),
+  z.string().regex(/^\/posters\/offline\/\d{1,12}\.svg$/),
+]);
 
 /** Path parameter of every route about one film or member. */
 export const IdParams = z.object({ id: z.string() });

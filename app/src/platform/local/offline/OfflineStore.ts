@@ -53,6 +53,7 @@ export class OfflineStore implements StorePort {
   // Bumped at every sign-out, so that an answer arriving afterwards is not kept.
   private generation = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private answeredFromDevice = 0;
   private readonly stopAuth: Unsubscribe;
   private readonly onOnline = () => void this.replay();
 
@@ -74,6 +75,10 @@ export class OfflineStore implements StorePort {
   /** A queued write the server refused on replay; it has been dropped. */
   onQueuedWriteRefused(listener: (error: unknown) => void): Unsubscribe {
     return this.refused.add(listener);
+  }
+
+  deviceAnswers(): number {
+    return this.answeredFromDevice;
   }
 
   getDoc(collection: string, id: string): Promise<StoreDocument | null> {
@@ -170,6 +175,7 @@ export class OfflineStore implements StorePort {
       if (!isUnreachable(error)) throw error;
       const kept = await this.recall<T>(uid, request);
       if (kept === undefined) throw error;
+      this.answeredFromDevice++;
       answer = kept.value;
     }
     return withPending(answer, await this.queueOf(uid));
