@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
 import { firebaseEmulators } from '@reelmate/test-server/emulators';
+import { closeOnSignal } from '@reelmate/test-server';
 import { startFirebaseTestServer } from '@reelmate/test-server/firebase';
 
 const emulators = firebaseEmulators();
@@ -15,11 +16,4 @@ const server = await startFirebaseTestServer(emulators, {
 const member = await server.createMember('Jan Piet', { hasSeenTutorial: true });
 process.stdout.write(JSON.stringify({ baseUrl: server.baseUrl, member, emulators }) + '\n');
 
-const stop = () => {
-  server.close().then(
-    () => process.exit(0),
-    () => process.exit(1),
-  );
-};
-process.on('SIGTERM', stop);
-process.on('SIGINT', stop);
+closeOnSignal(server);

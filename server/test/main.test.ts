@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { bearer, send, signIn } from '@reelmate/test-server';
+import { bearer, send, servingProcess, signIn, type ServingProcess } from '@reelmate/test-server';
 
 // The server process on a fresh data folder and again on the same, now old, one: from its sources as in
 // development, and compiled as `npm start` runs it.
@@ -13,11 +13,7 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 const tsx = path.resolve(serverDir, '../node_modules/.bin/tsx');
 const fromSources = [tsx, 'src/main.ts'] as const;
 
-interface Running {
-  child: ChildProcess;
-  baseUrl: string;
-  output: () => string;
-}
+type Running = ServingProcess;
 
 const children: ChildProcess[] = [];
 let dataDir: string | undefined;
@@ -46,17 +42,7 @@ function start(
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   children.push(child);
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Reelmate serves on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) resolve({ child, baseUrl: match[1]!, output: () => output });
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${output}`)));
-  });
+  return servingProcess(child);
 }
 
 describe('main', () => {

@@ -3,7 +3,7 @@
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { startTestServer } from '@reelmate/test-server';
+import { closeOnSignal, startTestServer } from '@reelmate/test-server';
 
 // E2E_APP_DIR lets several runs on one machine each serve a build of their own.
 const appDir = process.env.E2E_APP_DIR
@@ -25,11 +25,4 @@ process.stdout.write(
   }) + '\n',
 );
 
-const stop = () => {
-  server.close().then(
-    () => process.exit(0),
-    () => process.exit(1),
-  );
-};
-process.on('SIGTERM', stop);
-process.on('SIGINT', stop);
+closeOnSignal(server);

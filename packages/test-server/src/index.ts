@@ -3,6 +3,8 @@ export * from './http';
 export * from './RecordingPushSender';
 export * from './fakeTmdb';
 export * from './call';
+export * from './servingProcess';
+export * from './closeOnSignal';
 export { HttpTmdb } from '@reelmate/server/tmdb/HttpTmdb';
 export type { LocalPushHub } from '@reelmate/server/adapters/local/LocalPushHub';
 export { FakePushService, type FakeSubscription, type ReceivedPush } from './FakePushService';

@@ -4,7 +4,7 @@ import https from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { Collections, DEFAULT_EMAIL_DOMAIN, memberEmail } from '@reelmate/core';
+import { DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
 import { buildServer } from '@reelmate/server/app';
 import type { ServerDeps, TrustProxy } from '@reelmate/server/ServerDeps';
 import { localServerDeps } from '@reelmate/server/adapters/local/localServerDeps';
@@ -15,6 +15,10 @@ import {
 import type { ThrottleLimits } from '@reelmate/server/adapters/local/LoginThrottle';
 import type { GateLimits } from '@reelmate/server/adapters/local/WorkGate';
 import { ensureFirstAdmin } from '@reelmate/server/bootstrap/ensureFirstAdmin';
+import { createTestMember } from './createTestMember';
+import { listenOnLoopback } from './listenOnLoopback';
+
+export { MEMBER_PASSWORD } from './createTestMember';
 
 /** Fields of a "users" document. */
 export interface UserFields {
@@ -72,7 +76,6 @@ export interface TestServer {
 
 const ADMIN_USERNAME = 'admin';
 const ADMIN_PASSWORD = 'beheer-wachtwoord';
-export const MEMBER_PASSWORD = 'geheim123';
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'reelmate-test-'));
@@ -107,35 +110,18 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     });
     if (!created.created) throw new Error('a fresh data folder already had accounts');
     app = await buildServer(deps);
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    if (address === null || typeof address === 'string') throw new Error('server has no TCP address');
+    const baseUrl = await listenOnLoopback(app);
     const listening = app;
 
     return {
-      baseUrl: `http://127.0.0.1:${address.port}`,
+      baseUrl,
       app,
       deps,
       platform,
       dataDir,
       emailDomain,
       admin: { uid: created.uid, email: created.email, username: ADMIN_USERNAME, password: ADMIN_PASSWORD },
-      async createMember(username, fields = {}) {
-        const email = memberEmail(username, emailDomain);
-        const password = MEMBER_PASSWORD;
-        const { uid } = await deps.accounts.createAccount(email, password);
-        const data: UserFields = {
-          username,
-          email,
-          isAdmin: false,
-          hasSeenTutorial: true,
-          mustChangePassword: false,
-          showMopDiscount: false,
-          ...fields,
-        };
-        await deps.documents.set(Collections.users, uid, { ...data });
-        return { uid, email, password };
-      },
+      createMember: (username, fields) => createTestMember(deps, emailDomain, username, fields),
       async close() {
         try {
           await listening.close();

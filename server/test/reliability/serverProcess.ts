@@ -2,6 +2,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { servingProcess, type ServingProcess } from '@reelmate/test-server';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 // Node itself with tsx's loader, not the tsx command: that one runs the server in a child of its own,
@@ -9,11 +10,7 @@ const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..
 const node = (script: string) => [process.execPath, ['--import', 'tsx', script]] as const;
 export const ADMIN_PASSWORD = 'beheer-wachtwoord';
 
-export interface ServerProcess {
-  child: ChildProcess;
-  baseUrl: string;
-  output(): string;
-}
+export type ServerProcess = ServingProcess;
 
 const running = new Set<ChildProcess>();
 
@@ -35,17 +32,7 @@ export function startServerProcess(dataDir: string): Promise<ServerProcess> {
   });
   running.add(child);
   child.once('exit', () => running.delete(child));
-  let output = '';
-  return new Promise((resolve, reject) => {
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /Reelmate serves on (http:\/\/127\.0\.0\.1:\d+)/.exec(output);
-      if (match) resolve({ child, baseUrl: match[1]!, output: () => output });
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', (code) => reject(new Error(`server exited (${code}):\n${output}`)));
-  });
+  return servingProcess(child);
 }
 
 /** Runs the server on a folder expected to be refused: its exit code and everything it printed. */

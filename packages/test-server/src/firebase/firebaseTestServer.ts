@@ -12,7 +12,7 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
-import { Collections, memberEmail } from '@reelmate/core';
+import { Collections } from '@reelmate/core';
 import { buildServer } from '@reelmate/server/app';
 import type { ServerDeps } from '@reelmate/server/ServerDeps';
 import { FirebaseAccounts } from '@reelmate/server/adapters/firebase/FirebaseAccounts';
@@ -22,6 +22,8 @@ import { SharpImageEncoder } from '@reelmate/server/adapters/sharp/SharpImageEnc
 import { ensureFirstAdmin } from '@reelmate/server/bootstrap/ensureFirstAdmin';
 import { OfflineTmdb } from '@reelmate/server/tmdb/OfflineTmdb';
 import type { Accounts } from '@reelmate/server/ports/Accounts';
+import { createTestMember } from '../createTestMember';
+import { listenOnLoopback } from '../listenOnLoopback';
 import { RecordingPushSender } from '../RecordingPushSender';
 import type { TestAccount, UserFields } from '../testServer';
 import { emulatorChangePassword, emulatorSignIn, emulatorSignUp, type FirebaseEmulators } from './emulators';
@@ -59,7 +61,6 @@ export interface FirebaseTestServer {
 
 const ADMIN_USERNAME = 'admin';
 const ADMIN_PASSWORD = 'beheer-wachtwoord';
-const MEMBER_PASSWORD = 'geheim123';
 // Attendance is the backend's own collection, beside the four the app reads.
 const COLLECTIONS = [...Object.values(Collections), 'attendance'];
 
@@ -119,13 +120,11 @@ export async function startFirebaseTestServer(
     });
     if (!created.created) throw new Error('no first administrator was made');
     app = await buildServer(deps);
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    if (address === null || typeof address === 'string') throw new Error('server has no TCP address');
+    const baseUrl = await listenOnLoopback(app);
     const listening = app;
 
     return {
-      baseUrl: `http://127.0.0.1:${address.port}`,
+      baseUrl,
       app,
       deps,
       emailDomain,
@@ -133,21 +132,7 @@ export async function startFirebaseTestServer(
       storage,
       bucket,
       admin: { uid: created.uid, email: created.email, username: ADMIN_USERNAME, password: ADMIN_PASSWORD },
-      async createMember(username, fields = {}) {
-        const email = memberEmail(username, emailDomain);
-        const { uid } = await deps.accounts.createAccount(email, MEMBER_PASSWORD);
-        const data: UserFields = {
-          username,
-          email,
-          isAdmin: false,
-          hasSeenTutorial: true,
-          mustChangePassword: false,
-          showMopDiscount: false,
-          ...fields,
-        };
-        await deps.documents.set(Collections.users, uid, { ...data });
-        return { uid, email, password: MEMBER_PASSWORD };
-      },
+      createMember: (username, fields) => createTestMember(deps, emailDomain, username, fields),
       storedTime: expect.any(Timestamp),
       photoAddress: (uid) =>
         new RegExp(
