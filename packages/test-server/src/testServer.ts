@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
-import { buildServer } from '@reelmate/server/app';
 import type { ServerDeps, TrustProxy } from '@reelmate/server/ServerDeps';
 import { localServerDeps } from '@reelmate/server/adapters/local/localServerDeps';
 import {
@@ -14,9 +13,8 @@ import {
 } from '@reelmate/server/adapters/local/openLocalPlatform';
 import type { ThrottleLimits } from '@reelmate/server/adapters/local/LoginThrottle';
 import type { GateLimits } from '@reelmate/server/adapters/local/WorkGate';
-import { ensureFirstAdmin } from '@reelmate/server/bootstrap/ensureFirstAdmin';
 import { createTestMember } from './createTestMember';
-import { listenOnLoopback } from './listenOnLoopback';
+import { serveFreshInstall } from './serveFreshInstall';
 
 export { MEMBER_PASSWORD } from './createTestMember';
 
@@ -74,9 +72,6 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-const ADMIN_USERNAME = 'admin';
-const ADMIN_PASSWORD = 'beheer-wachtwoord';
-
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'reelmate-test-'));
   const emailDomain = options.deps?.emailDomain ?? DEFAULT_EMAIL_DOMAIN;
@@ -100,17 +95,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       ...options.deps,
       ...(options.trustProxy !== undefined ? { trustProxy: options.trustProxy } : {}),
     };
-    const created = await ensureFirstAdmin({
-      accounts: deps.accounts,
-      documents: deps.documents,
-      dataDir,
-      emailDomain,
-      username: ADMIN_USERNAME,
-      password: ADMIN_PASSWORD,
-    });
-    if (!created.created) throw new Error('a fresh data folder already had accounts');
-    app = await buildServer(deps);
-    const baseUrl = await listenOnLoopback(app);
+    const served = await serveFreshInstall(deps, deps.accounts, dataDir);
+    app = served.app;
+    const { baseUrl } = served;
     const listening = app;
 
     return {
@@ -120,7 +107,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       platform,
       dataDir,
       emailDomain,
-      admin: { uid: created.uid, email: created.email, username: ADMIN_USERNAME, password: ADMIN_PASSWORD },
+      admin: served.admin,
       createMember: (username, fields) => createTestMember(deps, emailDomain, username, fields),
       async close() {
         try {

@@ -13,17 +13,15 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 import { Collections } from '@reelmate/core';
-import { buildServer } from '@reelmate/server/app';
 import type { ServerDeps } from '@reelmate/server/ServerDeps';
 import { FirebaseAccounts } from '@reelmate/server/adapters/firebase/FirebaseAccounts';
 import { FirestoreDocuments } from '@reelmate/server/adapters/firebase/FirestoreDocuments';
 import { StoragePhotoStorage } from '@reelmate/server/adapters/firebase/StoragePhotoStorage';
 import { SharpImageEncoder } from '@reelmate/server/adapters/sharp/SharpImageEncoder';
-import { ensureFirstAdmin } from '@reelmate/server/bootstrap/ensureFirstAdmin';
 import { OfflineTmdb } from '@reelmate/server/tmdb/OfflineTmdb';
 import type { Accounts } from '@reelmate/server/ports/Accounts';
 import { createTestMember } from '../createTestMember';
-import { listenOnLoopback } from '../listenOnLoopback';
+import { serveFreshInstall } from '../serveFreshInstall';
 import { RecordingPushSender } from '../RecordingPushSender';
 import type { TestAccount, UserFields } from '../testServer';
 import { emulatorChangePassword, emulatorSignIn, emulatorSignUp, type FirebaseEmulators } from './emulators';
@@ -59,8 +57,6 @@ export interface FirebaseTestServer {
   close(): Promise<void>;
 }
 
-const ADMIN_USERNAME = 'admin';
-const ADMIN_PASSWORD = 'beheer-wachtwoord';
 // Attendance is the backend's own collection, beside the four the app reads.
 const COLLECTIONS = [...Object.values(Collections), 'attendance'];
 
@@ -110,17 +106,9 @@ export async function startFirebaseTestServer(
     // Other servers' accounts live in the same emulator; this one still starts as a fresh install.
     const freshAccounts = Object.create(accounts) as Accounts;
     freshAccounts.hasAnyAccount = () => Promise.resolve(false);
-    const created = await ensureFirstAdmin({
-      accounts: freshAccounts,
-      documents: deps.documents,
-      dataDir,
-      emailDomain,
-      username: ADMIN_USERNAME,
-      password: ADMIN_PASSWORD,
-    });
-    if (!created.created) throw new Error('no first administrator was made');
-    app = await buildServer(deps);
-    const baseUrl = await listenOnLoopback(app);
+    const served = await serveFreshInstall(deps, freshAccounts, dataDir);
+    app = served.app;
+    const { baseUrl } = served;
     const listening = app;
 
     return {
@@ -131,7 +119,7 @@ export async function startFirebaseTestServer(
       emulators,
       storage,
       bucket,
-      admin: { uid: created.uid, email: created.email, username: ADMIN_USERNAME, password: ADMIN_PASSWORD },
+      admin: served.admin,
       createMember: (username, fields) => createTestMember(deps, emailDomain, username, fields),
       storedTime: expect.any(Timestamp),
       photoAddress: (uid) =>
