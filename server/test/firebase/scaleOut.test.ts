@@ -7,7 +7,6 @@
 // which the Admin SDK bypasses anyway. Firebase Authentication is not part of what this test is about:
 // the instances share a small token check of their own.
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -20,25 +19,25 @@ import { SharpImageEncoder } from '../../src/adapters/sharp/SharpImageEncoder';
 import { OfflineTmdb } from '../../src/tmdb/OfflineTmdb';
 import { RecordingPushSender } from '@reelmate/test-server';
 
+interface StandIn {
+  server: {
+    bindAsync(address: string, credentials: unknown, done: (error: Error | null, port: number) => void): void;
+  };
+  stop(): void;
+}
 // Its ESM entry does not resolve; the CommonJS one does.
-const { FirestoreServer } = createRequire(import.meta.url)('@firestore-emulator/server') as {
-  FirestoreServer: new () => { start(port: number): Promise<void>; stop(): void };
+const standInEntry = createRequire(import.meta.url).resolve('@firestore-emulator/server');
+const { FirestoreServer } = createRequire(import.meta.url)(standInEntry) as {
+  FirestoreServer: new () => StandIn;
+};
+// The gRPC library the stand-in itself was built with.
+const grpc = createRequire(standInEntry)('@grpc/grpc-js') as {
+  ServerCredentials: { createInsecure(): unknown };
 };
 
 const PROJECT = 'reelmate-scale-out';
 const ADMIN = 'admin-uid';
 const MEMBER = 'member-uid';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
-}
 
 // Tokens are "token-" + uid.
 const accounts: Accounts = {
@@ -54,7 +53,7 @@ const accounts: Accounts = {
   deleteAccount: () => Promise.resolve(),
 };
 
-let emulator: InstanceType<typeof FirestoreServer> | undefined;
+let emulator: StandIn | undefined;
 const apps: App[] = [];
 const instances: FastifyInstance[] = [];
 let member: FirestoreDocuments;
@@ -66,9 +65,14 @@ function firestoreOf(name: string): FirestoreDocuments {
 }
 
 beforeAll(async () => {
-  const port = await freePort();
-  emulator = new FirestoreServer();
-  await emulator.start(port);
+  const standIn = new FirestoreServer();
+  emulator = standIn;
+  // Its own start() listens on every interface; this test needs only this machine.
+  const port = await new Promise<number>((resolve, reject) =>
+    standIn.server.bindAsync('127.0.0.1:0', grpc.ServerCredentials.createInsecure(), (error, bound) =>
+      error ? reject(error) : resolve(bound),
+    ),
+  );
   process.env['FIRESTORE_EMULATOR_HOST'] = `127.0.0.1:${port}`;
   for (const name of ['instance-a', 'instance-b']) {
     const app = await buildServer({
