@@ -33,7 +33,11 @@ async function reads() {
     list: (await docs.list('availability')).map((d) => [d.id, d.data]),
     query: (await docs.query('availability', { filmId: 'f1' })).map((d) => [d.id, d.data]),
     pair: (await docs.query('availability', { filmId: 'f1', userId: 'u1' }, 1)).map((d) => d.id),
-    json: JSON.parse(docs.readManyJson('availability', { where: { filmId: 'f1' } })) as unknown,
+    json: (
+      JSON.parse(docs.readManyBytes('availability', { where: { filmId: 'f1' } }).toString()) as {
+        documents: unknown;
+      }
+    ).documents,
   };
 }
 
