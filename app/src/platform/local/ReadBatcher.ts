@@ -58,7 +58,10 @@ export class ReadBatcher {
   private async send({ user, waiting }: Batch): Promise<void> {
     if (waiting.length === 1) {
       const [only] = waiting as [Waiting];
-      await this.senders.one(only.read, user).then(only.resolve, only.reject);
+      await this.senders.one(only.read, user).then(
+        (answer) => only.resolve(answer),
+        (error: unknown) => only.reject(error),
+      );
       return;
     }
     const sent: Promise<void>[] = [];

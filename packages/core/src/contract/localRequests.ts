@@ -47,9 +47,7 @@ export const BatchRead = z
 export type BatchRead = z.input<typeof BatchRead>;
 
 // POST /local/v1/store/batch-read → 200 BatchReadResponse: one answer per read, in the same order
-export const BatchReadRequest = z
-  .object({ reads: z.array(BatchRead).min(1).max(MAX_BATCH_READS) })
-  .strict();
+export const BatchReadRequest = z.object({ reads: z.array(BatchRead).min(1).max(MAX_BATCH_READS) }).strict();
 export type BatchReadRequest = z.input<typeof BatchReadRequest>;
 
 /** A device token of local mode's push delivery. */

@@ -12,7 +12,7 @@ export function documentsBody(rows: Iterable<unknown[]>): Buffer {
   for (const row of rows) {
     out.write(first ? '{"id":' : ',{"id":');
     first = false;
-    out.write(JSON.stringify(row[0] as string));
+    out.write(JSON.stringify(row[0]));
     out.write(',"data":');
     out.write(row[1] as string);
     out.write('}');
