@@ -76,7 +76,10 @@ test('a member who is not an administrator asking for "/admin/users" lands on "/
   for (const path of ['/admin/users', '/admin', '/admin/films/add', '/login']) {
     await page.goto(path);
     await expect(page, `from ${path}`).toHaveURL(/\/home$/);
-    expect(await shownPages(), `from ${path}`).toEqual(path === '/login' ? ['/login', '/home'] : ['/home']);
+    // The plan's code may still be on its way when the address changes.
+    await expect
+      .poll(shownPages, { message: `from ${path}` })
+      .toEqual(path === '/login' ? ['/login', '/home'] : ['/home']);
   }
 
   // The tutorial stays open to a member who asks for a replay.

@@ -13,9 +13,11 @@ import { config } from './config';
 import { createPlatform } from './platform';
 import { appShellWorker } from './platform/browser/appShellWorker';
 import { ReelmateApp } from './ReelmateApp';
+import { preloadSignedInCode } from './shell/signedInCode';
 import { AppState } from './services/AppState';
 import { AppStateProvider } from './services/AppStateContext';
 import { AuthService } from './services/AuthService';
+import { whenSettled } from './shell/whenSettled';
 import { FcmService } from './services/FcmService';
 
 // Start-up, one step after the other.
@@ -36,6 +38,10 @@ async function start(): Promise<void> {
     store: platform.store,
     backendOrigin: config.backendOrigin,
   });
+  // A member signed in on this device sees the plan next: its code loads while the profile does.
+  platform.auth.onAuthStateChanged((user) => {
+    if (user !== null) preloadSignedInCode();
+  });
   // 8. The UI, below the scope that hands the shared state to every screen.
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element to start in');
@@ -44,10 +50,13 @@ async function start(): Promise<void> {
       <ReelmateApp appState={appState} platform={platform} push={fcm} />
     </AppStateProvider>,
   );
-  // 9. The app's files kept on the device for the next start; the app runs on without them.
-  appShellWorker().catch((error: unknown) =>
-    console.warn('Reelmate works without its service worker', error),
-  );
+  // 9. The app's files kept on the device for the next start; the app runs on without them. The
+  // worker's first install fetches every file of the build, so it waits until this start has settled.
+  whenSettled(() => {
+    appShellWorker().catch((error: unknown) =>
+      console.warn('Reelmate works without its service worker', error),
+    );
+  });
 }
 
 // A failed start leaves the page as it is: the app shows nothing of its own.

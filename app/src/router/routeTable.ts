@@ -3,11 +3,13 @@
 
 import { lazy, type ComponentType } from 'react';
 import { LoginScreen } from '../screens/LoginScreen';
-import { HomeScreen } from '../screens/HomeScreen';
 import { NotFoundScreen } from '../screens/NotFoundScreen';
+import { loadHomeScreen } from '../shell/signedInCode';
 
-// Only the sign-in and the plan are part of the first load; every other screen's code loads when it is
-// first opened (the tutorial once per member, the administration only for administrators).
+// Only the sign-in is part of the first load; every other screen's code loads when it is first opened
+// (the plan as soon as a member is known to be signed in, the tutorial once per member, the
+// administration only for administrators).
+const HomeScreen = lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
 const TutorialScreen = lazy(() =>
   import('../screens/TutorialScreen').then((m) => ({ default: m.TutorialScreen })),
 );

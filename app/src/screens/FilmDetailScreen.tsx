@@ -1,4 +1,6 @@
-import { IonButton, IonContent, IonIcon, IonPage, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../ui/onDemand/IonButton';
+import { IonSpinner } from '../ui/onDemand/IonSpinner';
 import { filmOutline, lockClosed, play } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router';

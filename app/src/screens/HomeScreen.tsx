@@ -1,19 +1,9 @@
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonPage,
-  IonSegment,
-  IonSegmentButton,
-  IonSegmentContent,
-  IonSegmentView,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton } from '../ui/onDemand/IonButton';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../ui/onDemand/IonHeader';
+import { IonLabel } from '../ui/onDemand/IonLabel';
+import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '../ui/onDemand/IonSegment';
+import { IonSpinner } from '../ui/onDemand/IonSpinner';
 import { helpCircleOutline, settingsOutline, shieldOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { Film, FilmPlan } from '@reelmate/core';

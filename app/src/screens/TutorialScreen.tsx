@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonButton } from '../ui/onDemand/IonButton';
 import { FreshPage } from '../router/FreshPage';
 import { closeOutline } from 'ionicons/icons';
 import { useState } from 'react';

@@ -1,21 +1,35 @@
-import { IonToast } from '@ionic/react';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
+import { loadToastOverlay } from '../shell/signedInCode';
 import { subscribeToasts, TOAST_DURATION_MS, type ToastMessage } from './toast';
 
 /** Shows the latest message of showToast, at the bottom unless asked otherwise; a newer message replaces the one shown. */
 export function ToastHost() {
-  const [toast, setToast] = useState<ToastMessage | null>(null);
-  useEffect(() => subscribeToasts(setToast), []);
-  if (!toast) return null;
-  return (
-    <IonToast
-      key={toast.id}
-      isOpen
-      message={toast.message}
-      duration={TOAST_DURATION_MS}
-      position={toast.position}
-      className={`rm-toast rm-toast-${toast.color}`}
-      onDidDismiss={() => setToast((current) => (current?.id === toast.id ? null : current))}
-    />
-  );
+  useEffect(() => {
+    let latest = 0;
+    let shown: HTMLIonToastElement | null = null;
+    let gone = false;
+    const show = async (toast: ToastMessage) => {
+      latest = toast.id;
+      const { presentToast } = await loadToastOverlay();
+      // Overtaken while its code loaded: a newer message is on its way.
+      if (gone || toast.id !== latest) return;
+      const previous = shown;
+      const element = await presentToast(toast, TOAST_DURATION_MS);
+      if (previous !== null) void previous.dismiss();
+      if (gone || toast.id !== latest) {
+        void element.dismiss();
+        return;
+      }
+      shown = element;
+    };
+    const stop = subscribeToasts((toast) => {
+      show(toast).catch((error: unknown) => console.warn('Could not show a message', error));
+    });
+    return () => {
+      gone = true;
+      stop();
+      void shown?.dismiss();
+    };
+  }, []);
+  return null;
 }

@@ -1,4 +1,4 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner } from '../ui/onDemand/IonSpinner';
 import './CenteredBody.css';
 
 /**

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../ui/onDemand/IonButton';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../ui/onDemand/IonHeader';
 import { arrowBack } from 'ionicons/icons';
 import { useNavigation } from '../router/navigation';
 

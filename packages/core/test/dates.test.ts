@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  DUTCH_SHORT_MONTHS,
   formatLongDate,
   formatNumericDate,
   formatShortDate,
@@ -84,5 +85,13 @@ describe('Dutch display forms', () => {
     expect(formatNumericDate('2025-03-07T23:30:00.000Z')).toBe('7/3/2025');
     expect(formatNumericDate('2025-02-30T10:00:00Z')).toBe('2025-02-30T10:00:00Z');
     expect(formatLongDate('2025-03-07T23:30:00.000Z')).toBe('2025-03-07T23:30:00.000Z');
+  });
+
+  it("short month names are the engine's Dutch ones", () => {
+    const engine = new Intl.DateTimeFormat('nl', { timeZone: 'UTC', month: 'short' });
+    const months = DUTCH_SHORT_MONTHS.map((_, index) =>
+      engine.format(Date.UTC(2025, index, 15)).replace(/\.$/, ''),
+    );
+    expect(months).toEqual([...DUTCH_SHORT_MONTHS]);
   });
 });

@@ -1,4 +1,5 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent, type RefresherCustomEvent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../ui/onDemand/IonRefresher';
 import { FreshPage } from '../../router/FreshPage';
 import { useAppState } from '../../services/AppStateContext';
 import { FilmAttendanceTile } from './attendance/FilmAttendanceTile';

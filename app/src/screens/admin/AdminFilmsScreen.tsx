@@ -1,12 +1,7 @@
 import { useState } from 'react';
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent, IonIcon, type RefresherCustomEvent } from '@ionic/react';
+import { IonButton } from '../../ui/onDemand/IonButton';
+import { IonRefresher, IonRefresherContent } from '../../ui/onDemand/IonRefresher';
 import { FreshPage } from '../../router/FreshPage';
 import { add } from 'ionicons/icons';
 import { useNavigation } from '../../router/navigation';

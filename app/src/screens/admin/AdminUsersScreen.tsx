@@ -1,11 +1,6 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent, IonIcon, type RefresherCustomEvent } from '@ionic/react';
+import { IonButton } from '../../ui/onDemand/IonButton';
+import { IonRefresher, IonRefresherContent } from '../../ui/onDemand/IonRefresher';
 import { FreshPage } from '../../router/FreshPage';
 import { personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';

@@ -1,4 +1,4 @@
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../ui/onDemand/IonModal';
 import { formatLongDate } from '@reelmate/core';
 
 export interface CalendarSheetProps {

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../ui/onDemand/IonButton';
 import { star, starOutline } from 'ionicons/icons';
 import { GlassCard } from '../../theme/GlassCard';
 

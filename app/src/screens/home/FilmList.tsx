@@ -1,10 +1,5 @@
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
+import { IonContent, IonIcon, type RefresherCustomEvent } from '@ionic/react';
+import { IonRefresher, IonRefresherContent } from '../../ui/onDemand/IonRefresher';
 import { filmOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Film } from '@reelmate/core';

@@ -1,16 +1,10 @@
-// Ionic's React package is one module, so every component taken from it is part of the first load.
-// Controls that only screens loaded on demand use are defined here instead, over the same element and
-// with the same wrapper as Ionic's own, and load with the screens that need them.
 import type { IonToggle as IonicToggle } from '@ionic/react';
 import { IonToggle as ToggleElement, defineCustomElement } from '@ionic/core/components/ion-toggle.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
-import { controlEvents } from './controlEvents';
+import { controlEvents, onDemandElement } from './onDemandElement';
 
-export const IonToggle = createComponent({
+export const IonToggle = onDemandElement<typeof IonicToggle>({
   tagName: 'ion-toggle',
   elementClass: ToggleElement,
-  react: React,
-  events: controlEvents,
   defineCustomElement,
-}) as unknown as typeof IonicToggle;
+  events: controlEvents,
+});

@@ -2,14 +2,35 @@ import { parseDateText, type CalendarDay } from './parseDateText';
 
 // The day is formatted as midnight UTC in the UTC zone, so the device's own time zone never moves it.
 const zone = 'UTC';
-const longForm = new Intl.DateTimeFormat('nl', {
-  timeZone: zone,
-  weekday: 'long',
-  day: 'numeric',
-  month: 'long',
-  year: 'numeric',
-});
-const shortForm = new Intl.DateTimeFormat('nl', { timeZone: zone, day: 'numeric', month: 'short' });
+// The engine's date formatting takes a noticeable moment to start on a slow phone, so the long form is
+// made when first needed; the plan's short dates do without it.
+let longForm: Intl.DateTimeFormat | null = null;
+function longFormat(): Intl.DateTimeFormat {
+  longForm ??= new Intl.DateTimeFormat('nl', {
+    timeZone: zone,
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  });
+  return longForm;
+}
+
+/** Dutch abbreviated month names, as the "nl" locale writes them (without the period some versions add). */
+export const DUTCH_SHORT_MONTHS = [
+  'jan',
+  'feb',
+  'mrt',
+  'apr',
+  'mei',
+  'jun',
+  'jul',
+  'aug',
+  'sep',
+  'okt',
+  'nov',
+  'dec',
+] as const;
 
 function toUtcDate({ year, month, day }: CalendarDay): Date {
   const date = new Date(0);
@@ -32,7 +53,7 @@ function year4(day: CalendarDay): string {
 export function formatLongDate(text: string): string {
   const day = parseDateText(text);
   if (day === null) return text;
-  const parts = partsOf(longForm, day);
+  const parts = partsOf(longFormat(), day);
   return `${parts['weekday']} ${day.day} ${parts['month']} ${year4(day)}`;
 }
 
@@ -40,7 +61,7 @@ export function formatLongDate(text: string): string {
 export function formatWeekdayDayMonth(text: string): string {
   const day = parseDateText(text);
   if (day === null) return text;
-  const parts = partsOf(longForm, day);
+  const parts = partsOf(longFormat(), day);
   return `${parts['weekday']} ${day.day} ${parts['month']}`;
 }
 
@@ -48,9 +69,7 @@ export function formatWeekdayDayMonth(text: string): string {
 export function formatShortDate(text: string): string {
   const day = parseDateText(text);
   if (day === null) return text;
-  // Some ICU versions write Dutch short months with a period ("mrt."); the app shows them without.
-  const month = (partsOf(shortForm, day)['month'] ?? '').replace(/\.$/, '');
-  return `${day.day} ${month}`;
+  return `${day.day} ${DUTCH_SHORT_MONTHS[day.month - 1]}`;
 }
 
 /** "7/3/2025"; also takes a date-time ("2025-03-07T20:30:00.000Z") and shows its date part. */

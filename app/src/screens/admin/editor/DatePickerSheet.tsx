@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { IonModal } from '@ionic/react';
+import { IonModal } from '../../../ui/onDemand/IonModal';
 import { IonDatetime } from '../../../ui/onDemand/IonDatetime';
 import { pickedDateText, type PickerBounds } from './pickerBounds';
 import './editor.css';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../../ui/onDemand/IonButton';
 import { add, calendarOutline, close } from 'ionicons/icons';
 import { formatNumericDate } from '@reelmate/core';
 import { GlassCard } from '../../../theme/GlassCard';

@@ -1,4 +1,5 @@
-import { IonIcon, IonInput, IonSpinner } from '@ionic/react';
+import { IonIcon, IonInput } from '@ionic/react';
+import { IonSpinner } from '../../../ui/onDemand/IonSpinner';
 import { searchOutline } from 'ionicons/icons';
 import type { TmdbResult } from '@reelmate/core';
 import { GlassCard } from '../../../theme/GlassCard';

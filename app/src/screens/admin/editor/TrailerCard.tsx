@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../../ui/onDemand/IonButton';
+import { IonSpinner } from '../../../ui/onDemand/IonSpinner';
 import { filmOutline, refreshOutline } from 'ionicons/icons';
 import { GlassCard } from '../../../theme/GlassCard';
 import './editor.css';

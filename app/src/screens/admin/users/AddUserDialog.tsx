@@ -1,4 +1,6 @@
-import { IonButton, IonInput, IonModal } from '@ionic/react';
+import { IonInput } from '@ionic/react';
+import { IonModal } from '../../../ui/onDemand/IonModal';
+import { IonButton } from '../../../ui/onDemand/IonButton';
 import { IonToggle } from '../../../ui/onDemand/IonToggle';
 import { useRef, useState, type FormEvent } from 'react';
 import { errorText } from '../../../ui/errorText';

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonButton } from '../../../ui/onDemand/IonButton';
 import type { AdminUser } from '@reelmate/core';
 import { trashOutline } from 'ionicons/icons';
 import { GlassCard } from '../../../theme/GlassCard';

@@ -1,0 +1,41 @@
+// Ionic's React alert lives in its one large module; this one opens the same element through Ionic's
+// alert controller and loads with the screens that ask something.
+import { alertController, type AlertOptions, type OverlayEventDetail } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-alert.js';
+import { useEffect, useRef } from 'react';
+
+defineCustomElement();
+
+export interface IonAlertProps extends Pick<AlertOptions, 'header' | 'message' | 'cssClass' | 'buttons'> {
+  isOpen: boolean;
+  /** After the alert has closed, by a button (its role), the backdrop or the back button. */
+  onDidDismiss?: (event: CustomEvent<OverlayEventDetail>) => void;
+}
+
+/** A dialog shown while `isOpen`; the options are read when it opens. */
+export function IonAlert({ isOpen, onDidDismiss, ...options }: IonAlertProps) {
+  const latest = useRef({ options, onDidDismiss });
+  latest.current = { options, onDidDismiss };
+
+  useEffect(() => {
+    if (!isOpen) return;
+    let alert: HTMLIonAlertElement | null = null;
+    let closed = false;
+    const open = async () => {
+      const created = await alertController.create(latest.current.options);
+      if (closed) return;
+      alert = created;
+      created.addEventListener('ionAlertDidDismiss', (event) =>
+        latest.current.onDidDismiss?.(event as CustomEvent<OverlayEventDetail>),
+      );
+      await created.present();
+    };
+    open().catch((error: unknown) => console.warn('Could not open a dialog', error));
+    return () => {
+      closed = true;
+      void alert?.dismiss();
+    };
+  }, [isOpen]);
+
+  return null;
+}

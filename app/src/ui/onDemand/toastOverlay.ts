@@ -1,0 +1,18 @@
+// The toast element, defined when the first message is shown rather than in the first load.
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
+import type { ToastMessage } from '../toast';
+
+defineCustomElement();
+
+/** Shows one message for `duration` milliseconds; resolves with its element once it is on screen. */
+export async function presentToast(toast: ToastMessage, duration: number): Promise<HTMLIonToastElement> {
+  const element = await toastController.create({
+    message: toast.message,
+    duration,
+    position: toast.position,
+    cssClass: ['rm-toast', `rm-toast-${toast.color}`],
+  });
+  await element.present();
+  return element;
+}
