@@ -34,6 +34,25 @@ async function throughput(url: string, headers: Record<string, string> = {}): Pr
   return result.requests.average;
 }
 
+/** The request the app's plan load sends, caught on its way out once. */
+async function sentByPlanLoad(
+  baseUrl: string,
+  auth: LocalAuth,
+): Promise<{ url: string; init: RequestInit | undefined }> {
+  const sent: { url: string; init: RequestInit | undefined }[] = [];
+  const store = new LocalStore({
+    baseUrl,
+    auth,
+    fetch: (url, init) => {
+      sent.push({ url, init });
+      return fetch(url, init);
+    },
+  });
+  await new FirestoreService(store, auth).getFilms();
+  if (sent.length !== 1) throw new Error(`the plan load sent ${sent.length} requests, not one`);
+  return sent[0]!;
+}
+
 export async function storeFigures(scale: number): Promise<StoreFigures> {
   const server = await startReelmate<BenchCircle>(scale);
   const dir = mkdtempSync(path.join(tmpdir(), 'reelmate-bench-bytes-'));
@@ -49,58 +68,67 @@ export async function storeFigures(scale: number): Promise<StoreFigures> {
     const token = await auth.currentUser()?.getIdToken();
     if (!token) throw new Error('not signed in');
 
-    // The same bytes: the four reads of the plan as one body, the filtered read, and /api/films.
+    // The same bytes: the very request the plan load sends (its reads as one batch), answered once more.
+    const planRequest = await sentByPlanLoad(baseUrl, auth);
+    const planResponse = await fetch(planRequest.url, planRequest.init);
+    if (!planResponse.ok) throw new Error(`the plan's request: ${planResponse.status}`);
+    writeFileSync(path.join(dir, 'plan'), Buffer.from(await planResponse.arrayBuffer()));
     const storeUrl = `${baseUrl}/local/v1/store`;
-    const planBodies = await Promise.all(
-      [
-        `${storeUrl}/${Collections.films}?orderBy=createdAt&direction=desc`,
-        ...[Collections.users, Collections.availability, Collections.interest].map((c) => `${storeUrl}/${c}`),
-      ].map((url) => text(url, token)),
-    );
     const filteredUrl = `${storeUrl}/${Collections.availability}?where.filmId=${filmId}`;
-    writeFileSync(path.join(dir, 'plan'), `[${planBodies.join(',')}]`);
     writeFileSync(path.join(dir, 'filtered'), await text(filteredUrl, token));
-    writeFileSync(path.join(dir, 'films'), await text(`${baseUrl}/api/films`, token));
-    const bare = await bareServer(
-      `plan=${path.join(dir, 'plan')}`,
-      `filtered=${path.join(dir, 'filtered')}`,
-      `films=${path.join(dir, 'films')}`,
-    );
+    const bare = await bareServer(`plan=${path.join(dir, 'plan')}`, `filtered=${path.join(dir, 'filtered')}`);
     try {
       const at = `at ${scale}×`;
       const runs = RUNS[scale] ?? 3;
+      // Any reader of the plan must read its bytes as JSON: the anchor receives and parses them.
       const [planMs, planAnchorMs] = await medians(
-        runs,
-        () => service.getFilms(),
-        () => text(`${bare.info.baseUrl}/plan`),
-      );
-      report(`plan load through the store ${at}`, planMs, planAnchorMs, 'ms');
-      // The same, beside a client that also reads the bytes as JSON: what any reader of the plan must do.
-      const [planAgainMs, parsedAnchorMs] = await medians(
         runs,
         () => service.getFilms(),
         async () => JSON.parse(await text(`${bare.info.baseUrl}/plan`)) as unknown,
       );
+      report(`plan load through the store ${at}`, planMs, planAnchorMs, 'ms');
+      const [planAgainMs, receivedAnchorMs] = await medians(
+        runs,
+        () => service.getFilms(),
+        () => text(`${bare.info.baseUrl}/plan`),
+      );
       report(
-        `plan load through the store ${at}, anchor parsing the bytes too`,
+        `plan load through the store ${at}, anchor only receiving the bytes`,
         planAgainMs,
-        parsedAnchorMs,
+        receivedAnchorMs,
         'ms',
       );
 
+      // As reads per second, so that a higher ratio is better, as with the throughput below.
       const [filteredMs, filteredAnchorMs] = await medians(
         31,
         () => store.query(Collections.availability, { filmId }),
         () => text(`${bare.info.baseUrl}/filtered`),
       );
-      report(`filtered store read (availability where filmId =) ${at}`, filteredMs, filteredAnchorMs, 'ms');
+      report(
+        `filtered store read (availability where filmId =) ${at}`,
+        1000 / filteredMs,
+        1000 / filteredAnchorMs,
+        'reads/s',
+      );
 
+      const memory = (what: string) =>
+        report(what, server.peakMemory() / 2 ** 20, bare.peakMemory() / 2 ** 20, 'MB');
+      memory(`server peak memory ${at}, reads through the store`);
+
+      // The backend's own plan answer is built from parsed documents: its memory shows apart.
+      writeFileSync(path.join(dir, 'films'), await text(`${baseUrl}/api/films`, token));
+      memory(`server peak memory ${at}, after GET /api/films too`);
       if (scale === 1) {
-        const api = await throughput(`${baseUrl}/api/films`, { authorization: `Bearer ${token}` });
-        const anchor = await throughput(`${bare.info.baseUrl}/films`);
-        report(`GET /api/films throughput ${at} (10 connections)`, api, anchor, 'req/s');
+        const films = await bareServer(`films=${path.join(dir, 'films')}`);
+        try {
+          const api = await throughput(`${baseUrl}/api/films`, { authorization: `Bearer ${token}` });
+          const anchor = await throughput(`${films.info.baseUrl}/films`);
+          report(`GET /api/films throughput ${at} (10 connections)`, api, anchor, 'req/s');
+        } finally {
+          await films.stop();
+        }
       }
-      report(`server peak memory ${at}`, server.peakMemory() / 2 ** 20, bare.peakMemory() / 2 ** 20, 'MB');
       return { planMs, planAnchorMs };
     } finally {
       await bare.stop();

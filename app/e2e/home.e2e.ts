@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, signInThroughUi, test } from './support/fixtures';
 import { addFilm, markInterest, pullDown, setAvailability, swipe } from './helpers/planData';
 import { filmCard, planList } from './support/locators';
+import { isPlanFilmsRead, reshapeStoreReads } from './support/storeReads';
 
 // Touch, for swiping between the tabs.
 test.use({ hasTouch: true });
@@ -110,11 +111,12 @@ test('a date text that is not a date shows unchanged in its chip', async ({ page
   const eva = await server.createMember('eva');
   // The backend accepts real dates only, and members cannot write films; so the odd text, as a document
   // written outside the app would hold it, is put into the store's real answer on its way to the app.
-  await page.route('**/local/v1/store/films?**', async (route) => {
-    const response = await route.fetch();
-    const body = (await response.json()) as { documents: { id: string; data: { dates: string[] } }[] };
-    for (const doc of body.documents) if (doc.id === film) doc.data.dates.push('binnenkort');
-    await route.fulfill({ response, json: body });
+  await reshapeStoreReads(page, isPlanFilmsRead, (answer) => {
+    if ('documents' in answer) {
+      for (const doc of answer.documents)
+        if (doc.id === film) (doc.data['dates'] as string[]).push('binnenkort');
+    }
+    return answer;
   });
   await signInThroughUi(page, eva);
   await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune').locator('.rm-date-chip')).toHaveText([
@@ -146,14 +148,14 @@ test('back from a film the plan shows the dates just saved there', async ({ page
 test('a failed first load shows the error panel; "Opnieuw" loads again', async ({ page, server }) => {
   await addFilm(server, { title: 'Dune', dates: ['2030-03-14'] });
   const eva = await server.createMember('eva');
-  // The plan's film read fails until the route is lifted.
-  await page.route('**/local/v1/store/films?**', (route) => route.abort('connectionrefused'));
+  // The plan's film read fails, as a server that cannot be reached, until the route is lifted.
+  const lift = await reshapeStoreReads(page, isPlanFilmsRead, () => ({ error: 'UNAVAILABLE', status: 503 }));
   await signInThroughUi(page, eva);
   const panel = page.getByRole('alert');
   await expect(panel.locator('.rm-error-panel-text')).not.toBeEmpty();
   await expect(planList(page, 'Beschikbaar')).toHaveCount(0);
 
-  await page.unroute('**/local/v1/store/films?**');
+  await lift();
   await panel.getByRole('button', { name: 'Opnieuw' }).click();
   await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
@@ -188,15 +190,13 @@ test('once the server answers again, "Opnieuw" brings the current plan without a
   await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeVisible();
 
   // A fault of the server: unlike no connection at all, the device's kept plan does not stand in.
-  await page.route('**/local/v1/store/films?**', (route) =>
-    route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"INTERNAL"}' }),
-  );
+  const lift = await reshapeStoreReads(page, isPlanFilmsRead, () => ({ error: 'INTERNAL', status: 500 }));
   await pullList(page, page.locator('.rm-home-pages'));
   const panel = page.getByRole('alert');
   await expect(panel.getByRole('button', { name: 'Opnieuw' })).toBeVisible();
 
   await addFilm(server, { title: 'Arrival', dates: ['2030-04-01'] });
-  await page.unroute('**/local/v1/store/films?**');
+  await lift();
   await panel.getByRole('button', { name: 'Opnieuw' }).click();
   await expect(filmCard(planList(page, 'Beschikbaar'), 'Arrival')).toBeVisible();
   await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeVisible();

@@ -11,6 +11,7 @@ import { eventAvailableOutline } from '../src/screens/tutorial/eventAvailableOut
 import type { Member } from './support/api';
 import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
 import { touchSwipe } from './support/touch';
+import { storeReadsOf } from './support/storeReads';
 
 const FIRST_TITLE = "Welkom bij Brannik's\nReelmate App!";
 const COMMON_TITLES = [FIRST_TITLE, 'Beschikbare films & datums', 'Zet het in je agenda!', 'Upcumming films'];
@@ -36,7 +37,8 @@ async function storedProfile(server: E2EServer, member: Member): Promise<Record<
 function recordStoreWrites(page: Page): string[] {
   const writes: string[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'GET' || !new URL(request.url()).pathname.includes('/local/v1/store/')) return;
+    if (storeReadsOf(request) !== null || !new URL(request.url()).pathname.includes('/local/v1/store/'))
+      return;
     const body = request.postDataJSON() as { data?: Record<string, unknown> } | null;
     const fields = Object.keys(body?.data ?? {});
     if (fields.length === 1 && fields[0] === 'fcmToken') return;

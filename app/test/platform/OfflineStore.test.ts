@@ -20,8 +20,15 @@ const T0 = new Date(clock.now()).toISOString();
 /** One phone whose connection can be cut; its storage survives a reload (a new Phone over it). */
 class Phone {
   cut = false;
-  readonly fetch: FetchFunction = (input, init) =>
-    this.cut ? Promise.reject(new TypeError('Failed to fetch')) : globalThis.fetch(input, init);
+  /** Store reads that reached the server, one entry per request. */
+  readonly storeReads: string[] = [];
+  readonly fetch: FetchFunction = (input, init) => {
+    if (this.cut) return Promise.reject(new TypeError('Failed to fetch'));
+    const { pathname } = new URL(input);
+    const isRead = pathname.startsWith('/local/v1/store/') && (init?.method ?? 'GET') === 'GET';
+    if (isRead || pathname.endsWith('/batch-read')) this.storeReads.push(pathname);
+    return globalThis.fetch(input, init);
+  };
   readonly auth: LocalAuth;
   readonly store: OfflineStore;
   readonly films: FirestoreService;
@@ -91,13 +98,16 @@ describe('the local store without a connection', () => {
     const plan = await phone.films.getFilms();
     const detail = await phone.films.getFilmDetail('dune');
     expect(phone.store.deviceAnswers()).toBe(0);
+    // Online, the plan's four reads and the detail's three each went out as one request.
+    expect(phone.storeReads).toEqual(['/local/v1/store/batch-read', '/local/v1/store/batch-read']);
     phone.cut = true;
     phone = phone.reload(server);
     await phone.auth.ready();
     expect(await phone.films.getFilms()).toEqual(plan);
-    // Each of the plan's reads was the device's copy, and the store says so.
-    expect(phone.store.deviceAnswers()).toBeGreaterThan(0);
+    // Each of the plan's reads was the device's own copy, and the store says so.
+    expect(phone.store.deviceAnswers()).toBe(4);
     expect(await phone.films.getFilmDetail('dune')).toEqual(detail);
+    expect(phone.store.deviceAnswers()).toBe(7);
     // Alien's own document and availability were never read; the whole collections were.
     expect((await phone.films.getFilmDetail('alien')).film.title).toBe('Alien');
   });

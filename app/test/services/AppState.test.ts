@@ -158,9 +158,9 @@ describe('caches', () => {
   let harness: Harness;
   let mark: number;
   const planReads = () =>
-    harness.network.since(mark).filter((r) => r.startsWith('GET /local/v1/store/films?'));
+    harness.network.readsSince(mark).filter((r) => r.startsWith('GET /local/v1/store/films?'));
   const detailReads = (id: string) =>
-    harness.network.since(mark).filter((r) => r === `GET /local/v1/store/films/${id}`);
+    harness.network.readsSince(mark).filter((r) => r === `GET /local/v1/store/films/${id}`);
   const later = (ms: number) => (harness.clock.now += ms);
 
   beforeEach(async () => {
@@ -175,7 +175,7 @@ describe('caches', () => {
     const fresh = await started();
     let loadingWhenPlanAsked: boolean | null = null;
     fresh.network.onRequest = (request) => {
-      if (request.startsWith('GET /local/v1/store/films?')) loadingWhenPlanAsked ??= fresh.appState.isLoading;
+      if (request.includes('GET /local/v1/store/films?')) loadingWhenPlanAsked ??= fresh.appState.isLoading;
     };
     const from = fresh.network.requests.length;
     await fresh.appState.login('anna', member.password);
@@ -183,9 +183,9 @@ describe('caches', () => {
     const [one, two] = await Promise.all([fresh.appState.getFilms(), fresh.appState.getFilms()]);
     expect(loadingWhenPlanAsked).toBe(true);
     expect(two).toBe(one);
-    expect(fresh.network.since(from).filter((r) => r.startsWith('GET /local/v1/store/films?'))).toHaveLength(
-      1,
-    );
+    expect(
+      fresh.network.readsSince(from).filter((r) => r.startsWith('GET /local/v1/store/films?')),
+    ).toHaveLength(1);
   });
 
   it('answers the plan from the cache while strictly younger than five minutes', async () => {
@@ -215,7 +215,7 @@ describe('caches', () => {
   it('counts a slow fetch from its request, not its answer', async () => {
     const { appState, network } = harness;
     network.onRequest = (request) => {
-      if (request.startsWith('GET /local/v1/store/films')) later(60_000);
+      if (request.includes('GET /local/v1/store/films')) later(60_000);
     };
     const requested = harness.clock.now;
     const plan = await appState.getFilms();

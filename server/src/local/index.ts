@@ -1,7 +1,7 @@
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { LocalErrorCode } from '@reelmate/core';
-import { LocalError, type LocalPlatform } from '../ports/LocalPlatform';
-import { storageFaultOf } from '../ports/StorageFault';
+import type { LocalPlatform } from '../ports/LocalPlatform';
+import { refusalOf } from './refusal';
 import { authRoutes } from './authRoutes';
 import { storeRoutes } from './storeRoutes';
 import { pushRoutes } from './push/pushRoutes';
@@ -9,13 +9,10 @@ import { pushRoutes } from './push/pushRoutes';
 /** The embedded sign-in service and document store, under /local/v1 (local mode only). */
 export const localPlugin: FastifyPluginAsync<{ local: LocalPlatform }> = async (app, { local }) => {
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof LocalError) return reply.code(error.status).send({ error: error.code });
-    const fault = storageFaultOf(error);
-    if (fault !== null) {
-      request.log.warn({ reason: error.message }, 'storage failed');
-      return fault === 'full'
-        ? reply.code(507).send({ error: LocalErrorCode.storageFull })
-        : reply.code(503).send({ error: LocalErrorCode.unavailable });
+    const refusal = refusalOf(error);
+    if (refusal !== null) {
+      if (refusal.storage) request.log.warn({ reason: error.message }, 'storage failed');
+      return reply.code(refusal.status).send({ error: refusal.code });
     }
     // Fastify's own refusals: malformed JSON, a body over the limit, a wrong content type...
     const status = error.statusCode;

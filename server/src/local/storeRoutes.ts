@@ -1,10 +1,12 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { canRead, DataRequest, isCollectionName, LocalErrorCode, MergeRequest } from '@reelmate/core';
-import { LocalError, type LocalPlatform } from '../ports/LocalPlatform';
+import { Readable } from 'node:stream';
+import { BatchReadRequest, DataRequest, MergeRequest } from '@reelmate/core';
+import type { LocalPlatform } from '../ports/LocalPlatform';
+import { batchAnswer } from './batchRead';
 import { identify } from './bearer';
 import { callerOf, guardedWrite } from './guardedWrite';
-import { parseReadOptions } from './readOptions';
-import { BODY_LIMIT, DOCUMENT_ID, parseBody } from './schemas';
+import { BODY_LIMIT, parseBody } from './schemas';
+import { checkTarget, readDocument, readDocuments } from './storeReads';
 
 interface CollectionParams {
   collection: string;
@@ -13,29 +15,8 @@ interface DocumentParams extends CollectionParams {
   id: string;
 }
 
-/**
- * The answer to a collection read, as bytes. The store hands back the very same text while the
- * collection is unchanged, so the bytes of the latest answers are kept beside it, up to a budget.
- */
-const encodedAnswers = new Map<string, Buffer>();
-const ENCODED_BUDGET = 64 * 2 ** 20;
-let encodedSize = 0;
-
-function answerBytes(documents: string): Buffer {
-  const kept = encodedAnswers.get(documents);
-  if (kept !== undefined) return kept;
-  const bytes = Buffer.from(`{"documents":${documents}}`);
-  if (bytes.length <= ENCODED_BUDGET) {
-    for (const [key, old] of encodedAnswers) {
-      if (encodedSize + bytes.length <= ENCODED_BUDGET) break;
-      encodedAnswers.delete(key);
-      encodedSize -= old.length;
-    }
-    encodedAnswers.set(documents, bytes);
-    encodedSize += bytes.length;
-  }
-  return bytes;
-}
+/** Answers of more than this go out as a stream of their pieces rather than copied into one. */
+const JOINED_LIMIT = 4 * 2 ** 20;
 
 export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, { local }) => {
   const { auth, store } = local;
@@ -45,36 +26,33 @@ export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, {
     request: FastifyRequest<{ Params: Partial<DocumentParams> }>,
   ): Promise<string | null> {
     const identity = await identify(auth, request);
-    const { collection, id } = request.params;
-    if (!collection || !isCollectionName(collection) || (id !== undefined && !DOCUMENT_ID.test(id))) {
-      throw new LocalError(LocalErrorCode.invalidArgument, 400);
-    }
+    checkTarget(request.params.collection, request.params.id);
     return identity?.uid ?? null;
   }
 
-  function mayRead(uid: string | null, collection: string, id?: string): void {
-    if (!canRead(callerOf(store, uid), collection, id)) {
-      throw new LocalError(LocalErrorCode.permissionDenied, 403);
-    }
-  }
+  // Several reads in one request: the app's plan is four whole collections, wanted at once.
+  app.post('/batch-read', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
+    const identity = await identify(auth, request);
+    const { reads } = parseBody(BatchReadRequest, request.body);
+    const pieces = batchAnswer(store, callerOf(store, identity?.uid ?? null), reads, request.log);
+    const length = pieces.reduce((sum, piece) => sum + piece.length, 0);
+    reply.type('application/json; charset=utf-8');
+    if (length <= JOINED_LIMIT) return reply.send(Buffer.concat(pieces, length));
+    return reply.header('content-length', length).send(Readable.from(pieces, { objectMode: false }));
+  });
 
   app.get<{ Params: DocumentParams }>('/:collection/:id', async (request) => {
     const uid = await caller(request);
     const { collection, id } = request.params;
-    mayRead(uid, collection, id);
-    const document = store.readOne(collection, id);
-    if (!document) throw new LocalError(LocalErrorCode.notFound, 404);
-    return document;
+    return readDocument(store, callerOf(store, uid), collection, id);
   });
 
   app.get<{ Params: CollectionParams; Querystring: Record<string, unknown> }>(
     '/:collection',
     async (request, reply) => {
       const uid = await caller(request);
-      const options = parseReadOptions(request.query);
-      mayRead(uid, request.params.collection);
-      const documents = store.readManyJson(request.params.collection, options);
-      return reply.type('application/json; charset=utf-8').send(answerBytes(documents));
+      const bytes = readDocuments(store, callerOf(store, uid), request.params.collection, request.query);
+      return reply.type('application/json; charset=utf-8').send(bytes);
     },
   );
 

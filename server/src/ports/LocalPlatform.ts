@@ -50,7 +50,8 @@ export interface LocalDocumentStore {
   atomically<T>(work: () => T): T;
   readOne(collection: string, id: string): StoredDocument | null;
   readMany(collection: string, options?: ReadOptions): StoredDocument[];
-  readManyJson(collection: string, options?: ReadOptions): string;
+  /** The same documents as `readMany`, as the UTF-8 JSON bytes of a `{"documents": […]}` answer. */
+  readManyBytes(collection: string, options?: ReadOptions): Buffer;
   put(collection: string, id: string, data: DocumentData): void;
   remove(collection: string, id: string): void;
   newId(collection: string): string;

@@ -6,7 +6,7 @@ import path from 'node:path';
 import { DATABASE_FILE } from '../../src/adapters/local/openDatabase';
 import { openLocalPlatform, type OpenedLocalPlatform } from '../../src/adapters/local/openLocalPlatform';
 import { selectDocuments } from '../../src/adapters/local/documentSql';
-import type { SqliteDocuments } from '../../src/adapters/local/SqliteDocuments';
+import { SqliteDocuments } from '../../src/adapters/local/SqliteDocuments';
 import type { ReadOptions } from '../../src/ports/LocalPlatform';
 
 // Reads are answered from memory until the collection changes; every way of changing it must show.
@@ -33,7 +33,11 @@ async function reads() {
     list: (await docs.list('availability')).map((d) => [d.id, d.data]),
     query: (await docs.query('availability', { filmId: 'f1' })).map((d) => [d.id, d.data]),
     pair: (await docs.query('availability', { filmId: 'f1', userId: 'u1' }, 1)).map((d) => d.id),
-    json: JSON.parse(docs.readManyJson('availability', { where: { filmId: 'f1' } })) as unknown,
+    json: (
+      JSON.parse(docs.readManyBytes('availability', { where: { filmId: 'f1' } }).toString()) as {
+        documents: unknown;
+      }
+    ).documents,
   };
 }
 
@@ -118,6 +122,29 @@ describe('kept answers', () => {
     }).toThrow(TypeError);
     (await docs.list('availability')).pop();
     expect(await reads()).toEqual(truth());
+  });
+});
+
+describe('answers as bytes beyond their budget', () => {
+  test.for([0, 200])('with %i bytes to keep, every answer still shows each write, in UTF-8', (budget) => {
+    const small = new SqliteDocuments(platform.db, undefined, budget);
+    const bytes = (collection: string) =>
+      JSON.parse(small.readManyBytes(collection).toString('utf8')) as unknown;
+    const stored = (collection: string) => ({
+      documents: (
+        platform.db
+          .prepare('SELECT id, data FROM documents WHERE collection = ? ORDER BY id')
+          .all(collection) as { id: string; data: string }[]
+      ).map((row) => ({ id: row.id, data: JSON.parse(row.data) as unknown })),
+    });
+    small.put('films', 'f1', { title: 'Amélie 🎬 “één”' });
+    for (const title of ['Ça', 'Ôlé', '日本']) {
+      // Two collections compete for the budget; the one read last keeps it, if it fits.
+      expect([bytes('films'), bytes('availability')]).toEqual([stored('films'), stored('availability')]);
+      small.put('films', `f-${title}`, { title });
+      small.put('availability', `a-${title}`, { ...ENTRY, note: title.repeat(20) });
+    }
+    expect([bytes('films'), bytes('availability')]).toEqual([stored('films'), stored('availability')]);
   });
 });
 

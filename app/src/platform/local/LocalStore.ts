@@ -1,13 +1,16 @@
 import {
   SERVER_TIMESTAMP,
   type AddResponse,
+  type BatchRead,
+  type BatchReadResponse,
   type DataRequest,
   type DocumentsResponse,
   type MergeRequest,
 } from '@reelmate/core';
-import type { AuthPort, DocumentData, OrderBy, StoreDocument, StorePort } from '../ports';
+import type { AuthPort, AuthUser, DocumentData, OrderBy, StoreDocument, StorePort } from '../ports';
 import { LocalRequestError } from './LocalRequestError';
 import { defaultFetch, localRequest, type FetchFunction, type LocalCall } from './localRequest';
+import { ReadBatcher } from './ReadBatcher';
 
 export interface LocalStoreOptions {
   /** The server's origin; '' for the origin the page came from. */
@@ -17,11 +20,19 @@ export interface LocalStoreOptions {
   fetch?: FetchFunction;
 }
 
-/** The document store over the server's /local/v1/store, as the signed-in member. */
+/**
+ * The document store over the server's /local/v1/store, as the signed-in member. Reads asked for in
+ * the same task go to the server as one request (see ReadBatcher); each still answers on its own.
+ */
 export class LocalStore implements StorePort {
   private readonly baseUrl: string;
   private readonly auth: Pick<AuthPort, 'currentUser'>;
   private readonly fetchFn: FetchFunction;
+  private readonly reads = new ReadBatcher({
+    one: (read, user) => this.request({ method: 'GET', path: readPath(read) }, user),
+    many: (body, user) =>
+      this.request<BatchReadResponse>({ method: 'POST', path: BATCH_READ_PATH, body }, user),
+  });
 
   constructor(options: LocalStoreOptions) {
     this.baseUrl = options.baseUrl;
@@ -31,7 +42,7 @@ export class LocalStore implements StorePort {
 
   async getDoc(collection: string, id: string): Promise<StoreDocument | null> {
     try {
-      return toDocument(await this.call({ method: 'GET', path: documentPath(collection, id) }));
+      return toDocument(await this.read({ collection, id }));
     } catch (error) {
       if (error instanceof LocalRequestError && error.status === 404) return null;
       throw error;
@@ -39,19 +50,19 @@ export class LocalStore implements StorePort {
   }
 
   getCollection(collection: string, orderBy?: OrderBy): Promise<StoreDocument[]> {
-    const params = new URLSearchParams();
+    const query: Record<string, string> = {};
     if (orderBy) {
-      params.set('orderBy', orderBy.field);
-      params.set('direction', orderBy.direction);
+      query['orderBy'] = orderBy.field;
+      query['direction'] = orderBy.direction;
     }
-    return this.list(collection, params);
+    return this.list(collection, query);
   }
 
   query(collection: string, where: Record<string, string>, limit?: number): Promise<StoreDocument[]> {
-    const params = new URLSearchParams();
-    for (const [field, value] of Object.entries(where)) params.set(`where.${field}`, value);
-    if (limit !== undefined) params.set('limit', String(limit));
-    return this.list(collection, params);
+    const query: Record<string, string> = {};
+    for (const [field, value] of Object.entries(where)) query[`where.${field}`] = value;
+    if (limit !== undefined) query['limit'] = String(limit);
+    return this.list(collection, query);
   }
 
   async add(collection: string, data: DocumentData): Promise<string> {
@@ -88,32 +99,49 @@ export class LocalStore implements StorePort {
     return SERVER_TIMESTAMP;
   }
 
-  private async list(collection: string, params: URLSearchParams): Promise<StoreDocument[]> {
-    const text = params.toString();
-    const query = text === '' ? '' : `?${text}`;
-    const answer = await this.call<DocumentsResponse>({
-      method: 'GET',
-      path: collectionPath(collection) + query,
-    });
-    if (!Array.isArray(answer?.documents)) throw new LocalRequestError('INVALID_RESPONSE', 200);
-    return answer.documents.map(toDocument);
+  private async list(collection: string, query: Record<string, string>): Promise<StoreDocument[]> {
+    const read: BatchRead = Object.keys(query).length === 0 ? { collection } : { collection, query };
+    const answer = (await this.read(read)) as Partial<DocumentsResponse> | undefined;
+    return toDocuments(answer?.documents);
   }
 
-  private async call<T>(call: Omit<LocalCall, 'idToken'>): Promise<T> {
-    const user = this.auth.currentUser();
+  private read(read: BatchRead): Promise<unknown> {
+    return this.reads.read(read, this.auth.currentUser());
+  }
+
+  private call<T>(call: Omit<LocalCall, 'idToken'>): Promise<T> {
+    return this.request<T>(call, this.auth.currentUser());
+  }
+
+  private async request<T>(call: Omit<LocalCall, 'idToken'>, user: AuthUser | null): Promise<T> {
     const idToken = user ? await user.getIdToken() : null;
     return localRequest<T>(this.fetchFn, this.baseUrl, { ...call, idToken });
   }
 }
 
+const BATCH_READ_PATH = '/store/batch-read';
 const collectionPath = (collection: string) => `/store/${encodeURIComponent(collection)}`;
 const documentPath = (collection: string, id: string) =>
   `${collectionPath(collection)}/${encodeURIComponent(id)}`;
+
+/** A read on its own: the same path and query parameters a batch part carries. */
+function readPath(read: BatchRead): string {
+  if (read.id !== undefined) return documentPath(read.collection, read.id);
+  const text = new URLSearchParams(read.query).toString();
+  return collectionPath(read.collection) + (text === '' ? '' : `?${text}`);
+}
+
+/** The answer's documents as they came: each is checked, none is copied. */
+function toDocuments(value: unknown): StoreDocument[] {
+  if (!Array.isArray(value)) throw new LocalRequestError('INVALID_RESPONSE', 200);
+  for (const document of value) toDocument(document);
+  return value as StoreDocument[];
+}
 
 function toDocument(value: unknown): StoreDocument {
   const document = value as Partial<StoreDocument> | undefined;
   if (typeof document?.id !== 'string' || typeof document.data !== 'object' || document.data === null) {
     throw new LocalRequestError('INVALID_RESPONSE', 200);
   }
-  return { id: document.id, data: document.data };
+  return document as StoreDocument;
 }

@@ -15,7 +15,9 @@ export class Network {
   private readonly gates: { matches: (request: string) => boolean; opened: Promise<void> }[] = [];
 
   readonly fetch: FetchFunction = async (input, init) => {
-    const request = `${init?.method ?? 'GET'} ${new URL(input).pathname}${new URL(input).search}`;
+    const request = [`${init?.method ?? 'GET'} ${new URL(input).pathname}${new URL(input).search}`]
+      .concat(batchedReads(input, init))
+      .join('\n');
     this.requests.push(request);
     this.onRequest(request);
     if (this.down) throw new TypeError('fetch failed');
@@ -35,10 +37,32 @@ export class Network {
     };
   }
 
-  /** Requests made since `mark`, as "GET /local/v1/store/films?...". */
+  /** Requests made since `mark`, as "GET /local/v1/store/films?..."; a batch read lists its reads below it. */
   since(mark: number): string[] {
     return this.requests.slice(mark);
   }
+
+  /** The store reads made since `mark`, each as the GET it is on its own, whether it went alone or batched. */
+  readsSince(mark: number): string[] {
+    return this.since(mark).flatMap((request) => {
+      const [first, ...batched] = request.split('\n');
+      return batched.length > 0 ? batched : first!.startsWith('GET /local/v1/store/') ? [first!] : [];
+    });
+  }
+}
+
+/** A batch read's reads, each written as the GET it would be alone. */
+function batchedReads(input: string, init?: RequestInit): string[] {
+  if (!new URL(input).pathname.endsWith('/store/batch-read') || typeof init?.body !== 'string') return [];
+  const { reads } = JSON.parse(init.body) as {
+    reads: { collection: string; id?: string; query?: Record<string, string> }[];
+  };
+  return reads.map(({ collection, id, query }) => {
+    const path = `GET /local/v1/store/${collection}`;
+    if (id !== undefined) return `${path}/${id}`;
+    const text = new URLSearchParams(query).toString();
+    return text === '' ? path : `${path}?${text}`;
+  });
 }
 
 export interface LocalClient {

@@ -36,6 +36,22 @@ export interface DocumentsResponse {
   documents: WireDocument[];
 }
 
+/**
+ * One answer of a batch read, as its single read would have answered: the documents of a collection
+ * read, the document of a document read, or the refusal (`error` and `status` as the single read's).
+ */
+export type BatchReadResult = DocumentsResponse | { document: WireDocument } | BatchReadRefusal;
+
+export interface BatchReadRefusal {
+  error: string;
+  status: number;
+}
+
+// 200 of POST /local/v1/store/batch-read
+export interface BatchReadResponse {
+  results: BatchReadResult[];
+}
+
 // 201 of POST /local/v1/store/{collection}
 export interface AddResponse {
   id: string;
@@ -57,4 +73,6 @@ export const LocalErrorCode = {
   storageFull: 'RESOURCE_EXHAUSTED',
   /** The server's storage cannot be written or reached right now (503). */
   unavailable: 'UNAVAILABLE',
+  /** The server failed on its own account (500); the details are in its log. */
+  internal: 'INTERNAL',
 } as const;

@@ -29,6 +29,27 @@ export type DataRequest = z.input<typeof DataRequest>;
 export const MergeRequest = z.object({ data: fields, merge: z.literal(true) });
 export type MergeRequest = z.input<typeof MergeRequest>;
 
+/** The most reads one batch may carry; the app sends a handful at a time. */
+export const MAX_BATCH_READS = 32;
+
+/**
+ * One read of a batch: a document by `id`, or a collection with the very query parameters a single
+ * `GET /local/v1/store/{collection}` takes (`orderBy`, `direction`, `where.{field}`, `limit`).
+ */
+export const BatchRead = z
+  .object({
+    collection: z.string().max(128),
+    id: z.string().max(128).optional(),
+    query: z.record(z.string().max(160), z.string().max(1024)).optional(),
+  })
+  .strict()
+  .refine((read) => read.id === undefined || read.query === undefined);
+export type BatchRead = z.input<typeof BatchRead>;
+
+// POST /local/v1/store/batch-read → 200 BatchReadResponse: one answer per read, in the same order
+export const BatchReadRequest = z.object({ reads: z.array(BatchRead).min(1).max(MAX_BATCH_READS) }).strict();
+export type BatchReadRequest = z.input<typeof BatchReadRequest>;
+
 /** A device token of local mode's push delivery. */
 export const DeviceToken = z.string().min(1).max(256);
 

@@ -2,11 +2,16 @@ import type { Database, Statement } from 'better-sqlite3';
 import { SERVER_TIMESTAMP } from '@reelmate/core';
 import type { DocumentData, Documents, Ordering, StoredDocument } from '../../ports/Documents';
 import type { FieldValue, ReadOptions } from '../../ports/LocalPlatform';
+import { documentsBody } from './documentsBody';
 import { selectDocuments } from './documentSql';
 import { randomId } from './randomId';
 import { resolveServerTimestamps } from './serverTimestamps';
 
 const ANSWERS_PER_COLLECTION = 256;
+// The whole plan of a circle a hundred times the usual size fits; a bigger one is read afresh.
+const KEPT_BYTES_BUDGET = 128 * 2 ** 20;
+
+type Answer = readonly StoredDocument[] | Buffer;
 
 interface Row {
   id: string;
@@ -22,8 +27,9 @@ interface Row {
  */
 export class SqliteDocuments implements Documents {
   private readonly statements = new Map<string, Statement>();
-  /** Per collection, per read: the documents, or their JSON text. */
-  private readonly answers = new Map<string, Map<string, readonly StoredDocument[] | string>>();
+  /** Per collection, per read: the documents, or the bytes of their answer. */
+  private readonly answers = new Map<string, Map<string, Answer>>();
+  private keptBytes = 0;
   private readonly writes = new Map<string, number>();
   /** Grows when another connection has committed; every collection may have changed. */
   private epoch = 0;
@@ -33,6 +39,8 @@ export class SqliteDocuments implements Documents {
   constructor(
     private readonly db: Database,
     private readonly now: () => Date = () => new Date(),
+    /** How many bytes of kept answers to hold at most. */
+    private readonly keptBytesBudget = KEPT_BYTES_BUDGET,
   ) {
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
     this.lastDataVersion = this.dataVersion.get();
@@ -74,49 +82,63 @@ export class SqliteDocuments implements Documents {
   }
 
   /**
-   * The same documents as `readMany`, as the JSON text of a `[{"id", "data"}, …]` list. The stored data is
-   * already JSON, so it is pasted in as it is rather than parsed and written again.
+   * The same documents as `readMany`, as the bytes of a `{"documents": […]}` answer, the stored JSON
+   * pasted in as it is. Kept while the collection is unchanged and the kept bytes fit their budget;
+   * beyond it every read writes them afresh, which costs one pass over the rows.
    */
-  readManyJson(collection: string, options: ReadOptions = {}): string {
-    return this.remembered(collection, `json:${JSON.stringify(options)}`, () => {
+  readManyBytes(collection: string, options: ReadOptions = {}): Buffer {
+    return this.remembered(collection, `bytes:${JSON.stringify(options)}`, () => {
       const { sql, params } = selectDocuments(collection, options);
-      const rows = this.rawStatement(sql).all(...params) as [string, string][];
-      let json = '[';
-      for (let i = 0; i < rows.length; i++) {
-        const [id, data] = rows[i]!;
-        json += `${i === 0 ? '' : ','}{"id":${JSON.stringify(id)},"data":${data}}`;
-      }
-      return json + ']';
-    }) as string;
+      return documentsBody(this.rawStatement(sql).iterate(...params) as Iterable<unknown[]>);
+    }) as Buffer;
   }
 
-  private remembered(
-    collection: string,
-    key: string,
-    read: () => readonly StoredDocument[] | string,
-  ): readonly StoredDocument[] | string {
+  private remembered(collection: string, key: string, read: () => Answer): Answer {
     this.noticeOtherWriters();
     let answers = this.answers.get(collection);
     const kept = answers?.get(key);
     if (kept !== undefined) return kept;
     const answer = read();
+    const size = Buffer.isBuffer(answer) ? answer.length : 0;
+    if (size > this.keptBytesBudget) return answer;
     if (!answers) {
-      answers = new Map<string, readonly StoredDocument[] | string>();
+      answers = new Map<string, Answer>();
       this.answers.set(collection, answers);
     }
     // Members' own look-ups (one film, one member) are many and each is read rarely: keep the latest.
-    if (answers.size >= ANSWERS_PER_COLLECTION) answers.delete(answers.keys().next().value!);
+    if (answers.size >= ANSWERS_PER_COLLECTION) this.drop(answers, answers.keys().next().value!);
+    this.makeRoom(size);
     answers.set(key, answer);
+    this.keptBytes += size;
     return answer;
   }
 
+  /** Drops the oldest kept bytes, of any collection, until `size` more fit the budget. */
+  private makeRoom(size: number): void {
+    for (const answers of this.answers.values()) {
+      for (const [key, answer] of answers) {
+        if (this.keptBytes + size <= this.keptBytesBudget) return;
+        if (Buffer.isBuffer(answer)) this.drop(answers, key);
+      }
+    }
+  }
+
+  private drop(answers: Map<string, Answer>, key: string): void {
+    const answer = answers.get(key);
+    if (Buffer.isBuffer(answer)) this.keptBytes -= answer.length;
+    answers.delete(key);
+  }
+
   private changed(collection: string): void {
+    const answers = this.answers.get(collection);
+    if (answers) for (const key of [...answers.keys()]) this.drop(answers, key);
     this.answers.delete(collection);
     this.writes.set(collection, (this.writes.get(collection) ?? 0) + 1);
   }
 
   private forgetAll(): void {
     this.answers.clear();
+    this.keptBytes = 0;
     this.epoch++;
   }
 
