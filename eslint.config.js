@@ -40,5 +40,45 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
+  {
+    // @ionic/react is one module in the first load: a component any screen takes from it loads before
+    // the login screen. The ones only later screens use come from app/src/ui/onDemand instead.
+    files: ['app/src/**/*.tsx', 'app/src/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              allowTypeImports: true,
+              message: 'Take it from app/src/ui/onDemand, so that it loads with the screens that use it.',
+              importNames: [
+                'IonAlert',
+                'IonButton',
+                'IonButtons',
+                'IonCheckbox',
+                'IonDatetime',
+                'IonHeader',
+                'IonLabel',
+                'IonModal',
+                'IonRefresher',
+                'IonRefresherContent',
+                'IonSegment',
+                'IonSegmentButton',
+                'IonSegmentContent',
+                'IonSegmentView',
+                'IonSpinner',
+                'IonTitle',
+                'IonToast',
+                'IonToggle',
+                'IonToolbar',
+              ],
+            },
+          ],
+        },
+      ],
+    },
+  },
   ...layerRules,
 );

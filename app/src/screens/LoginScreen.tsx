@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { filmOutline, lockClosedOutline, personOutline } from 'ionicons/icons';
+import { filmOutline, lockClosedOutline, personOutline } from '../ui/firstLoadIcons';
 import { useRef, useState } from 'react';
 import { useNavigation } from '../router/navigation';
 import { useAppState } from '../services/AppStateContext';

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { compassOutline } from 'ionicons/icons';
+import { compassOutline } from '../ui/firstLoadIcons';
 import { Paths } from '../router/paths';
 import { useNavigation } from '../router/navigation';
 import { useAppState } from '../services/AppStateContext';

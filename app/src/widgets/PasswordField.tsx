@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { eyeOffOutline, eyeOutline } from 'ionicons/icons';
+import { eyeOffOutline, eyeOutline } from '../ui/firstLoadIcons';
 import { useState } from 'react';
 import { FormField, type FormFieldProps } from './FormField';
 
