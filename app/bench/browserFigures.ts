@@ -23,15 +23,21 @@ function chromiumPath(): string {
   return process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
 }
 
-/** Marks, in the page, when an element matching `selector` is first on screen: the frame after it appears. */
+/**
+ * Marks, in the page, when an element matching `selector` is first on screen: the frame after it
+ * appears. `window.drawn` settles with that time, so the benchmark waits without polling the page,
+ * which would itself take the slowed-down main thread's time.
+ */
 async function markDrawn(page: Page, selector: string): Promise<void> {
   // Given as text: the loader that runs the benchmark would wrap a function with helpers the page lacks.
   await page.addInitScript(`(() => {
     const wanted = ${JSON.stringify(selector)};
+    let settle;
+    window.drawn = new Promise((resolve) => { settle = resolve; });
     new MutationObserver((_, observer) => {
       if (window.drawnAt !== undefined || !document.querySelector(wanted)) return;
       observer.disconnect();
-      requestAnimationFrame(() => { window.drawnAt ??= performance.now(); });
+      requestAnimationFrame(() => { window.drawnAt ??= performance.now(); settle(window.drawnAt); });
     }).observe(document, { childList: true, subtree: true });
   })();`);
 }
@@ -61,11 +67,14 @@ async function coldLoad(
       }
     });
     await page.goto(url);
-    // Functions without names of their own inside: the page has no helpers of the loader.
-    await page.waitForFunction(() => (window as { drawnAt?: number }).drawnAt !== undefined, null, {
-      timeout: 60_000,
-    });
-    const ms = await page.evaluate(() => (window as { drawnAt?: number }).drawnAt ?? NaN);
+    // A function without names of its own inside: the page has no helpers of the loader.
+    const drawn = page.evaluate(() => (window as { drawn?: Promise<number> }).drawn ?? NaN);
+    const ms = await Promise.race([
+      drawn,
+      new Promise<never>((_, reject) =>
+        setTimeout(() => reject(new Error(`${selector} not drawn within a minute`)), 60_000).unref(),
+      ),
+    ]);
     const scriptBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
     return { ms, scriptBytes };
   } finally {
