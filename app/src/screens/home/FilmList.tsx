@@ -5,7 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import type { Film } from '@reelmate/core';
 import { FilmCard } from './FilmCard';
 
-/** Cards drawn at first, and added each time the end of the drawn ones comes near. */
+/** Cards drawn at first: a phone's screen holds five; the rest follow right after the first frame. */
+export const FIRST_CARDS = 6;
+/** Cards added each time the end of the drawn ones comes near. */
 export const CARDS_PER_WINDOW = 10;
 // How far below the visible part the end of the drawn cards may come before more are drawn.
 const AHEAD = '0px 0px 800px 0px';
@@ -24,7 +26,7 @@ export function FilmList({ films, upcoming, onOpen, onRefresh }: FilmListProps) 
   };
   const content = useRef<HTMLIonContentElement>(null);
   const end = useRef<HTMLLIElement>(null);
-  const [drawn, setDrawn] = useState(CARDS_PER_WINDOW);
+  const [drawn, setDrawn] = useState(FIRST_CARDS);
   const more = drawn < films.length;
 
   useEffect(() => {
