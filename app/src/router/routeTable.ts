@@ -4,12 +4,13 @@
 import { lazy, type ComponentType } from 'react';
 import { LoginScreen } from '../screens/LoginScreen';
 import { NotFoundScreen } from '../screens/NotFoundScreen';
-import { loadHomeScreen } from '../shell/signedInCode';
+import { homeScreenCode } from '../shell/signedInCode';
+import { onDemandScreen } from './onDemandScreen';
 
 // Only the sign-in is part of the first load; every other screen's code loads when it is first opened
 // (the plan as soon as a member is known to be signed in, the tutorial once per member, the
 // administration only for administrators).
-const HomeScreen = lazy(() => loadHomeScreen().then((m) => ({ default: m.HomeScreen })));
+const HomeScreen = onDemandScreen(homeScreenCode, (m) => m.HomeScreen);
 const TutorialScreen = lazy(() =>
   import('../screens/TutorialScreen').then((m) => ({ default: m.TutorialScreen })),
 );

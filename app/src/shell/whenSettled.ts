@@ -1,9 +1,12 @@
-/** Longest wait for a quiet moment once the page has loaded, in milliseconds. */
+/** How long after the page has loaded a start counts as settled, in milliseconds. */
+export const SETTLE_DELAY_MS = 2000;
+/** Longest wait for a quiet moment after that, in milliseconds. */
 export const SETTLE_TIMEOUT_MS = 3000;
 
 /**
- * Runs `work` once the page has loaded and the main thread has a quiet moment (or after
- * SETTLE_TIMEOUT_MS at most): for work a start needs done, but not before its first screen.
+ * Runs `work` a while after the page has loaded, in a quiet moment of the main thread (or after
+ * SETTLE_TIMEOUT_MS more at most): for work a start needs done, but not before its first screen,
+ * which on a slow phone may still be drawing when the page has loaded.
  */
 export function whenSettled(work: () => void, target: Window = window): void {
   const idle = () => {
@@ -13,6 +16,7 @@ export function whenSettled(work: () => void, target: Window = window): void {
       target.setTimeout(work, 0);
     }
   };
-  if (target.document.readyState === 'complete') idle();
-  else target.addEventListener('load', idle, { once: true });
+  const wait = () => target.setTimeout(idle, SETTLE_DELAY_MS);
+  if (target.document.readyState === 'complete') wait();
+  else target.addEventListener('load', wait, { once: true });
 }

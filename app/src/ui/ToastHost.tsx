@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { loadToastOverlay } from '../shell/signedInCode';
+import { toastCode } from '../shell/signedInCode';
 import { subscribeToasts, TOAST_DURATION_MS, type ToastMessage } from './toast';
 
 /** Shows the latest message of showToast, at the bottom unless asked otherwise; a newer message replaces the one shown. */
@@ -10,7 +10,7 @@ export function ToastHost() {
     let gone = false;
     const show = async (toast: ToastMessage) => {
       latest = toast.id;
-      const { presentToast } = await loadToastOverlay();
+      const { presentToast } = await toastCode.load();
       // Overtaken while its code loaded: a newer message is on its way.
       if (gone || toast.id !== latest) return;
       const previous = shown;
