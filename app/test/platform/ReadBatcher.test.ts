@@ -9,11 +9,19 @@ import { startTestServer, type TestServer } from './support/localPlatform';
 // Reads asked for together go to the real server as one request; each read still answers, or fails,
 // on its own. The device's fetch passes every request through to the server and counts it.
 
+const BATCH = 'POST /local/v1/store/batch-read';
+
 class Device {
   readonly sent: string[] = [];
   cut = false;
+  /** Answers batches as a server of an earlier version did: as an add to a collection that does not exist. */
+  olderServer = false;
   readonly fetch: FetchFunction = (input, init) => {
-    this.sent.push(`${init?.method ?? 'GET'} ${new URL(input).pathname}`);
+    const request = `${init?.method ?? 'GET'} ${new URL(input).pathname}`;
+    this.sent.push(request);
+    if (this.olderServer && request === BATCH) {
+      return Promise.resolve(Response.json({ error: 'INVALID_ARGUMENT' }, { status: 400 }));
+    }
     return this.cut ? Promise.reject(new TypeError('Failed to fetch')) : globalThis.fetch(input, init);
   };
   readonly auth: LocalAuth;
@@ -63,8 +71,6 @@ beforeEach(async () => {
     dates: ['2030-03-07'],
   });
 });
-
-const BATCH = 'POST /local/v1/store/batch-read';
 
 describe('reads of one task', () => {
   test('the plan and a film detail each go out as one request, answering as reads one by one', async () => {
@@ -128,6 +134,25 @@ describe('reads of one task', () => {
     expect(sent).toEqual([BATCH, BATCH, BATCH]);
     expect(answers.filter((answer) => answer !== null && !Array.isArray(answer))).toHaveLength(35);
     expect(answers.filter((answer) => Array.isArray(answer) && answer.length === 1)).toHaveLength(35);
+  });
+
+  test('a server without batch reads gets each read on its own, and no batch again', async () => {
+    const old = new Device(server);
+    old.olderServer = true;
+    const member = await server.createMember('Oud');
+    await old.auth.signInWithEmailAndPassword(member.email, member.password);
+    const films = new FirestoreService(old.store, old.auth);
+    let plan: unknown;
+    const first = await old.requestsOf(async () => (plan = await films.getFilms()));
+    expect(first).toEqual([
+      BATCH,
+      'GET /local/v1/store/films',
+      'GET /local/v1/store/users',
+      'GET /local/v1/store/availability',
+      'GET /local/v1/store/interest',
+    ]);
+    expect(plan).toMatchObject({ available: [{ id: 'dune' }] });
+    expect(await old.requestsOf(() => films.getFilmDetail('dune'))).not.toContain(BATCH);
   });
 
   test('without a connection every read of the batch fails as without one', async () => {

@@ -21,7 +21,7 @@ export function batchAnswer(
   const pieces: Buffer[] = [OPEN];
   reads.forEach((read, index) => {
     if (index > 0) pieces.push(COMMA);
-    pieces.push(answerOf(store, caller, read, log));
+    pieces.push(...answerOf(store, caller, read, log));
   });
   pieces.push(CLOSE);
   return pieces;
@@ -32,11 +32,11 @@ function answerOf(
   caller: Caller | null,
   read: BatchRead,
   log: FastifyBaseLogger,
-): Buffer {
+): readonly Buffer[] {
   try {
     if (read.id === undefined) return readDocuments(store, caller, read.collection, read.query ?? {});
     const document = readDocument(store, caller, read.collection, read.id);
-    return Buffer.from(JSON.stringify({ document }));
+    return [Buffer.from(JSON.stringify({ document }))];
   } catch (error) {
     const refusal = refusalOf(error);
     if (refusal?.storage) log.warn({ reason: (error as Error).message }, 'storage failed');
@@ -44,6 +44,6 @@ function answerOf(
     const answer: BatchReadRefusal = refusal
       ? { error: refusal.code, status: refusal.status }
       : { error: LocalErrorCode.internal, status: 500 };
-    return Buffer.from(JSON.stringify(answer));
+    return [Buffer.from(JSON.stringify(answer))];
   }
 }

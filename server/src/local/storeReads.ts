@@ -30,13 +30,13 @@ export function readDocument(
   return document;
 }
 
-/** The bytes of the `{"documents": […]}` answer; the store keeps them while nothing changes. */
+/** The bytes of the `{"documents": […]}` answer, in pieces; the store keeps them while nothing changes. */
 export function readDocuments(
   store: LocalDocumentStore,
   caller: Caller | null,
   collection: string,
   query: Record<string, unknown>,
-): Buffer {
+): readonly Buffer[] {
   checkTarget(collection);
   const options = parseReadOptions(query);
   mayRead(caller, collection);

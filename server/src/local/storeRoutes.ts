@@ -1,11 +1,11 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { Readable } from 'node:stream';
 import { BatchReadRequest, DataRequest, MergeRequest } from '@reelmate/core';
 import type { LocalPlatform } from '../ports/LocalPlatform';
 import { batchAnswer } from './batchRead';
 import { identify } from './bearer';
 import { callerOf, guardedWrite } from './guardedWrite';
 import { BODY_LIMIT, parseBody } from './schemas';
+import { sendPieces } from './sendPieces';
 import { checkTarget, readDocument, readDocuments } from './storeReads';
 
 interface CollectionParams {
@@ -14,9 +14,6 @@ interface CollectionParams {
 interface DocumentParams extends CollectionParams {
   id: string;
 }
-
-/** Answers of more than this go out as a stream of their pieces rather than copied into one. */
-const JOINED_LIMIT = 4 * 2 ** 20;
 
 export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, { local }) => {
   const { auth, store } = local;
@@ -34,11 +31,7 @@ export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, {
   app.post('/batch-read', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const identity = await identify(auth, request);
     const { reads } = parseBody(BatchReadRequest, request.body);
-    const pieces = batchAnswer(store, callerOf(store, identity?.uid ?? null), reads, request.log);
-    const length = pieces.reduce((sum, piece) => sum + piece.length, 0);
-    reply.type('application/json; charset=utf-8');
-    if (length <= JOINED_LIMIT) return reply.send(Buffer.concat(pieces, length));
-    return reply.header('content-length', length).send(Readable.from(pieces, { objectMode: false }));
+    return sendPieces(reply, batchAnswer(store, callerOf(store, identity?.uid ?? null), reads, request.log));
   });
 
   app.get<{ Params: DocumentParams }>('/:collection/:id', async (request) => {
@@ -51,8 +44,10 @@ export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, {
     '/:collection',
     async (request, reply) => {
       const uid = await caller(request);
-      const bytes = readDocuments(store, callerOf(store, uid), request.params.collection, request.query);
-      return reply.type('application/json; charset=utf-8').send(bytes);
+      return sendPieces(
+        reply,
+        readDocuments(store, callerOf(store, uid), request.params.collection, request.query),
+      );
     },
   );
 

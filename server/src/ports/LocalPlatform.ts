@@ -50,8 +50,8 @@ export interface LocalDocumentStore {
   atomically<T>(work: () => T): T;
   readOne(collection: string, id: string): StoredDocument | null;
   readMany(collection: string, options?: ReadOptions): StoredDocument[];
-  /** The same documents as `readMany`, as the UTF-8 JSON bytes of a `{"documents": […]}` answer. */
-  readManyBytes(collection: string, options?: ReadOptions): Buffer;
+  /** The same documents as `readMany`, as the UTF-8 JSON bytes of a `{"documents": […]}` answer, in pieces. */
+  readManyBytes(collection: string, options?: ReadOptions): readonly Buffer[];
   put(collection: string, id: string, data: DocumentData): void;
   remove(collection: string, id: string): void;
   newId(collection: string): string;

@@ -34,7 +34,9 @@ async function reads() {
     query: (await docs.query('availability', { filmId: 'f1' })).map((d) => [d.id, d.data]),
     pair: (await docs.query('availability', { filmId: 'f1', userId: 'u1' }, 1)).map((d) => d.id),
     json: (
-      JSON.parse(docs.readManyBytes('availability', { where: { filmId: 'f1' } }).toString()) as {
+      JSON.parse(
+        Buffer.concat(docs.readManyBytes('availability', { where: { filmId: 'f1' } })).toString(),
+      ) as {
         documents: unknown;
       }
     ).documents,
@@ -129,7 +131,7 @@ describe('answers as bytes beyond their budget', () => {
   test.for([0, 200])('with %i bytes to keep, every answer still shows each write, in UTF-8', (budget) => {
     const small = new SqliteDocuments(platform.db, undefined, budget);
     const bytes = (collection: string) =>
-      JSON.parse(small.readManyBytes(collection).toString('utf8')) as unknown;
+      JSON.parse(Buffer.concat(small.readManyBytes(collection)).toString('utf8')) as unknown;
     const stored = (collection: string) => ({
       documents: (
         platform.db

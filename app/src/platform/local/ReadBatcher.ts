@@ -37,6 +37,7 @@ export interface ReadSenders {
  */
 export class ReadBatcher {
   private batch: Batch | null = null;
+  private serverBatches = true;
 
   constructor(private readonly senders: ReadSenders) {}
 
@@ -72,19 +73,32 @@ export class ReadBatcher {
   }
 
   private async sendMany(waiting: Waiting[], user: AuthUser | null): Promise<void> {
-    let results: unknown;
-    try {
-      results = (await this.senders.many({ reads: waiting.map((w) => w.read) }, user))?.results;
-    } catch (error) {
-      for (const w of waiting) w.reject(error);
-      return;
+    if (this.serverBatches) {
+      try {
+        const answer = await this.senders.many({ reads: waiting.map((w) => w.read) }, user);
+        settleAll(waiting, answer?.results);
+        return;
+      } catch (error) {
+        if (!knowsNoBatches(error)) {
+          for (const w of waiting) w.reject(error);
+          return;
+        }
+        // A server of an earlier version: each read goes on its own, from now on.
+        this.serverBatches = false;
+      }
     }
-    const answered = Array.isArray(results) && results.length === waiting.length;
-    waiting.forEach((w, index) => {
-      const result = answered ? (results as unknown[])[index] : undefined;
-      settle(w, result);
-    });
+    await Promise.all(waiting.map((w) => this.send({ user, waiting: [w] })));
   }
+}
+
+function settleAll(waiting: Waiting[], results: unknown): void {
+  const answered = Array.isArray(results) && results.length === waiting.length;
+  waiting.forEach((w, index) => settle(w, answered ? (results as unknown[])[index] : undefined));
+}
+
+/** What a server without the batch route answers it: no such path, or no such collection. */
+function knowsNoBatches(error: unknown): boolean {
+  return error instanceof LocalRequestError && [400, 404, 405].includes(error.status);
 }
 
 function settle(waiting: Waiting, result: unknown): void {

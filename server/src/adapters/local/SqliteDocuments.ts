@@ -11,7 +11,8 @@ const ANSWERS_PER_COLLECTION = 256;
 // The whole plan of a circle a hundred times the usual size fits; a bigger one is read afresh.
 const KEPT_BYTES_BUDGET = 128 * 2 ** 20;
 
-type Answer = readonly StoredDocument[] | Buffer;
+/** A kept answer: the documents, or the pieces of their answer's bytes and how many bytes those are. */
+type Answer = { documents: readonly StoredDocument[]; size: 0 } | { pieces: readonly Buffer[]; size: number };
 
 interface Row {
   id: string;
@@ -75,10 +76,11 @@ export class SqliteDocuments implements Documents {
 
   /** The documents are frozen: they are shared with every later caller until the collection changes. */
   readMany(collection: string, options: ReadOptions = {}): StoredDocument[] {
-    const documents = this.remembered(collection, `docs:${JSON.stringify(options)}`, () =>
-      this.selectMany(collection, options).map(toFrozenDocument),
-    ) as readonly StoredDocument[];
-    return documents.slice();
+    const answer = this.remembered(collection, `docs:${JSON.stringify(options)}`, () => ({
+      documents: this.selectMany(collection, options),
+      size: 0,
+    }));
+    return 'documents' in answer ? answer.documents.slice() : [];
   }
 
   /**
@@ -86,11 +88,13 @@ export class SqliteDocuments implements Documents {
    * pasted in as it is. Kept while the collection is unchanged and the kept bytes fit their budget;
    * beyond it every read writes them afresh, which costs one pass over the rows.
    */
-  readManyBytes(collection: string, options: ReadOptions = {}): Buffer {
-    return this.remembered(collection, `bytes:${JSON.stringify(options)}`, () => {
+  readManyBytes(collection: string, options: ReadOptions = {}): readonly Buffer[] {
+    const answer = this.remembered(collection, `bytes:${JSON.stringify(options)}`, () => {
       const { sql, params } = selectDocuments(collection, options);
-      return documentsBody(this.rawStatement(sql).iterate(...params) as Iterable<unknown[]>);
-    }) as Buffer;
+      const pieces = documentsBody(this.rawStatement(sql).iterate(...params) as Iterable<unknown[]>);
+      return { pieces, size: byteCount(pieces) };
+    });
+    return 'pieces' in answer ? answer.pieces : [];
   }
 
   private remembered(collection: string, key: string, read: () => Answer): Answer {
@@ -99,7 +103,7 @@ export class SqliteDocuments implements Documents {
     const kept = answers?.get(key);
     if (kept !== undefined) return kept;
     const answer = read();
-    const size = Buffer.isBuffer(answer) ? answer.length : 0;
+    const { size } = answer;
     if (size > this.keptBytesBudget) return answer;
     if (!answers) {
       answers = new Map<string, Answer>();
@@ -118,14 +122,14 @@ export class SqliteDocuments implements Documents {
     for (const answers of this.answers.values()) {
       for (const [key, answer] of answers) {
         if (this.keptBytes + size <= this.keptBytesBudget) return;
-        if (Buffer.isBuffer(answer)) this.drop(answers, key);
+        if (answer.size > 0) this.drop(answers, key);
       }
     }
   }
 
   private drop(answers: Map<string, Answer>, key: string): void {
     const answer = answers.get(key);
-    if (Buffer.isBuffer(answer)) this.keptBytes -= answer.length;
+    if (answer !== undefined) this.keptBytes -= answer.size;
     answers.delete(key);
   }
 
@@ -150,9 +154,14 @@ export class SqliteDocuments implements Documents {
     }
   }
 
-  private selectMany(collection: string, options: ReadOptions): Row[] {
+  /** Parsed row by row, so that the rows' texts need not all be held beside the documents. */
+  private selectMany(collection: string, options: ReadOptions): StoredDocument[] {
     const { sql, params } = selectDocuments(collection, options);
-    return this.statement(sql).all(...params) as Row[];
+    const documents: StoredDocument[] = [];
+    for (const row of this.statement(sql).iterate(...params) as Iterable<Row>) {
+      documents.push(toFrozenDocument(row));
+    }
+    return documents;
   }
 
   /** Creates or replaces the whole document; server-timestamp sentinels become the current time. */
@@ -262,6 +271,12 @@ export class SqliteDocuments implements Documents {
     }
     return statement;
   }
+}
+
+function byteCount(pieces: readonly Buffer[]): number {
+  let size = 0;
+  for (const piece of pieces) size += piece.length;
+  return size;
 }
 
 function toDocument(row: Row): StoredDocument {

@@ -1,12 +1,14 @@
 // The bytes of a `{"documents":[{"id","data"}, …]}` answer, written straight from the stored rows. The
 // stored data is already JSON text, so each row is copied in as it is: no parse, no stringify, and no
-// string of the whole answer besides the bytes.
+// string of the whole answer. The bytes come in pieces, so that a large answer is never copied whole
+// while it is written (a growing buffer would hold it up to three times over at its peak).
 
-const FIRST_CAPACITY = 16 * 1024;
+const FIRST_PIECE = 16 * 1024;
+const LARGEST_PIECE = 4 * 2 ** 20;
 
-/** Rows as the raw statement gives them: [id, data]. */
-export function documentsBody(rows: Iterable<unknown[]>): Buffer {
-  const out = new ByteWriter();
+/** Rows as the raw statement gives them: [id, data]. The pieces, in order. */
+export function documentsBody(rows: Iterable<unknown[]>): Buffer[] {
+  const out = new PieceWriter();
   out.write('{"documents":[');
   let first = true;
   for (const row of rows) {
@@ -18,27 +20,34 @@ export function documentsBody(rows: Iterable<unknown[]>): Buffer {
     out.write('}');
   }
   out.write(']}');
-  return out.bytes();
+  return out.pieces();
 }
 
-class ByteWriter {
-  private buffer = Buffer.allocUnsafe(FIRST_CAPACITY);
+class PieceWriter {
+  private readonly done: Buffer[] = [];
+  private piece = Buffer.allocUnsafe(FIRST_PIECE);
   private length = 0;
 
   write(text: string): void {
     // A UTF-16 unit never takes more than three bytes in UTF-8.
-    const room = this.length + text.length * 3;
-    if (room > this.buffer.length) {
-      const grown = Buffer.allocUnsafe(Math.max(room, this.buffer.length * 2));
-      this.buffer.copy(grown, 0, 0, this.length);
-      this.buffer = grown;
+    if (this.length + text.length * 3 > this.piece.length) {
+      this.finishPiece();
+      const size = Math.min(LARGEST_PIECE, this.piece.length * 2);
+      this.piece = Buffer.allocUnsafe(Math.max(size, text.length * 3));
+      this.length = 0;
     }
-    this.length += this.buffer.write(text, this.length, 'utf8');
+    this.length += this.piece.write(text, this.length, 'utf8');
   }
 
-  /** The written bytes; copied to their own size when the spare room would be much to keep. */
-  bytes(): Buffer {
-    const written = this.buffer.subarray(0, this.length);
-    return this.buffer.length - this.length > this.length / 8 ? Buffer.from(written) : written;
+  pieces(): Buffer[] {
+    this.finishPiece();
+    return this.done;
+  }
+
+  private finishPiece(): void {
+    if (this.length === 0) return;
+    const written = this.piece.subarray(0, this.length);
+    // A piece mostly empty is copied to its size rather than kept with its spare room.
+    this.done.push(this.piece.length - this.length > this.length / 8 ? Buffer.from(written) : written);
   }
 }
