@@ -179,4 +179,13 @@ describe('buildFilmPlan bad documents fail the whole plan with a type error', ()
       /interest\/i9\.userId/,
     );
   });
+
+  it('names the failing document, not the first of its collection', () => {
+    const availability = [
+      doc('a1', { filmId: 'f1', userId: 'u1', dates: ['2025-03-01'] }),
+      doc('a2', { filmId: 'f1', dates: ['2025-03-01'] }),
+      doc('a3', { userId: 'u3', dates: ['2025-03-01'] }),
+    ];
+    expect(() => plan({ films: [film], availability })).toThrow(/availability\/a2\.userId/);
+  });
 });

@@ -1,5 +1,5 @@
 import { Film } from '../models';
-import { optionalList, readingDocument, reqText } from './fields';
+import { optionalList, readingDocument, readingEach, reqText } from './fields';
 import { MemberTable } from './MemberTable';
 import type { PlanDocument } from './PlanDocument';
 
@@ -28,15 +28,11 @@ export function buildFilmPlan(input: FilmPlanInput): FilmPlan {
   const availableMembers = new Map<string, Set<string>>();
   const interestedMembers = new Map<string, Set<string>>();
 
-  for (const entry of input.availability) {
-    readingDocument('availability', entry.id, () => {
-      const dates = optionalList(entry.data, 'dates');
-      if (dates !== null && dates.length > 0) addMember(availableMembers, entry);
-    });
-  }
-  for (const entry of input.interest) {
-    readingDocument('interest', entry.id, () => addMember(interestedMembers, entry));
-  }
+  readingEach('availability', input.availability, (entry) => {
+    const dates = optionalList(entry.data, 'dates');
+    if (dates !== null && dates.length > 0) addMember(availableMembers, entry);
+  });
+  readingEach('interest', input.interest, (entry) => addMember(interestedMembers, entry));
 
   const available: Film[] = [];
   const upcoming: Film[] = [];
