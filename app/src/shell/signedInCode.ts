@@ -1,8 +1,7 @@
-// Code that only a signed-in member needs, fetched before it is first asked for: the plan as soon as
-// a member is known, the toast once the start has settled (its messages must show also when the
-// server has gone away since, but not at the cost of the plan's first frame).
+// Code that only a signed-in member needs, fetched as soon as one is known rather than when first
+// asked for: the plan, then the toast (its messages must show also when the server has gone away
+// since).
 import { codeLoader } from './codeLoader';
-import { whenSettled } from './whenSettled';
 
 export const homeScreenCode = codeLoader(() => import('../screens/HomeScreen'));
 
@@ -10,6 +9,8 @@ export const toastCode = codeLoader(() => import('../ui/onDemand/toastOverlay'))
 
 /** For a member known to be signed in on this device. */
 export function preloadSignedInCode(): void {
-  homeScreenCode.load().catch(() => undefined);
-  whenSettled(() => void toastCode.load().catch(() => undefined));
+  homeScreenCode
+    .load()
+    .finally(() => toastCode.load())
+    .catch(() => undefined);
 }
