@@ -76,7 +76,11 @@ function Icons() {
   return (
     <div>
       {Object.entries(ICONS).map(([name, icon]) => (
-        <div key={name} data-testid={`icon-${name}`} style={{ display: 'flex', color: '#f59e0b', fontSize: 28 }}>
+        <div
+          key={name}
+          data-testid={`icon-${name}`}
+          style={{ display: 'flex', color: '#f59e0b', fontSize: 28 }}
+        >
           <span data-testid="ours" style={{ display: 'flex', width: 40, height: 40 }}>
             <Icon icon={icon} />
           </span>

@@ -34,7 +34,7 @@ describe('the markup of an ionicons icon', () => {
     ['an empty text', ''],
     ['an image address', 'https://example.org/icon.svg'],
     ['an encoded data address', 'data:image/svg+xml;charset=utf-8,%3Csvg%3E%3C/svg%3E'],
-    ['another kind of data', "data:text/html;utf8,<svg></svg><script>alert(1)</script>"],
+    ['another kind of data', 'data:text/html;utf8,<svg></svg><script>alert(1)</script>'],
     ['an unfinished svg', "data:image/svg+xml;utf8,<svg viewBox='0 0 512 512'><path d='M0 0'/>"],
   ])('refuses %s', (_what, icon) => {
     expect(() => iconMarkup(icon)).toThrow(/not an ionicons icon/);
