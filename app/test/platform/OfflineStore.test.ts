@@ -286,6 +286,40 @@ describe('the local store without a connection', () => {
       expect(phone.store.deviceAnswers()).toBe(5);
     });
 
+    test('a read asks while the queue is still loading, and again once queued writes went out', async () => {
+      await phone.films.getFilmDetail('dune');
+      phone.cut = true;
+      await phone.films.updateAvailability('dune', ['2030-03-08']);
+      phone.cut = false;
+      let release!: () => void;
+      cache.held = new Promise<void>((resolve) => (release = resolve));
+      phone = await phone.reload(server);
+      await phone.auth.ready();
+      const detail = phone.films.getFilmDetail('dune');
+      await until(() => phone.storeReads.length > 0);
+      // Nothing was sent yet: the queue is still on its way from the device.
+      expect(await server.deps.documents.query('availability', { userId: anna.uid })).toEqual([]);
+      release();
+      expect((await detail).myAvailability).toEqual(['2030-03-08']);
+      expect(await phone.store.pending()).toEqual([]);
+      expect(phone.storeReads).toHaveLength(2);
+      // Without anything queued, the one question asked early is the answer.
+      await phone.films.getFilmDetail('dune');
+      expect(phone.storeReads).toHaveLength(3);
+    });
+
+    test('a read asked while an own write is on its way sees that write', async () => {
+      const mine = { userId: anna.uid };
+      expect(await phone.store.query('interest', mine)).toEqual([]);
+      const written = phone.store.add('interest', {
+        filmId: 'dune',
+        userId: anna.uid,
+        interestedAt: phone.store.serverTimestamp(),
+      });
+      const read = phone.store.query('interest', mine);
+      expect(await read).toEqual([{ id: await written, data: expect.objectContaining({ filmId: 'dune' }) }]);
+    });
+
     test.each([
       ['waiting to be written at sign-out', 'waiting'],
       ['being written at sign-out', 'writing'],
@@ -327,13 +361,18 @@ describe('the local store without a connection', () => {
 /** The device's memory, noting the key of every write. */
 class RecordingCache extends MemoryDeviceCache {
   readonly writes: string[] = [];
-  /** While set, writes wait for it. */
+  /** While set, reads and writes wait for it. */
   held: Promise<void> | null = null;
 
   override async set(key: string, value: unknown): Promise<void> {
     this.writes.push(key);
     await this.held;
     return super.set(key, value);
+  }
+
+  override async get<T>(key: string): Promise<T | undefined> {
+    await this.held;
+    return super.get<T>(key);
   }
 }
 

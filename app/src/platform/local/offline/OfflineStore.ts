@@ -56,6 +56,10 @@ export class OfflineStore implements StorePort {
   // Bumped at every sign-out, so that an answer arriving afterwards is not kept.
   private generation = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  // Own writes waiting for their turn or under way, and writes ever handed to the server: a read
+  // asked while neither moves sees the server as it would after the queue went out.
+  private writesWaiting = 0;
+  private writesSent = 0;
   private answeredFromDevice = 0;
   // Everything that writes kept answers runs in this line, so they are written in the order the
   // answers came; copying an answer into the device waits for a moment the page does not need.
@@ -185,10 +189,9 @@ export class OfflineStore implements StorePort {
     const uid = this.auth.currentUser()?.uid;
     if (uid === undefined) return ask();
     const generation = this.generation;
-    await this.replay();
     let answer: T;
     try {
-      answer = await ask();
+      answer = await this.askAfterReplay(ask);
     } catch (error) {
       if (!isUnreachable(error)) throw error;
       const kept = await this.recall<T>(uid, request);
@@ -200,13 +203,32 @@ export class OfflineStore implements StorePort {
     return withPending(answer, await this.queueOf(uid));
   }
 
+  /**
+   * The server's answer once the queued writes have gone out. At start-up the queue still has to be
+   * loaded from the device, so the question goes out meanwhile, and again if a write went after all.
+   */
+  private async askAfterReplay<T>(ask: () => Promise<T>): Promise<T> {
+    if (this.writesWaiting > 0) {
+      await this.replay();
+      return ask();
+    }
+    const sent = this.writesSent;
+    const early = ask();
+    // An answer not used must not fail unhandled.
+    early.catch(() => undefined);
+    await this.replay();
+    return this.writesSent === sent ? early : ask();
+  }
+
   private async write<R>(write: PendingWrite, direct: () => Promise<R>, queuedResult?: R): Promise<R> {
     const uid = this.auth.currentUser()?.uid;
     if (uid === undefined || !isOwnWrite(write)) return direct();
+    this.writesWaiting++;
     return this.inTurn(async () => {
       await this.send(uid);
       if ((await this.queueOf(uid)).length === 0) {
         try {
+          this.writesSent++;
           const result = await direct();
           await this.keepWritten(uid, typeof result === 'string' ? { ...write, id: result } : write);
           return result;
@@ -216,7 +238,7 @@ export class OfflineStore implements StorePort {
       }
       await this.enqueue(uid, write);
       return queuedResult as R;
-    });
+    }).finally(() => this.writesWaiting--);
   }
 
   private async send(uid: string): Promise<void> {
@@ -248,6 +270,7 @@ export class OfflineStore implements StorePort {
   }
 
   private async perform(write: PendingWrite): Promise<string | undefined> {
+    this.writesSent++;
     switch (write.kind) {
       case 'add':
         return this.online.add(write.collection, write.data);
