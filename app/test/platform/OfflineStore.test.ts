@@ -317,7 +317,9 @@ describe('the local store without a connection', () => {
         interestedAt: phone.store.serverTimestamp(),
       });
       const read = phone.store.query('interest', mine);
-      expect(await read).toEqual([{ id: await written, data: expect.objectContaining({ filmId: 'dune' }) }]);
+      expect((await read).map((entry) => [entry.id, entry.data['filmId']])).toEqual([
+        [await written, 'dune'],
+      ]);
     });
 
     test.each([
