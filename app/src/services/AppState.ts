@@ -174,7 +174,12 @@ export class AppState {
 
   /** Whether getFilms without forceRefresh would answer from memory, without asking the store. */
   hasFreshFilms(): boolean {
-    return this.filmsCache !== null && this.isFresh(this.filmsCacheTime, this.now());
+    return this.freshFilms() !== null;
+  }
+
+  /** The plan getFilms without forceRefresh would answer from memory, at once; null when it would ask the store. */
+  freshFilms(): FilmPlan | null {
+    return this.filmsCache !== null && this.isFresh(this.filmsCacheTime, this.now()) ? this.filmsCache : null;
   }
 
   async getFilmDetail(filmId: string): Promise<FilmDetail> {

@@ -191,13 +191,16 @@ describe('caches', () => {
   it('answers the plan from the cache while strictly younger than five minutes', async () => {
     const { appState } = harness;
     expect(appState.hasFreshFilms()).toBe(false);
+    expect(appState.freshFilms()).toBeNull();
     const first = await appState.getFilms();
     later(CACHE_LIFETIME_MS - 1);
     expect(appState.hasFreshFilms()).toBe(true);
+    expect(appState.freshFilms()).toBe(first);
     expect(await appState.getFilms()).toBe(first);
     expect(planReads()).toHaveLength(1);
     later(1);
     expect(appState.hasFreshFilms()).toBe(false);
+    expect(appState.freshFilms()).toBeNull();
     expect(await appState.getFilms()).not.toBe(first);
     expect(planReads()).toHaveLength(2);
   });
