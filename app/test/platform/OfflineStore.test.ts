@@ -3,6 +3,7 @@ import { LocalAuth } from '../../src/platform/local/LocalAuth';
 import { LocalStore } from '../../src/platform/local/LocalStore';
 import { MemoryStorage } from '../../src/platform/local/MemoryStorage';
 import { MemoryDeviceCache } from '../../src/platform/local/offline/DeviceCache';
+import type { IdleScheduler } from '../../src/platform/local/offline/IdleQueue';
 import { OfflineStore } from '../../src/platform/local/offline/OfflineStore';
 import type { FetchFunction } from '../../src/platform/local/localRequest';
 import { AppState } from '../../src/services/AppState';
@@ -20,14 +21,24 @@ const T0 = new Date(clock.now()).toISOString();
 /** One phone whose connection can be cut; its storage survives a reload (a new Phone over it). */
 class Phone {
   cut = false;
+  /** While set, the server's answers to store reads wait for it before they reach the store. */
+  held: Promise<void> | null = null;
   /** Store reads that reached the server, one entry per request. */
   readonly storeReads: string[] = [];
-  readonly fetch: FetchFunction = (input, init) => {
-    if (this.cut) return Promise.reject(new TypeError('Failed to fetch'));
+  heldAnswers = 0;
+  readonly fetch: FetchFunction = async (input, init) => {
+    if (this.cut) throw new TypeError('Failed to fetch');
     const { pathname } = new URL(input);
-    const isRead = pathname.startsWith('/local/v1/store/') && (init?.method ?? 'GET') === 'GET';
-    if (isRead || pathname.endsWith('/batch-read')) this.storeReads.push(pathname);
-    return globalThis.fetch(input, init);
+    const isRead =
+      (pathname.startsWith('/local/v1/store/') && (init?.method ?? 'GET') === 'GET') ||
+      pathname.endsWith('/batch-read');
+    if (isRead) this.storeReads.push(pathname);
+    const response = await globalThis.fetch(input, init);
+    if (isRead && this.held) {
+      this.heldAnswers++;
+      await this.held;
+    }
+    return response;
   };
   readonly auth: LocalAuth;
   readonly store: OfflineStore;
@@ -38,6 +49,7 @@ class Phone {
     server: TestServer,
     readonly storage = new MemoryStorage(),
     readonly cache = new MemoryDeviceCache(),
+    whenIdle?: IdleScheduler,
   ) {
     this.auth = new LocalAuth({ baseUrl: server.baseUrl, storage, fetch: this.fetch, now: clock.now });
     const online = new LocalStore({ baseUrl: server.baseUrl, auth: this.auth, fetch: this.fetch });
@@ -47,13 +59,15 @@ class Phone {
       cache,
       now: clock.now,
       retryDelayMs: 3_600_000,
+      ...(whenIdle ? { whenIdle } : {}),
     });
     this.store.onQueuedWriteRefused((error) => this.refused.push(error));
     this.films = new FirestoreService(this.store, this.auth);
   }
 
-  /** The same device after the page was loaded again. */
-  reload(server: TestServer): Phone {
+  /** The same device after the page was loaded again; hiding the page wrote what waited first. */
+  async reload(server: TestServer): Promise<Phone> {
+    await this.store.settled();
     this.store.close();
     const next = new Phone(server, this.storage, this.cache);
     next.cut = this.cut;
@@ -101,7 +115,7 @@ describe('the local store without a connection', () => {
     // Online, the plan's four reads and the detail's three each went out as one request.
     expect(phone.storeReads).toEqual(['/local/v1/store/batch-read', '/local/v1/store/batch-read']);
     phone.cut = true;
-    phone = phone.reload(server);
+    phone = await phone.reload(server);
     await phone.auth.ready();
     expect(await phone.films.getFilms()).toEqual(plan);
     // Each of the plan's reads was the device's own copy, and the store says so.
@@ -131,7 +145,7 @@ describe('the local store without a connection', () => {
     expect(await server.deps.documents.query('availability', { userId: anna.uid })).toEqual([]);
 
     // Back after a reload: the queue was kept on the device.
-    phone = phone.reload(server);
+    phone = await phone.reload(server);
     await phone.auth.ready();
     expect(await phone.store.pending()).toHaveLength(5);
     phone.cut = false;
@@ -196,18 +210,18 @@ describe('the local store without a connection', () => {
       store: phone.store,
       backendOrigin: server.baseUrl,
     });
-    await until(first, () => !first.isLoading);
+    await untilState(first, () => !first.isLoading);
     expect(first.currentUser?.username).toBe('Anna');
 
     phone.cut = true;
     clock.advance(2 * 3600_000);
-    phone = phone.reload(server);
+    phone = await phone.reload(server);
     const state = new AppState(new AuthService(phone.auth, phone.store, server.emailDomain), {
       auth: phone.auth,
       store: phone.store,
       backendOrigin: server.baseUrl,
     });
-    await until(state, () => !state.isLoading);
+    await untilState(state, () => !state.isLoading);
     expect(state.currentUser?.username).toBe('Anna');
     expect(phone.auth.currentUser()).not.toBeNull();
 
@@ -220,9 +234,180 @@ describe('the local store without a connection', () => {
     const plan = await phone.films.getFilms();
     expect([...plan.available, ...plan.upcoming].map((film) => film.title)).toContain('Later');
   });
+
+  describe('the device copies of answers', () => {
+    let cache: RecordingCache;
+    let idle: IdleMoments;
+
+    beforeEach(async () => {
+      phone.store.close();
+      cache = new RecordingCache();
+      idle = new IdleMoments();
+      phone = new Phone(server, new MemoryStorage(), cache, idle.whenIdle);
+      await phone.auth.signInWithEmailAndPassword(anna.email, anna.password);
+      await phone.store.pending();
+      cache.writes.length = 0;
+    });
+
+    test('a read answers before its copy is written; the copy waits for an idle moment', async () => {
+      const films = await phone.store.getCollection('films');
+      expect(films.map((film) => film.id)).toEqual(['alien', 'dune']);
+      expect(cache.writes).toEqual([]);
+      await idle.give();
+      expect(cache.writes).toEqual([`${anna.uid}/list/films/["",""]`, `${anna.uid}/lists/films`]);
+    });
+
+    test('copies are written in the order the answers came, whatever order the idle moments come in', async () => {
+      await phone.store.getDoc('films', 'dune');
+      await server.deps.documents.update('films', 'dune', { title: 'Dune: Part Two' });
+      await phone.store.getDoc('films', 'dune');
+      await server.deps.documents.update('films', 'dune', { title: 'Dune: Messiah' });
+      await phone.store.getDoc('films', 'dune');
+      await idle.give();
+      phone.cut = true;
+      expect((await phone.store.getDoc('films', 'dune'))?.data['title']).toBe('Dune: Messiah');
+    });
+
+    test("a write the server took is not undone by an earlier answer's copy still waiting", async () => {
+      await phone.films.getFilmDetail('dune');
+      await phone.films.updateAvailability('dune', ['2030-03-07']);
+      await idle.give();
+      phone.cut = true;
+      expect((await phone.films.getFilmDetail('dune')).myAvailability).toEqual(['2030-03-07']);
+    });
+
+    test('a read that cannot reach the server right after one that did finds its copy', async () => {
+      const plan = await phone.films.getFilms();
+      const dune = await phone.store.getDoc('films', 'dune');
+      phone.cut = true;
+      // No idle moment came: the device answers from what was still waiting to be written.
+      expect(await phone.films.getFilms()).toEqual(plan);
+      expect(await phone.store.getDoc('films', 'dune')).toEqual(dune);
+      expect(phone.store.deviceAnswers()).toBe(5);
+    });
+
+    test('a read asks while the queue is still loading, and again once queued writes went out', async () => {
+      await phone.films.getFilmDetail('dune');
+      phone.cut = true;
+      await phone.films.updateAvailability('dune', ['2030-03-08']);
+      phone.cut = false;
+      let release!: () => void;
+      cache.held = new Promise<void>((resolve) => (release = resolve));
+      phone = await phone.reload(server);
+      await phone.auth.ready();
+      const detail = phone.films.getFilmDetail('dune');
+      await until(() => phone.storeReads.length > 0);
+      // Nothing was sent yet: the queue is still on its way from the device.
+      expect(await server.deps.documents.query('availability', { userId: anna.uid })).toEqual([]);
+      release();
+      expect((await detail).myAvailability).toEqual(['2030-03-08']);
+      expect(await phone.store.pending()).toEqual([]);
+      expect(phone.storeReads).toHaveLength(2);
+      // Without anything queued, the one question asked early is the answer.
+      await phone.films.getFilmDetail('dune');
+      expect(phone.storeReads).toHaveLength(3);
+    });
+
+    test('a read asked while an own write is on its way sees that write', async () => {
+      const mine = { userId: anna.uid };
+      expect(await phone.store.query('interest', mine)).toEqual([]);
+      const written = phone.store.add('interest', {
+        filmId: 'dune',
+        userId: anna.uid,
+        interestedAt: phone.store.serverTimestamp(),
+      });
+      const read = phone.store.query('interest', mine);
+      expect((await read).map((entry) => [entry.id, entry.data['filmId']])).toEqual([
+        [await written, 'dune'],
+      ]);
+    });
+
+    test.each([
+      ['waiting to be written at sign-out', 'waiting'],
+      ['being written at sign-out', 'writing'],
+      ['of a read begun before sign-out and answered after it', 'answeredAfter'],
+    ] as const)('an answer %s is not kept', async (_, when) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let answer: Promise<unknown>;
+      if (when === 'answeredAfter') {
+        phone.held = held;
+        answer = phone.store.getCollection('films');
+        await until(() => phone.heldAnswers > 0);
+        await phone.auth.signOut();
+        phone.held = null;
+      } else {
+        answer = phone.store.getCollection('films');
+        await answer;
+        if (when === 'writing') {
+          cache.held = held;
+          await idle.give();
+          await until(() => cache.writes.length > 0);
+        }
+        await phone.auth.signOut();
+      }
+      release();
+      // The server still answered that read; only its copy is dropped.
+      expect(await answer).toHaveLength(2);
+      await idle.give();
+      await phone.store.settled();
+      // One already under way when the member signed out is wiped with the rest; the others never go in.
+      if (when !== 'writing') expect(cache.writes.filter((key) => !key.endsWith('/queue'))).toEqual([]);
+      await phone.auth.signInWithEmailAndPassword(anna.email, anna.password);
+      phone.cut = true;
+      await expect(phone.store.getCollection('films')).rejects.toThrow('NETWORK_REQUEST_FAILED');
+    });
+  });
 });
 
-function until(state: AppState, predicate: () => boolean): Promise<void> {
+/** The device's memory, noting the key of every write. */
+class RecordingCache extends MemoryDeviceCache {
+  readonly writes: string[] = [];
+  /** While set, reads and writes wait for it. */
+  held: Promise<void> | null = null;
+
+  override async set(key: string, value: unknown): Promise<void> {
+    this.writes.push(key);
+    await this.held;
+    return super.set(key, value);
+  }
+
+  override async get<T>(key: string): Promise<T | undefined> {
+    await this.held;
+    return super.get<T>(key);
+  }
+}
+
+/** A page that is idle only when the test says so, and then answers the latest request first. */
+class IdleMoments {
+  private readonly waiting: (() => void)[] = [];
+  readonly whenIdle: IdleScheduler = (work) => {
+    this.waiting.push(work);
+    return () => {
+      const at = this.waiting.indexOf(work);
+      if (at >= 0) this.waiting.splice(at, 1);
+    };
+  };
+
+  /** Idle moments until nothing waits for one. */
+  async give(): Promise<void> {
+    for (;;) {
+      // What the last moment started may ask for the next one only a few tasks later.
+      for (let turn = 0; turn < 5 && this.waiting.length === 0; turn++) await nextTurn();
+      const work = this.waiting.pop();
+      if (work === undefined) return;
+      work();
+    }
+  }
+}
+
+const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function until(predicate: () => boolean): Promise<void> {
+  while (!predicate()) await nextTurn();
+}
+
+function untilState(state: AppState, predicate: () => boolean): Promise<void> {
   return new Promise((resolve) => {
     if (predicate()) return resolve();
     const listener = () => {

@@ -3,6 +3,7 @@ import { Listeners } from '../../Listeners';
 import type { AuthPort, DocumentData, OrderBy, StoreDocument, StorePort, Unsubscribe } from '../../ports';
 import { LocalRequestError } from '../LocalRequestError';
 import type { DeviceCache } from './DeviceCache';
+import { IdleQueue, type IdleScheduler } from './IdleQueue';
 import {
   covers,
   DEVICE_ID_PREFIX,
@@ -26,6 +27,8 @@ export interface OfflineStoreOptions {
   /** Milliseconds between attempts to hand queued writes to the server. */
   retryDelayMs?: number;
   newId?: () => string;
+  /** When the device copies of answers are written: by default at an idle moment of the page. */
+  whenIdle?: IdleScheduler;
 }
 
 /** Kept answers are wrapped, so that a kept "no such document" differs from nothing kept. */
@@ -53,9 +56,20 @@ export class OfflineStore implements StorePort {
   // Bumped at every sign-out, so that an answer arriving afterwards is not kept.
   private generation = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  // Own writes waiting for their turn or under way, and writes ever handed to the server: a read
+  // asked while neither moves sees the server as it would after the queue went out.
+  private writesWaiting = 0;
+  private writesSent = 0;
   private answeredFromDevice = 0;
+  // Everything that writes kept answers runs in this line, so they are written in the order the
+  // answers came; copying an answer into the device waits for a moment the page does not need.
+  private readonly keeps: IdleQueue;
   private readonly stopAuth: Unsubscribe;
   private readonly onOnline = () => void this.replay();
+  // A page going to the background may not come back: what waits is written now.
+  private readonly onHidden = () => {
+    if (globalThis.document?.visibilityState === 'hidden') void this.keeps.settled();
+  };
 
   constructor(options: OfflineStoreOptions) {
     this.online = options.online;
@@ -64,12 +78,14 @@ export class OfflineStore implements StorePort {
     this.now = options.now ?? Date.now;
     this.retryDelayMs = options.retryDelayMs ?? 15_000;
     this.newId = options.newId ?? randomDeviceId;
+    this.keeps = new IdleQueue(options.whenIdle);
     this.stopAuth = this.auth.onAuthStateChanged((user) => {
       if (user === null) void this.forget();
       // Writes queued in an earlier run go out as soon as the server answers.
       else void this.replay();
     });
     globalThis.addEventListener?.('online', this.onOnline);
+    globalThis.document?.addEventListener('visibilitychange', this.onHidden);
   }
 
   /** A queued write the server refused on replay; it has been dropped. */
@@ -147,6 +163,7 @@ export class OfflineStore implements StorePort {
 
   /** The writes still waiting for the server. */
   async pending(): Promise<readonly PendingWrite[]> {
+    await this.keeps.settled();
     const uid = this.auth.currentUser()?.uid;
     return uid === undefined ? [] : [...(await this.queueOf(uid))];
   }
@@ -155,7 +172,13 @@ export class OfflineStore implements StorePort {
   close(): void {
     this.stopAuth();
     globalThis.removeEventListener?.('online', this.onOnline);
+    globalThis.document?.removeEventListener('visibilitychange', this.onHidden);
     this.cancelRetry();
+  }
+
+  /** Resolves once the device copies of every answer so far are written (or given up on). */
+  settled(): Promise<void> {
+    return this.keeps.settled();
   }
 
   private async read<T>(
@@ -166,28 +189,46 @@ export class OfflineStore implements StorePort {
     const uid = this.auth.currentUser()?.uid;
     if (uid === undefined) return ask();
     const generation = this.generation;
-    await this.replay();
     let answer: T;
     try {
-      answer = await ask();
-      if (generation === this.generation) await this.keep(uid, request, answer);
+      answer = await this.askAfterReplay(ask);
     } catch (error) {
       if (!isUnreachable(error)) throw error;
       const kept = await this.recall<T>(uid, request);
       if (kept === undefined) throw error;
       this.answeredFromDevice++;
-      answer = kept.value;
+      return withPending(kept.value, await this.queueOf(uid));
     }
+    this.keepLater(uid, request, answer, generation);
     return withPending(answer, await this.queueOf(uid));
+  }
+
+  /**
+   * The server's answer once the queued writes have gone out. At start-up the queue still has to be
+   * loaded from the device, so the question goes out meanwhile, and again if a write went after all.
+   */
+  private async askAfterReplay<T>(ask: () => Promise<T>): Promise<T> {
+    if (this.writesWaiting > 0) {
+      await this.replay();
+      return ask();
+    }
+    const sent = this.writesSent;
+    const early = ask();
+    // An answer not used must not fail unhandled.
+    early.catch(() => undefined);
+    await this.replay();
+    return this.writesSent === sent ? early : ask();
   }
 
   private async write<R>(write: PendingWrite, direct: () => Promise<R>, queuedResult?: R): Promise<R> {
     const uid = this.auth.currentUser()?.uid;
     if (uid === undefined || !isOwnWrite(write)) return direct();
+    this.writesWaiting++;
     return this.inTurn(async () => {
       await this.send(uid);
       if ((await this.queueOf(uid)).length === 0) {
         try {
+          this.writesSent++;
           const result = await direct();
           await this.keepWritten(uid, typeof result === 'string' ? { ...write, id: result } : write);
           return result;
@@ -197,7 +238,7 @@ export class OfflineStore implements StorePort {
       }
       await this.enqueue(uid, write);
       return queuedResult as R;
-    });
+    }).finally(() => this.writesWaiting--);
   }
 
   private async send(uid: string): Promise<void> {
@@ -229,6 +270,7 @@ export class OfflineStore implements StorePort {
   }
 
   private async perform(write: PendingWrite): Promise<string | undefined> {
+    this.writesSent++;
     switch (write.kind) {
       case 'add':
         return this.online.add(write.collection, write.data);
@@ -268,6 +310,14 @@ export class OfflineStore implements StorePort {
     await this.cache.set(queueKey(uid), queue).catch(() => undefined);
   }
 
+  /** Keeps an answer once the page has a moment, unless the member signed out since the read began. */
+  private keepLater(uid: string, request: ReadRequest, answer: unknown, generation: number): void {
+    if (generation !== this.generation) return;
+    this.keeps.later(async () => {
+      if (generation === this.generation) await this.keep(uid, request, answer);
+    });
+  }
+
   private async keep(uid: string, request: ReadRequest, answer: unknown): Promise<void> {
     const kept: Kept<unknown> = { value: answer };
     await this.cache.set(answerKey(uid, readKey(request)), kept).catch(() => undefined);
@@ -280,7 +330,12 @@ export class OfflineStore implements StorePort {
   }
 
   /** A write the server took: the kept answers it changes read as they would now. */
-  private async keepWritten(uid: string, write: PendingWrite): Promise<void> {
+  private keepWritten(uid: string, write: PendingWrite): Promise<void> {
+    // After the answers kept before it, so that none of them undoes it.
+    return this.keeps.now(() => this.applyToKept(uid, write));
+  }
+
+  private async applyToKept(uid: string, write: PendingWrite): Promise<void> {
     const now = this.nowText();
     const doc = { kind: 'doc', collection: write.collection, id: write.id } as const;
     const keptDoc = await this.cache
@@ -304,6 +359,7 @@ export class OfflineStore implements StorePort {
   }
 
   private async recall<T>(uid: string, request: ReadRequest): Promise<Kept<T> | undefined> {
+    await this.keeps.settled();
     const exact = await this.cache.get<Kept<T>>(answerKey(uid, readKey(request))).catch(() => undefined);
     if (exact) return exact;
     // A film or query not read before still answers from a wider list read before.
@@ -323,7 +379,8 @@ export class OfflineStore implements StorePort {
     this.generation++;
     this.queues.clear();
     this.cancelRetry();
-    await this.cache.clear().catch(() => undefined);
+    // After a keep already under way, which would otherwise write into the emptied cache.
+    await this.keeps.now(() => this.cache.clear()).catch(() => undefined);
   }
 
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
