@@ -1,6 +1,5 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { IonHeader, IonTitle, IonToolbar } from '../ui/onDemand/IonHeader';
-import { IonSpinner } from '../ui/onDemand/IonSpinner';
 import { helpCircleOutline, settingsOutline, shieldOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { Film, FilmPlan } from '@reelmate/core';
@@ -10,6 +9,7 @@ import { errorText } from '../ui/errorText';
 import { showToast } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
 import { BarButton } from '../widgets/BarButton';
+import { LoadingRing } from '../widgets/LoadingRing';
 import { ErrorPanel } from './home/ErrorPanel';
 import { FilmList } from './home/FilmList';
 import { PlanPages } from './home/PlanPages';
@@ -145,7 +145,7 @@ export function HomeScreen() {
         />
         {loading ? (
           <div className="rm-home-cover">
-            <IonSpinner name="circular" color="primary" aria-label="Laden" />
+            <LoadingRing />
           </div>
         ) : error !== null ? (
           <div className="rm-home-cover">

@@ -33,7 +33,8 @@ export function PlanPages({ selected, onSettle, onTowards, pageIds, covered, pag
     const index = PLAN_TABS.indexOf(selected);
     const left = index * element.clientWidth;
     if (Math.abs(element.scrollLeft - left) < 1) return;
-    element.scrollTo({ left, behavior: 'smooth' });
+    const still = window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+    element.scrollTo({ left, behavior: still ? 'instant' : 'smooth' });
   }, [selected]);
 
   useEffect(() => {
