@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, signInThroughUi, test } from './support/fixtures';
 import { addFilm, markInterest, pullDown, restingPlanPage, setAvailability, swipe } from './helpers/planData';
 import { filmCard, planList } from './support/locators';
-import { isPlanFilmsRead, reshapeStoreReads } from './support/storeReads';
+import { isPlanFilmsRead, reshapeStoreReads, storeReadsOf } from './support/storeReads';
 
 // Touch, for swiping between the tabs.
 test.use({ hasTouch: true });
@@ -138,6 +138,38 @@ test('back from a film the plan shows the dates just saved there', async ({ page
 
   await expect(page).toHaveURL(/\/home$/);
   await expect(duneCard.getByRole('img', { name: 'eva' })).toBeVisible();
+});
+
+test('with only upcoming films a reload shows the violet ring until the plan is there', async ({
+  page,
+  server,
+}) => {
+  await addFilm(server, { title: 'Barbie' });
+  const eva = await server.createMember('eva');
+  await signInThroughUi(page, eva);
+  await page.getByRole('tab', { name: 'Upcoming' }).click();
+  await expect(filmCard(planList(page, 'Upcoming'), 'Barbie')).toBeInViewport();
+
+  // The plan's film read waits at the server's door until let through.
+  let letThrough!: () => void;
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  await page.route('**/local/v1/store/**', async (route) => {
+    if (storeReadsOf(route.request())?.some(isPlanFilmsRead)) await held;
+    await route.continue();
+  });
+  await pullList(page);
+  // No available films to keep on screen: the ring covers the tabs' pages.
+  const ring = page.getByRole('progressbar', { name: 'Laden' });
+  await expect(ring).toBeVisible();
+  await expect(ring.locator('circle')).toHaveCSS('stroke', 'rgb(124, 58, 237)');
+  const turning = await ring.evaluate((svg) => svg.getAnimations().length > 0);
+  expect(turning).toBe(true);
+  await expect(planList(page, 'Upcoming')).toHaveCount(0);
+
+  letThrough();
+  await expect(filmCard(planList(page, 'Upcoming'), 'Barbie')).toBeInViewport();
+  await expect(ring).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Upcoming' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('a failed first load shows the error panel; "Opnieuw" loads again', async ({ page, server }) => {

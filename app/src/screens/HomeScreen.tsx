@@ -122,9 +122,8 @@ export function HomeScreen() {
             />
           </div>
         </IonToolbar>
-        <IonToolbar className="rm-home-tabs">
-          <PlanTabBar selected={tab} onSelect={select} pageIds={ids} />
-        </IonToolbar>
+        {/* Under the top bar, but no toolbar of its own: one web component less to draw at start-up. */}
+        <PlanTabBar selected={tab} onSelect={select} pageIds={ids} />
       </IonHeader>
       <IonContent scrollY={false} className="rm-home-body">
         {/* The pages stay in place in every state, so the page shown keeps its place under the cover. */}
