@@ -110,6 +110,9 @@ test('a glass card without an action ignores taps; one with an action takes them
   await tappable.click({ position: { x: 4, y: 4 } });
   await tappable.press('Enter');
   await expect(page.getByTestId('card-taps')).toHaveText('2');
+  // The touch ripple, which joins after the first frame, only on the card that takes taps.
+  await expect(tappable.locator('ion-ripple-effect')).toHaveCount(1);
+  await expect(still.locator('ion-ripple-effect')).toHaveCount(0);
 });
 
 test('an initial-letter tile runs the button gradient from left to right, letter bold', async ({ page }) => {

@@ -15,7 +15,7 @@ export interface GlassCardProps {
 /** The translucent card of the app; tappable only when it has an action. */
 export function GlassCard({ children, padding = '16px', onClick, className, style }: GlassCardProps) {
   // The ripple answers a touch, so it can follow the first frame; the card itself works at once.
-  const rippleReady = useAfterFirstFrame();
+  const rippleReady = useAfterFirstFrame(onClick !== undefined);
   const classes = ['rm-glass-card', onClick ? 'rm-glass-card-tappable ion-activatable' : '', className ?? '']
     .filter(Boolean)
     .join(' ');

@@ -25,13 +25,13 @@ function afterNextFrame(callback: () => void): () => void {
 /**
  * False until the frame that first shows the component has been drawn. Parts that only matter once
  * the member touches something (ripples, pull to refresh) wait for it, so they cost the first frame
- * nothing.
+ * nothing. Without `wanted` it stays false and costs no redraw.
  */
-export function useAfterFirstFrame(): boolean {
+export function useAfterFirstFrame(wanted = true): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => {
-    if (ready) return;
+    if (ready || !wanted) return;
     return afterNextFrame(() => setReady(true));
-  }, [ready]);
+  }, [ready, wanted]);
   return ready;
 }
