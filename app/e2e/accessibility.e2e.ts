@@ -50,7 +50,7 @@ test('the member screens', async ({ page, server }) => {
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.locator('.rm-film-card').filter({ hasText: 'Dune' })).toBeVisible();
   await expectAccessible(page, 'home, available');
-  await page.locator('ion-segment-button', { hasText: 'Upcoming' }).click();
+  await page.getByRole('tab', { name: 'Upcoming' }).click();
   await expect(page.locator('.rm-film-card').filter({ hasText: 'Alien' })).toBeVisible();
   await expectAccessible(page, 'home, upcoming');
 

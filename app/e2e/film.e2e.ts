@@ -159,7 +159,7 @@ test('interest in an upcoming film is toggled on and off', async ({ page, server
   const eva = await server.createMember('eva');
   await markInterest(server, bob, film);
   await signInThroughUi(page, eva);
-  await page.locator('ion-segment-button', { hasText: 'Upcoming' }).click();
+  await page.getByRole('tab', { name: 'Upcoming' }).click();
   await page.locator('.rm-film-card').filter({ hasText: 'Barbie' }).click();
 
   await expect(screen(page).getByText('Upcoming', { exact: true })).toBeVisible();

@@ -1,20 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, signInThroughUi, test } from './support/fixtures';
-import { addFilm, markInterest, pullDown, setAvailability, swipe } from './helpers/planData';
+import { addFilm, markInterest, pullDown, restingPlanPage, setAvailability, swipe } from './helpers/planData';
 import { filmCard, planList } from './support/locators';
 import { isPlanFilmsRead, reshapeStoreReads } from './support/storeReads';
 
 // Touch, for swiping between the tabs.
 test.use({ hasTouch: true });
 
-/** While the pages slide after a tab tap they ignore touches; touch them once they have settled. */
-async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.rm-home-pages')).not.toHaveClass(/segment-view-scroll-disabled/);
-}
-
-async function pullList(page: Page, scope: Locator): Promise<void> {
-  await settled(page);
-  const box = await scope.boundingBox();
+/** Pulls the shown tab's list down once the pages rest on it. */
+async function pullList(page: Page): Promise<void> {
+  const box = await (await restingPlanPage(page)).boundingBox();
   if (!box) throw new Error('list not on screen');
   await pullDown(page, { x: box.x + box.width / 2, y: box.y + 40 });
 }
@@ -56,7 +51,7 @@ test('both tabs show their films with dates, badges and participants', async ({ 
   // No poster address: the broken-image box.
   await expect(duneCard.locator('[data-poster-state="broken"]')).toBeVisible();
 
-  await page.locator('ion-segment-button', { hasText: 'Upcoming' }).click();
+  await page.getByRole('tab', { name: 'Upcoming' }).click();
   const upcoming = planList(page, 'Upcoming');
   await expect(upcoming).toBeInViewport();
   await expect(page.getByRole('tab', { name: 'Upcoming' })).toHaveAttribute('aria-selected', 'true');
@@ -71,11 +66,11 @@ test('both tabs show their films with dates, badges and participants', async ({ 
   // Swiping the pages sideways brings the other tab back, and forth again.
   const box = await page.locator('.rm-home-pages').boundingBox();
   if (!box) throw new Error('pages not on screen');
-  await settled(page);
+  await restingPlanPage(page);
   await swipe(page, { x: box.x + 60, y: box.y + 200 }, 300);
   await expect(page.getByRole('tab', { name: 'Beschikbaar' })).toHaveAttribute('aria-selected', 'true');
   await expect(available).toBeInViewport();
-  await settled(page);
+  await restingPlanPage(page);
   await swipe(page, { x: box.x + box.width - 60, y: box.y + 200 }, -300);
   await expect(page.getByRole('tab', { name: 'Upcoming' })).toHaveAttribute('aria-selected', 'true');
   await expect(upcoming).toBeInViewport();
@@ -92,17 +87,17 @@ test('an empty plan shows both empty texts and still refreshes when pulled', asy
   const eva = await server.createMember('eva');
   await signInThroughUi(page, eva);
   await expect(page.getByText('Geen films beschikbaar')).toBeInViewport();
-  await page.locator('ion-segment-button', { hasText: 'Upcoming' }).click();
+  await page.getByRole('tab', { name: 'Upcoming' }).click();
   await expect(page.getByText('Geen upcoming films')).toBeInViewport();
 
   await addFilm(server, { title: 'Barbie' });
-  await pullList(page, page.locator('.rm-home-pages'));
+  await pullList(page);
   await expect(filmCard(planList(page, 'Upcoming'), 'Barbie')).toBeInViewport();
 
   await addFilm(server, { title: 'Dune', dates: ['2030-03-14'] });
-  await page.locator('ion-segment-button', { hasText: 'Beschikbaar' }).click();
+  await page.getByRole('tab', { name: 'Beschikbaar' }).click();
   await expect(page.getByText('Geen films beschikbaar')).toBeInViewport();
-  await pullList(page, page.locator('.rm-home-pages'));
+  await pullList(page);
   await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeInViewport();
 });
 
@@ -172,7 +167,7 @@ test('with the server stopped a refresh still shows the plan last read on this d
 
   await server.stop();
   const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/local/v1/store/'));
-  await pullList(page, page.locator('.rm-home-pages'));
+  await pullList(page);
   await failed;
   await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
@@ -191,7 +186,7 @@ test('once the server answers again, "Opnieuw" brings the current plan without a
 
   // A fault of the server: unlike no connection at all, the device's kept plan does not stand in.
   const lift = await reshapeStoreReads(page, isPlanFilmsRead, () => ({ error: 'INTERNAL', status: 500 }));
-  await pullList(page, page.locator('.rm-home-pages'));
+  await pullList(page);
   const panel = page.getByRole('alert');
   await expect(panel.getByRole('button', { name: 'Opnieuw' })).toBeVisible();
 
@@ -230,6 +225,42 @@ test('a long plan draws the cards on screen and more as it scrolls; the other ta
   }).toPass();
   await expect(available.locator('.rm-film-card-title')).toHaveText(titles);
 
-  await page.locator('ion-segment-button', { hasText: 'Upcoming' }).click();
+  await page.getByRole('tab', { name: 'Upcoming' }).click();
   await expect(filmCard(planList(page, 'Upcoming'), 'Later misschien')).toBeInViewport();
+});
+
+test('the tabs follow the arrow keys, and a card opens from the keyboard', async ({ page, server }) => {
+  await addFilm(server, { title: 'Dune', dates: ['2030-03-14'] });
+  await addFilm(server, { title: 'Barbie' });
+  const eva = await server.createMember('eva');
+  await signInThroughUi(page, eva);
+  const available = page.getByRole('tab', { name: 'Beschikbaar' });
+  const upcoming = page.getByRole('tab', { name: 'Upcoming' });
+  await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeInViewport();
+  await expect(available).toHaveAttribute('aria-selected', 'true');
+  // Each tab names the page it shows; the page is labelled by its tab.
+  const upcomingPage = page.locator(`#${await upcoming.getAttribute('aria-controls')}`);
+  await expect(upcomingPage).toHaveAttribute('role', 'tabpanel');
+  await expect(page.getByRole('tabpanel', { name: 'Upcoming' })).toHaveCount(1);
+
+  await available.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect(upcoming).toBeFocused();
+  await expect(upcoming).toHaveAttribute('aria-selected', 'true');
+  await expect(available).toHaveAttribute('aria-selected', 'false');
+  await expect(filmCard(planList(page, 'Upcoming'), 'Barbie')).toBeInViewport({ ratio: 1 });
+  // Past the last tab the arrow comes round to the first.
+  await page.keyboard.press('ArrowRight');
+  await expect(available).toBeFocused();
+  await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeInViewport({ ratio: 1 });
+  await page.keyboard.press('End');
+  await expect(upcoming).toHaveAttribute('aria-selected', 'true');
+  await page.keyboard.press('Home');
+  await expect(available).toHaveAttribute('aria-selected', 'true');
+
+  // One Tab stop for the bar: the next one is the first card, which Enter opens.
+  await page.keyboard.press('Tab');
+  await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page).toHaveURL(/\/film\//);
 });

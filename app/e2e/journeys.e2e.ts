@@ -1,7 +1,7 @@
 // Whole evenings as people live them: every step through the screens, against one real server.
 import type { Browser, Page } from '@playwright/test';
 import { expect, signInThroughUi, test } from './support/fixtures';
-import { pullDown } from './helpers/planData';
+import { pullDown, restingPlanPage } from './helpers/planData';
 import { openedDayAndNeighbour, pickDate } from './support/datePicker';
 import { backFrom, filmAdminTile, filmCard, planList, screenTitle } from './support/locators';
 import { listedUsers } from './support/members';
@@ -92,15 +92,13 @@ async function addFilmFromSearch(
 }
 
 async function showTab(page: Page, tab: 'Beschikbaar' | 'Upcoming'): Promise<void> {
-  await page.locator('ion-segment-button', { hasText: tab }).click();
+  await page.getByRole('tab', { name: tab }).click();
   await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
 }
 
-/** Pulls the plan down once its pages have stopped sliding (while they slide they ignore touches). */
+/** Pulls the plan down once its pages rest on the shown tab. */
 async function pullPlan(page: Page): Promise<void> {
-  const pages = page.locator('.rm-home-pages');
-  await expect(pages).not.toHaveClass(/segment-view-scroll-disabled/);
-  const box = await pages.boundingBox();
+  const box = await (await restingPlanPage(page)).boundingBox();
   if (!box) throw new Error('the plan is not on screen');
   await pullDown(page, { x: box.x + box.width / 2, y: box.y + 40 });
 }

@@ -144,3 +144,24 @@ test('text fields take the theme: faint fill, rounded outline, violet when focus
   await expect(outline('Fout')).toHaveCSS('border-left-width', '1px');
   await expect(fields.getByText('Vereist')).toHaveCSS('color', 'rgb(239, 68, 68)');
 });
+
+test('an icon of ours draws as ion-icon does: same box, same colour, same pixels', async ({ page }) => {
+  for (const name of ['filmOutline', 'settingsOutline', 'ticketOutline', 'alertCircleOutline']) {
+    const pair = page.getByTestId(`icon-${name}`);
+    const ours = pair.getByTestId('ours').locator('.rm-icon');
+    const ionic = pair.getByTestId('ionic').locator('ion-icon');
+    await expect(ours).toHaveAttribute('aria-hidden', 'true');
+    const [ourBox, ionicBox] = await Promise.all([ours.boundingBox(), ionic.boundingBox()]);
+    expect(ourBox?.width).toBe(28);
+    expect(ourBox?.height).toBe(ionicBox?.height);
+    expect(ourBox?.width).toBe(ionicBox?.width);
+    // ion-icon draws once it has read its icon; until then its box is empty.
+    await expect(async () => {
+      const [ourPixels, ionicPixels] = await Promise.all([
+        pair.getByTestId('ours').screenshot(),
+        pair.getByTestId('ionic').screenshot(),
+      ]);
+      expect(ourPixels.equals(ionicPixels), name).toBe(true);
+    }).toPass();
+  }
+});

@@ -1,8 +1,8 @@
 // Arranges what members do in the app (ticking dates, marking interest) straight in the store, as the
 // member, so a test can start from a plan that other members have already filled in.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import type { Credentials } from '../support/api';
-import type { E2EServer } from '../support/fixtures';
+import { expect, type E2EServer } from '../support/fixtures';
 
 const serverTimestamp = { $serverTimestamp: true };
 
@@ -73,4 +73,28 @@ export async function pullDown(page: Page, target: { x: number; y: number }): Pr
   await page.mouse.down();
   for (let step = 1; step <= 12; step++) await page.mouse.move(target.x, target.y + step * 25);
   await page.mouse.up();
+}
+
+/**
+ * The plan's page of the selected tab, once the pages rest on it (a tab tap slides them there) and its
+ * pull-to-refresh, which follows the first frame, is ready for a finger.
+ */
+export async function restingPlanPage(page: Page): Promise<Locator> {
+  const pages = page.locator('.rm-home-pages');
+  await expect
+    .poll(() =>
+      pages.evaluate((scroller) => {
+        const tabs = [...(scroller.closest('.rm-home')?.querySelectorAll('[role="tab"]') ?? [])];
+        const selected = tabs.findIndex((tab) => tab.getAttribute('aria-selected') === 'true');
+        return selected >= 0 && Math.abs(scroller.scrollLeft - selected * scroller.clientWidth) < 1;
+      }),
+    )
+    .toBe(true);
+  const shown = pages.locator('[role="tabpanel"]').filter({
+    has: page.locator('ion-refresher.hydrated'),
+  });
+  const selectedName = await page.locator('.rm-home [role="tab"][aria-selected="true"]').textContent();
+  const current = shown.and(page.getByRole('tabpanel', { name: selectedName ?? '' }));
+  await expect(current).toHaveCount(1);
+  return current;
 }

@@ -1,5 +1,6 @@
 // A page of the shared widgets with fixed inputs, built only for the browser tests.
-import { IonApp, IonContent, setupIonicReact } from '@ionic/react';
+import { IonApp, IonContent, IonIcon, setupIonicReact } from '@ionic/react';
+import { alertCircleOutline, settingsOutline, ticketOutline } from 'ionicons/icons';
 import { ParticipantAvatar } from '@reelmate/core';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -8,7 +9,9 @@ import '@ionic/react/css/palettes/dark.always.css';
 import '../../src/theme/AppTheme.css';
 import { GlassCard } from '../../src/theme/GlassCard';
 import { GradientButton } from '../../src/theme/GradientButton';
+import { filmOutline } from '../../src/ui/firstLoadIcons';
 import { FormField } from '../../src/widgets/FormField';
+import { Icon } from '../../src/widgets/Icon';
 import { Avatar } from '../../src/widgets/Avatar';
 import { InitialAvatar } from '../../src/widgets/InitialAvatar';
 import { ParticipantAvatarRow } from '../../src/widgets/ParticipantAvatarRow';
@@ -66,6 +69,30 @@ function Fields() {
   );
 }
 
+// Outlined icons of strokes, of fills and of both, drawn by ours and by ion-icon side by side.
+const ICONS = { filmOutline, settingsOutline, ticketOutline, alertCircleOutline };
+
+function Icons() {
+  return (
+    <div>
+      {Object.entries(ICONS).map(([name, icon]) => (
+        <div
+          key={name}
+          data-testid={`icon-${name}`}
+          style={{ display: 'flex', color: '#f59e0b', fontSize: 28 }}
+        >
+          <span data-testid="ours" style={{ display: 'flex', width: 40, height: 40 }}>
+            <Icon icon={icon} />
+          </span>
+          <span data-testid="ionic" style={{ display: 'flex', width: 40, height: 40 }}>
+            <IonIcon icon={icon} aria-hidden="true" />
+          </span>
+        </div>
+      ))}
+    </div>
+  );
+}
+
 function WidgetsPage() {
   return (
     <IonApp>
@@ -94,6 +121,9 @@ function WidgetsPage() {
         </section>
         <section data-testid="cards">
           <Cards />
+        </section>
+        <section data-testid="icons">
+          <Icons />
         </section>
       </IonContent>
     </IonApp>

@@ -1,8 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonButton } from '../ui/onDemand/IonButton';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../ui/onDemand/IonHeader';
-import { IonLabel } from '../ui/onDemand/IonLabel';
-import { IonSegment, IonSegmentButton, IonSegmentContent, IonSegmentView } from '../ui/onDemand/IonSegment';
+import { IonContent, IonPage } from '@ionic/react';
+import { IonHeader, IonTitle, IonToolbar } from '../ui/onDemand/IonHeader';
 import { IonSpinner } from '../ui/onDemand/IonSpinner';
 import { helpCircleOutline, settingsOutline, shieldOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
@@ -12,12 +9,16 @@ import { useAppState } from '../services/AppStateContext';
 import { errorText } from '../ui/errorText';
 import { showToast } from '../ui/toast';
 import { useMounted } from '../ui/useMounted';
+import { BarButton } from '../widgets/BarButton';
 import { ErrorPanel } from './home/ErrorPanel';
 import { FilmList } from './home/FilmList';
+import { PlanPages } from './home/PlanPages';
+import { PlanTabBar } from './home/PlanTabBar';
+import type { PlanTab } from './home/planTabs';
 import { filmPath } from '../router/paths';
 import './home/home.css';
 
-type Tab = 'available' | 'upcoming';
+type Tab = PlanTab;
 
 const STALE_PLAN_TEXT = 'Geen verbinding — dit is de laatst geladen planning';
 
@@ -33,7 +34,14 @@ export function HomeScreen() {
   const [tab, setTab] = useState<Tab>('available');
   // A page is drawn once it is shown or swiped towards; until then it stays empty.
   const [drawn, setDrawn] = useState<ReadonlySet<Tab>>(() => new Set<Tab>(['available']));
-  const draw = (page: Tab) => setDrawn((pages) => (pages.has(page) ? pages : new Set([...pages, page])));
+  const draw = useCallback(
+    (page: Tab) => setDrawn((pages) => (pages.has(page) ? pages : new Set([...pages, page]))),
+    [],
+  );
+  const select = (next: Tab) => {
+    draw(next);
+    setTab(next);
+  };
   // Read at the start of a load, which must not wait for a redraw to see the lists it replaces.
   const availableNow = useRef<Film[]>([]);
   const ids = useTabIds();
@@ -98,64 +106,43 @@ export function HomeScreen() {
       <IonHeader>
         <IonToolbar>
           <IonTitle>Reelmate</IonTitle>
-          <IonButtons slot="end">
+          <div slot="end" className="rm-bar-buttons">
             {appState.currentUser?.isAdmin === true && (
-              <IonButton aria-label="Admin" title="Admin" onClick={() => void navigation.push('/admin')}>
-                <IonIcon aria-hidden="true" slot="icon-only" icon={shieldOutline} />
-              </IonButton>
+              <BarButton label="Admin" icon={shieldOutline} onPress={() => void navigation.push('/admin')} />
             )}
-            <IonButton
-              aria-label="Uitleg"
-              title="Uitleg"
-              onClick={() => void navigation.push('/tutorial?replay=true')}
-            >
-              <IonIcon aria-hidden="true" slot="icon-only" icon={helpCircleOutline} />
-            </IonButton>
-            <IonButton
-              aria-label="Instellingen"
-              title="Instellingen"
-              onClick={() => void navigation.push('/settings')}
-            >
-              <IonIcon aria-hidden="true" slot="icon-only" icon={settingsOutline} />
-            </IonButton>
-          </IonButtons>
+            <BarButton
+              label="Uitleg"
+              icon={helpCircleOutline}
+              onPress={() => void navigation.push('/tutorial?replay=true')}
+            />
+            <BarButton
+              label="Instellingen"
+              icon={settingsOutline}
+              onPress={() => void navigation.push('/settings')}
+            />
+          </div>
         </IonToolbar>
         <IonToolbar className="rm-home-tabs">
-          <IonSegment
-            value={tab}
-            onIonChange={(e) => {
-              const next = e.detail.value === 'upcoming' ? 'upcoming' : 'available';
-              draw(next);
-              setTab(next);
-            }}
-          >
-            <IonSegmentButton value="available" contentId={ids.available}>
-              <IonLabel>Beschikbaar</IonLabel>
-            </IonSegmentButton>
-            <IonSegmentButton value="upcoming" contentId={ids.upcoming}>
-              <IonLabel>Upcoming</IonLabel>
-            </IonSegmentButton>
-          </IonSegment>
+          <PlanTabBar selected={tab} onSelect={select} pageIds={ids} />
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false} className="rm-home-body">
-        {/* The pages stay in place in every state: the tab bar is tied to them when both appear. */}
-        <IonSegmentView
-          className="rm-home-pages"
-          aria-hidden={!showLists}
-          onIonSegmentViewScroll={() => draw(tab === 'available' ? 'upcoming' : 'available')}
-        >
-          <IonSegmentContent id={ids.available}>
-            {showLists && drawn.has('available') && (
+        {/* The pages stay in place in every state, so the page shown keeps its place under the cover. */}
+        <PlanPages
+          selected={tab}
+          onSettle={select}
+          onTowards={draw}
+          pageIds={ids}
+          covered={!showLists}
+          pages={{
+            available: showLists && drawn.has('available') && (
               <FilmList films={available} upcoming={false} onOpen={openFilm} onRefresh={refresh} />
-            )}
-          </IonSegmentContent>
-          <IonSegmentContent id={ids.upcoming}>
-            {showLists && drawn.has('upcoming') && (
+            ),
+            upcoming: showLists && drawn.has('upcoming') && (
               <FilmList films={upcoming} upcoming onOpen={openFilm} onRefresh={refresh} />
-            )}
-          </IonSegmentContent>
-        </IonSegmentView>
+            ),
+          }}
+        />
         {loading ? (
           <div className="rm-home-cover">
             <IonSpinner name="circular" color="primary" aria-label="Laden" />

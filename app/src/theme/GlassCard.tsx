@@ -1,5 +1,6 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import './components.css';
 
 export interface GlassCardProps {
@@ -13,6 +14,8 @@ export interface GlassCardProps {
 
 /** The translucent card of the app; tappable only when it has an action. */
 export function GlassCard({ children, padding = '16px', onClick, className, style }: GlassCardProps) {
+  // The ripple answers a touch, so it can follow the first frame; the card itself works at once.
+  const rippleReady = useAfterFirstFrame();
   const classes = ['rm-glass-card', onClick ? 'rm-glass-card-tappable ion-activatable' : '', className ?? '']
     .filter(Boolean)
     .join(' ');
@@ -40,7 +43,7 @@ export function GlassCard({ children, padding = '16px', onClick, className, styl
       onKeyDown={onKeyDown}
     >
       {children}
-      <IonRippleEffect />
+      {rippleReady && <IonRippleEffect />}
     </div>
   );
 }

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { useState } from 'react';
 import { mediaUrl } from '../config';
+import { Icon } from './Icon';
 import './PosterImage.css';
 
 export interface PosterImageProps {
@@ -32,7 +32,7 @@ export function PosterImage({ url, loadingIcon, brokenIcon, className }: PosterI
           onError={() => setSettled({ url, state: 'broken' })}
         />
       )}
-      {icon !== undefined && <IonIcon className="rm-poster-frame-icon" icon={icon} aria-hidden="true" />}
+      {icon !== undefined && <Icon className="rm-poster-frame-icon" icon={icon} />}
     </div>
   );
 }

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { alertCircleOutline } from 'ionicons/icons';
 import { GradientButton } from '../../theme/GradientButton';
+import { Icon } from '../../widgets/Icon';
 
 export interface ErrorPanelProps {
   error: string;
@@ -11,7 +11,7 @@ export interface ErrorPanelProps {
 export function ErrorPanel({ error, onRetry }: ErrorPanelProps) {
   return (
     <div className="rm-error-panel" role="alert">
-      <IonIcon className="rm-error-panel-icon" icon={alertCircleOutline} aria-hidden="true" />
+      <Icon className="rm-error-panel-icon" icon={alertCircleOutline} />
       <p className="rm-error-panel-text">{error}</p>
       <GradientButton label="Opnieuw" onPress={onRetry} />
     </div>

@@ -1,9 +1,9 @@
-import { IonIcon } from '@ionic/react';
 import { filmOutline, imageOutline, ticketOutline } from 'ionicons/icons';
 import type { Film } from '@reelmate/core';
 import { GlassCard } from '../../theme/GlassCard';
 import { ParticipantAvatarRow } from '../../widgets/ParticipantAvatarRow';
 import { DateChip } from '../../widgets/DateChip';
+import { Icon } from '../../widgets/Icon';
 import { PosterImage } from '../../widgets/PosterImage';
 
 export interface FilmCardProps {
@@ -40,7 +40,7 @@ export function FilmCard({ film, upcoming, onOpen }: FilmCardProps) {
               {upcoming && <span className="rm-badge rm-badge-violet">Upcoming</span>}
               {film.ticketsOrdered && (
                 <span className="rm-badge rm-badge-amber">
-                  <IonIcon icon={ticketOutline} aria-hidden="true" />
+                  <Icon icon={ticketOutline} />
                   Tickets besteld
                 </span>
               )}

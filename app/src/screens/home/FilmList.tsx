@@ -1,8 +1,10 @@
-import { IonContent, IonIcon, type RefresherCustomEvent } from '@ionic/react';
+import { IonContent, type RefresherCustomEvent } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../ui/onDemand/IonRefresher';
 import { filmOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Film } from '@reelmate/core';
+import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
+import { Icon } from '../../widgets/Icon';
 import { FilmCard } from './FilmCard';
 
 /** Cards drawn at first: a phone's screen holds five; the rest follow right after the first frame. */
@@ -28,6 +30,8 @@ export function FilmList({ films, upcoming, onOpen, onRefresh }: FilmListProps) 
   const end = useRef<HTMLLIElement>(null);
   const [drawn, setDrawn] = useState(FIRST_CARDS);
   const more = drawn < films.length;
+  // Pulling down needs a finger first: the refresher follows the first frame.
+  const refresherReady = useAfterFirstFrame();
 
   useEffect(() => {
     if (!more || !content.current || !end.current) return;
@@ -52,9 +56,11 @@ export function FilmList({ films, upcoming, onOpen, onRefresh }: FilmListProps) 
 
   return (
     <IonContent className="rm-film-list" ref={content}>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
-      </IonRefresher>
+      {refresherReady && (
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
       {films.length > 0 ? (
         <ul className="rm-film-list-items" aria-label={upcoming ? 'Upcoming films' : 'Beschikbare films'}>
           {films.slice(0, drawn).map((film) => (
@@ -66,7 +72,7 @@ export function FilmList({ films, upcoming, onOpen, onRefresh }: FilmListProps) 
         </ul>
       ) : (
         <div className="rm-film-list-empty">
-          <IonIcon icon={filmOutline} aria-hidden="true" />
+          <Icon icon={filmOutline} />
           <p>{upcoming ? 'Geen upcoming films' : 'Geen films beschikbaar'}</p>
         </div>
       )}

@@ -1,0 +1,18 @@
+import { Icon } from './Icon';
+import './BarButton.css';
+
+export interface BarButtonProps {
+  /** Read out and shown as the tooltip. */
+  label: string;
+  icon: string;
+  onPress: () => void;
+}
+
+/** A round icon button of a top bar. */
+export function BarButton({ label, icon, onPress }: BarButtonProps) {
+  return (
+    <button type="button" className="rm-bar-button" aria-label={label} title={label} onClick={onPress}>
+      <Icon icon={icon} />
+    </button>
+  );
+}
