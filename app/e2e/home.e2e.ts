@@ -296,3 +296,30 @@ test('the tabs follow the arrow keys, and a card opens from the keyboard', async
   await page.keyboard.press('Enter');
   await expect(page).toHaveURL(/\/film\//);
 });
+
+test('a plan already read when the screen opens is drawn at once, without the loading ring', async ({
+  page,
+  server,
+}) => {
+  await addFilm(server, { title: 'Dune', dates: ['2030-03-14'] });
+  const noor = await server.createMember('noor', { seenTutorial: false });
+  // The plan is read at sign-in, beside the profile, while the tutorial is shown first.
+  const planRead = page.waitForResponse(
+    (response) => storeReadsOf(response.request())?.some(isPlanFilmsRead) === true,
+  );
+  await signInThroughUi(page, noor);
+  await expect(page).toHaveURL(/\/tutorial$/);
+  await planRead;
+  // Whether the ring ever showed on the plan's page, from before the page exists.
+  await page.evaluate(() => {
+    const seen = window as { ringSeen?: boolean };
+    seen.ringSeen = false;
+    new MutationObserver(() => {
+      if (document.querySelector('.rm-home [aria-label="Laden"]')) seen.ringSeen = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+
+  await page.getByRole('button', { name: 'Overslaan' }).click();
+  await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeVisible();
+  expect(await page.evaluate(() => (window as { ringSeen?: boolean }).ringSeen)).toBe(false);
+});

@@ -46,8 +46,9 @@ async function firebaseServices(config: AppConfig): Promise<Pick<Platform, 'auth
 }
 
 function localServices(config: AppConfig): Pick<Platform, 'auth' | 'store'> {
-  const auth = new LocalAuth({ baseUrl: config.backendOrigin, storage: deviceStorage() });
+  const storage = deviceStorage();
+  const auth = new LocalAuth({ baseUrl: config.backendOrigin, storage });
   const online = new LocalStore({ baseUrl: config.backendOrigin, auth });
   const cache = typeof indexedDB === 'undefined' ? new MemoryDeviceCache() : new IndexedDbCache();
-  return { auth, store: new OfflineStore({ online, auth, cache }) };
+  return { auth, store: new OfflineStore({ online, auth, cache, notes: storage }) };
 }

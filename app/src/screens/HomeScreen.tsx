@@ -27,9 +27,12 @@ export function HomeScreen() {
   const appState = useAppState();
   const navigation = useNavigation();
   const mounted = useMounted();
-  const [available, setAvailable] = useState<Film[]>([]);
-  const [upcoming, setUpcoming] = useState<Film[]>([]);
-  const [loading, setLoading] = useState(true);
+  // The plan is read beside the profile, so it is mostly in memory by the time the screen opens: then
+  // the first frame draws it, and the load that follows answers from that same plan.
+  const [inMemory] = useState(() => appState.freshFilms());
+  const [available, setAvailable] = useState<Film[]>(() => inMemory?.available ?? []);
+  const [upcoming, setUpcoming] = useState<Film[]>(() => inMemory?.upcoming ?? []);
+  const [loading, setLoading] = useState(inMemory === null);
   const [error, setError] = useState<string | null>(null);
   const [tab, setTab] = useState<Tab>('available');
   // A page is drawn once it is shown or swiped towards; until then it stays empty.
@@ -43,7 +46,7 @@ export function HomeScreen() {
     setTab(next);
   };
   // Read at the start of a load, which must not wait for a redraw to see the lists it replaces.
-  const availableNow = useRef<Film[]>([]);
+  const availableNow = useRef<Film[]>(inMemory?.available ?? []);
   const ids = useTabIds();
 
   const showPlan = useCallback(

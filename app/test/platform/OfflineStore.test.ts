@@ -4,7 +4,7 @@ import { LocalStore } from '../../src/platform/local/LocalStore';
 import { MemoryStorage } from '../../src/platform/local/MemoryStorage';
 import { MemoryDeviceCache } from '../../src/platform/local/offline/DeviceCache';
 import type { IdleScheduler } from '../../src/platform/local/offline/IdleQueue';
-import { OfflineStore } from '../../src/platform/local/offline/OfflineStore';
+import { EMPTY_QUEUE_NOTE, OfflineStore } from '../../src/platform/local/offline/OfflineStore';
 import type { FetchFunction } from '../../src/platform/local/localRequest';
 import { AppState } from '../../src/services/AppState';
 import { AuthService } from '../../src/services/AuthService';
@@ -59,6 +59,7 @@ class Phone {
       cache,
       now: clock.now,
       retryDelayMs: 3_600_000,
+      notes: storage,
       ...(whenIdle ? { whenIdle } : {}),
     });
     this.store.onQueuedWriteRefused((error) => this.refused.push(error));
@@ -196,6 +197,7 @@ describe('the local store without a connection', () => {
     phone.cut = false;
     await server.deps.documents.set('films', 'later', { title: 'Later', createdAt: T0 });
     await phone.auth.signOut();
+    expect(await phone.storage.get(EMPTY_QUEUE_NOTE)).toBeNull();
     await phone.auth.signInWithEmailAndPassword(anna.email, anna.password);
     expect(await phone.store.pending()).toEqual([]);
     phone.cut = true;
@@ -290,6 +292,7 @@ describe('the local store without a connection', () => {
       await phone.films.getFilmDetail('dune');
       phone.cut = true;
       await phone.films.updateAvailability('dune', ['2030-03-08']);
+      expect(await phone.storage.get(EMPTY_QUEUE_NOTE)).toBeNull();
       phone.cut = false;
       let release!: () => void;
       cache.held = new Promise<void>((resolve) => (release = resolve));
@@ -302,10 +305,32 @@ describe('the local store without a connection', () => {
       release();
       expect((await detail).myAvailability).toEqual(['2030-03-08']);
       expect(await phone.store.pending()).toEqual([]);
+      expect(await phone.storage.get(EMPTY_QUEUE_NOTE)).toBe(anna.uid);
       expect(phone.storeReads).toHaveLength(2);
       // Without anything queued, the one question asked early is the answer.
       await phone.films.getFilmDetail('dune');
       expect(phone.storeReads).toHaveLength(3);
+    });
+
+    test('a read at start-up does not wait for a queue the last run left empty', async () => {
+      expect(await phone.storage.get(EMPTY_QUEUE_NOTE)).toBe(anna.uid);
+      let release!: () => void;
+      cache.held = new Promise<void>((resolve) => (release = resolve));
+      phone = await phone.reload(server);
+      await phone.auth.ready();
+      // The device's cache has not answered yet, and the plan is there all the same.
+      const plan = await phone.films.getFilms();
+      expect([...plan.available, ...plan.upcoming].map((film) => film.title).sort()).toEqual([
+        'Alien',
+        'Dune',
+      ]);
+      // A write made now still waits for the queue, and every read after it shows it.
+      phone.cut = true;
+      const ticked = phone.films.updateAvailability('dune', ['2030-03-07']);
+      release();
+      await ticked;
+      expect(await phone.storage.get(EMPTY_QUEUE_NOTE)).toBeNull();
+      expect((await phone.films.getFilmDetail('dune')).myAvailability).toEqual(['2030-03-07']);
     });
 
     test('a read asked while an own write is on its way sees that write', async () => {

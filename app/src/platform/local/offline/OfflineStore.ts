@@ -1,6 +1,7 @@
 import { Collections, UserFields } from '@reelmate/core';
 import { Listeners } from '../../Listeners';
 import type { AuthPort, DocumentData, OrderBy, StoreDocument, StorePort, Unsubscribe } from '../../ports';
+import type { KeyValueStorage } from '../KeyValueStorage';
 import { LocalRequestError } from '../LocalRequestError';
 import type { DeviceCache } from './DeviceCache';
 import { IdleQueue, type IdleScheduler } from './IdleQueue';
@@ -29,7 +30,15 @@ export interface OfflineStoreOptions {
   newId?: () => string;
   /** When the device copies of answers are written: by default at an idle moment of the page. */
   whenIdle?: IdleScheduler;
+  /**
+   * The device's small, quick storage: it notes whose queue is empty, so that a start-up read need
+   * not wait for the queue to load from the slower cache.
+   */
+  notes?: KeyValueStorage;
 }
+
+/** Holds the uid whose write queue on the device is known to be empty. */
+export const EMPTY_QUEUE_NOTE = 'reelmate.offlineQueueEmpty';
 
 /** Kept answers are wrapped, so that a kept "no such document" differs from nothing kept. */
 interface Kept<T> {
@@ -51,6 +60,13 @@ export class OfflineStore implements StorePort {
   private readonly newId: () => string;
   private readonly refused = new Listeners<unknown>();
   private readonly queues = new Map<string, Promise<PendingWrite[]>>();
+  // The queues of `queues` that have arrived from the device.
+  private readonly loaded = new Map<string, PendingWrite[]>();
+  private readonly notes: KeyValueStorage | null;
+  // Whose queue was empty when this run began, as noted by the run before.
+  private emptyAtStart: Promise<string | null>;
+  // Changes of the note, in the order they were made.
+  private noting: Promise<void> = Promise.resolve();
   // Writes and replays run one after the other, so the server sees them in the member's order.
   private serial: Promise<unknown> = Promise.resolve();
   // Bumped at every sign-out, so that an answer arriving afterwards is not kept.
@@ -79,6 +95,10 @@ export class OfflineStore implements StorePort {
     this.retryDelayMs = options.retryDelayMs ?? 15_000;
     this.newId = options.newId ?? randomDeviceId;
     this.keeps = new IdleQueue(options.whenIdle);
+    this.notes = options.notes ?? null;
+    this.emptyAtStart = this.notes
+      ? this.notes.get(EMPTY_QUEUE_NOTE).catch(() => null)
+      : Promise.resolve(null);
     this.stopAuth = this.auth.onAuthStateChanged((user) => {
       if (user === null) void this.forget();
       // Writes queued in an earlier run go out as soon as the server answers.
@@ -190,8 +210,15 @@ export class OfflineStore implements StorePort {
     if (uid === undefined) return ask();
     const generation = this.generation;
     let answer: T;
+    let pending: readonly PendingWrite[] | null = null;
     try {
-      answer = await this.askAfterReplay(ask);
+      if (await this.nothingQueued(uid)) {
+        answer = await ask();
+        // Writes queued meanwhile show, as they do in every read after them.
+        pending = this.loaded.get(uid) ?? [];
+      } else {
+        answer = await this.askAfterReplay(ask);
+      }
     } catch (error) {
       if (!isUnreachable(error)) throw error;
       const kept = await this.recall<T>(uid, request);
@@ -200,7 +227,16 @@ export class OfflineStore implements StorePort {
       return withPending(kept.value, await this.queueOf(uid));
     }
     this.keepLater(uid, request, answer, generation);
-    return withPending(answer, await this.queueOf(uid));
+    return withPending(answer, pending ?? (await this.queueOf(uid)));
+  }
+
+  /**
+   * Nothing can wait to go to the server before this read, while the queue is still on its way
+   * from the device: the last run left it empty and no write has been made since.
+   */
+  private async nothingQueued(uid: string): Promise<boolean> {
+    if (this.loaded.has(uid) || this.writesWaiting > 0) return false;
+    return (await this.emptyAtStart) === uid && !this.loaded.has(uid) && this.writesWaiting === 0;
   }
 
   /**
@@ -297,7 +333,15 @@ export class OfflineStore implements StorePort {
     let queue = this.queues.get(uid);
     if (!queue) {
       queue = this.cache.get<PendingWrite[]>(queueKey(uid)).then(
-        (kept) => (Array.isArray(kept) ? kept : []),
+        (kept) => {
+          const loadedQueue = Array.isArray(kept) ? kept : [];
+          if (this.queues.get(uid) === queue) {
+            this.loaded.set(uid, loadedQueue);
+            void this.note(uid, loadedQueue);
+          }
+          return loadedQueue;
+        },
+        // Unreadable: no note either way, and this run starts with an empty queue.
         () => [],
       );
       this.queues.set(uid, queue);
@@ -306,8 +350,25 @@ export class OfflineStore implements StorePort {
   }
 
   private async saveQueue(uid: string, queue: readonly PendingWrite[]): Promise<void> {
+    // The note never says empty while the cache holds writes: it goes before they are written and
+    // comes back only after the empty queue is.
+    if (queue.length > 0) await this.note(uid, queue);
     // Without device storage the queue still lives for this run.
-    await this.cache.set(queueKey(uid), queue).catch(() => undefined);
+    const saved = await this.cache.set(queueKey(uid), queue).then(
+      () => true,
+      () => false,
+    );
+    if (saved && queue.length === 0) await this.note(uid, queue);
+  }
+
+  private note(uid: string, queue: readonly PendingWrite[]): Promise<void> {
+    const notes = this.notes;
+    if (!notes) return Promise.resolve();
+    const empty = queue.length === 0;
+    this.noting = this.noting
+      .then(() => (empty ? notes.set(EMPTY_QUEUE_NOTE, uid) : notes.remove(EMPTY_QUEUE_NOTE)))
+      .catch(() => undefined);
+    return this.noting;
   }
 
   /** Keeps an answer once the page has a moment, unless the member signed out since the read began. */
@@ -378,7 +439,11 @@ export class OfflineStore implements StorePort {
   private async forget(): Promise<void> {
     this.generation++;
     this.queues.clear();
+    this.loaded.clear();
+    this.emptyAtStart = Promise.resolve(null);
     this.cancelRetry();
+    const notes = this.notes;
+    if (notes) this.noting = this.noting.then(() => notes.remove(EMPTY_QUEUE_NOTE)).catch(() => undefined);
     // After a keep already under way, which would otherwise write into the emptied cache.
     await this.keeps.now(() => this.cache.clear()).catch(() => undefined);
   }
