@@ -25,21 +25,26 @@ function chromiumPath(): string {
 
 /**
  * Marks, in the page, when an element matching `selector` is first on screen: the frame after it
- * appears. `window.drawn` settles with that time, so the benchmark waits without polling the page,
- * which would itself take the slowed-down main thread's time.
+ * appears. The page reports that time through a binding of the browser's own, so the benchmark
+ * neither polls the page nor evaluates a script in it while it starts: either would take the
+ * slowed-down main thread's time, and Playwright's helper script costs tens of milliseconds to load.
  */
-async function markDrawn(page: Page, selector: string): Promise<void> {
+async function markDrawn(page: Page, selector: string): Promise<{ drawn: Promise<number> }> {
+  let report!: (ms: number) => void;
+  const drawn = new Promise<number>((resolve) => {
+    report = resolve;
+  });
+  await page.exposeBinding('reelmateDrawn', (_source, ms: number) => report(ms));
   // Given as text: the loader that runs the benchmark would wrap a function with helpers the page lacks.
   await page.addInitScript(`(() => {
     const wanted = ${JSON.stringify(selector)};
-    let settle;
-    window.drawn = new Promise((resolve) => { settle = resolve; });
     new MutationObserver((_, observer) => {
-      if (window.drawnAt !== undefined || !document.querySelector(wanted)) return;
+      if (!document.querySelector(wanted)) return;
       observer.disconnect();
-      requestAnimationFrame(() => { window.drawnAt ??= performance.now(); settle(window.drawnAt); });
+      requestAnimationFrame(() => window.reelmateDrawn(performance.now()));
     }).observe(document, { childList: true, subtree: true });
   })();`);
+  return { drawn };
 }
 
 /** A cold load in a fresh context (empty cache): ms from navigation until `selector` is drawn, and the gzip bytes of every script. */
@@ -54,7 +59,7 @@ async function coldLoad(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await markDrawn(page, selector);
+    const { drawn } = await markDrawn(page, selector);
     const scripts: Promise<number>[] = [];
     page.on('response', (response) => {
       if (response.request().resourceType() === 'script') {
@@ -66,9 +71,7 @@ async function coldLoad(
         );
       }
     });
-    await page.goto(url);
-    // A function without names of its own inside: the page has no helpers of the loader.
-    const drawn = page.evaluate(() => (window as { drawn?: Promise<number> }).drawn ?? NaN);
+    await page.goto(url, { waitUntil: 'commit' });
     const ms = await Promise.race([
       drawn,
       new Promise<never>((_, reject) =>

@@ -27,8 +27,15 @@ export function PlanPages({ selected, onSettle, onTowards, pageIds, covered, pag
   const latest = useRef({ selected, onSettle, onTowards });
   latest.current = { selected, onSettle, onTowards };
 
+  // The pages open on the first one, as the selection does: measuring them then would only force an
+  // early layout of the whole plan before its first frame.
+  const opened = useRef(true);
   useEffect(() => {
     const element = scroller.current;
+    if (opened.current) {
+      opened.current = false;
+      if (selected === PLAN_TABS[0]) return;
+    }
     if (!element) return;
     const index = PLAN_TABS.indexOf(selected);
     const left = index * element.clientWidth;
