@@ -1,4 +1,5 @@
 import { Icon } from './Icon';
+import '../theme/components.css';
 import './BarButton.css';
 
 export interface BarButtonProps {
@@ -11,7 +12,13 @@ export interface BarButtonProps {
 /** A round icon button of a top bar. */
 export function BarButton({ label, icon, onPress }: BarButtonProps) {
   return (
-    <button type="button" className="rm-bar-button" aria-label={label} title={label} onClick={onPress}>
+    <button
+      type="button"
+      className="rm-bar-button rm-bar-control"
+      aria-label={label}
+      title={label}
+      onClick={onPress}
+    >
       <Icon icon={icon} />
     </button>
   );

@@ -32,7 +32,7 @@ export function PlanTabBar({ selected, onSelect, pageIds }: PlanTabBarProps) {
           type="button"
           role="tab"
           id={tabIdOf(pageIds[tab])}
-          className="rm-plan-tab"
+          className="rm-plan-tab rm-bar-control"
           aria-selected={tab === selected}
           aria-controls={pageIds[tab]}
           tabIndex={tab === selected ? 0 : -1}
