@@ -4,7 +4,7 @@ import { expect, signInThroughUi, test } from './support/fixtures';
 
 // The server sends to a push endpoint of the test's own, since Chromium's push service is out of reach
 // here; the server started for each test trusts that endpoint's certificate.
-process.env.E2E_WEB_PUSH_CA_FILE = FakePushService.certificate().file;
+process.env.E2E_WEB_PUSH_CA = FakePushService.certificate().cert;
 
 /** What the tests use of a service worker's global scope (this program's types are a page's). */
 interface WorkerScope {

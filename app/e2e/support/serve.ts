@@ -1,7 +1,6 @@
 // Runs one real Reelmate server for one end-to-end test: a fresh data folder, the built app, and the
 // offline film catalogue. Prints one JSON line with what the test needs, then serves until killed.
 import { fileURLToPath } from 'node:url';
-import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { closeOnSignal, startTestServer } from '@reelmate/test-server';
 
@@ -11,11 +10,11 @@ const appDir = process.env.E2E_APP_DIR
   : path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../dist');
 
 // Chromium's own push service is out of reach here: tests run a Web Push endpoint of their own.
-const pushCa = process.env.E2E_WEB_PUSH_CA_FILE;
+const pushCa = process.env.E2E_WEB_PUSH_CA;
 const server = await startTestServer({
   appDir,
   acceptsWebPushEndpoint: (endpoint) => endpoint.startsWith('https://127.0.0.1:'),
-  ...(pushCa ? { webPushCa: readFileSync(pushCa, 'utf8') } : {}),
+  ...(pushCa ? { webPushCa: pushCa } : {}),
 });
 process.stdout.write(
   JSON.stringify({

@@ -4,7 +4,7 @@
 // what the server sends, and the browser's side of the encryption, so a test reads the plain message.
 import { execFileSync } from 'node:child_process';
 import { createECDH, randomBytes, type ECDH } from 'node:crypto';
-import { mkdtempSync, readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import type http from 'node:http';
 import https from 'node:https';
 import { tmpdir } from 'node:os';
@@ -25,7 +25,7 @@ export interface FakeSubscription {
   keys: { p256dh: string; auth: string };
 }
 
-let certificate: { key: string; cert: string; file: string } | null = null;
+let certificate: { key: string; cert: string } | null = null;
 
 export class FakePushService {
   readonly received: ReceivedPush[] = [];
@@ -42,37 +42,42 @@ export class FakePushService {
 
   /**
    * The endpoint's self-signed certificate (one per test process, made with openssl): push services
-   * speak HTTPS only. `file` holds it for a server started in another process.
+   * speak HTTPS only. A server started in another process gets the PEM text itself.
    */
-  static certificate(): { key: string; cert: string; file: string } {
+  static certificate(): { key: string; cert: string } {
     if (!certificate) {
       const folder = mkdtempSync(path.join(tmpdir(), 'reelmate-push-'));
       const keyFile = path.join(folder, 'key.pem');
       const file = path.join(folder, 'cert.pem');
-      execFileSync(
-        'openssl',
-        [
-          'req',
-          '-x509',
-          '-newkey',
-          'ec',
-          '-pkeyopt',
-          'ec_paramgen_curve:prime256v1',
-          '-nodes',
-          '-days',
-          '2',
-          '-subj',
-          '/CN=127.0.0.1',
-          '-addext',
-          'subjectAltName=IP:127.0.0.1',
-          '-keyout',
-          keyFile,
-          '-out',
-          file,
-        ],
-        { stdio: 'ignore' },
-      );
-      certificate = { key: readFileSync(keyFile, 'utf8'), cert: readFileSync(file, 'utf8'), file };
+      try {
+        execFileSync(
+          'openssl',
+          [
+            'req',
+            '-x509',
+            '-newkey',
+            'ec',
+            '-pkeyopt',
+            'ec_paramgen_curve:prime256v1',
+            '-nodes',
+            '-days',
+            '2',
+            '-subj',
+            '/CN=127.0.0.1',
+            '-addext',
+            'subjectAltName=IP:127.0.0.1',
+            '-keyout',
+            keyFile,
+            '-out',
+            file,
+          ],
+          { stdio: 'ignore' },
+        );
+        certificate = { key: readFileSync(keyFile, 'utf8'), cert: readFileSync(file, 'utf8') };
+      } finally {
+        // Read once, so nothing of it stays behind in the temporary folder.
+        rmSync(folder, { recursive: true, force: true });
+      }
     }
     return certificate;
   }
