@@ -19,6 +19,10 @@ interface Shown {
   data: unknown;
 }
 
+/**
+ * The app's service worker as it runs now. The browser may stop an idle worker, as it can once the
+ * app's page is closed, and start a new one for a push: a handle taken earlier may be gone by then.
+ */
 async function appWorker(context: BrowserContext): Promise<Worker> {
   await expect
     .poll(() => context.serviceWorkers().some((w) => w.url().endsWith('/appShellWorker.js')))
@@ -47,7 +51,7 @@ test('a new film reaches a closed app through Web Push, shows, and a tap opens i
     await signInThroughUi(page, member);
     await listening;
     await page.evaluate(() => navigator.serviceWorker.ready);
-    const worker = await appWorker(context);
+    await appWorker(context);
 
     // The browser's subscription, as its push service would have handed it out, for this device's token.
     const { idToken } = await server.api.signIn(member.username, member.password);
@@ -92,7 +96,7 @@ test('a new film reaches a closed app through Web Push, shows, and a tap opens i
       data: push.payload,
     });
     await expect
-      .poll(() => shownBy(worker))
+      .poll(async () => shownBy(await appWorker(context)))
       .toEqual([
         {
           title: 'Nieuwe film: Dune',
@@ -106,14 +110,16 @@ test('a new film reaches a closed app through Web Push, shows, and a tap opens i
     const app = await context.newPage();
     await app.goto('/home');
     await expect(app.locator('.rm-film-card').filter({ hasText: 'Dune' })).toBeVisible();
-    await worker.evaluate(async () => {
+    await (
+      await appWorker(context)
+    ).evaluate(async () => {
       const scope = self as unknown as WorkerScope;
       const [notification] = await scope.registration.getNotifications();
       scope.dispatchEvent(new NotificationEvent('notificationclick', { notification: notification! }));
     });
     await expect(app).toHaveURL(new RegExp(`/film/${filmId}$`));
     await expect(app.locator('.rm-film-detail ion-title')).toHaveText('Dune');
-    expect(await shownBy(worker)).toEqual([]);
+    expect(await shownBy(await appWorker(context))).toEqual([]);
   } finally {
     await pushService.close();
   }
