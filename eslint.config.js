@@ -52,7 +52,8 @@ export default tseslint.config(
             {
               name: '@ionic/react',
               allowTypeImports: true,
-              message: 'Take it from app/src/ui/onDemand, so that it loads with the screens that use it.',
+              message:
+                'Take it from app/src/ui/onDemand (add a wrapper there if it has none), so that it loads with the screens that use it.',
               importNames: [
                 'IonAlert',
                 'IonButton',

@@ -18,8 +18,6 @@ import type { PlanTab } from './home/planTabs';
 import { filmPath } from '../router/paths';
 import './home/home.css';
 
-type Tab = PlanTab;
-
 const STALE_PLAN_TEXT = 'Geen verbinding — dit is de laatst geladen planning';
 
 /** The film plan in two tabs: films with evenings to pick, and films that only take interest. */
@@ -34,14 +32,14 @@ export function HomeScreen() {
   const [upcoming, setUpcoming] = useState<Film[]>(() => inMemory?.upcoming ?? []);
   const [loading, setLoading] = useState(inMemory === null);
   const [error, setError] = useState<string | null>(null);
-  const [tab, setTab] = useState<Tab>('available');
+  const [tab, setTab] = useState<PlanTab>('available');
   // A page is drawn once it is shown or swiped towards; until then it stays empty.
-  const [drawn, setDrawn] = useState<ReadonlySet<Tab>>(() => new Set<Tab>(['available']));
+  const [drawn, setDrawn] = useState<ReadonlySet<PlanTab>>(() => new Set<PlanTab>(['available']));
   const draw = useCallback(
-    (page: Tab) => setDrawn((pages) => (pages.has(page) ? pages : new Set([...pages, page]))),
+    (page: PlanTab) => setDrawn((pages) => (pages.has(page) ? pages : new Set([...pages, page]))),
     [],
   );
-  const select = (next: Tab) => {
+  const select = (next: PlanTab) => {
     draw(next);
     setTab(next);
   };
@@ -160,7 +158,7 @@ export function HomeScreen() {
 }
 
 /** Element ids for the two pages, unique even if the plan were shown twice. */
-function useTabIds(): Record<Tab, string> {
+function useTabIds(): Record<PlanTab, string> {
   const base = useId().replace(/[^A-Za-z0-9_-]/g, '');
   return { available: `home-${base}-available`, upcoming: `home-${base}-upcoming` };
 }

@@ -235,7 +235,7 @@ export class OfflineStore implements StorePort {
    * from the device: the last run left it empty and no write has been made since.
    */
   private async nothingQueued(uid: string): Promise<boolean> {
-    if (this.loaded.has(uid) || this.writesWaiting > 0) return false;
+    // Read after the wait: the queue may have arrived, or a write begun, meanwhile.
     return (await this.emptyAtStart) === uid && !this.loaded.has(uid) && this.writesWaiting === 0;
   }
 
@@ -337,7 +337,7 @@ export class OfflineStore implements StorePort {
           const loadedQueue = Array.isArray(kept) ? kept : [];
           if (this.queues.get(uid) === queue) {
             this.loaded.set(uid, loadedQueue);
-            void this.note(uid, loadedQueue);
+            void this.note(loadedQueue.length === 0 ? uid : null);
           }
           return loadedQueue;
         },
@@ -352,21 +352,23 @@ export class OfflineStore implements StorePort {
   private async saveQueue(uid: string, queue: readonly PendingWrite[]): Promise<void> {
     // The note never says empty while the cache holds writes: it goes before they are written and
     // comes back only after the empty queue is.
-    if (queue.length > 0) await this.note(uid, queue);
+    if (queue.length > 0) await this.note(null);
     // Without device storage the queue still lives for this run.
     const saved = await this.cache.set(queueKey(uid), queue).then(
       () => true,
       () => false,
     );
-    if (saved && queue.length === 0) await this.note(uid, queue);
+    if (saved && queue.length === 0) await this.note(uid);
   }
 
-  private note(uid: string, queue: readonly PendingWrite[]): Promise<void> {
+  /** Notes whose queue is empty, or (null) that no queue is known to be; in the order asked. */
+  private note(emptyFor: string | null): Promise<void> {
     const notes = this.notes;
     if (!notes) return Promise.resolve();
-    const empty = queue.length === 0;
     this.noting = this.noting
-      .then(() => (empty ? notes.set(EMPTY_QUEUE_NOTE, uid) : notes.remove(EMPTY_QUEUE_NOTE)))
+      .then(() =>
+        emptyFor === null ? notes.remove(EMPTY_QUEUE_NOTE) : notes.set(EMPTY_QUEUE_NOTE, emptyFor),
+      )
       .catch(() => undefined);
     return this.noting;
   }
@@ -442,8 +444,7 @@ export class OfflineStore implements StorePort {
     this.loaded.clear();
     this.emptyAtStart = Promise.resolve(null);
     this.cancelRetry();
-    const notes = this.notes;
-    if (notes) this.noting = this.noting.then(() => notes.remove(EMPTY_QUEUE_NOTE)).catch(() => undefined);
+    void this.note(null);
     // After a keep already under way, which would otherwise write into the emptied cache.
     await this.keeps.now(() => this.cache.clear()).catch(() => undefined);
   }
