@@ -1,4 +1,5 @@
 import { Collections, UserFields, type AppUser, type FilmDetail, type FilmPlan } from '@reelmate/core';
+import { nextTask } from '../platform/nextTask';
 import type { AuthPort, AuthUser, StorePort } from '../platform/ports';
 import { ApiService } from './ApiService';
 import type { AuthService } from './AuthService';
@@ -269,7 +270,10 @@ export class AppState {
   private async loadProfile(user: AuthUser, event: number): Promise<void> {
     // The plan is what a member sees next: its read need not wait for the profile's. Without a
     // profile the store refuses it, and nobody is waiting for it.
-    void this.getFilms().catch(() => undefined);
+    const plan = this.getFilms().then(
+      () => undefined,
+      () => undefined,
+    );
     let profile: AppUser | null;
     try {
       profile = await this.authService.getAppUser(user.uid);
@@ -277,6 +281,10 @@ export class AppState {
       // Unreadable profile: treated as signed out, without a message.
       profile = null;
     }
+    // Where the plan came in the same answer it is ready within this task: the screen that opens on
+    // the profile then draws it at once, not a loading ring that gives way to it a frame later. A plan
+    // still on its way is not waited for.
+    await Promise.race([plan, new Promise<void>((resolve) => nextTask(resolve))]);
     if (event !== this.authEvents) return;
     this._currentUser = profile;
     this._isLoading = false;

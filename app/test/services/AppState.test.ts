@@ -188,6 +188,39 @@ describe('caches', () => {
     ).toHaveLength(1);
   });
 
+  it('has the plan in memory when it announces a profile that came in the same answer', async () => {
+    const fresh = await started();
+    const from = fresh.network.requests.length;
+    let planWhenAnnounced: unknown;
+    fresh.appState.addListener(() => {
+      if (fresh.appState.isLoggedIn) planWhenAnnounced ??= fresh.appState.freshFilms();
+    });
+    await fresh.appState.login('anna', member.password);
+    await fresh.until((state) => state.isLoggedIn);
+    expect(
+      fresh.network.since(from).filter((r) => r.startsWith('POST /local/v1/store/batch-read')),
+    ).toHaveLength(1);
+    expect(planWhenAnnounced).toMatchObject({
+      available: expect.arrayContaining([
+        expect.objectContaining({ title: 'Een' }),
+        expect.objectContaining({ title: 'Twee' }),
+      ]) as unknown,
+    });
+  });
+
+  it('does not hold the profile back for a plan still on its way', async () => {
+    const fresh = await started();
+    // A server without batches: the plan's reads go alone, and one of them is slow.
+    fresh.network.refuse(/^POST \/local\/v1\/store\/batch-read/, 404);
+    const release = fresh.network.hold(/^GET \/local\/v1\/store\/films\?/);
+    await fresh.appState.login('anna', member.password);
+    await fresh.until((state) => state.isLoggedIn);
+    expect(fresh.appState.currentUser?.username).toBe('Anna');
+    expect(fresh.appState.freshFilms()).toBeNull();
+    release();
+    expect((await fresh.appState.getFilms()).available).toHaveLength(2);
+  });
+
   it('answers the plan from the cache while strictly younger than five minutes', async () => {
     const { appState } = harness;
     expect(appState.hasFreshFilms()).toBe(false);

@@ -7,7 +7,7 @@ import {
 } from '@reelmate/core';
 import type { AuthUser } from '../ports';
 import { LocalRequestError } from './LocalRequestError';
-import { nextTask } from './nextTask';
+import { nextTask } from '../nextTask';
 
 /** One read's answer as its own request would give it: the `{documents}` or the document. */
 export type ReadAnswer = unknown;

@@ -13,6 +13,7 @@ export class Network {
   /** Called as each request leaves (e.g. to let a clock run during a slow fetch). */
   onRequest: (request: string) => void = () => undefined;
   private readonly gates: { matches: (request: string) => boolean; opened: Promise<void> }[] = [];
+  private readonly refusals: { matches: (request: string) => boolean; status: number }[] = [];
 
   readonly fetch: FetchFunction = async (input, init) => {
     const request = [`${init?.method ?? 'GET'} ${new URL(input).pathname}${new URL(input).search}`]
@@ -22,8 +23,15 @@ export class Network {
     this.onRequest(request);
     if (this.down) throw new TypeError('fetch failed');
     for (const gate of this.gates) if (gate.matches(request)) await gate.opened;
+    const refusal = this.refusals.find((r) => r.matches(request));
+    if (refusal) return new Response(null, { status: refusal.status });
     return fetch(input, init);
   };
+
+  /** Answers every request matching `pattern` with `status` and no body, as a server without the route. */
+  refuse(pattern: RegExp, status: number): void {
+    this.refusals.push({ matches: (request) => pattern.test(request), status });
+  }
 
   /** Holds back every request matching `pattern` until the returned function is called. */
   hold(pattern: RegExp): () => void {
