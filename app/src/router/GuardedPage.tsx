@@ -1,8 +1,8 @@
-import { IonPage } from '@ionic/react';
-import { createContext, Suspense, useContext, type ComponentType } from 'react';
+import { createContext, useContext, type ComponentType } from 'react';
 import { useLocation, useParams } from 'react-router';
 import type { GuardState } from './guards';
 import { guardTarget, isHeldWhileLoading } from './guardTarget';
+import { HeldPage } from './HeldPage';
 import { fillPattern } from './routeMatching';
 import { NOT_FOUND_PATTERN } from './routeTable';
 
@@ -20,12 +20,7 @@ export function GuardedPage({ pattern, screen: Screen }: { pattern: string; scre
   // The catch-all page stands for whatever address it was opened at.
   const ownPath = pattern === NOT_FOUND_PATTERN ? pathname : fillPattern(pattern, params);
   if (guardTarget(ownPath, state) !== null || isHeldWhileLoading(ownPath, state)) {
-    return <IonPage className="rm-held-page" />;
+    return <HeldPage />;
   }
-  // A screen whose code is still loading holds its place with an empty page, as a guarded one does.
-  return (
-    <Suspense fallback={<IonPage className="rm-held-page" />}>
-      <Screen />
-    </Suspense>
-  );
+  return <Screen />;
 }

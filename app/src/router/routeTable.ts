@@ -1,9 +1,10 @@
 // The route table as data: which screen each path shows. The administration children are declared
 // under "/admin" and shown over its menu; the administrator guard covers all of them.
 
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { LoginScreen } from '../screens/LoginScreen';
 import { NotFoundScreen } from '../screens/NotFoundScreen';
+import { codeLoader } from '../shell/codeLoader';
 import { homeScreenCode } from '../shell/signedInCode';
 import { onDemandScreen } from './onDemandScreen';
 
@@ -11,29 +12,37 @@ import { onDemandScreen } from './onDemandScreen';
 // (the plan as soon as a member is known to be signed in, the tutorial once per member, the
 // administration only for administrators).
 const HomeScreen = onDemandScreen(homeScreenCode, (m) => m.HomeScreen);
-const TutorialScreen = lazy(() =>
-  import('../screens/TutorialScreen').then((m) => ({ default: m.TutorialScreen })),
+const TutorialScreen = onDemandScreen(
+  codeLoader(() => import('../screens/TutorialScreen')),
+  (m) => m.TutorialScreen,
 );
-const FilmDetailScreen = lazy(() =>
-  import('../screens/FilmDetailScreen').then((m) => ({ default: m.FilmDetailScreen })),
+const FilmDetailScreen = onDemandScreen(
+  codeLoader(() => import('../screens/FilmDetailScreen')),
+  (m) => m.FilmDetailScreen,
 );
-const SettingsScreen = lazy(() =>
-  import('../screens/SettingsScreen').then((m) => ({ default: m.SettingsScreen })),
+const SettingsScreen = onDemandScreen(
+  codeLoader(() => import('../screens/SettingsScreen')),
+  (m) => m.SettingsScreen,
 );
-const AdminScreen = lazy(() =>
-  import('../screens/admin/AdminScreen').then((m) => ({ default: m.AdminScreen })),
+const AdminScreen = onDemandScreen(
+  codeLoader(() => import('../screens/admin/AdminScreen')),
+  (m) => m.AdminScreen,
 );
-const AdminFilmsScreen = lazy(() =>
-  import('../screens/admin/AdminFilmsScreen').then((m) => ({ default: m.AdminFilmsScreen })),
+const AdminFilmsScreen = onDemandScreen(
+  codeLoader(() => import('../screens/admin/AdminFilmsScreen')),
+  (m) => m.AdminFilmsScreen,
 );
-const AdminAddFilmScreen = lazy(() =>
-  import('../screens/admin/AdminAddFilmScreen').then((m) => ({ default: m.AdminAddFilmScreen })),
+const AdminAddFilmScreen = onDemandScreen(
+  codeLoader(() => import('../screens/admin/AdminAddFilmScreen')),
+  (m) => m.AdminAddFilmScreen,
 );
-const AdminAttendanceScreen = lazy(() =>
-  import('../screens/admin/AdminAttendanceScreen').then((m) => ({ default: m.AdminAttendanceScreen })),
+const AdminAttendanceScreen = onDemandScreen(
+  codeLoader(() => import('../screens/admin/AdminAttendanceScreen')),
+  (m) => m.AdminAttendanceScreen,
 );
-const AdminUsersScreen = lazy(() =>
-  import('../screens/admin/AdminUsersScreen').then((m) => ({ default: m.AdminUsersScreen })),
+const AdminUsersScreen = onDemandScreen(
+  codeLoader(() => import('../screens/admin/AdminUsersScreen')),
+  (m) => m.AdminUsersScreen,
 );
 
 /** The pattern of every address outside the table. */
