@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Workbox } from 'workbox-window';
 
 /** Where the build puts the app's service worker (see vite.config.ts). */
 export const APP_SHELL_WORKER_URL = '/appShellWorker.js';
@@ -17,6 +16,8 @@ export function appShellWorker(): Promise<ServiceWorkerRegistration | null> {
 
 async function register(): Promise<ServiceWorkerRegistration | null> {
   if (Capacitor.isNativePlatform() || import.meta.env.DEV || !('serviceWorker' in navigator)) return null;
+  // Registered once the start has settled, so its helper need not be part of the first load.
+  const { Workbox } = await import('workbox-window');
   const workbox = new Workbox(APP_SHELL_WORKER_URL, { scope: '/' });
   return (await workbox.register()) ?? null;
 }
