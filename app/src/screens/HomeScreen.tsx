@@ -1,4 +1,4 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { IonPage } from '@ionic/react';
 import { IonHeader, IonTitle, IonToolbar } from '../ui/onDemand/IonHeader';
 import { helpCircleOutline, settingsOutline, shieldOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
@@ -126,7 +126,8 @@ export function HomeScreen() {
         {/* Under the top bar, but no toolbar of its own: one web component less to draw at start-up. */}
         <PlanTabBar selected={tab} onSelect={select} pageIds={ids} />
       </IonHeader>
-      <IonContent scrollY={false} className="rm-home-body">
+      {/* A plain box, not IonContent: the pages scroll themselves, and one web component less to set up. */}
+      <div className="rm-home-body">
         {/* The pages stay in place in every state, so the page shown keeps its place under the cover. */}
         <PlanPages
           selected={tab}
@@ -152,7 +153,7 @@ export function HomeScreen() {
             <ErrorPanel error={error} onRetry={() => void retry()} />
           </div>
         ) : null}
-      </IonContent>
+      </div>
     </IonPage>
   );
 }
