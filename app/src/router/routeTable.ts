@@ -8,40 +8,45 @@ import { codeLoader } from '../shell/codeLoader';
 import { homeScreenCode } from '../shell/signedInCode';
 import { onDemandScreen } from './onDemandScreen';
 
+/** A screen whose code is fetched the first time it is shown. */
+function shownFirst<M>(fetchCode: () => Promise<M>, screenOf: (module: M) => ComponentType): ComponentType {
+  return onDemandScreen(codeLoader(fetchCode), screenOf);
+}
+
 // Only the sign-in is part of the first load; every other screen's code loads when it is first opened
 // (the plan as soon as a member is known to be signed in, the tutorial once per member, the
 // administration only for administrators).
 const HomeScreen = onDemandScreen(homeScreenCode, (m) => m.HomeScreen);
-const TutorialScreen = onDemandScreen(
-  codeLoader(() => import('../screens/TutorialScreen')),
+const TutorialScreen = shownFirst(
+  () => import('../screens/TutorialScreen'),
   (m) => m.TutorialScreen,
 );
-const FilmDetailScreen = onDemandScreen(
-  codeLoader(() => import('../screens/FilmDetailScreen')),
+const FilmDetailScreen = shownFirst(
+  () => import('../screens/FilmDetailScreen'),
   (m) => m.FilmDetailScreen,
 );
-const SettingsScreen = onDemandScreen(
-  codeLoader(() => import('../screens/SettingsScreen')),
+const SettingsScreen = shownFirst(
+  () => import('../screens/SettingsScreen'),
   (m) => m.SettingsScreen,
 );
-const AdminScreen = onDemandScreen(
-  codeLoader(() => import('../screens/admin/AdminScreen')),
+const AdminScreen = shownFirst(
+  () => import('../screens/admin/AdminScreen'),
   (m) => m.AdminScreen,
 );
-const AdminFilmsScreen = onDemandScreen(
-  codeLoader(() => import('../screens/admin/AdminFilmsScreen')),
+const AdminFilmsScreen = shownFirst(
+  () => import('../screens/admin/AdminFilmsScreen'),
   (m) => m.AdminFilmsScreen,
 );
-const AdminAddFilmScreen = onDemandScreen(
-  codeLoader(() => import('../screens/admin/AdminAddFilmScreen')),
+const AdminAddFilmScreen = shownFirst(
+  () => import('../screens/admin/AdminAddFilmScreen'),
   (m) => m.AdminAddFilmScreen,
 );
-const AdminAttendanceScreen = onDemandScreen(
-  codeLoader(() => import('../screens/admin/AdminAttendanceScreen')),
+const AdminAttendanceScreen = shownFirst(
+  () => import('../screens/admin/AdminAttendanceScreen'),
   (m) => m.AdminAttendanceScreen,
 );
-const AdminUsersScreen = onDemandScreen(
-  codeLoader(() => import('../screens/admin/AdminUsersScreen')),
+const AdminUsersScreen = shownFirst(
+  () => import('../screens/admin/AdminUsersScreen'),
   (m) => m.AdminUsersScreen,
 );
 
