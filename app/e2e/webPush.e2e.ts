@@ -30,6 +30,16 @@ async function appWorker(context: BrowserContext): Promise<Worker> {
   return context.serviceWorkers().find((w) => w.url().endsWith('/appShellWorker.js'))!;
 }
 
+/** The notifications shown once there are any, or none after `ms`. */
+async function shownWithin(context: BrowserContext, ms: number): Promise<Shown[]> {
+  const until = Date.now() + ms;
+  for (;;) {
+    const shown = await shownBy(await appWorker(context));
+    if (shown.length > 0 || Date.now() >= until) return shown;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 function shownBy(worker: Worker): Promise<Shown[]> {
   return worker.evaluate(async () => {
     const scope = self as unknown as WorkerScope;
@@ -90,20 +100,26 @@ test('a new film reaches a closed app through Web Push, shows, and a tap opens i
       });
     });
     await cdp.send('ServiceWorker.enable');
-    await cdp.send('ServiceWorker.deliverPushMessage', {
-      origin: server.baseUrl,
-      registrationId: await registration,
-      data: push.payload,
-    });
-    await expect
-      .poll(async () => shownBy(await appWorker(context)))
-      .toEqual([
-        {
-          title: 'Nieuwe film: Dune',
-          body: 'Kies de avonden waarop je kunt.',
-          data: expect.objectContaining({ data: { filmId } }),
-        },
-      ]);
+    const registrationId = await registration;
+    // Chromium sometimes drops a notification its worker has shown when the machine is busy:
+    // showNotification resolves, yet getNotifications never lists it (up to one run in six here with
+    // six test workers). Then the push goes once more; the worker shows it under the same tag.
+    let shown: Shown[] = [];
+    for (let delivery = 1; delivery <= 3 && shown.length === 0; delivery++) {
+      await cdp.send('ServiceWorker.deliverPushMessage', {
+        origin: server.baseUrl,
+        registrationId,
+        data: push.payload,
+      });
+      shown = await shownWithin(context, 3_000);
+    }
+    expect(shown).toEqual([
+      {
+        title: 'Nieuwe film: Dune',
+        body: 'Kies de avonden waarop je kunt.',
+        data: expect.objectContaining({ data: { filmId } }),
+      },
+    ]);
 
     // A tap. Only the browser can report a real one, and only a real one may open a window; a tap
     // dispatched from here reaches an app window opened meanwhile, which goes to the film.
