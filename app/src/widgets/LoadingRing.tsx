@@ -1,3 +1,4 @@
+import '../theme/components.css';
 import './LoadingRing.css';
 
 /** The spinning ring in primary violet a screen shows while its content loads. */
