@@ -1,9 +1,9 @@
 import { IonContent, type RefresherCustomEvent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../ui/onDemand/IonRefresher';
+import { refresherCode } from '../../ui/onDemand/refresherCode';
 import { filmOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Film } from '@reelmate/core';
-import { useAfterFirstFrame } from '../../ui/useAfterFirstFrame';
+import { useCodeAfterFirstFrame } from '../../ui/useCodeAfterFirstFrame';
 import { Icon } from '../../widgets/Icon';
 import { FilmCard } from './FilmCard';
 
@@ -30,8 +30,8 @@ export function FilmList({ films, upcoming, onOpen, onRefresh }: FilmListProps) 
   const end = useRef<HTMLLIElement>(null);
   const [drawn, setDrawn] = useState(FIRST_CARDS);
   const more = drawn < films.length;
-  // Pulling down needs a finger first: the refresher follows the first frame.
-  const refresherReady = useAfterFirstFrame();
+  // Pulling down needs a finger first: the refresher's code is fetched after the first frame.
+  const refresher = useCodeAfterFirstFrame(refresherCode);
 
   useEffect(() => {
     if (!more || !content.current || !end.current) return;
@@ -56,10 +56,10 @@ export function FilmList({ films, upcoming, onOpen, onRefresh }: FilmListProps) 
 
   return (
     <IonContent className="rm-film-list" ref={content}>
-      {refresherReady && (
-        <IonRefresher slot="fixed" onIonRefresh={refresh}>
-          <IonRefresherContent />
-        </IonRefresher>
+      {refresher && (
+        <refresher.IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <refresher.IonRefresherContent />
+        </refresher.IonRefresher>
       )}
       {films.length > 0 ? (
         <ul className="rm-film-list-items" aria-label={upcoming ? 'Upcoming films' : 'Beschikbare films'}>
