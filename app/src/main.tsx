@@ -38,7 +38,7 @@ async function start(): Promise<void> {
   });
   // A member signed in on this device sees the plan next: its code loads while the profile does.
   platform.auth.onAuthStateChanged((user) => {
-    if (user !== null) preloadSignedInCode();
+    if (user !== null) preloadSignedInCode(appState);
   });
   // 8. The UI, below the scope that hands the shared state to every screen.
   const root = document.getElementById('root');

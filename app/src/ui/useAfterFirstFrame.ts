@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 // a single render instead of one per card.
 let waiting: Set<() => void> | null = null;
 
-function afterNextFrame(callback: () => void): () => void {
+/** Runs `callback` in the task after the next frame has been drawn; answers a function that cancels it. */
+export function afterNextFrame(callback: () => void): () => void {
   if (waiting === null) {
     const due = new Set<() => void>();
     waiting = due;
