@@ -137,6 +137,62 @@ describe('buildFilmPlan participants', () => {
   });
 });
 
+describe('buildFilmPlan participants of a large circle, entries in any order', () => {
+  // A seeded circle: entries scattered over films, repeated pairs, entries of films not in the plan
+  // and of members without a document. The reference is the rule itself, a set per film.
+  let seed = 7;
+  const next = (n: number) => {
+    seed = (seed * 1103515245 + 12345) % 2 ** 31;
+    return Math.floor((seed / 2 ** 31) * n);
+  };
+  const filmCount = 60;
+  const films = Array.from({ length: filmCount }, (_, i) =>
+    doc(`f${i}`, i % 3 === 0 ? { status: 'upcoming' } : { dates: [`2025-0${1 + (i % 9)}-01`] }),
+  );
+  const members = Array.from({ length: 25 }, (_, i) => doc(`u${i}`, { username: `lid ${i}` }));
+  const entry = (withDates: boolean) => ({
+    filmId: `f${next(filmCount + 5)}`,
+    userId: `u${next(30)}`,
+    ...(withDates ? { dates: next(4) === 0 ? [] : ['2025-01-01'] } : {}),
+  });
+  const availability = Array.from({ length: 2000 }, (_, i) => doc(`a${i}`, entry(true)));
+  const interest = Array.from({ length: 800 }, (_, i) => doc(`i${i}`, entry(false)));
+
+  function reference(entries: PlanDocument[], counts: (data: Record<string, unknown>) => boolean) {
+    const byFilm = new Map<string, Set<string>>();
+    for (const { data } of entries) {
+      if (!counts(data)) continue;
+      const set = byFilm.get(data['filmId'] as string) ?? new Set<string>();
+      set.add(data['userId'] as string);
+      byFilm.set(data['filmId'] as string, set);
+    }
+    return byFilm;
+  }
+
+  it('shows each member once per film, in the order of their first entry', () => {
+    const result = plan({ films, users: members, availability, interest });
+    const ticked = reference(availability, (data) => (data['dates'] as unknown[]).length > 0);
+    const interested = reference(interest, () => true);
+    expect(result.available.length + result.upcoming.length).toBe(filmCount);
+    for (const film of result.available)
+      expect(film.participantAvatars.map((p) => p.userId)).toEqual([...(ticked.get(film.id) ?? [])]);
+    for (const film of result.upcoming)
+      expect(film.participantAvatars.map((p) => p.userId)).toEqual([...(interested.get(film.id) ?? [])]);
+    // Members without a document are there too, nameless.
+    const everyone = result.available.flatMap((film) => film.participantAvatars);
+    const nameless = everyone.filter((p) => Number(p.userId.slice(1)) >= members.length);
+    expect(nameless.length).toBeGreaterThan(0);
+    expect(nameless.every((p) => p.username === '')).toBe(true);
+  });
+
+  it('still checks the entries of films that are not in the plan', () => {
+    const stray = doc('i-stray', { filmId: 'gone' });
+    expect(() => plan({ films, users: members, availability, interest: [...interest, stray] })).toThrow(
+      /interest\/i-stray\.userId/,
+    );
+  });
+});
+
 describe('buildFilmPlan bad documents fail the whole plan with a type error', () => {
   const film = doc('f1', { dates: ['2025-03-01'] });
   it.each([

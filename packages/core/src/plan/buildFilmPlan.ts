@@ -1,5 +1,6 @@
 import { Film } from '../models';
 import { optionalList, readingDocument, readingEach, reqText } from './fields';
+import { MembersByFilm } from './MembersByFilm';
 import { MemberTable } from './MemberTable';
 import type { PlanDocument } from './PlanDocument';
 
@@ -25,21 +26,26 @@ const NO_DATE_SORT_KEY = '9999';
  */
 export function buildFilmPlan(input: FilmPlanInput): FilmPlan {
   const members = new MemberTable(input.users);
-  const availableMembers = new Map<string, Set<string>>();
-  const interestedMembers = new Map<string, Set<string>>();
+  const filmSlots = new Map<string, number>();
+  for (const doc of input.films) if (!filmSlots.has(doc.id)) filmSlots.set(doc.id, filmSlots.size);
+  const availableMembers = new MembersByFilm(filmSlots, input.availability.length);
+  const interestedMembers = new MembersByFilm(filmSlots, input.interest.length);
 
   readingEach('availability', input.availability, (entry) => {
     const dates = optionalList(entry.data, 'dates');
     if (dates !== null && dates.length > 0) addMember(availableMembers, entry);
   });
   readingEach('interest', input.interest, (entry) => addMember(interestedMembers, entry));
+  const availableByFilm = availableMembers.grouped();
+  const interestedByFilm = interestedMembers.grouped();
 
   const available: Film[] = [];
   const upcoming: Film[] = [];
   for (const doc of input.films) {
+    const slot = filmSlots.get(doc.id)!;
     const film = readingDocument('films', doc.id, () => Film.fromDocument(doc.id, doc.data));
     const isUpcoming = film.status === 'upcoming';
-    const userIds = (isUpcoming ? interestedMembers : availableMembers).get(film.id) ?? [];
+    const userIds = (isUpcoming ? interestedByFilm : availableByFilm)[slot]!;
     const withParticipants = new Film({ ...film, participantAvatars: members.participants(userIds) });
     (isUpcoming ? upcoming : available).push(withParticipants);
   }
@@ -51,13 +57,8 @@ export function buildFilmPlan(input: FilmPlanInput): FilmPlan {
   return { available: keyed.map(({ film }) => film), upcoming };
 }
 
-function addMember(table: Map<string, Set<string>>, entry: PlanDocument): void {
+function addMember(table: MembersByFilm, entry: PlanDocument): void {
   const userId = reqText(entry.data, 'userId');
   const filmId = reqText(entry.data, 'filmId');
-  let set = table.get(filmId);
-  if (set === undefined) {
-    set = new Set();
-    table.set(filmId, set);
-  }
-  set.add(userId);
+  table.add(filmId, userId);
 }
