@@ -1,5 +1,6 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { CodeLoader } from '../shell/codeLoader';
+import { useLoadedCode } from '../ui/useLoadedCode';
 import { HeldPage } from './HeldPage';
 
 /**
@@ -12,29 +13,12 @@ export function onDemandScreen<M>(
   screenOf: (module: M) => ComponentType,
 ): ComponentType {
   function OnDemandScreen() {
-    const [arrived, setArrived] = useState<{ Screen: ComponentType } | null>(() => {
-      const module = code.loaded();
-      return module === undefined ? null : { Screen: screenOf(module) };
-    });
-    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
-    useEffect(() => {
-      if (arrived !== null) return;
-      let shown = true;
-      code.load().then(
-        (module) => {
-          if (shown) setArrived({ Screen: screenOf(module) });
-        },
-        (error: unknown) => {
-          if (shown) setFailure({ error });
-        },
-      );
-      return () => {
-        shown = false;
-      };
-    }, [arrived]);
+    const { module, failure } = useLoadedCode(code);
     // Code that cannot be fetched fails the render, as a lazy screen's would.
     if (failure !== null) throw failure.error;
-    return arrived === null ? <HeldPage /> : <arrived.Screen />;
+    if (module === undefined) return <HeldPage />;
+    const Screen = screenOf(module);
+    return <Screen />;
   }
   return OnDemandScreen;
 }

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { CodeLoader } from '../shell/codeLoader';
 import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useLoadedCode } from './useLoadedCode';
 
 /**
  * Code that only matters once the member touches something, fetched after the first frame that shows
@@ -9,19 +10,9 @@ import { useAfterFirstFrame } from './useAfterFirstFrame';
  */
 export function useCodeAfterFirstFrame<T>(code: CodeLoader<T>): T | undefined {
   const ready = useAfterFirstFrame();
-  const [arrived, setArrived] = useState<T | undefined>(() => code.loaded());
+  const { module, failure } = useLoadedCode(code, ready);
   useEffect(() => {
-    if (!ready || arrived !== undefined) return;
-    let gone = false;
-    code.load().then(
-      (loaded) => {
-        if (!gone) setArrived(() => loaded);
-      },
-      (error: unknown) => console.warn('Reelmate could not load a part of this screen', error),
-    );
-    return () => {
-      gone = true;
-    };
-  }, [ready, arrived, code]);
-  return ready ? arrived : undefined;
+    if (failure !== null) console.warn('Reelmate could not load a part of this screen', failure.error);
+  }, [failure]);
+  return ready ? module : undefined;
 }
