@@ -16,9 +16,12 @@ async function refusals(file: string, extraImport: string): Promise<string[]> {
 
 describe('app layers', () => {
   it.each([
-    ['app/src/screens/HomeScreen.tsx', "import { LocalAuth } from './../platform/local/LocalAuth';"],
-    ['app/src/screens/HomeScreen.tsx', "import { AndroidLinks } from '../platform/android/AndroidLinks';"],
-    ['app/src/screens/HomeScreen.tsx', "import { createPlatform } from '../platform';"],
+    ['app/src/screens/home/HomeScreen.tsx', "import { LocalAuth } from './../../platform/local/LocalAuth';"],
+    [
+      'app/src/screens/home/HomeScreen.tsx',
+      "import { AndroidLinks } from '../../platform/android/AndroidLinks';",
+    ],
+    ['app/src/screens/home/HomeScreen.tsx', "import { createPlatform } from '../../platform';"],
     ['app/src/screens/settings/PasswordCard.tsx', "import { App } from '@capacitor/app';"],
     ['app/src/widgets/Avatar.tsx', "import { getAuth } from 'firebase/auth';"],
     ['app/src/services/AppState.ts', "import { FirestoreStore } from '../platform/firebase/FirestoreStore';"],
@@ -27,12 +30,13 @@ describe('app layers', () => {
       'app/src/screens/admin/users/UserTile.tsx',
       "import { useAttendance } from '../attendance/useAttendance';",
     ],
+    ['app/src/screens/film/FilmDetailScreen.tsx', "import '../home/home.css';"],
   ])('%s may not %s', { timeout: 60_000 }, async (file, extraImport) => {
     expect(await refusals(file, extraImport)).toHaveLength(1);
   });
 
   it.each([
-    ['app/src/screens/HomeScreen.tsx', "import type { LinksPort } from '../platform/ports';"],
+    ['app/src/screens/home/HomeScreen.tsx', "import type { LinksPort } from '../../platform/ports';"],
     [
       'app/src/screens/admin/users/UserTile.tsx',
       "import { PosterThumb } from '../../../widgets/PosterThumb';",

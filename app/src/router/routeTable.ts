@@ -2,8 +2,8 @@
 // under "/admin" and shown over its menu; the administrator guard covers all of them.
 
 import type { ComponentType } from 'react';
-import { LoginScreen } from '../screens/LoginScreen';
-import { NotFoundScreen } from '../screens/NotFoundScreen';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { NotFoundScreen } from '../screens/notFound/NotFoundScreen';
 import { codeLoader } from '../shell/codeLoader';
 import { homeScreenCode } from '../shell/signedInCode';
 import { onDemandScreen } from './onDemandScreen';
@@ -18,35 +18,35 @@ function shownFirst<M>(fetchCode: () => Promise<M>, screenOf: (module: M) => Com
 // administration only for administrators).
 const HomeScreen = onDemandScreen(homeScreenCode, (m) => m.HomeScreen);
 const TutorialScreen = shownFirst(
-  () => import('../screens/TutorialScreen'),
+  () => import('../screens/tutorial/TutorialScreen'),
   (m) => m.TutorialScreen,
 );
 const FilmDetailScreen = shownFirst(
-  () => import('../screens/FilmDetailScreen'),
+  () => import('../screens/film/FilmDetailScreen'),
   (m) => m.FilmDetailScreen,
 );
 const SettingsScreen = shownFirst(
-  () => import('../screens/SettingsScreen'),
+  () => import('../screens/settings/SettingsScreen'),
   (m) => m.SettingsScreen,
 );
 const AdminScreen = shownFirst(
-  () => import('../screens/admin/AdminScreen'),
+  () => import('../screens/admin/menu/AdminScreen'),
   (m) => m.AdminScreen,
 );
 const AdminFilmsScreen = shownFirst(
-  () => import('../screens/admin/AdminFilmsScreen'),
+  () => import('../screens/admin/films/AdminFilmsScreen'),
   (m) => m.AdminFilmsScreen,
 );
 const AdminAddFilmScreen = shownFirst(
-  () => import('../screens/admin/AdminAddFilmScreen'),
+  () => import('../screens/admin/editor/AdminAddFilmScreen'),
   (m) => m.AdminAddFilmScreen,
 );
 const AdminAttendanceScreen = shownFirst(
-  () => import('../screens/admin/AdminAttendanceScreen'),
+  () => import('../screens/admin/attendance/AdminAttendanceScreen'),
   (m) => m.AdminAttendanceScreen,
 );
 const AdminUsersScreen = shownFirst(
-  () => import('../screens/admin/AdminUsersScreen'),
+  () => import('../screens/admin/users/AdminUsersScreen'),
   (m) => m.AdminUsersScreen,
 );
 

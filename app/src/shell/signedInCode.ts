@@ -4,7 +4,7 @@
 import { afterNextFrame } from '../ui/useAfterFirstFrame';
 import { codeLoader, type CodeLoader } from './codeLoader';
 
-export const homeScreenCode = codeLoader(() => import('../screens/HomeScreen'));
+export const homeScreenCode = codeLoader(() => import('../screens/home/HomeScreen'));
 
 export const toastCode = codeLoader(() => import('../ui/onDemand/toastOverlay'));
 

@@ -2,6 +2,7 @@ import { filmOutline, imageOutline, ticketOutline } from 'ionicons/icons';
 import type { Film } from '@reelmate/core';
 import { GlassCard } from '../../theme/GlassCard';
 import { ParticipantAvatarRow } from '../../widgets/ParticipantAvatarRow';
+import { Badge } from '../../widgets/Badge';
 import { DateChip } from '../../widgets/DateChip';
 import { Icon } from '../../widgets/Icon';
 import { PosterImage } from '../../widgets/PosterImage';
@@ -37,12 +38,12 @@ export function FilmCard({ film, upcoming, onOpen }: FilmCardProps) {
           )}
           {(upcoming || film.ticketsOrdered) && (
             <div className="rm-film-card-badges">
-              {upcoming && <span className="rm-badge rm-badge-violet">Upcoming</span>}
+              {upcoming && <Badge tone="violet">Upcoming</Badge>}
               {film.ticketsOrdered && (
-                <span className="rm-badge rm-badge-amber">
+                <Badge tone="amber">
                   <Icon icon={ticketOutline} />
                   Tickets besteld
-                </span>
+                </Badge>
               )}
             </div>
           )}

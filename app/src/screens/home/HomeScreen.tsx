@@ -1,22 +1,22 @@
 import { IonPage } from '@ionic/react';
-import { IonHeader, IonTitle, IonToolbar } from '../ui/onDemand/IonHeader';
+import { IonHeader, IonTitle, IonToolbar } from '../../ui/onDemand/IonHeader';
 import { helpCircleOutline, settingsOutline, shieldOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { Film, FilmPlan } from '@reelmate/core';
-import { useNavigation } from '../router/navigation';
-import { useAppState } from '../services/AppStateContext';
-import { errorText } from '../ui/errorText';
-import { showToast } from '../ui/toast';
-import { useMounted } from '../ui/useMounted';
-import { BarButton } from '../widgets/BarButton';
-import { LoadingRing } from '../widgets/LoadingRing';
-import { ErrorPanel } from './home/ErrorPanel';
-import { FilmList } from './home/FilmList';
-import { PlanPages } from './home/PlanPages';
-import { PlanTabBar } from './home/PlanTabBar';
-import type { PlanTab } from './home/planTabs';
-import { filmPath } from '../router/paths';
-import './home/home.css';
+import { useNavigation } from '../../router/navigation';
+import { useAppState } from '../../services/AppStateContext';
+import { errorText } from '../../ui/errorText';
+import { showToast } from '../../ui/toast';
+import { useMounted } from '../../ui/useMounted';
+import { BarButton } from '../../widgets/BarButton';
+import { LoadingRing } from '../../widgets/LoadingRing';
+import { ErrorPanel } from './ErrorPanel';
+import { FilmList } from './FilmList';
+import { PlanPages } from './PlanPages';
+import { PlanTabBar } from './PlanTabBar';
+import type { PlanTab } from './planTabs';
+import { filmPath } from '../../router/paths';
+import './home.css';
 
 const STALE_PLAN_TEXT = 'Geen verbinding — dit is de laatst geladen planning';
 

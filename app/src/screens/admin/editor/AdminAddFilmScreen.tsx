@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { IonContent } from '@ionic/react';
-import { FreshPage } from '../../router/FreshPage';
+import { FreshPage } from '../../../router/FreshPage';
 import { useParams } from 'react-router';
-import { GradientButton } from '../../theme/GradientButton';
-import { DatePickerSheet } from './editor/DatePickerSheet';
-import { DatesCard } from './editor/DatesCard';
-import { SearchCard } from './editor/SearchCard';
-import { SelectedFilmCard } from './editor/SelectedFilmCard';
-import { TrailerCard } from './editor/TrailerCard';
-import { pickerBounds, type PickerBounds } from './editor/pickerBounds';
-import { useFilmEditor } from './editor/useFilmEditor';
-import { ScreenHeader } from '../../widgets/ScreenHeader';
-import { CenteredBody } from '../../widgets/CenteredBody';
-import './editor/editor.css';
+import { GradientButton } from '../../../theme/GradientButton';
+import { DatePickerSheet } from './DatePickerSheet';
+import { DatesCard } from './DatesCard';
+import { SearchCard } from './SearchCard';
+import { SelectedFilmCard } from './SelectedFilmCard';
+import { TrailerCard } from './TrailerCard';
+import { pickerBounds, type PickerBounds } from './pickerBounds';
+import { useFilmEditor } from './useFilmEditor';
+import { ScreenHeader } from '../../../widgets/ScreenHeader';
+import { CenteredBody } from '../../../widgets/CenteredBody';
+import './editor.css';
 
 /** The film editor: adds a film found in TMDB ("/admin/films/add") or changes a film's dates (".../edit"). */
 export function AdminAddFilmScreen() {

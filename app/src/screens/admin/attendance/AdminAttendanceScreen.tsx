@@ -1,12 +1,12 @@
 import { IonContent, type RefresherCustomEvent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../ui/onDemand/IonRefresher';
-import { FreshPage } from '../../router/FreshPage';
-import { useAppState } from '../../services/AppStateContext';
-import { FilmAttendanceTile } from './attendance/FilmAttendanceTile';
-import { useAttendance } from './attendance/useAttendance';
-import { ScreenHeader } from '../../widgets/ScreenHeader';
-import { CenteredBody } from '../../widgets/CenteredBody';
-import './attendance/attendance.css';
+import { IonRefresher, IonRefresherContent } from '../../../ui/onDemand/IonRefresher';
+import { FreshPage } from '../../../router/FreshPage';
+import { useAppState } from '../../../services/AppStateContext';
+import { FilmAttendanceTile } from './FilmAttendanceTile';
+import { useAttendance } from './useAttendance';
+import { ScreenHeader } from '../../../widgets/ScreenHeader';
+import { CenteredBody } from '../../../widgets/CenteredBody';
+import './attendance.css';
 
 /** Who goes to which film on which date, with adding and removing members. */
 export function AdminAttendanceScreen() {

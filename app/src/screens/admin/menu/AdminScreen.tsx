@@ -1,8 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { filmOutline, peopleOutline, personCircleOutline } from 'ionicons/icons';
-import { useNavigation } from '../../router/navigation';
-import { AdminMenuTile } from './menu/AdminMenuTile';
-import { ScreenHeader } from '../../widgets/ScreenHeader';
+import { useNavigation } from '../../../router/navigation';
+import { AdminMenuTile } from './AdminMenuTile';
+import { ScreenHeader } from '../../../widgets/ScreenHeader';
 
 const TOOLS = [
   {

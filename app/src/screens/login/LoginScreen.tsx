@@ -1,15 +1,15 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { filmOutline, lockClosedOutline, personOutline } from '../ui/firstLoadIcons';
+import { filmOutline, lockClosedOutline, personOutline } from '../../ui/firstLoadIcons';
 import { useRef, useState } from 'react';
-import { useNavigation } from '../router/navigation';
-import { useAppState } from '../services/AppStateContext';
-import { GlassCard } from '../theme/GlassCard';
-import { GradientButton } from '../theme/GradientButton';
-import { useMounted } from '../ui/useMounted';
-import { FormField } from '../widgets/FormField';
-import { PasswordField } from '../widgets/PasswordField';
-import { validateLogin, type LoginErrors } from './login/validateLogin';
-import './login/LoginScreen.css';
+import { useNavigation } from '../../router/navigation';
+import { useAppState } from '../../services/AppStateContext';
+import { GlassCard } from '../../theme/GlassCard';
+import { GradientButton } from '../../theme/GradientButton';
+import { useMounted } from '../../ui/useMounted';
+import { FormField } from '../../widgets/FormField';
+import { PasswordField } from '../../widgets/PasswordField';
+import { validateLogin, type LoginErrors } from './validateLogin';
+import './LoginScreen.css';
 
 const SIGN_IN_FAILED = 'Ongeldig gebruikersnaam of wachtwoord';
 

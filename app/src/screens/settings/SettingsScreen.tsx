@@ -1,14 +1,14 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { IonButton } from '../ui/onDemand/IonButton';
-import { FreshPage } from '../router/FreshPage';
+import { IonButton } from '../../ui/onDemand/IonButton';
+import { FreshPage } from '../../router/FreshPage';
 import { logOutOutline } from 'ionicons/icons';
-import { useNavigation } from '../router/navigation';
-import { useAppState } from '../services/AppStateContext';
-import { useMounted } from '../ui/useMounted';
-import { PasswordCard } from './settings/PasswordCard';
-import { ProfileCard } from './settings/ProfileCard';
-import { ScreenHeader } from '../widgets/ScreenHeader';
-import './settings/SettingsScreen.css';
+import { useNavigation } from '../../router/navigation';
+import { useAppState } from '../../services/AppStateContext';
+import { useMounted } from '../../ui/useMounted';
+import { PasswordCard } from './PasswordCard';
+import { ProfileCard } from './ProfileCard';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import './SettingsScreen.css';
 
 export function SettingsScreen() {
   return <FreshPage content={SettingsContent} />;

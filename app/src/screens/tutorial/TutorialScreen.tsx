@@ -1,18 +1,18 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { IonButton } from '../ui/onDemand/IonButton';
-import { FreshPage } from '../router/FreshPage';
+import { IonButton } from '../../ui/onDemand/IonButton';
+import { FreshPage } from '../../router/FreshPage';
 import { closeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useLocation } from 'react-router';
-import { useNavigation } from '../router/navigation';
-import { useAppState } from '../services/AppStateContext';
-import { GradientButton } from '../theme/GradientButton';
-import { useMounted } from '../ui/useMounted';
-import { buildPages } from './tutorial/buildPages';
-import { PageIndicator } from './tutorial/PageIndicator';
-import { SwipePager } from './tutorial/SwipePager';
-import { TutorialPageView } from './tutorial/TutorialPageView';
-import './tutorial/TutorialScreen.css';
+import { useNavigation } from '../../router/navigation';
+import { useAppState } from '../../services/AppStateContext';
+import { GradientButton } from '../../theme/GradientButton';
+import { useMounted } from '../../ui/useMounted';
+import { buildPages } from './buildPages';
+import { PageIndicator } from './PageIndicator';
+import { SwipePager } from './SwipePager';
+import { TutorialPageView } from './TutorialPageView';
+import './TutorialScreen.css';
 
 export function TutorialScreen() {
   return <FreshPage content={TutorialContent} />;

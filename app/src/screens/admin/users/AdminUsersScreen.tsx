@@ -1,19 +1,19 @@
 import { IonContent, IonIcon, type RefresherCustomEvent } from '@ionic/react';
-import { IonButton } from '../../ui/onDemand/IonButton';
-import { IonRefresher, IonRefresherContent } from '../../ui/onDemand/IonRefresher';
-import { FreshPage } from '../../router/FreshPage';
+import { IonButton } from '../../../ui/onDemand/IonButton';
+import { IonRefresher, IonRefresherContent } from '../../../ui/onDemand/IonRefresher';
+import { FreshPage } from '../../../router/FreshPage';
 import { personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { usePlatform } from '../../platform/PlatformContext';
-import { useAppState } from '../../services/AppStateContext';
+import { usePlatform } from '../../../platform/PlatformContext';
+import { useAppState } from '../../../services/AppStateContext';
 import type { AdminUser } from '@reelmate/core';
-import { AddUserDialog } from './users/AddUserDialog';
-import { DeleteUserAlert } from './users/DeleteUserAlert';
-import { UserTile } from './users/UserTile';
-import { useAdminUsers } from './users/useAdminUsers';
-import { ScreenHeader } from '../../widgets/ScreenHeader';
-import { CenteredBody } from '../../widgets/CenteredBody';
-import './users/users.css';
+import { AddUserDialog } from './AddUserDialog';
+import { DeleteUserAlert } from './DeleteUserAlert';
+import { UserTile } from './UserTile';
+import { useAdminUsers } from './useAdminUsers';
+import { ScreenHeader } from '../../../widgets/ScreenHeader';
+import { CenteredBody } from '../../../widgets/CenteredBody';
+import './users.css';
 
 /** Every member account, with creating and removing accounts, setting photos and the discount flag. */
 export function AdminUsersScreen() {

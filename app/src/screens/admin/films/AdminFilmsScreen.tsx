@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, type RefresherCustomEvent } from '@ionic/react';
-import { IonButton } from '../../ui/onDemand/IonButton';
-import { IonRefresher, IonRefresherContent } from '../../ui/onDemand/IonRefresher';
-import { FreshPage } from '../../router/FreshPage';
+import { IonButton } from '../../../ui/onDemand/IonButton';
+import { IonRefresher, IonRefresherContent } from '../../../ui/onDemand/IonRefresher';
+import { FreshPage } from '../../../router/FreshPage';
 import { add } from 'ionicons/icons';
-import { useNavigation } from '../../router/navigation';
-import { DeleteFilmAlert } from './films/DeleteFilmAlert';
-import { FilmAdminTile } from './films/FilmAdminTile';
-import { filmSections } from './films/filmSections';
-import { useAdminFilms } from './films/useAdminFilms';
-import { ScreenHeader } from '../../widgets/ScreenHeader';
-import { CenteredBody } from '../../widgets/CenteredBody';
-import './films/films.css';
+import { useNavigation } from '../../../router/navigation';
+import { DeleteFilmAlert } from './DeleteFilmAlert';
+import { FilmAdminTile } from './FilmAdminTile';
+import { filmSections } from './filmSections';
+import { useAdminFilms } from './useAdminFilms';
+import { ScreenHeader } from '../../../widgets/ScreenHeader';
+import { CenteredBody } from '../../../widgets/CenteredBody';
+import './films.css';
 
 /** The administrator's list of every film on the plan, with adding, editing and deleting. */
 export function AdminFilmsScreen() {

@@ -1,10 +1,10 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { compassOutline } from '../ui/firstLoadIcons';
-import { Paths } from '../router/paths';
-import { useNavigation } from '../router/navigation';
-import { useAppState } from '../services/AppStateContext';
-import { GradientButton } from '../theme/GradientButton';
-import './notFound/NotFoundScreen.css';
+import { compassOutline } from '../../ui/firstLoadIcons';
+import { Paths } from '../../router/paths';
+import { useNavigation } from '../../router/navigation';
+import { useAppState } from '../../services/AppStateContext';
+import { GradientButton } from '../../theme/GradientButton';
+import './NotFoundScreen.css';
 
 /** Any address outside the route table: a short word and the way back to the plan or the login. */
 export function NotFoundScreen() {

@@ -1,25 +1,25 @@
 import { IonContent, IonIcon, IonPage } from '@ionic/react';
-import { IonButton } from '../ui/onDemand/IonButton';
-import { IonSpinner } from '../ui/onDemand/IonSpinner';
+import { IonButton } from '../../ui/onDemand/IonButton';
+import { IonSpinner } from '../../ui/onDemand/IonSpinner';
 import { filmOutline, lockClosed, play } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router';
 import { FilmStatus, type FilmDetail } from '@reelmate/core';
-import { googleCalendarUrl } from '../calendar/googleCalendarUrl';
-import { usePlatform } from '../platform/PlatformContext';
-import { useAppState } from '../services/AppStateContext';
-import { errorText } from '../ui/errorText';
-import { showToast } from '../ui/toast';
-import { useMounted } from '../ui/useMounted';
-import { AvailabilitySection } from './film/AvailabilitySection';
-import { CalendarSheet } from './film/CalendarSheet';
-import { InterestCard } from './film/InterestCard';
-import { toDateSet, withDateTicked } from './film/myDates';
-import { youtubeWatchUrl } from './film/youtubeWatchUrl';
-import { PosterImage } from '../widgets/PosterImage';
-import { ScreenHeader } from '../widgets/ScreenHeader';
-import './home/home.css';
-import './film/film.css';
+import { googleCalendarUrl } from '../../calendar/googleCalendarUrl';
+import { usePlatform } from '../../platform/PlatformContext';
+import { useAppState } from '../../services/AppStateContext';
+import { errorText } from '../../ui/errorText';
+import { showToast } from '../../ui/toast';
+import { useMounted } from '../../ui/useMounted';
+import { AvailabilitySection } from './AvailabilitySection';
+import { CalendarSheet } from './CalendarSheet';
+import { InterestCard } from './InterestCard';
+import { toDateSet, withDateTicked } from './myDates';
+import { youtubeWatchUrl } from './youtubeWatchUrl';
+import { Badge } from '../../widgets/Badge';
+import { PosterImage } from '../../widgets/PosterImage';
+import { ScreenHeader } from '../../widgets/ScreenHeader';
+import './film.css';
 
 /** One film: poster, status and trailer, then interest (no dates yet) or the member's availability. */
 export function FilmDetailScreen() {
@@ -120,9 +120,9 @@ export function FilmDetailScreen() {
             <h1 className="rm-film-title">{film.title}</h1>
             <div className="rm-film-status-row">
               {film.status === FilmStatus.upcoming ? (
-                <span className="rm-badge rm-badge-violet">Upcoming</span>
+                <Badge tone="violet">Upcoming</Badge>
               ) : (
-                <span className="rm-badge rm-badge-green">Beschikbaar</span>
+                <Badge tone="green">Beschikbaar</Badge>
               )}
               {film.trailerKey !== undefined && (
                 <IonButton
