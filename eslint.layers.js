@@ -29,7 +29,7 @@ const appAdapters = [
 
 const serverAdapters = [
   {
-    regex: '(^|/)(adapters|tmdb|bootstrap)/',
+    regex: '(^|/)(adapters|tmdb|bootstrap|settings)/',
     message: 'Routes and domain run on ports only; main.ts and the tests pick the adapters.',
   },
   {

@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { SERVER_PATH_PREFIXES } from '@reelmate/core';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicTreeShaking } from './ionicTreeShaking';
@@ -59,11 +60,6 @@ export default defineConfig({
   },
   server: {
     host: '127.0.0.1',
-    proxy: {
-      '/api': devBackend,
-      '/local': devBackend,
-      '/photos': devBackend,
-      '/posters': devBackend,
-    },
+    proxy: Object.fromEntries(SERVER_PATH_PREFIXES.map((prefix) => [prefix, devBackend])),
   },
 });

@@ -1,4 +1,4 @@
-import { DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
+import { readEmailDomain } from '@reelmate/core';
 
 /** The cloud project's web configuration (Firebase mode). */
 export interface FirebaseWebConfig {
@@ -45,10 +45,9 @@ export type BuildEnv = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
 /** The build's fixed configuration from its environment. */
 export function readConfig(env: BuildEnv): AppConfig {
   const text = (value: string | undefined) => value?.trim() ?? '';
-  const domain = text(env.VITE_EMAIL_DOMAIN);
   return {
     backendOrigin: text(env.VITE_BACKEND_ORIGIN).replace(/\/+$/, ''),
-    emailDomain: domain === '' ? DEFAULT_EMAIL_DOMAIN : domain.startsWith('@') ? domain : `@${domain}`,
+    emailDomain: readEmailDomain(env.VITE_EMAIL_DOMAIN, 'VITE_EMAIL_DOMAIN'),
     firebase: readFirebase(env, text),
     androidGoogleServices: text(env.VITE_ANDROID_GOOGLE_SERVICES) === 'true',
     firebaseEmulators: readEmulators(env, text),

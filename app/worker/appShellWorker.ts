@@ -2,6 +2,7 @@
 // without a connection. Every file of one build is cached under that build's revisions; a new build
 // installs beside the old one and takes over once no window of the old one is open (the next start),
 // so a page never mixes files of two builds.
+import { SERVER_PATHS } from '@reelmate/core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { LAUNCH_PARAMETER, WORKER_OPENED } from '../src/platform/firebase/messaging/workerProtocol';
@@ -16,7 +17,7 @@ cleanupOutdatedCaches();
 // Every page of the app is the one index.html, which then routes; the server's own paths are not.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL('/index.html'), {
-    denylist: [/^\/(api|local|photos|posters)(\/|$)/, /^\/firebase-/],
+    denylist: [SERVER_PATHS, /^\/firebase-/],
   }),
 );
 

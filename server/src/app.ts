@@ -6,7 +6,7 @@ import Fastify, {
 } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import { LocalErrorCode } from '@reelmate/core';
+import { LocalErrorCode, SERVER_PATHS } from '@reelmate/core';
 import { apiPlugin } from './api';
 import { BAD_ADDRESS } from './api/ApiError';
 import { photosPlugin } from './api/photos';
@@ -15,9 +15,6 @@ import { localPlugin } from './local';
 import type { ServerDeps, TrustProxy } from './ServerDeps';
 import { securityHeaders } from './securityHeaders';
 import { offlinePosterArtwork } from './tmdb/offlinePosters';
-
-// Paths the app's client-side routes never use; a miss there is a real 404, not a page of the app.
-const SERVER_PATHS = /^\/(api|local|photos|posters)(\/|$)/;
 
 // The router's own texts are English and repeat the address; a member reads ours after "Fout: ".
 function routerRefusal(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {

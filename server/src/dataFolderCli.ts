@@ -4,11 +4,10 @@ import path from 'node:path';
 import { backupDataFolder } from './adapters/local/backup/backupDataFolder';
 import { restoreDataFolder } from './adapters/local/backup/restoreDataFolder';
 import { describeStartupFailure } from './bootstrap/startupFailure';
+import { readDataDir } from './settings/readSettings';
 
-const env = process.env;
-// Relative to where the command was typed, as npm start reads the data folder.
-const baseDir = env.INIT_CWD || process.cwd();
-const dataDir = path.resolve(baseDir, env.REELMATE_DATA_DIR || './.reelmate-data');
+const baseDir = process.env.INIT_CWD || process.cwd();
+const dataDir = readDataDir(process.env);
 const [command, file, ...rest] = process.argv.slice(2);
 
 if ((command !== 'backup' && command !== 'restore') || file === undefined || rest.length > 0) {

@@ -3,86 +3,37 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
 import { buildServer } from './app';
 import { localServerDeps } from './adapters/local/localServerDeps';
 import { openLocalPlatform } from './adapters/local/openLocalPlatform';
 import { ensureFirstAdmin } from './bootstrap/ensureFirstAdmin';
 import { readdressMembers } from './bootstrap/readdressMembers';
-import { firebaseEmulatorSources } from './bootstrap/firebaseEmulatorSources';
-import { parseTrustProxy } from './bootstrap/parseTrustProxy';
 import { reportStartupFailures } from './bootstrap/startupFailure';
+import { readSettings } from './settings/readSettings';
 import { createTmdb } from './tmdb/createTmdb';
 import { SharpImageEncoder } from './adapters/sharp/SharpImageEncoder';
 
 const started = reportStartupFailures();
-const env = process.env;
-const host = env.HOST || '127.0.0.1';
-const port = Number(env.PORT || 8080);
-// Relative to where `npm start` was typed (npm runs the script inside server/).
-const baseDir = env.INIT_CWD || process.cwd();
-const dataDir = path.resolve(baseDir, env.REELMATE_DATA_DIR || './.reelmate-data');
-const domainSetting = env.REELMATE_EMAIL_DOMAIN?.trim() || DEFAULT_EMAIL_DOMAIN;
-// Read as the app build reads it, so that both make the same addresses.
-const emailDomain = domainSetting.startsWith('@') ? domainSetting : `@${domainSetting}`;
-const adminUsername = env.REELMATE_ADMIN_USERNAME || 'admin';
-const adminPassword = env.REELMATE_ADMIN_PASSWORD || undefined;
-const mode = env.REELMATE_MODE || 'local';
-// Capacitor's Android WebView serves the app from https://localhost.
-const corsOrigins = (env.REELMATE_CORS_ORIGINS ?? 'https://localhost')
-  .split(',')
-  .map((o) => o.trim())
-  .filter(Boolean);
-const trustProxy = parseTrustProxy(env.REELMATE_TRUST_PROXY);
-// Addresses the served app may call besides this server and Firebase (an emulator, another backend).
-const connectSources = (env.REELMATE_CONNECT_SOURCES ?? '')
-  .split(',')
-  .map((source) => source.trim())
-  .filter(Boolean);
+const settings = readSettings(process.env);
+const { dataDir, emailDomain } = settings;
 const builtApp = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
-if (!Number.isInteger(port) || port < 0 || port > 65535)
-  throw new Error(`PORT is not a port number: ${env.PORT}`);
-if (mode !== 'local' && mode !== 'firebase') {
-  throw new Error(`REELMATE_MODE must be "local" or "firebase": ${mode}`);
-}
-if (mode === 'firebase' && !env.FIREBASE_PROJECT_ID) {
-  throw new Error('REELMATE_MODE=firebase needs FIREBASE_PROJECT_ID');
-}
-// Without a bucket every photo upload would fail; say so now rather than at the first upload.
-if (mode === 'firebase' && !env.FIREBASE_STORAGE_BUCKET?.trim()) {
-  throw new Error('REELMATE_MODE=firebase needs FIREBASE_STORAGE_BUCKET (the bucket for member photos)');
-}
-if (!/^@[^\s@]+$/.test(emailDomain)) {
-  throw new Error(`REELMATE_EMAIL_DOMAIN must be "@" followed by a domain name: ${emailDomain}`);
-}
-
 // Firebase mode keeps accounts and documents in the cloud; the local database is not opened at all.
-const platform = mode === 'local' ? openLocalPlatform({ dataDir }) : null;
+const platform = settings.mode === 'local' ? openLocalPlatform({ dataDir }) : null;
 // The Admin SDK is loaded only here: local mode neither needs it nor waits for it at start.
-const firebase =
-  mode === 'firebase'
-    ? (await import('./adapters/firebase/createFirebaseAdapters')).createFirebaseAdapters({
-        projectId: env.FIREBASE_PROJECT_ID ?? '',
-        storageBucket: env.FIREBASE_STORAGE_BUCKET!.trim(),
-        ...(env.GOOGLE_APPLICATION_CREDENTIALS
-          ? { credentialsFile: env.GOOGLE_APPLICATION_CREDENTIALS }
-          : {}),
-        ...(env.FIREBASE_STORAGE_EMULATOR_HOST
-          ? { storageEmulator: env.FIREBASE_STORAGE_EMULATOR_HOST }
-          : {}),
-        log: (details, message) => console.warn(message, JSON.stringify(details)),
-      })
-    : null;
-const emulators = firebaseEmulatorSources(mode === 'firebase' ? env : {});
+const firebase = settings.firebase
+  ? (await import('./adapters/firebase/createFirebaseAdapters')).createFirebaseAdapters({
+      ...settings.firebase,
+      log: (details, message) => console.warn(message, JSON.stringify(details)),
+    })
+  : null;
 const store = platform ?? firebase!;
 const admin = await ensureFirstAdmin({
   accounts: store.accounts,
   documents: store.documents,
   dataDir,
   emailDomain,
-  username: adminUsername,
-  ...(adminPassword !== undefined ? { password: adminPassword } : {}),
+  ...settings.firstAdmin,
 });
 if (admin.created) {
   console.log(`Created the first administrator "${admin.username}" (${admin.email}).`);
@@ -92,7 +43,7 @@ const readdressed = await readdressMembers({ ...store, emailDomain, log: (line) 
 if (readdressed > 0) console.log(`Moved ${readdressed} member account(s) to their encoded sign-in address.`);
 
 const appDir = existsSync(path.join(builtApp, 'index.html')) ? builtApp : undefined;
-const tmdb = createTmdb(env);
+const tmdb = createTmdb(settings.tmdb);
 const app = await buildServer(
   platform
     ? {
@@ -101,23 +52,22 @@ const app = await buildServer(
           emailDomain,
           logger: true,
           ...(appDir ? { appDir } : {}),
-          ...(env.REELMATE_WEB_PUSH_SUBJECT ? { webPushSubject: env.REELMATE_WEB_PUSH_SUBJECT } : {}),
+          ...(settings.webPushSubject ? { webPushSubject: settings.webPushSubject } : {}),
         }),
         tmdb,
-        corsOrigins,
-        trustProxy,
-        connectSources,
+        corsOrigins: settings.corsOrigins,
+        trustProxy: settings.trustProxy,
+        connectSources: settings.connectSources,
       }
     : {
         ...firebase!,
         images: new SharpImageEncoder(),
         tmdb,
         emailDomain,
-        corsOrigins,
-        trustProxy,
-        // An app built for the emulators this server uses may reach them too.
-        connectSources: [...connectSources, ...emulators.connectSources],
-        imageSources: emulators.imageSources,
+        corsOrigins: settings.corsOrigins,
+        trustProxy: settings.trustProxy,
+        connectSources: settings.connectSources,
+        imageSources: settings.imageSources,
         logger: true,
         ...(appDir ? { appDir } : {}),
       },
@@ -138,7 +88,7 @@ const stop = () => {
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 
-const address = await app.listen({ host, port });
+const address = await app.listen({ host: settings.host, port: settings.port });
 started();
 console.log(`Reelmate serves on ${address} (data folder ${dataDir})`);
 if (!appDir) console.log('No app build found in app/dist; serving the API only (npm run build -w app).');

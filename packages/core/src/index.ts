@@ -9,3 +9,4 @@ export * from './members/passwordRule';
 export * from './members/userName';
 export * from './contract/apiRequests';
 export * from './contract/localRequests';
+export * from './contract/serverPaths';

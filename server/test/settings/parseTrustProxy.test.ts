@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { parseTrustProxy } from '../../src/bootstrap/parseTrustProxy';
+import { parseTrustProxy } from '../../src/settings/parseTrustProxy';
 
 describe('REELMATE_TRUST_PROXY', () => {
   test.each([

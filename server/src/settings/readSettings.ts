@@ -1,0 +1,101 @@
+import path from 'node:path';
+import { readEmailDomain } from '@reelmate/core';
+import type { FirebaseSettings } from '../adapters/firebase/createFirebaseAdapters';
+import type { TrustProxy } from '../ServerDeps';
+import type { TmdbSettings } from '../tmdb/createTmdb';
+import { firebaseEmulatorSources } from './firebaseEmulatorSources';
+import { parseTrustProxy } from './parseTrustProxy';
+
+export type Env = Record<string, string | undefined>;
+
+/** Everything the server takes from its environment, checked before anything is opened. */
+export interface Settings {
+  mode: 'local' | 'firebase';
+  host: string;
+  port: number;
+  dataDir: string;
+  /** "@" plus the domain of members' pseudo e-mail addresses. */
+  emailDomain: string;
+  /** Made on a data folder without accounts; without a password one is generated into the data folder. */
+  firstAdmin: { username: string; password?: string };
+  /** The cloud project; null in local mode. */
+  firebase: Omit<FirebaseSettings, 'log'> | null;
+  tmdb: TmdbSettings;
+  corsOrigins: string[];
+  trustProxy: TrustProxy;
+  /** Addresses the served app may call besides this server and Firebase, emulators included. */
+  connectSources: string[];
+  imageSources: string[];
+  webPushSubject?: string;
+}
+
+const list = (value: string | undefined) =>
+  (value ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+
+/**
+ * The data folder, relative to where the command was typed: npm runs a workspace's script inside its
+ * folder and says in INIT_CWD where it was started.
+ */
+export function readDataDir(env: Env, cwd: string = process.cwd()): string {
+  return path.resolve(env.INIT_CWD || cwd, env.REELMATE_DATA_DIR || './.reelmate-data');
+}
+
+/** The server's settings from `env`; a wrong one throws, naming the variable, before anything starts. */
+export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
+  const port = Number(env.PORT || 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`PORT is not a port number: ${env.PORT}`);
+  }
+  const mode = env.REELMATE_MODE || 'local';
+  if (mode !== 'local' && mode !== 'firebase') {
+    throw new Error(`REELMATE_MODE must be "local" or "firebase": ${mode}`);
+  }
+  const firebase = mode === 'firebase' ? readFirebase(env) : null;
+  const emulators = firebaseEmulatorSources(firebase ? env : {});
+  const adminPassword = env.REELMATE_ADMIN_PASSWORD || undefined;
+  return {
+    mode,
+    host: env.HOST || '127.0.0.1',
+    port,
+    dataDir: readDataDir(env, cwd),
+    emailDomain: readEmailDomain(env.REELMATE_EMAIL_DOMAIN, 'REELMATE_EMAIL_DOMAIN'),
+    firstAdmin: {
+      username: env.REELMATE_ADMIN_USERNAME || 'admin',
+      ...(adminPassword !== undefined ? { password: adminPassword } : {}),
+    },
+    firebase,
+    tmdb: {
+      TMDB_API_KEY: env.TMDB_API_KEY,
+      TMDB_ACCESS_TOKEN: env.TMDB_ACCESS_TOKEN,
+      TMDB_BASE_URL: env.TMDB_BASE_URL,
+    },
+    // Capacitor's Android WebView serves the app from https://localhost.
+    corsOrigins: list(env.REELMATE_CORS_ORIGINS ?? 'https://localhost'),
+    trustProxy: parseTrustProxy(env.REELMATE_TRUST_PROXY),
+    // An app built for the emulators this server uses may reach them too.
+    connectSources: [...list(env.REELMATE_CONNECT_SOURCES), ...emulators.connectSources],
+    imageSources: emulators.imageSources,
+    ...(env.REELMATE_WEB_PUSH_SUBJECT ? { webPushSubject: env.REELMATE_WEB_PUSH_SUBJECT } : {}),
+  };
+}
+
+function readFirebase(env: Env): Omit<FirebaseSettings, 'log'> {
+  const projectId = env.FIREBASE_PROJECT_ID?.trim() ?? '';
+  if (projectId === '') throw new Error('REELMATE_MODE=firebase needs FIREBASE_PROJECT_ID');
+  // Without a bucket every photo upload would fail; say so now rather than at the first upload.
+  const storageBucket = env.FIREBASE_STORAGE_BUCKET?.trim() ?? '';
+  if (storageBucket === '') {
+    throw new Error('REELMATE_MODE=firebase needs FIREBASE_STORAGE_BUCKET (the bucket for member photos)');
+  }
+  const credentialsFile = env.GOOGLE_APPLICATION_CREDENTIALS?.trim();
+  const storageEmulator = env.FIREBASE_STORAGE_EMULATOR_HOST?.trim();
+  return {
+    projectId,
+    storageBucket,
+    ...(credentialsFile ? { credentialsFile } : {}),
+    ...(storageEmulator ? { storageEmulator } : {}),
+  };
+}
