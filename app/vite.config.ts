@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
-import { SERVER_PATH_PREFIXES } from '@reelmate/core';
+// Vite loads its config on plain Node, which runs no TypeScript from a linked package: the file itself.
+import { SERVER_PATH_PREFIXES } from '../packages/core/src/contract/serverPaths';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicTreeShaking } from './ionicTreeShaking';
