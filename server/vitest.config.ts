@@ -6,7 +6,7 @@ export default defineConfig({
     environment: 'node',
     include: ['test/**/*.test.ts'],
     // Those need the emulators of `npm run test:firebase`.
-    exclude: ['test/firebase-mode/**'],
+    exclude: ['test/firebase-emulators/**'],
     // Real servers with real password hashing: slow when every suite runs at once on a busy machine.
     testTimeout: 30_000,
     hookTimeout: 30_000,

@@ -7,9 +7,7 @@ export default defineConfig({
     name: 'server-firebase',
     environment: 'node',
     root: import.meta.dirname,
-    include: ['test/api/**/*.test.ts', 'test/firebase-mode/**/*.test.ts'],
-    // The TMDB clients do not depend on the mode.
-    exclude: ['test/api/HttpTmdb.test.ts', 'test/api/OfflineTmdb.test.ts'],
+    include: ['test/api/**/*.test.ts', 'test/firebase-emulators/**/*.test.ts'],
     testTimeout: 30_000,
     hookTimeout: 30_000,
   },

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { addFilm, setAvailability } from './helpers/planData';
+import { addFilm, setAvailability } from './support/planData';
 import { expect, signInThroughUi, test } from './support/fixtures';
 
 // Every screen, sheet and dialog scanned by axe-core as shown: no serious or critical finding.

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import type { Member } from './support/api';
 import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
-import { setAvailability } from './helpers/planData';
+import { setAvailability } from './support/planData';
 
 interface AttendanceFilm {
   id: string;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, signInThroughUi, test } from './support/fixtures';
-import { addFilm, captureOutsideLinks, markInterest, openedUrls, setAvailability } from './helpers/planData';
+import { addFilm, captureOutsideLinks, markInterest, openedUrls, setAvailability } from './support/planData';
 
 const title = 'Mad Max (Fury Road)';
 const dates = ['2030-05-10', '2030-05-11', '2030-05-12'];

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, signInThroughUi, test } from './support/fixtures';
-import { addFilm, markInterest, pullDown, restingPlanPage, setAvailability, swipe } from './helpers/planData';
+import { addFilm, markInterest, pullDown, restingPlanPage, setAvailability } from './support/planData';
+import { touchSwipe } from './support/touch';
 import { filmCard, planList } from './support/locators';
 import { isPlanFilmsRead, reshapeStoreReads, storeReadsOf } from './support/storeReads';
 
@@ -67,11 +68,15 @@ test('both tabs show their films with dates, badges and participants', async ({ 
   const box = await page.locator('.rm-home-pages').boundingBox();
   if (!box) throw new Error('pages not on screen');
   await restingPlanPage(page);
-  await swipe(page, { x: box.x + 60, y: box.y + 200 }, 300);
+  await touchSwipe(page, { x: box.x + 60, y: box.y + 200 }, { x: box.x + 360, y: box.y + 200 });
   await expect(page.getByRole('tab', { name: 'Beschikbaar' })).toHaveAttribute('aria-selected', 'true');
   await expect(available).toBeInViewport();
   await restingPlanPage(page);
-  await swipe(page, { x: box.x + box.width - 60, y: box.y + 200 }, -300);
+  await touchSwipe(
+    page,
+    { x: box.x + box.width - 60, y: box.y + 200 },
+    { x: box.x + box.width - 360, y: box.y + 200 },
+  );
   await expect(page.getByRole('tab', { name: 'Upcoming' })).toHaveAttribute('aria-selected', 'true');
   await expect(upcoming).toBeInViewport();
 });

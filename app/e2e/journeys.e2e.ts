@@ -1,7 +1,7 @@
 // Whole evenings as people live them: every step through the screens, against one real server.
 import type { Browser, Page } from '@playwright/test';
 import { expect, signInThroughUi, test } from './support/fixtures';
-import { pullDown, restingPlanPage } from './helpers/planData';
+import { pullDown, restingPlanPage } from './support/planData';
 import { openedDayAndNeighbour, pickDate } from './support/datePicker';
 import { backFrom, filmAdminTile, filmCard, planList, screenTitle } from './support/locators';
 import { listedUsers } from './support/members';

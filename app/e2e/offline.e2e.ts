@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { addFilm } from './helpers/planData';
+import { addFilm } from './support/planData';
 import { CuttableLink } from './support/CuttableLink';
 import { expect, signInThroughUi, test as base } from './support/fixtures';
 

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { canRead, checkWrite, type Caller } from '../../src';
+import { existingOf, ME, RULE_CASES, uidOf, type RuleCase } from './accessRuleCases';
+
+function callerOf(c: RuleCase): Caller | null {
+  const uid = uidOf(c);
+  return uid === null ? null : { uid, member: uid === ME };
+}
+
+describe('the access rules', () => {
+  it.each(RULE_CASES.map((c) => [c.name, c.allowed, c] as const))('%s → %s', (_name, allowed, c) => {
+    const caller = callerOf(c);
+    const verdict =
+      c.op === 'read'
+        ? canRead(caller, c.collection)
+        : c.op === 'get'
+          ? canRead(caller, c.collection, c.id ?? 'd1')
+          : checkWrite({
+              caller,
+              collection: c.collection,
+              id: c.id ?? 'd1',
+              op: c.op,
+              data: c.data ?? null,
+              existing: existingOf(c),
+            });
+    expect(verdict).toBe(allowed);
+  });
+
+  it('refuses an empty account id, and names outside the layout', () => {
+    expect(canRead({ uid: '', member: true }, 'films')).toBe(false);
+    expect(canRead({ uid: ME, member: true }, '__proto__')).toBe(false);
+  });
+});

@@ -1,0 +1,46 @@
+import { describe, expect, test } from 'vitest';
+import { GateFullError, WorkGate } from '../../../src/adapters/local/WorkGate';
+
+function deferred() {
+  let release!: () => void;
+  const done = new Promise<void>((resolve) => (release = resolve));
+  return { done, release };
+}
+
+describe('WorkGate', () => {
+  test('runs at most the allowed number at once, in arrival order, and refuses past the queue', async () => {
+    const gate = new WorkGate({ running: 1, waiting: 2 });
+    const started: number[] = [];
+    const jobs = [0, 1, 2].map(() => deferred());
+    const runs = jobs.map((job, i) =>
+      gate.run(
+        async () => {
+          started.push(i);
+          await job.done;
+          return i;
+        },
+        { refuseWhenFull: true },
+      ),
+    );
+    await expect(gate.run(() => Promise.resolve(9), { refuseWhenFull: true })).rejects.toBeInstanceOf(
+      GateFullError,
+    );
+    await Promise.resolve();
+    expect(started).toEqual([0]);
+    // Work that may wait still queues past the limit.
+    const patient = gate.run(() => Promise.resolve('later'));
+    jobs[0]!.release();
+    await runs[0];
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(started).toEqual([0, 1]);
+    jobs[1]!.release();
+    jobs[2]!.release();
+    expect(await Promise.all([...runs, patient])).toEqual([0, 1, 2, 'later']);
+  });
+
+  test('a failed run frees its turn', async () => {
+    const gate = new WorkGate({ running: 1, waiting: 0 });
+    await expect(gate.run(() => Promise.reject(new Error('kapot')))).rejects.toThrow('kapot');
+    expect(await gate.run(() => Promise.resolve('ok'), { refuseWhenFull: true })).toBe('ok');
+  });
+});
