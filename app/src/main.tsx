@@ -25,9 +25,9 @@ async function start(): Promise<void> {
   // 2. Date formatting: the engine's Intl carries every locale's day and month names; nothing to load.
   // 3–4. The cloud app and Firestore's offline cache in a Firebase build; the local adapters otherwise.
   const platform = await createPlatform(config);
-  // 5. Messages that arrive while the app is not in the foreground.
+  // 5. Push: messages that arrive while the app is not in the foreground are the system's or the
+  // service worker's to show, so nothing is registered for them here.
   const fcm = new FcmService(platform);
-  platform.messaging.setBackgroundMessageHandler(fcm.firebaseMessagingBackgroundHandler);
   // 6. The one sign-in service.
   const authService = new AuthService(platform.auth, platform.store, config.emailDomain);
   // 7. The one shared state; it follows the sign-in state from here on.

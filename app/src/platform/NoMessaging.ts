@@ -31,8 +31,4 @@ export class NoMessaging implements MessagingPort {
   getInitialMessage(): Promise<null> {
     return Promise.resolve(null);
   }
-
-  setBackgroundMessageHandler(): void {
-    // Nothing arrives.
-  }
 }

@@ -90,7 +90,6 @@ export interface MessagingPort {
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
   /** The message whose tap launched the app, if any. */
   getInitialMessage(): Promise<PushMessage | null>;
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void;
 }
 
 export interface NotificationChannel {
@@ -121,7 +120,7 @@ export interface LocalNotification {
 export interface LocalNotificationsPort {
   /** Channels exist on Android only; elsewhere the channel step is skipped. */
   readonly supportsChannels: boolean;
-  initialize(options: { defaultIcon: string; onTap: (payload: string | null) => void }): Promise<void>;
+  initialize(options: { defaultIcon: string }): Promise<void>;
   channelExists(id: string): Promise<boolean>;
   createChannel(channel: NotificationChannel): Promise<void>;
   show(notification: LocalNotification): Promise<void>;

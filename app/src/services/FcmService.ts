@@ -52,10 +52,7 @@ export class FcmService implements ShellPush {
     const { messaging, notifications } = this.deps;
     // Asked, not examined: without permission the device simply shows nothing.
     await messaging.requestPermission();
-    await notifications.initialize({
-      defaultIcon: NOTIFICATION_ICON,
-      onTap: (payload) => this.onLocalNotificationTap(payload),
-    });
+    await notifications.initialize({ defaultIcon: NOTIFICATION_ICON });
     if (notifications.supportsChannels && !(await notifications.channelExists(NOTIFICATION_CHANNEL.id))) {
       await notifications.createChannel(NOTIFICATION_CHANNEL);
     }
@@ -69,14 +66,6 @@ export class FcmService implements ShellPush {
   getFilmIdFromMessage(message: PushMessage): string | null {
     const filmId: unknown = message.data?.['filmId'];
     return typeof filmId === 'string' ? filmId : null;
-  }
-
-  /** Messages that arrive while the app is not in the foreground need nothing from the app. */
-  readonly firebaseMessagingBackgroundHandler = (_message: PushMessage): Promise<void> => Promise.resolve();
-
-  /** Taps on the notifications the app showed itself while in the foreground. */
-  onLocalNotificationTap(_payload: string | null): void {
-    // Nothing to do: the app was open when the notification came.
   }
 
   async saveToken(): Promise<void> {

@@ -94,7 +94,6 @@ class FakePhone {
     },
     onMessageOpenedApp: () => () => undefined,
     getInitialMessage: () => Promise.resolve(null),
-    setBackgroundMessageHandler: () => undefined,
   };
 
   receive(message: PushMessage): void {
@@ -354,10 +353,5 @@ describe('messages', () => {
     ['none for empty data', {}, null],
   ])('%s', (_case, data, filmId) => {
     expect(fcm.getFilmIdFromMessage({ data })).toBe(filmId);
-  });
-
-  it('takes no action for background messages and foreground taps', async () => {
-    await expect(fcm.firebaseMessagingBackgroundHandler({ data: { filmId: 'f1' } })).resolves.toBeUndefined();
-    expect(fcm.onLocalNotificationTap('f1')).toBeUndefined();
   });
 });

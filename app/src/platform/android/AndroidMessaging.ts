@@ -79,10 +79,6 @@ export class AndroidMessaging implements MessagingPort {
     return message;
   }
 
-  setBackgroundMessageHandler(): void {
-    // No JavaScript runs for messages while the app is in the background: the system shows them.
-  }
-
   private onRegistration(token: string): void {
     const waiting = this.waiters.splice(0);
     const changed = this.token !== null && token !== this.token;

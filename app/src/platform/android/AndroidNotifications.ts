@@ -24,10 +24,9 @@ export class AndroidNotifications implements LocalNotificationsPort {
     this.plugin = options.plugin ?? LocalNotifications;
   }
 
-  async initialize(options: { defaultIcon: string; onTap: (payload: string | null) => void }): Promise<void> {
+  async initialize(): Promise<void> {
     this.listening ??= this.plugin.addListener('localNotificationActionPerformed', (action) => {
       const payload = payloadOf(action);
-      options.onTap(payload);
       this.options.onOpened({
         notification: { title: action.notification.title, body: action.notification.body },
         data: payload === null ? {} : { filmId: payload },

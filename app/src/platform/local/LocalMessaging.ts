@@ -112,10 +112,6 @@ export class LocalMessaging implements MessagingPort {
     return Promise.resolve(message);
   }
 
-  setBackgroundMessageHandler(): void {
-    // Nothing arrives in the background here.
-  }
-
   /** Stops listening for good (tests, and a page being torn down). */
   async close(): Promise<void> {
     this.closed = true;

@@ -15,12 +15,10 @@ export const BROWSER_NOTIFICATION_ICON = '/favicon.svg';
  */
 export class LocalNotifications implements LocalNotificationsPort {
   readonly supportsChannels = false;
-  private onTap: (payload: string | null) => void = () => undefined;
 
   constructor(private readonly options: LocalNotificationsOptions) {}
 
-  initialize(options: { defaultIcon: string; onTap: (payload: string | null) => void }): Promise<void> {
-    this.onTap = options.onTap;
+  initialize(): Promise<void> {
     return Promise.resolve();
   }
 
@@ -48,7 +46,6 @@ export class LocalNotifications implements LocalNotificationsPort {
     shown.addEventListener('click', () => {
       window.focus();
       shown.close();
-      this.onTap(notification.payload);
       this.options.onOpened({ notification: { title: notification.title, body: notification.body }, data });
     });
     return Promise.resolve();

@@ -28,9 +28,8 @@ function android() {
     },
   } as unknown as LocalNotificationsPlugin;
   const opened: PushMessage[] = [];
-  const taps: (string | null)[] = [];
   const notifications = new AndroidNotifications({ onOpened: (message) => opened.push(message), plugin });
-  return { notifications, calls, opened, taps, tap: (action: ActionPerformed) => onAction!(action) };
+  return { notifications, calls, opened, tap: (action: ActionPerformed) => onAction!(action) };
 }
 
 describe('AndroidNotifications', () => {
@@ -54,11 +53,8 @@ describe('AndroidNotifications', () => {
   });
 
   it('shows a notification on its channel with the launcher icon, and hands a tap on as an opened message', async () => {
-    const { notifications, calls, opened, taps, tap } = android();
-    await notifications.initialize({
-      defaultIcon: NOTIFICATION_ICON,
-      onTap: (payload) => taps.push(payload),
-    });
+    const { notifications, calls, opened, tap } = android();
+    await notifications.initialize();
     await notifications.show({
       id: 7,
       title: 'Nieuwe film: Dune',
@@ -89,7 +85,6 @@ describe('AndroidNotifications', () => {
       actionId: 'tap',
       notification: { id: 8, title: 'Zonder film', body: '', extra: { payload: null } },
     });
-    expect(taps).toEqual(['f1', null]);
     expect(opened.map((message) => message.data)).toEqual([{ filmId: 'f1' }, {}]);
   });
 });

@@ -84,10 +84,6 @@ export class FirebaseMessaging implements MessagingPort {
     return Promise.resolve(message);
   }
 
-  setBackgroundMessageHandler(): void {
-    // Background messages are the service worker's: it shows them without the page.
-  }
-
   private async fetchToken(): Promise<string> {
     this.registration ??= await activeWorker();
     return getToken(getMessaging(this.app), {
