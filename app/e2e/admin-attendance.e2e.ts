@@ -222,3 +222,71 @@ test('the add sheet lists first, marked, the members who ticked that date', asyn
     'bram',
   ]);
 });
+
+test('the best evening is marked, its members go on it in one tap, and the tickets switch from here', async ({
+  page,
+  server,
+}) => {
+  const [anna, bram, cas] = [
+    await server.createMember('anna'),
+    await server.createMember('bram'),
+    await server.createMember('cas'),
+  ];
+  const dune = await server.addFilm({ title: 'Dune: Part Two', dates: ['2030-03-08', '2030-03-15'] });
+  // Two can come on the second evening, one on the first; Cas is already on the second.
+  await setAvailability(server, anna, dune, ['2030-03-15']);
+  await setAvailability(server, bram, dune, ['2030-03-08', '2030-03-15']);
+  await setAvailability(server, cas, dune, ['2030-03-15']);
+  await server.api.call(await server.adminToken(), 'PATCH', `/api/admin/films/${dune}/attendance`, {
+    userId: cas.uid,
+    date: '2030-03-15',
+    action: 'add',
+  });
+  await openAttendance(page, server);
+  const header = filmHeader(page, 'Dune: Part Two');
+  await header.click();
+
+  await expect(overview(page).getByText('Beste avond', { exact: true })).toHaveCount(1);
+  await expect(dateBlock(page, SECOND).getByText('Beste avond', { exact: true })).toBeVisible();
+  await expect(dateBlock(page, FIRST).getByRole('button', { name: /^Iedereen die kan/ })).toHaveText(
+    'Iedereen die kan toevoegen (1)',
+  );
+  await dateBlock(page, SECOND).getByRole('button', { name: 'Iedereen die kan toevoegen (2)' }).click();
+  await expect
+    .poll(async () => (await attendeesOn(server, dune, '2030-03-15')).sort())
+    .toEqual([anna.uid, bram.uid, cas.uid].sort());
+  await expect(header).toHaveAttribute('aria-expanded', 'false');
+  await header.click();
+  await expect(dateBlock(page, SECOND).locator('.rm-attendee-name')).toHaveText(['cas', 'anna', 'bram']);
+  // Everyone who can is on it now.
+  await expect(dateBlock(page, SECOND).getByRole('button', { name: /^Iedereen die kan/ })).toHaveCount(0);
+
+  const ordered = async () => {
+    const answer = await server.api.call<{ films: Array<{ id: string; ticketsOrdered: boolean }> }>(
+      await server.adminToken(),
+      'GET',
+      '/api/admin/attendance',
+    );
+    return answer.films.find((film) => film.id === dune)?.ticketsOrdered;
+  };
+  const tickets = overview(page).locator('ion-toggle.rm-tickets-switch');
+  await expect(tickets).toHaveText('Tickets besteld');
+  await expect(tickets).toHaveJSProperty('checked', false);
+  await tickets.click();
+  await expect.poll(ordered).toBe(true);
+  await expect(tickets).toHaveJSProperty('checked', true);
+
+  // Off only after saying so; "Annuleren" keeps them ordered.
+  const alert = page.locator('ion-alert');
+  await tickets.click();
+  await expect(alert.getByText('Tickets niet meer besteld?')).toBeVisible();
+  await expect(tickets).toHaveJSProperty('checked', true);
+  await alert.getByRole('button', { name: 'Annuleren' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(tickets).toHaveJSProperty('checked', true);
+  expect(await ordered()).toBe(true);
+  await tickets.click();
+  await alert.getByRole('button', { name: 'Niet meer besteld' }).click();
+  await expect.poll(ordered).toBe(false);
+  await expect(tickets).toHaveJSProperty('checked', false);
+});

@@ -235,3 +235,20 @@ test('a save refused by the rules says so in Dutch, and the member stays signed 
   await expect(page).toHaveURL(new RegExp(`/film/${film}$`));
   await expect(page.getByRole('checkbox', { name: labels[0] })).toBeChecked();
 });
+
+test('the evening most members can come is marked "Beste avond", on its card only', async ({
+  page,
+  server,
+}) => {
+  const film = await addFilm(server, { title, dates });
+  const bob = await server.createMember('bob');
+  const eva = await server.createMember('eva');
+  await setAvailability(server, bob, film, ['2030-05-11', '2030-05-12']);
+  await setAvailability(server, eva, film, ['2030-05-12', '2030-05-10']);
+
+  await signInThroughUi(page, eva);
+  await page.locator('.rm-film-card').filter({ hasText: title }).click();
+  await expect(dateCard(page, labels[2]!).locator('.rm-date-card-count')).toHaveText('2');
+  await expect(screen(page).getByText('Beste avond', { exact: true })).toHaveCount(1);
+  await expect(dateCard(page, labels[2]!).getByText('Beste avond', { exact: true })).toBeVisible();
+});

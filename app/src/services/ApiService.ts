@@ -5,6 +5,7 @@ import {
   FilmDetail,
   TmdbResult,
   type AttendanceChangeRequest,
+  type AttendeesAddRequest,
   type FilmChangesRequest,
   type MemberSettingsRequest,
   type NewFilmRequest,
@@ -138,6 +139,17 @@ export class ApiService {
   async getAdminAttendance(): Promise<AdminFilm[]> {
     const json = await this.requestObject('GET', '/api/admin/attendance');
     return requiredObjects(json, 'films').map((item) => AdminFilm.fromMap(item));
+  }
+
+  /** Puts all these members on the date in one request; answers the ids of those newly on it. */
+  async addAttendees(filmId: string, date: string, userIds: readonly string[]): Promise<string[]> {
+    const body: AttendeesAddRequest = { date, userIds: [...userIds] };
+    const json = await this.requestObject('POST', `/api/admin/films/${segment(filmId)}/attendance`, body);
+    const added = json['added'];
+    if (!Array.isArray(added) || !added.every((id) => typeof id === 'string')) {
+      throw new DecodeError('added', 'a list of texts');
+    }
+    return added;
   }
 
   async patchAttendance(

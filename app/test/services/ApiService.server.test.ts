@@ -86,6 +86,11 @@ test('an administrator runs the whole circle through the client, each step visib
   expect(attended?.dates.get('2030-03-21')?.map((p) => p.username)).toEqual(['Bea']);
   await admin.patchAttendance(filmId, memberUid, '2030-03-21', 'remove');
   expect((await admin.getAdminAttendance())[0]?.dates.get('2030-03-21')).toEqual([]);
+  expect(await admin.addAttendees(filmId, '2030-03-21', [memberUid, memberUid])).toEqual([memberUid]);
+  expect(await admin.addAttendees(filmId, '2030-03-21', [memberUid])).toEqual([]);
+  await admin.updateFilm(filmId, { ticketsOrdered: true });
+  expect((await admin.getAdminAttendance())[0]?.ticketsOrdered).toBe(true);
+  await admin.patchAttendance(filmId, memberUid, '2030-03-21', 'remove');
 
   // Settings and photo.
   await admin.updateUserSettings(memberUid, false);

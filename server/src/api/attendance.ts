@@ -1,8 +1,9 @@
 import type { FastifyPluginCallback } from 'fastify';
-import { AttendanceChangeRequest, IdParams } from '@reelmate/core';
+import { AttendanceChangeRequest, AttendeesAddRequest, IdParams } from '@reelmate/core';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { ServerDeps } from '../ServerDeps';
 import { attendanceOverview } from '../domain/attendanceOverview';
+import { addAttendees } from '../domain/addAttendees';
 import { changeAttendance } from '../domain/changeAttendance';
 import { filmAttendanceJson } from './encode';
 
@@ -15,8 +16,17 @@ export const attendanceRoutes: FastifyPluginCallback<{ deps: ServerDeps }> = (pl
 
   const schema = { params: IdParams, body: AttendanceChangeRequest };
   app.patch('/films/:id/attendance', { schema }, async (request, reply) => {
-    await changeAttendance(deps, request.params.id, request.body);
+    await changeAttendance({ ...deps, log: request.log }, request.params.id, request.body);
     return reply.code(204).send();
   });
+
+  app.post(
+    '/films/:id/attendance',
+    { schema: { params: IdParams, body: AttendeesAddRequest } },
+    async (request) => {
+      const { date, userIds } = request.body;
+      return { added: await addAttendees({ ...deps, log: request.log }, request.params.id, date, userIds) };
+    },
+  );
   done();
 };

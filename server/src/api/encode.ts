@@ -52,6 +52,7 @@ export function filmAttendanceJson(film: FilmAttendance): Json {
     id: film.id,
     title: film.title,
     posterUrl: film.posterUrl,
+    ticketsOrdered: film.ticketsOrdered,
     dates: datesJson(film.dates),
     available: Object.fromEntries(film.available),
   };

@@ -12,6 +12,7 @@ export interface FilmAttendance {
   id: string;
   title: string;
   posterUrl: string;
+  ticketsOrdered: boolean;
   /** Every date of the film in its order, then dates only attendance still names, ascending. */
   dates: Map<string, Attendee[]>;
   /** Per date, the members who ticked it in their own availability, each once. */
@@ -56,7 +57,14 @@ export async function attendanceOverview(documents: Documents): Promise<FilmAtte
     for (const date of [...extra.keys()].sort(compareDateTexts)) dates.set(date, extra.get(date) ?? []);
     const available = new Map<string, string[]>();
     for (const date of dates.keys()) available.set(date, ticked.get(film.id)?.get(date) ?? []);
-    return { id: film.id, title: film.title, posterUrl: film.posterUrl, dates, available };
+    return {
+      id: film.id,
+      title: film.title,
+      posterUrl: film.posterUrl,
+      ticketsOrdered: film.ticketsOrdered,
+      dates,
+      available,
+    };
   });
 }
 

@@ -1,17 +1,21 @@
 import { Collections } from '@reelmate/core';
-import type { DomainContext } from './DomainContext';
 import { DomainError, FILM_NOT_FOUND, MEMBER_NOT_FOUND } from './DomainError';
 import { ATTENDANCE, AttendanceFields } from './attendanceStore';
+import { addAttendees, type AttendeesContext } from './addAttendees';
 import { isDocumentId } from './documentId';
 
 export type AttendanceAction = 'add' | 'remove';
 
 /** Puts a member on a film's date or takes them off; adding twice or removing twice is harmless. */
 export async function changeAttendance(
-  ctx: Pick<DomainContext, 'documents'>,
+  ctx: AttendeesContext,
   filmId: string,
   change: { userId: string; date: string; action: AttendanceAction },
 ): Promise<void> {
+  if (change.action === 'add') {
+    await addAttendees(ctx, filmId, change.date, [change.userId]);
+    return;
+  }
   const { documents } = ctx;
   const [film, member] = await Promise.all([
     isDocumentId(filmId) ? documents.get(Collections.films, filmId) : null,
@@ -19,21 +23,14 @@ export async function changeAttendance(
   ]);
   if (film === null) throw new DomainError('not-found', FILM_NOT_FOUND);
 
-  const key = {
+  const existing = await documents.query(ATTENDANCE, {
     [AttendanceFields.filmId]: filmId,
     [AttendanceFields.userId]: change.userId,
     [AttendanceFields.date]: change.date,
-  };
-  const existing = await documents.query(ATTENDANCE, key);
+  });
   // A member whose profile has gone still shows on the dates they were put on; taking them off must work.
-  if (member === null && (change.action === 'add' || existing.length === 0)) {
-    throw new DomainError('not-found', MEMBER_NOT_FOUND);
-  }
-  if (change.action === 'add') {
-    if (existing.length === 0) {
-      await documents.add(ATTENDANCE, { ...key, [AttendanceFields.createdAt]: documents.serverTimestamp() });
-    }
-  } else if (existing.length > 0) {
+  if (member === null && existing.length === 0) throw new DomainError('not-found', MEMBER_NOT_FOUND);
+  if (existing.length > 0) {
     // Two adds that raced each other may have left two entries; removing takes them all.
     await documents.deleteMany(
       ATTENDANCE,

@@ -1,10 +1,11 @@
 import { IonIcon } from '@ionic/react';
 import { calendarOutline } from 'ionicons/icons';
-import { formatLongDate, type FilmDetail } from '@reelmate/core';
+import { bestEvening, formatLongDate, type FilmDetail } from '@reelmate/core';
 import { GlassCard } from '../../theme/GlassCard';
 import { GradientButton } from '../../theme/GradientButton';
 import { DateCheckRow } from './DateCheckRow';
 import { UserChip } from '../../widgets/UserChip';
+import { BestEveningBadge } from '../../widgets/BestEveningBadge';
 
 export interface AvailabilitySectionProps {
   detail: FilmDetail;
@@ -18,6 +19,7 @@ export interface AvailabilitySectionProps {
 export function AvailabilitySection({ detail, myDates, saving, onTick, onSave }: AvailabilitySectionProps) {
   const { film } = detail;
   const locked = film.ticketsOrdered;
+  const best = bestEvening(film.dates, detail.dateAvailability);
   return (
     <>
       <GlassCard className="rm-my-availability">
@@ -51,6 +53,7 @@ export function AvailabilitySection({ detail, myDates, saving, onTick, onSave }:
               <div className="rm-date-card-row">
                 <IonIcon icon={calendarOutline} aria-hidden="true" />
                 <span className="rm-date-card-label">{formatLongDate(date)}</span>
+                {date === best && <BestEveningBadge />}
                 <span className="rm-date-card-count">{people.length}</span>
               </div>
               {people.length > 0 && (

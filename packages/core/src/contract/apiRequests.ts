@@ -49,6 +49,16 @@ export const AttendanceChangeRequest = z.strictObject({
 });
 export type AttendanceChangeRequest = z.input<typeof AttendanceChangeRequest>;
 
+/** More than a circle has members; keeps one request's work bounded. */
+export const MAX_ATTENDEES_AT_ONCE = 500;
+
+// POST /api/admin/films/{id}/attendance → 200 { added: [member ids] }: several members onto one date
+export const AttendeesAddRequest = z.strictObject({
+  date: dateText,
+  userIds: z.array(z.string().min(1)).min(1).max(MAX_ATTENDEES_AT_ONCE),
+});
+export type AttendeesAddRequest = z.input<typeof AttendeesAddRequest>;
+
 // POST /api/admin/users → 201 { uid }
 export const NewMemberRequest = z.strictObject({
   username: z

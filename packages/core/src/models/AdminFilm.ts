@@ -1,4 +1,4 @@
-import { asMap, orderedMap, reqText, textList } from './decode';
+import { asMap, optBool, orderedMap, reqText, textList } from './decode';
 import { ParticipantAvatar, participantList } from './ParticipantAvatar';
 
 export interface AdminFilmInit {
@@ -9,6 +9,8 @@ export interface AdminFilmInit {
   dates: Map<string, ParticipantAvatar[]>;
   /** Date text → ids of the members who ticked it themselves; absent from older backends. */
   available?: Map<string, string[]>;
+  /** The organiser has ordered the tickets; absent (no) from older backends. */
+  ticketsOrdered?: boolean;
 }
 
 /** A film with its attendees per date, for the attendance administration. */
@@ -18,6 +20,7 @@ export class AdminFilm {
   readonly posterUrl: string;
   readonly dates: Map<string, ParticipantAvatar[]>;
   readonly available: Map<string, string[]>;
+  readonly ticketsOrdered: boolean;
 
   constructor(fields: AdminFilmInit) {
     this.id = fields.id;
@@ -25,6 +28,7 @@ export class AdminFilm {
     this.posterUrl = fields.posterUrl;
     this.dates = new Map(fields.dates);
     this.available = new Map(fields.available ?? []);
+    this.ticketsOrdered = fields.ticketsOrdered ?? false;
     Object.freeze(this);
   }
 
@@ -36,6 +40,7 @@ export class AdminFilm {
       posterUrl: reqText(map, 'posterUrl'),
       dates: orderedMap(map, 'dates', participantList),
       available: orderedMap(map, 'available', (value, key) => textList({ [key]: value }, key)),
+      ticketsOrdered: optBool(map, 'ticketsOrdered'),
     });
   }
 }

@@ -2,3 +2,4 @@ export * from './PlanDocument';
 export * from './FilmNotFoundError';
 export * from './buildFilmPlan';
 export * from './buildFilmDetail';
+export * from './bestEvening';

@@ -200,6 +200,11 @@ describe('AdminFilm', () => {
     );
   });
 
+  it('decodes whether the tickets are ordered; a backend that does not say means no', () => {
+    expect(AdminFilm.fromMap({ ...element, ticketsOrdered: true }).ticketsOrdered).toBe(true);
+    expect(AdminFilm.fromMap(element).ticketsOrdered).toBe(false);
+  });
+
   it.each(['id', 'title', 'posterUrl'])('requires "%s"', (key) => {
     const without = { ...element, [key]: undefined };
     expect(decodeFailure(() => AdminFilm.fromMap(without)).key).toBe(key);

@@ -1,7 +1,13 @@
 import { IonIcon } from '@ionic/react';
-import { calendarOutline, chevronDown, chevronUp, personAddOutline } from 'ionicons/icons';
+import { calendarOutline, chevronDown, chevronUp, peopleOutline, personAddOutline } from 'ionicons/icons';
 import { useId, useState } from 'react';
-import { formatLongDate, type AdminFilm, type AdminUser, type ParticipantAvatar } from '@reelmate/core';
+import {
+  bestEvening,
+  formatLongDate,
+  type AdminFilm,
+  type AdminUser,
+  type ParticipantAvatar,
+} from '@reelmate/core';
 import { GlassCard } from '../../../theme/GlassCard';
 import { errorText } from '../../../ui/errorText';
 import { showToast } from '../../../ui/toast';
@@ -9,8 +15,10 @@ import { useMounted } from '../../../ui/useMounted';
 import { useAppState } from '../../../services/AppStateContext';
 import { AddAttendeeSheet } from './AddAttendeeSheet';
 import { AttendeeChip } from '../../../widgets/AttendeeChip';
-import { attendanceCandidates, sortedDateKeys } from './attendanceDates';
+import { attendanceCandidates, availableNotAttending, sortedDateKeys } from './attendanceDates';
 import { PosterThumb } from '../../../widgets/PosterThumb';
+import { BestEveningBadge } from '../../../widgets/BestEveningBadge';
+import { TicketsSwitch } from './TicketsSwitch';
 
 export interface FilmAttendanceTileProps {
   film: AdminFilm;
@@ -26,6 +34,8 @@ export function FilmAttendanceTile({ film, users, onChanged }: FilmAttendanceTil
   const [expanded, setExpanded] = useState(false);
   const [sheetDate, setSheetDate] = useState<string | null>(null);
   const bodyId = useId();
+  const dates = sortedDateKeys(film.dates);
+  const best = bestEvening(dates, film.available);
 
   const change = async (
     userId: string,
@@ -46,6 +56,21 @@ export function FilmAttendanceTile({ film, users, onChanged }: FilmAttendanceTil
 
   const remove = (date: string, attendee: ParticipantAvatar) => void change(attendee.userId, date, 'remove');
 
+  const [adding, setAdding] = useState<string | null>(null);
+  const addAll = async (date: string, userIds: readonly string[]) => {
+    setAdding(date);
+    try {
+      await api.addAttendees(film.id, date, userIds);
+    } catch (error) {
+      if (mounted()) {
+        setAdding(null);
+        showToast(`Fout: ${errorText(error)}`, { color: 'danger' });
+      }
+      return;
+    }
+    onChanged();
+  };
+
   return (
     <GlassCard className="rm-attendance-tile" padding="12px">
       <button
@@ -63,17 +88,20 @@ export function FilmAttendanceTile({ film, users, onChanged }: FilmAttendanceTil
           aria-hidden="true"
         />
       </button>
+      <TicketsSwitch film={film} />
       {expanded && (
         <div id={bodyId}>
           <hr className="rm-divider rm-attendance-divider" />
-          {sortedDateKeys(film.dates).map((date) => {
+          {dates.map((date) => {
             const attendees = film.dates.get(date) ?? [];
             const label = formatLongDate(date);
+            const canCome = availableNotAttending(film, date);
             return (
               <section key={date} className="rm-attendance-date" aria-label={label}>
                 <div className="rm-attendance-date-row">
                   <IonIcon className="rm-attendance-calendar" icon={calendarOutline} aria-hidden="true" />
                   <span className="rm-attendance-date-label">{label}</span>
+                  {date === best && <BestEveningBadge />}
                   <span className="rm-attendance-count" aria-label={`${attendees.length} deelnemers`}>
                     {attendees.length}
                   </span>
@@ -86,6 +114,17 @@ export function FilmAttendanceTile({ film, users, onChanged }: FilmAttendanceTil
                     <IonIcon icon={personAddOutline} aria-hidden="true" />
                   </button>
                 </div>
+                {canCome.length > 0 && (
+                  <button
+                    type="button"
+                    className="rm-attendance-add-all"
+                    disabled={adding !== null}
+                    onClick={() => void addAll(date, canCome)}
+                  >
+                    <IonIcon icon={peopleOutline} aria-hidden="true" />
+                    {adding === date ? 'Bezig...' : `Iedereen die kan toevoegen (${canCome.length})`}
+                  </button>
+                )}
                 {attendees.length === 0 ? (
                   <p className="rm-attendance-nobody">Niemand</p>
                 ) : (

@@ -27,3 +27,9 @@ export function attendanceCandidates(
     .map((user) => ({ user, canCome: ticked.has(user.uid) }));
   return [...candidates.filter((c) => c.canCome), ...candidates.filter((c) => !c.canCome)];
 }
+
+/** Who ticked the date themselves but is not on it yet, in the order the backend named them. */
+export function availableNotAttending(film: AdminFilm, date: string): string[] {
+  const present = new Set((film.dates.get(date) ?? []).map((attendee) => attendee.userId));
+  return (film.available.get(date) ?? []).filter((userId) => !present.has(userId));
+}

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AdminFilm, AdminUser, ParticipantAvatar } from '@reelmate/core';
 import {
   attendanceCandidates,
+  availableNotAttending,
   sortedDateKeys,
 } from '../../../../src/screens/admin/attendance/attendanceDates';
 
@@ -73,5 +74,20 @@ describe('attendanceCandidates', () => {
       ['zoe', false],
     ]);
     expect(attendanceCandidates(ticked, '2025-03-14', users).every(({ canCome }) => !canCome)).toBe(true);
+  });
+});
+
+describe('availableNotAttending', () => {
+  const dune = film(
+    { '2025-03-07': ['bram'], '2025-03-14': [] },
+    { '2025-03-07': ['eva', 'bram', 'zoe'], '2025-03-21': ['eva'] },
+  );
+
+  it.each([
+    { date: '2025-03-07', expected: ['eva', 'zoe'] },
+    { date: '2025-03-14', expected: [] },
+    { date: '2025-03-21', expected: ['eva'] },
+  ])('on $date: $expected', ({ date, expected }) => {
+    expect(availableNotAttending(dune, date)).toEqual(expected);
   });
 });

@@ -1,0 +1,48 @@
+import { Collections, FilmFields } from '@reelmate/core';
+import type { StoredDocument } from '../ports/Documents';
+import type { DomainContext } from './DomainContext';
+import { DomainError, FILM_NOT_FOUND, MEMBER_NOT_FOUND } from './DomainError';
+import { ATTENDANCE, AttendanceFields } from './attendanceStore';
+import { isDocumentId } from './documentId';
+import { attendingMessage, notifySome } from './notifyMembers';
+
+export type AttendeesContext = Pick<DomainContext, 'documents' | 'push' | 'log'>;
+
+/**
+ * Puts members on one date of a film; those already on it stay as they are. All members must exist,
+ * or nothing is written. Each member newly on the date is told by push. Answers who was added.
+ */
+export async function addAttendees(
+  ctx: AttendeesContext,
+  filmId: string,
+  date: string,
+  userIds: readonly string[],
+): Promise<string[]> {
+  const { documents } = ctx;
+  const wanted = [...new Set(userIds)];
+  const [film, members, present] = await Promise.all([
+    isDocumentId(filmId) ? documents.get(Collections.films, filmId) : null,
+    Promise.all(wanted.map((id) => (isDocumentId(id) ? documents.get(Collections.users, id) : null))),
+    documents.query(ATTENDANCE, { [AttendanceFields.filmId]: filmId, [AttendanceFields.date]: date }),
+  ]);
+  if (film === null) throw new DomainError('not-found', FILM_NOT_FOUND);
+  if (members.some((member) => member === null)) throw new DomainError('not-found', MEMBER_NOT_FOUND);
+
+  const already = new Set(present.map((entry) => entry.data[AttendanceFields.userId]));
+  const added = (members as StoredDocument[]).filter((member) => !already.has(member.id));
+  await Promise.all(
+    added.map((member) =>
+      documents.add(ATTENDANCE, {
+        [AttendanceFields.filmId]: filmId,
+        [AttendanceFields.userId]: member.id,
+        [AttendanceFields.date]: date,
+        [AttendanceFields.createdAt]: documents.serverTimestamp(),
+      }),
+    ),
+  );
+  if (added.length > 0) {
+    const title = film.data[FilmFields.title];
+    await notifySome(ctx, added, attendingMessage(filmId, typeof title === 'string' ? title : '', date));
+  }
+  return added.map((member) => member.id);
+}
