@@ -22,7 +22,9 @@ export async function addAttendees(
   const wanted = [...new Set(userIds)];
   const [film, members, present] = await Promise.all([
     isDocumentId(filmId) ? documents.get(Collections.films, filmId) : null,
-    Promise.all(wanted.map((id) => (isDocumentId(id) ? documents.get(Collections.users, id) : null))),
+    Promise.all(
+      wanted.map((id) => (isDocumentId(id) ? documents.get(Collections.users, id) : Promise.resolve(null))),
+    ),
     documents.query(ATTENDANCE, { [AttendanceFields.filmId]: filmId, [AttendanceFields.date]: date }),
   ]);
   if (film === null) throw new DomainError('not-found', FILM_NOT_FOUND);

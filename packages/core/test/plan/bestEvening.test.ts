@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { bestEvening } from '../../src';
 
-const ticks = (counts: Record<string, number>) =>
-  new Map(Object.entries(counts).map(([date, n]) => [date, Array.from({ length: n }, (_, i) => `u${i}`)]));
+const ticks = (counts: Partial<Record<string, number>>) =>
+  new Map(
+    Object.entries(counts).map(([date, n]) => [date, Array.from({ length: n ?? 0 }, (_, i) => `u${i}`)]),
+  );
 
 describe('bestEvening', () => {
   it.each([
