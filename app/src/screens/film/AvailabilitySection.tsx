@@ -5,7 +5,7 @@ import { GlassCard } from '../../theme/GlassCard';
 import { GradientButton } from '../../theme/GradientButton';
 import { DateCheckRow } from './DateCheckRow';
 import { UserChip } from '../../widgets/UserChip';
-import { BestEveningBadge } from '../../widgets/BestEveningBadge';
+import { Badge } from '../../widgets/Badge';
 
 export interface AvailabilitySectionProps {
   detail: FilmDetail;
@@ -53,7 +53,7 @@ export function AvailabilitySection({ detail, myDates, saving, onTick, onSave }:
               <div className="rm-date-card-row">
                 <IonIcon icon={calendarOutline} aria-hidden="true" />
                 <span className="rm-date-card-label">{formatLongDate(date)}</span>
-                {date === best && <BestEveningBadge />}
+                {date === best && <Badge tone="green">Beste avond</Badge>}
                 <span className="rm-date-card-count">{people.length}</span>
               </div>
               {people.length > 0 && (

@@ -17,7 +17,7 @@ import { AddAttendeeSheet } from './AddAttendeeSheet';
 import { AttendeeChip } from '../../../widgets/AttendeeChip';
 import { attendanceCandidates, availableNotAttending, sortedDateKeys } from './attendanceDates';
 import { PosterThumb } from '../../../widgets/PosterThumb';
-import { BestEveningBadge } from '../../../widgets/BestEveningBadge';
+import { Badge } from '../../../widgets/Badge';
 import { TicketsSwitch } from './TicketsSwitch';
 
 export interface FilmAttendanceTileProps {
@@ -101,7 +101,7 @@ export function FilmAttendanceTile({ film, users, onChanged }: FilmAttendanceTil
                 <div className="rm-attendance-date-row">
                   <IonIcon className="rm-attendance-calendar" icon={calendarOutline} aria-hidden="true" />
                   <span className="rm-attendance-date-label">{label}</span>
-                  {date === best && <BestEveningBadge />}
+                  {date === best && <Badge tone="green">Beste avond</Badge>}
                   <span className="rm-attendance-count" aria-label={`${attendees.length} deelnemers`}>
                     {attendees.length}
                   </span>
