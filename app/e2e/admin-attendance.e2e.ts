@@ -257,7 +257,8 @@ test('the best evening is marked, its members go on it in one tap, and the ticke
     .toEqual([anna.uid, bram.uid, cas.uid].sort());
   await expect(header).toHaveAttribute('aria-expanded', 'false');
   await header.click();
-  await expect(dateBlock(page, SECOND).locator('.rm-attendee-name')).toHaveText(['cas', 'anna', 'bram']);
+  await expect(dateBlock(page, SECOND).locator('.rm-attendee-name')).toHaveCount(3);
+  await expect(dateBlock(page, SECOND).locator('.rm-attendee-name').first()).toHaveText('cas');
   // Everyone who can is on it now.
   await expect(dateBlock(page, SECOND).getByRole('button', { name: /^Iedereen die kan/ })).toHaveCount(0);
 

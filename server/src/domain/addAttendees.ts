@@ -32,16 +32,15 @@ export async function addAttendees(
 
   const already = new Set(present.map((entry) => entry.data[AttendanceFields.userId]));
   const added = (members as StoredDocument[]).filter((member) => !already.has(member.id));
-  await Promise.all(
-    added.map((member) =>
-      documents.add(ATTENDANCE, {
-        [AttendanceFields.filmId]: filmId,
-        [AttendanceFields.userId]: member.id,
-        [AttendanceFields.date]: date,
-        [AttendanceFields.createdAt]: documents.serverTimestamp(),
-      }),
-    ),
-  );
+  // One after the other, so that the date lists them in the order they were given.
+  for (const member of added) {
+    await documents.add(ATTENDANCE, {
+      [AttendanceFields.filmId]: filmId,
+      [AttendanceFields.userId]: member.id,
+      [AttendanceFields.date]: date,
+      [AttendanceFields.createdAt]: documents.serverTimestamp(),
+    });
+  }
   if (added.length > 0) {
     const title = film.data[FilmFields.title];
     await notifySome(ctx, added, attendingMessage(filmId, typeof title === 'string' ? title : '', date));
