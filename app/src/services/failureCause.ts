@@ -11,6 +11,10 @@ export type FailureCause =
   | 'signed-out'
   | 'film-not-found'
   | 'timeout'
+  /** The server's store refused a write: its disk is full. */
+  | 'storage-full'
+  /** The server's store cannot be written or read right now. */
+  | 'storage-unavailable'
   /** The server failed on its side. */
   | 'server';
 
@@ -20,6 +24,8 @@ const CODES: Record<string, FailureCause> = {
   PERMISSION_DENIED: 'refused',
   UNAUTHENTICATED: 'signed-out',
   TOKEN_EXPIRED: 'signed-out',
+  RESOURCE_EXHAUSTED: 'storage-full',
+  UNAVAILABLE: 'storage-unavailable',
   // Cloud Firestore and Firebase Authentication.
   unavailable: 'offline',
   'auth/network-request-failed': 'offline',
@@ -47,6 +53,8 @@ function byStatus(status: number): FailureCause | null {
   if (status === 401) return 'signed-out';
   if (status === 403) return 'refused';
   if (status === 408 || status === 504) return 'timeout';
+  // Insufficient Storage: only a store out of room answers it.
+  if (status === 507) return 'storage-full';
   if (status >= 500) return 'server';
   return null;
 }

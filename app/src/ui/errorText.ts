@@ -9,6 +9,8 @@ export const FAILURE_TEXTS: Record<FailureCause, string> = {
   'signed-out': 'Je bent niet meer ingelogd; log opnieuw in',
   'film-not-found': 'Film niet gevonden',
   timeout: 'De server reageert niet op tijd',
+  'storage-full': 'De opslag van de server is vol; probeer het later opnieuw',
+  'storage-unavailable': 'De opslag van de server is niet bereikbaar',
   server: 'Er ging iets mis op de server',
 };
 

@@ -1,10 +1,13 @@
 import { FilmNotFoundError } from '@reelmate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startTestServer, type TestServer } from '@reelmate/test-server';
 import { LocalRequestError } from '../../src/platform/local/LocalRequestError';
 import { ApiException } from '../../src/services/ApiService';
 import { AppError } from '../../src/services/AppError';
 import { failureCause } from '../../src/services/failureCause';
 import { errorText } from '../../src/ui/errorText';
+import { FirestoreService } from '../../src/services/FirestoreService';
+import { signedInDevice } from '../platform/support/localPlatform';
 
 /** Firestore's and Firebase Authentication's failures carry a code beside their message. */
 const firebaseError = (code: string, message: string) => Object.assign(new Error(message), { code });
@@ -74,6 +77,11 @@ describe('errorText', () => {
       text: 'Er ging iets mis op de server',
     },
     {
+      name: 'a gateway passing on a full disk',
+      error: new ApiException('API error 507', 507),
+      text: 'De opslag van de server is vol; probeer het later opnieuw',
+    },
+    {
       name: 'an ended session',
       error: new LocalRequestError('UNAUTHENTICATED', 401),
       text: 'Je bent niet meer ingelogd; log opnieuw in',
@@ -124,5 +132,44 @@ describe('failureCause', () => {
     expect(failureCause(new ApiException('Alleen voor beheerders', 403))).toBe('refused');
     expect(failureCause(new ApiException('Gebruikersnaam bestaat al', 409))).toBeNull();
     expect(failureCause(null)).toBeNull();
+  });
+});
+
+describe("the store's own refusals, from a real server", () => {
+  let server: TestServer | undefined;
+  afterEach(() => server?.close());
+
+  it.each([
+    {
+      name: 'a full disk',
+      // The database may grow no further, as on a full disk: SQLite then fails writes with SQLITE_FULL.
+      fault: (s: TestServer) => {
+        const pages = s.platform.db.pragma('page_count', { simple: true }) as number;
+        s.platform.db.pragma(`max_page_count = ${pages}`);
+      },
+      text: 'De opslag van de server is vol; probeer het later opnieuw',
+    },
+    {
+      name: 'storage that cannot be written',
+      fault: (s: TestServer) => s.platform.db.pragma('query_only = ON'),
+      text: 'De opslag van de server is niet bereikbaar',
+    },
+  ])('shows $name in words of its own', async ({ fault, text }) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    server = await startTestServer();
+    const member = await server.createMember('Vol');
+    const { store, auth } = await signedInDevice(server, member);
+    const films = new FirestoreService(store, auth);
+    fault(server);
+    // Each new entry takes room, so one of them is the first that no longer fits.
+    let failure: unknown;
+    for (let n = 0; n < 2000 && failure === undefined; n++) {
+      await films
+        .updateAvailability(`film-${n}-${'x'.repeat(100)}`, ['2030-01-01'])
+        .catch((error: unknown) => {
+          failure = error;
+        });
+    }
+    expect(errorText(failure)).toBe(text);
   });
 });
