@@ -67,11 +67,11 @@ export type ReelmateServer<T> = Started<T & { baseUrl: string }>;
 
 /**
  * The Reelmate server as `npm start` runs it (compiled, local mode, serving the app's build), over a
- * fresh data folder that `benchData.ts` fills at the given scale first. Its own log goes to a file.
+ * fresh data folder that `seed` (`benchData.ts` unless named) fills at the given scale first. Its own log goes to a file.
  */
-export async function startReelmate<T>(scale: number): Promise<ReelmateServer<T>> {
+export async function startReelmate<T>(scale: number, seed = 'benchData.ts'): Promise<ReelmateServer<T>> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'reelmate-bench-data-'));
-  const filled = await startProcess<T>(tsModule('benchData.ts', dataDir, String(scale)));
+  const filled = await startProcess<T>(tsModule(seed, dataDir, String(scale)));
   await filled.stop();
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;

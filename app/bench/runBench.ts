@@ -10,6 +10,7 @@ import { build } from 'vite';
 import { ionicTreeShaking } from '../ionicTreeShaking';
 import type { BenchCircle } from './benchData';
 import { browserFigures } from './browserFigures';
+import { lighthouseFigures } from './lighthouseFigures';
 import { report } from './figures';
 import { bareServer, benchDir, startReelmate } from './processes';
 import { storeFigures } from './storeFigures';
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
       await server.stop();
       await blank.stop();
     }
+    await lighthouseFigures();
 
     const plans = new Map<number, number>();
     for (const scale of SCALES) {
