@@ -4,6 +4,7 @@ import { SERVER_PATH_PREFIXES } from '../packages/core/src/contract/serverPaths'
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicTreeShaking } from './ionicTreeShaking';
+import { precompressBuild } from './precompressBuild';
 
 // The app takes the same pseudo e-mail domain as the server unless its own setting is given.
 if (!process.env.VITE_EMAIL_DOMAIN && process.env.REELMATE_EMAIL_DOMAIN) {
@@ -50,6 +51,7 @@ export default defineConfig({
         rollupFormat: 'iife',
       },
     }),
+    precompressBuild(),
   ],
   build: {
     outDir: 'dist',
@@ -57,6 +59,8 @@ export default defineConfig({
     emptyOutDir: true,
     // Ionic's component library makes one large chunk; the app loads it once and caches it.
     chunkSizeWarningLimit: 2048,
+    // Served beside the chunks, so that a stack trace from a member's phone reads as the sources do.
+    sourcemap: true,
     rolldownOptions: { treeshake: ionicTreeShaking },
   },
   server: {

@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import { LocalErrorCode, SERVER_PATHS } from '@reelmate/core';
 import { apiPlugin } from './api';
 import { BAD_ADDRESS } from './api/ApiError';
+import { appBuildOptions } from './appBuild';
 import { photosPlugin } from './api/photos';
 import { postersPlugin } from './api/posters';
 import { localPlugin } from './local';
@@ -70,7 +71,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
 
   const appDir = deps.appDir;
   if (appDir) {
-    await app.register(fastifyStatic, { root: appDir, index: ['index.html'] });
+    await app.register(fastifyStatic, appBuildOptions(appDir));
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]!;
