@@ -3,7 +3,7 @@
 // that holds only the member's session, so no service worker and no HTTP cache.
 import { chromium } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { LighthouseCircle } from './lighthouseData';
@@ -83,7 +83,17 @@ export async function lighthouseFigures(): Promise<void> {
       { name: 'plan', url: `${baseUrl}/home`, session: await signIn(baseUrl, server.info) },
     ];
     for (const screen of screens) {
-      const lhr = await audit(screen.url, screen.session);
+      // A trace Lighthouse could not record (it happens on a busy machine) is a failed run, not a 0.
+      let lhr = await audit(screen.url, screen.session);
+      for (let tries = 1; lhr.runtimeError && tries < 3; tries++)
+        lhr = await audit(screen.url, screen.session);
+      if (lhr.runtimeError) {
+        console.log(`lighthouse ${screen.name}: no result (${lhr.runtimeError.code})`);
+        continue;
+      }
+      // The whole report, for a look at what an audit found: REELMATE_LIGHTHOUSE_REPORTS=<folder>.
+      const reports = process.env['REELMATE_LIGHTHOUSE_REPORTS'];
+      if (reports) writeFileSync(path.join(reports, `${screen.name}.json`), JSON.stringify(lhr, null, 1));
       for (const category of CATEGORIES) {
         console.log(
           `lighthouse ${screen.name} ${category}: ${Math.round((lhr.categories[category]?.score ?? 0) * 100)}`,
