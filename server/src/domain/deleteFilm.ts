@@ -1,7 +1,7 @@
-import { AvailabilityFields, Collections, InterestFields } from '@reelmate/core';
+import { Collections } from '@reelmate/core';
 import type { DomainContext } from './DomainContext';
 import { DomainError, FILM_NOT_FOUND } from './DomainError';
-import { ATTENDANCE, AttendanceFields } from './attendanceStore';
+import { deleteLinkedEntries } from './deleteLinkedEntries';
 import { isDocumentId } from './documentId';
 
 /**
@@ -13,18 +13,6 @@ export async function deleteFilm(ctx: Pick<DomainContext, 'documents'>, filmId: 
   if (!isDocumentId(filmId) || (await documents.get(Collections.films, filmId)) === null) {
     throw new DomainError('not-found', FILM_NOT_FOUND);
   }
-  const dependents: [string, string][] = [
-    [Collections.availability, AvailabilityFields.filmId],
-    [Collections.interest, InterestFields.filmId],
-    [ATTENDANCE, AttendanceFields.filmId],
-  ];
-  for (const [collection, field] of dependents) {
-    const entries = await documents.query(collection, { [field]: filmId });
-    if (entries.length > 0)
-      await documents.deleteMany(
-        collection,
-        entries.map((entry) => entry.id),
-      );
-  }
+  await deleteLinkedEntries(documents, 'filmId', filmId);
   await documents.delete(Collections.films, filmId);
 }

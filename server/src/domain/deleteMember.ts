@@ -1,7 +1,7 @@
-import { AvailabilityFields, Collections, InterestFields } from '@reelmate/core';
+import { Collections } from '@reelmate/core';
 import type { DomainContext } from './DomainContext';
 import { DomainError, MEMBER_NOT_FOUND } from './DomainError';
-import { ATTENDANCE, AttendanceFields } from './attendanceStore';
+import { deleteLinkedEntries } from './deleteLinkedEntries';
 import { isDocumentId } from './documentId';
 
 export const CANNOT_DELETE_SELF = 'Je kunt je eigen account niet verwijderen';
@@ -23,19 +23,7 @@ export async function deleteMember(
     throw new DomainError('not-found', MEMBER_NOT_FOUND);
   }
   await ctx.accounts.deleteAccount(uid);
-  const entries: [string, string][] = [
-    [Collections.availability, AvailabilityFields.userId],
-    [Collections.interest, InterestFields.userId],
-    [ATTENDANCE, AttendanceFields.userId],
-  ];
-  for (const [collection, field] of entries) {
-    const found = await documents.query(collection, { [field]: uid });
-    if (found.length > 0)
-      await documents.deleteMany(
-        collection,
-        found.map((entry) => entry.id),
-      );
-  }
+  await deleteLinkedEntries(documents, 'userId', uid);
   await ctx.photos.deleteProfilePhotos(uid);
   await documents.delete(Collections.users, uid);
 }
