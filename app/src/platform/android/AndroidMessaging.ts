@@ -3,8 +3,9 @@ import {
   type ActionPerformed,
   type PushNotificationsPlugin,
 } from '@capacitor/push-notifications';
-import { Listeners } from '../Listeners';
+import type { Listeners } from '../Listeners';
 import type { MessagingPort, PushMessage, Unsubscribe } from '../ports';
+import { PushListenerSet } from '../PushListenerSet';
 import { pushMessageFromSchema } from './pushMessageFromSchema';
 
 export interface AndroidMessagingOptions {
@@ -23,20 +24,16 @@ interface TokenWaiter {
  * launched the app until someone listens; a tap that arrives before the shell subscribes to opened-app
  * messages is therefore that launching message, kept for `getInitialMessage`.
  */
-export class AndroidMessaging implements MessagingPort {
+export class AndroidMessaging extends PushListenerSet implements MessagingPort {
   private readonly plugin: PushNotificationsPlugin;
-  private readonly opened: Listeners<PushMessage>;
-  private readonly foreground = new Listeners<PushMessage>();
-  private readonly tokenChanges = new Listeners<string>();
   private readonly waiters: TokenWaiter[] = [];
   private readonly listening: Promise<void>;
   private token: string | null = null;
   private openedSubscribed = false;
-  private launching: PushMessage | null = null;
 
   constructor(options: AndroidMessagingOptions) {
+    super(options.opened);
     this.plugin = options.plugin ?? PushNotifications;
-    this.opened = options.opened;
     // Listening from the start, so that the launching tap is not handed to nobody.
     this.listening = Promise.all([
       this.plugin.addListener('registration', ({ value }) => this.onRegistration(value)),
@@ -59,24 +56,14 @@ export class AndroidMessaging implements MessagingPort {
     return token;
   }
 
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    return this.tokenChanges.add(listener);
-  }
-
-  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    return this.foreground.add(listener);
-  }
-
-  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
+  override onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
     this.openedSubscribed = true;
-    return this.opened.add(listener);
+    return super.onMessageOpenedApp(listener);
   }
 
-  async getInitialMessage(): Promise<PushMessage | null> {
+  override async getInitialMessage(): Promise<PushMessage | null> {
     await this.listening;
-    const message = this.launching;
-    this.launching = null;
-    return message;
+    return super.getInitialMessage();
   }
 
   private onRegistration(token: string): void {

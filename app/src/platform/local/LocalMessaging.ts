@@ -10,7 +10,9 @@ import type { WebPushSubscriptionJson } from '../browser/webPushSubscription';
 import { WORKER_OPENED } from '../firebase/messaging/workerProtocol';
 import { Listeners } from '../Listeners';
 import type { AuthPort, AuthUser, MessagingPort, PushMessage, Unsubscribe } from '../ports';
-import { pushMessageFromJson, pushMessageOf } from '../pushMessageOf';
+import { PushListenerSet } from '../PushListenerSet';
+import { pushMessageFromJson } from '../pushMessageOf';
+import { onWorkerPush } from '../browser/workerPushes';
 import { requestBrowserNotificationPermission } from './browserNotificationPermission';
 import type { KeyValueStorage } from './KeyValueStorage';
 import { LocalRequestError } from './LocalRequestError';
@@ -50,31 +52,24 @@ const defaultRetryDelay = (attempt: number) => Math.min(30_000, 1000 * 2 ** (att
  * A token the server no longer accepts for the account signed in now (another member signed in on
  * this installation) is replaced by a new one, reported as a token change.
  */
-export class LocalMessaging implements MessagingPort {
+export class LocalMessaging extends PushListenerSet implements MessagingPort {
   private readonly auth: AuthPort;
   private readonly fetchFn: FetchFunction;
   private readonly retryDelay: (attempt: number) => number;
-  private readonly foreground = new Listeners<PushMessage>();
-  private readonly tokenChanges = new Listeners<string>();
   private token: string | null = null;
   private streaming: Promise<void> | null = null;
   private closed = false;
   private readonly onClose = new Listeners<void>();
-  private launching: PushMessage | null;
 
   constructor(private readonly options: LocalMessagingOptions) {
+    super(options.opened, options.launchMessage ?? null);
     this.auth = options.auth;
     this.fetchFn = options.fetch ?? defaultFetch;
     this.retryDelay = options.retryDelay ?? defaultRetryDelay;
-    this.launching = options.launchMessage ?? null;
     // Taps on the notifications the service worker showed while a window of the app was open.
-    if (options.webPushSubscription && typeof navigator !== 'undefined') {
-      navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
-        const data: unknown = event.data;
-        if (typeof data !== 'object' || data === null) return;
-        const { type, message } = data as { type?: unknown; message?: unknown };
-        const push = pushMessageOf(message);
-        if (push && type === WORKER_OPENED) this.options.opened.emit(push);
+    if (options.webPushSubscription) {
+      onWorkerPush((type, push) => {
+        if (type === WORKER_OPENED) this.opened.emit(push);
       });
     }
   }
@@ -91,25 +86,6 @@ export class LocalMessaging implements MessagingPort {
     const token = await this.register(user, kept);
     this.streaming ??= this.keepListening();
     return token;
-  }
-
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    return this.tokenChanges.add(listener);
-  }
-
-  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    return this.foreground.add(listener);
-  }
-
-  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
-    return this.options.opened.add(listener);
-  }
-
-  /** The message whose notification, shown while the app was closed, launched it; handed out once. */
-  getInitialMessage(): Promise<PushMessage | null> {
-    const message = this.launching;
-    this.launching = null;
-    return Promise.resolve(message);
   }
 
   /** Stops listening for good (tests, and a page being torn down). */

@@ -1,10 +1,11 @@
 import { getApp, type FirebaseApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported } from 'firebase/messaging';
-import { Listeners } from '../../Listeners';
+import type { Listeners } from '../../Listeners';
 import { requestBrowserNotificationPermission } from '../../local/browserNotificationPermission';
-import type { MessagingPort, PushMessage, Unsubscribe } from '../../ports';
+import type { MessagingPort, PushMessage } from '../../ports';
+import { PushListenerSet } from '../../PushListenerSet';
 import { takeLaunchMessage } from '../../browser/launchMessage';
-import { pushMessageOf } from '../../pushMessageOf';
+import { onWorkerPush } from '../../browser/workerPushes';
 import {
   MESSAGING_WORKER_SCOPE,
   MESSAGING_WORKER_URL,
@@ -26,29 +27,19 @@ export interface FirebaseMessagingOptions {
  * the messages, shows them while no window of the app is visible, and otherwise hands them to the
  * page, which shows them as local notifications.
  */
-export class FirebaseMessaging implements MessagingPort {
+export class FirebaseMessaging extends PushListenerSet implements MessagingPort {
   private readonly app: FirebaseApp;
   private readonly vapidKey: string | null;
-  private readonly opened: Listeners<PushMessage>;
-  private readonly foreground = new Listeners<PushMessage>();
-  private readonly tokenChanges = new Listeners<string>();
-  private launching: PushMessage | null;
   private registration: ServiceWorkerRegistration | null = null;
   private token: string | null = null;
   private watchingToken = false;
 
   constructor(options: FirebaseMessagingOptions) {
+    // The launching message is taken at once, before the router rewrites the address.
+    super(options.opened, takeLaunchMessage());
     this.app = options.app ?? getApp();
     this.vapidKey = options.vapidKey ?? null;
-    this.opened = options.opened;
-    // Taken at once, before the router rewrites the address.
-    this.launching = takeLaunchMessage();
-    navigator.serviceWorker?.addEventListener('message', (event: MessageEvent) => {
-      const data: unknown = event.data;
-      if (typeof data !== 'object' || data === null) return;
-      const { type, message } = data as { type?: unknown; message?: unknown };
-      const push = pushMessageOf(message);
-      if (!push) return;
+    onWorkerPush((type, push) => {
       if (type === WORKER_FOREGROUND) this.foreground.emit(push);
       else if (type === WORKER_OPENED) this.opened.emit(push);
     });
@@ -64,24 +55,6 @@ export class FirebaseMessaging implements MessagingPort {
     this.token = token;
     this.watchToken();
     return token;
-  }
-
-  onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    return this.tokenChanges.add(listener);
-  }
-
-  onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    return this.foreground.add(listener);
-  }
-
-  onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
-    return this.opened.add(listener);
-  }
-
-  getInitialMessage(): Promise<PushMessage | null> {
-    const message = this.launching;
-    this.launching = null;
-    return Promise.resolve(message);
   }
 
   private async fetchToken(): Promise<string> {
