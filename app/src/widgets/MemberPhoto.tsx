@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { mediaUrl } from '../config';
+import './MemberPhoto.css';
 
 export interface MemberPhotoProps {
   /** The photo's address as stored in the profile; none or empty shows the fallback. */

@@ -1,5 +1,6 @@
 import { IonModal } from '../../ui/onDemand/IonModal';
 import { formatLongDate } from '@reelmate/core';
+import '../../theme/components.css';
 
 export interface CalendarSheetProps {
   /** The saved dates on offer; null keeps the sheet closed. */
@@ -14,7 +15,7 @@ export interface CalendarSheetProps {
 export function CalendarSheet({ dates, filmTitle, onChoose, onClose }: CalendarSheetProps) {
   return (
     <IonModal
-      className="rm-calendar-sheet"
+      className="rm-content-modal rm-calendar-sheet"
       aria-label="Toevoegen aan agenda?"
       isOpen={dates !== null}
       initialBreakpoint={1}

@@ -5,6 +5,7 @@ import { useId, useRef } from 'react';
 import { formatWeekdayDayMonth, type AdminUser } from '@reelmate/core';
 import type { AttendanceCandidate } from './attendanceDates';
 import { CandidateAvatar } from './CandidateAvatar';
+import '../../../theme/components.css';
 
 export interface AddAttendeeSheetProps {
   /** The date the sheet adds to; null while it is closed. */
@@ -30,7 +31,7 @@ export function AddAttendeeSheet({ date, candidates, onPick, onClose }: AddAtten
     <IonModal
       ref={modal}
       isOpen={date !== null}
-      className="rm-add-attendee-sheet"
+      className="rm-content-modal rm-add-attendee-sheet"
       aria-label="Deelnemer toevoegen"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
@@ -43,7 +44,7 @@ export function AddAttendeeSheet({ date, candidates, onPick, onClose }: AddAtten
           {candidates.length === 0 ? (
             <p className="rm-add-attendee-empty">Iedereen staat al op deze datum.</p>
           ) : (
-            <ul className="rm-candidate-list" aria-label="Leden">
+            <ul className="rm-plain-list rm-candidate-list" aria-label="Leden">
               {candidates.map(({ user, canCome }, index) => (
                 <li key={`${index}-${user.uid}`}>
                   <button

@@ -7,6 +7,7 @@ import { useAttendance } from './useAttendance';
 import { ScreenHeader } from '../../../widgets/ScreenHeader';
 import { CenteredBody } from '../../../widgets/CenteredBody';
 import './attendance.css';
+import '../../../theme/components.css';
 
 /** Who goes to which film on which date, with adding and removing members. */
 export function AdminAttendanceScreen() {
@@ -38,7 +39,7 @@ function AdminAttendanceContent() {
             {films.length === 0 ? (
               <CenteredBody text="Geen films met datums" />
             ) : (
-              <ul className="rm-attendance-list" aria-label="Films">
+              <ul className="rm-plain-list rm-attendance-list" aria-label="Films">
                 {films.map((film, index) => (
                   <li key={`${index}-${film.id}`}>
                     <FilmAttendanceTile film={film} users={users} onChanged={reload} />

@@ -3,6 +3,7 @@ import { IonModal } from '../../../ui/onDemand/IonModal';
 import { IonDatetime } from '../../../ui/onDemand/IonDatetime';
 import { pickedDateText, type PickerBounds } from './pickerBounds';
 import './editor.css';
+import '../../../theme/components.css';
 
 // The role with which the calendar's own "Done" button closes the sheet around it.
 const DONE_ROLE = 'datetime-confirm';
@@ -24,7 +25,7 @@ export function DatePickerSheet({ bounds, onClose }: DatePickerSheetProps) {
   return (
     <IonModal
       isOpen={bounds !== null}
-      className="rm-date-picker-sheet"
+      className="rm-content-modal rm-date-picker-sheet"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       onWillPresent={() => {

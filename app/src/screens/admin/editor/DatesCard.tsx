@@ -26,7 +26,7 @@ export function DatesCard({ dates, onAdd, onRemove }: DatesCardProps) {
         {dates.length === 0 ? (
           <div className="rm-editor-muted">Geen datums — film wordt &quot;upcoming&quot;</div>
         ) : (
-          <ul className="rm-date-list" aria-label="Datums">
+          <ul className="rm-plain-list rm-date-list" aria-label="Datums">
             {dates.map((date, index) => (
               <li key={`${date}-${index}`} className="rm-date-row">
                 <IonIcon icon={calendarOutline} aria-hidden="true" />

@@ -7,6 +7,7 @@ import { errorText } from '../../../ui/errorText';
 import { showToast } from '../../../ui/toast';
 import { useMounted } from '../../../ui/useMounted';
 import { isValidNewUser, validateNewUser, type NewUserErrors } from './validateNewUser';
+import '../../../theme/components.css';
 
 export interface AddUserDialogProps {
   isOpen: boolean;
@@ -26,7 +27,7 @@ export function AddUserDialog({ isOpen, onCreate, onClose }: AddUserDialogProps)
     <IonModal
       ref={modal}
       isOpen={isOpen}
-      className="rm-add-user-dialog"
+      className="rm-content-modal rm-add-user-dialog"
       aria-label="Gebruiker aanmaken"
       onWillPresent={() => setOpening((count) => count + 1)}
       onDidDismiss={onClose}

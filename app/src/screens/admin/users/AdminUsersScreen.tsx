@@ -14,6 +14,7 @@ import { useAdminUsers } from './useAdminUsers';
 import { ScreenHeader } from '../../../widgets/ScreenHeader';
 import { CenteredBody } from '../../../widgets/CenteredBody';
 import './users.css';
+import '../../../theme/components.css';
 
 /** Every member account, with creating and removing accounts, setting photos and the discount flag. */
 export function AdminUsersScreen() {
@@ -63,7 +64,7 @@ function AdminUsersContent() {
             <IonRefresher slot="fixed" onIonRefresh={refresh}>
               <IonRefresherContent />
             </IonRefresher>
-            <ul className="rm-user-list" aria-label="Gebruikers">
+            <ul className="rm-plain-list rm-user-list" aria-label="Gebruikers">
               {members.users.map((user, index) => (
                 <li key={`${index}-${user.uid}`} aria-label={user.username}>
                   <UserTile

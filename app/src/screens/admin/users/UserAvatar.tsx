@@ -19,7 +19,11 @@ export function UserAvatar({ username, profilePhotoUrl, onTap }: UserAvatarProps
       onClick={onTap}
     >
       <span className="rm-user-avatar-circle">
-        <MemberPhoto url={profilePhotoUrl} fallback={<Initials username={username} />} />
+        <MemberPhoto
+          url={profilePhotoUrl}
+          className="rm-avatar-photo"
+          fallback={<Initials username={username} />}
+        />
       </span>
       <span className="rm-user-avatar-badge" aria-hidden="true">
         <IonIcon aria-hidden="true" icon={camera} />
@@ -30,7 +34,7 @@ export function UserAvatar({ username, profilePhotoUrl, onTap }: UserAvatarProps
 
 function Initials({ username }: { username: string }) {
   return (
-    <span className="rm-user-avatar-initials" data-testid="initials">
+    <span className="rm-avatar-initial rm-user-avatar-initials" data-testid="initials">
       {initialOf(username)}
     </span>
   );
