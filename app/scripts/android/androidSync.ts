@@ -26,7 +26,11 @@ async function main(assemble: boolean): Promise<void> {
   const settings = androidBuildEnv(loadEnv('production', appDir, 'VITE_'), hasGoogleServices());
   if (!settings.ok) throw new Error(settings.message);
   const env = { ...process.env, ...settings.env };
-  await run(...npm(['run', 'build']), { cwd: appDir, env });
+  // Into the folder Capacitor copies from, its own: app/dist stays the web build a server serves.
+  const { webDir } = JSON.parse(readFileSync(path.join(appDir, 'capacitor.config.json'), 'utf8')) as {
+    webDir: string;
+  };
+  await run(...npm(['run', 'build', '--', '--outDir', webDir]), { cwd: appDir, env });
 
   const cli = path.join(
     path.dirname(createRequire(import.meta.url).resolve('@capacitor/cli/package.json')),
