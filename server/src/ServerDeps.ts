@@ -24,6 +24,8 @@ export interface ServerDeps {
   /** Folder with the app's web build, served with an index.html fallback. */
   appDir?: string;
   logger?: boolean;
+  /** How much the logger writes (pino's levels); info unless told. */
+  logLevel?: LogLevel;
   /** Origins of app builds served elsewhere (the Android WebView) that may call this server. */
   corsOrigins?: readonly string[];
   /**
@@ -38,3 +40,6 @@ export interface ServerDeps {
 }
 
 export type TrustProxy = boolean | number | string[];
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];

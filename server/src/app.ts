@@ -14,6 +14,7 @@ import { photosPlugin } from './api/photos';
 import { postersPlugin } from './api/posters';
 import { localPlugin } from './local';
 import type { ServerDeps, TrustProxy } from './ServerDeps';
+import { requestLogLevel } from './requestLogLevel';
 import { securityHeaders } from './securityHeaders';
 import { offlinePosterArtwork } from './tmdb/offlinePosters';
 
@@ -38,8 +39,21 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     frameworkErrors: routerRefusal,
     trustProxy: trustProxyOption(deps.trustProxy ?? false),
     logger: deps.logger
-      ? { redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' } }
+      ? {
+          level: deps.logLevel ?? 'info',
+          redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
+        }
       : false,
+    // One line per request, written below at the level it deserves.
+    disableRequestLogging: true,
+  });
+  app.addHook('onResponse', (request, reply, done) => {
+    const responseTime = reply.elapsedTime;
+    request.log[requestLogLevel(reply.statusCode, responseTime)](
+      { req: request, res: reply, responseTime },
+      'request completed',
+    );
+    done();
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -1,12 +1,13 @@
 // Reads the settings, opens the data folder, creates the first administrator when needed, and serves
 // the app with its backend. The only place that looks at the environment.
 import { existsSync } from 'node:fs';
-import path from 'node:path';
+import path, { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
 import { localServerDeps } from './adapters/local/localServerDeps';
 import { openLocalPlatform } from './adapters/local/openLocalPlatform';
-import { ensureFirstAdmin } from './bootstrap/ensureFirstAdmin';
+import { ensureFirstAdmin, INITIAL_PASSWORD_FILE } from './bootstrap/ensureFirstAdmin';
+import { keepInitialPasswordFile } from './bootstrap/initialPasswordFile';
 import { readdressMembers } from './bootstrap/readdressMembers';
 import { reportStartupFailures } from './bootstrap/startupFailure';
 import { readSettings } from './settings/readSettings';
@@ -19,7 +20,8 @@ const { dataDir, emailDomain } = settings;
 const builtApp = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 // Firebase mode keeps accounts and documents in the cloud; the local database is not opened at all.
-const platform = settings.mode === 'local' ? openLocalPlatform({ dataDir }) : null;
+const platform =
+  settings.mode === 'local' ? openLocalPlatform({ dataDir, log: (line) => console.log(line) }) : null;
 // The Admin SDK is loaded only here: local mode neither needs it nor waits for it at start.
 const firebase = settings.firebase
   ? (await import('./adapters/firebase/createFirebaseAdapters')).createFirebaseAdapters({
@@ -35,9 +37,31 @@ const admin = await ensureFirstAdmin({
   emailDomain,
   ...settings.firstAdmin,
 });
-if (admin.created) {
-  console.log(`Created the first administrator "${admin.username}" (${admin.email}).`);
-  if (admin.passwordFile) console.log(`Its password is in ${admin.passwordFile}`);
+if (admin.created) console.log(`Created the first administrator "${admin.username}" (${admin.email}).`);
+const initialPassword = {
+  accounts: store.accounts,
+  dataDir,
+  emailDomain,
+  username: settings.firstAdmin.username,
+};
+if ((await keepInitialPasswordFile(initialPassword)) !== null) {
+  console.log(
+    `The first administrator's password is in ${join(dataDir, INITIAL_PASSWORD_FILE)} until they choose their own.`,
+  );
+  // A password set through Firebase passes no server: look again now and then, until it is gone.
+  const recheck = setInterval(() => {
+    keepInitialPasswordFile(initialPassword).then(
+      (file) => {
+        if (file !== null) return;
+        clearInterval(recheck);
+        console.log(
+          `Deleted ${join(dataDir, INITIAL_PASSWORD_FILE)}: the first administrator has chosen a password.`,
+        );
+      },
+      () => undefined,
+    );
+  }, 60_000);
+  recheck.unref();
 }
 const readdressed = await readdressMembers({ ...store, emailDomain, log: (line) => console.warn(line) });
 if (readdressed > 0) console.log(`Moved ${readdressed} member account(s) to their encoded sign-in address.`);
@@ -55,6 +79,7 @@ const app = await buildServer(
           ...(settings.webPushSubject ? { webPushSubject: settings.webPushSubject } : {}),
         }),
         tmdb,
+        logLevel: settings.logLevel,
         corsOrigins: settings.corsOrigins,
         trustProxy: settings.trustProxy,
         connectSources: settings.connectSources,
@@ -64,6 +89,7 @@ const app = await buildServer(
         images: new SharpImageEncoder(),
         tmdb,
         emailDomain,
+        logLevel: settings.logLevel,
         corsOrigins: settings.corsOrigins,
         trustProxy: settings.trustProxy,
         connectSources: settings.connectSources,

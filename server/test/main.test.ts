@@ -1,6 +1,16 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  chmodSync,
+  chownSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
+import { list } from 'tar';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -59,7 +69,16 @@ describe('main', () => {
       headers: bearer(session.idToken),
     });
     expect(read.body).toMatchObject({ data: { username: 'Baas', isAdmin: true } });
+    const refused = await send(first.baseUrl, { method: 'GET', path: '/api/films' });
     await stop(first.child);
+    // At info level: the migrations of a new folder and the refusal, not the requests that went well.
+    expect(first.output()).toContain(`${path.join(dataDir, 'reelmate.sqlite')}: applied migration 1 of`);
+    const requests = first
+      .output()
+      .split('\n')
+      .filter((line) => line.includes('request completed'))
+      .map((line) => (JSON.parse(line) as { res: { statusCode: number } }).res.statusCode);
+    expect(requests).toEqual([refused.status]);
     for (const secret of [password, session.idToken, session.refreshToken]) {
       expect(first.output()).not.toContain(secret);
     }
@@ -108,4 +127,87 @@ describe('the compiled server', () => {
     });
     expect(films.status).toBe(200);
   });
+
+  // What the nightly backup and a restore do on a machine: the service's user runs the command on a
+  // checkout owned by root, which it may not write; root restores into a folder made for that user.
+  test.runIf(process.getuid?.() === 0)(
+    'the reelmate command backs up as the service user, and restores for the owner of the target folder',
+    async () => {
+      const root = mkdtempSync(path.join(tmpdir(), 'reelmate-cli-'));
+      dataDir = path.join(root, 'data');
+      chmodSync(root, 0o755);
+      const first = await start({ REELMATE_DATA_DIR: dataDir }, compiled);
+      await stop(first.child);
+      expect(readdirSync(dataDir)).toContain('initial-admin-password');
+      const backups = path.join(root, 'backups');
+      mkdirSync(backups, { mode: 0o700 });
+      for (const folder of [dataDir, backups]) giveTree(folder, NOBODY);
+
+      const archive = path.join(backups, 'nightly.tar.gz');
+      const backup = await reelmate(['backup', archive], { uid: NOBODY });
+      expect(backup).toMatchObject({ code: 0 });
+      expect(statSync(archive).uid).toBe(NOBODY);
+      const names = await listArchive(archive);
+      expect(names).toContain('reelmate.sqlite');
+      expect(names).not.toContain('initial-admin-password');
+
+      const target = path.join(root, 'restored');
+      mkdirSync(target, { mode: 0o700 });
+      chownSync(target, NOBODY, NOBODY);
+      const restore = await reelmate(['restore', archive], { dataDir: target });
+      expect(restore).toMatchObject({ code: 0 });
+      expect(restore.output).toContain('its files belong to nobody');
+      for (const file of walk(target)) expect(statSync(file).uid, file).toBe(NOBODY);
+
+      const refused = path.join(root, 'root-owned');
+      mkdirSync(refused, { mode: 0o755 });
+      const wrongUser = await reelmate(['restore', archive], { uid: NOBODY, dataDir: refused });
+      expect(wrongUser.code).toBe(1);
+      expect(wrongUser.output.trim().split('\n')).toEqual([
+        `Reelmate restore failed: ${refused} belongs to root: run the restore as root`,
+      ]);
+      expect(readdirSync(refused)).toEqual([]);
+    },
+  );
 });
+
+const NOBODY = 65534;
+const reelmateBin = path.join(serverDir, 'bin', 'reelmate');
+
+function giveTree(entry: string, uid: number): void {
+  chownSync(entry, uid, uid);
+  if (statSync(entry).isDirectory())
+    for (const name of readdirSync(entry)) giveTree(path.join(entry, name), uid);
+}
+
+function walk(entry: string): string[] {
+  return statSync(entry).isDirectory()
+    ? [entry, ...readdirSync(entry).flatMap((name) => walk(path.join(entry, name)))]
+    : [entry];
+}
+
+async function listArchive(archive: string): Promise<string[]> {
+  const names: string[] = [];
+  await list({ file: archive, onReadEntry: (entry) => names.push(entry.path.replace(/\/$/, '')) });
+  return names;
+}
+
+function reelmate(
+  args: string[],
+  options: { uid?: number; dataDir?: string },
+): Promise<{ code: number | null; output: string }> {
+  const child = spawn(reelmateBin, args, {
+    cwd: '/',
+    env: {
+      PATH: `${path.dirname(process.execPath)}:/usr/bin:/bin`,
+      REELMATE_DATA_DIR: options.dataDir ?? dataDir!,
+    },
+    ...(options.uid !== undefined ? { uid: options.uid, gid: options.uid } : {}),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, output })));
+}

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { readEmailDomain } from '@reelmate/core';
 import type { FirebaseSettings } from '../adapters/firebase/createFirebaseAdapters';
-import type { TrustProxy } from '../ServerDeps';
+import { LOG_LEVELS, type LogLevel, type TrustProxy } from '../ServerDeps';
 import type { TmdbSettings } from '../tmdb/createTmdb';
 import { firebaseEmulatorSources } from './firebaseEmulatorSources';
 import { parseTrustProxy } from './parseTrustProxy';
@@ -27,6 +27,7 @@ export interface Settings {
   connectSources: string[];
   imageSources: string[];
   webPushSubject?: string;
+  logLevel: LogLevel;
 }
 
 const list = (value: string | undefined) =>
@@ -56,6 +57,10 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
   const firebase = mode === 'firebase' ? readFirebase(env) : null;
   const emulators = firebaseEmulatorSources(firebase ? env : {});
   const adminPassword = env.REELMATE_ADMIN_PASSWORD || undefined;
+  const logLevel = env.REELMATE_LOG_LEVEL?.trim() || 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
+    throw new Error(`REELMATE_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}: ${logLevel}`);
+  }
   return {
     mode,
     host: env.HOST || '127.0.0.1',
@@ -79,6 +84,7 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     connectSources: [...list(env.REELMATE_CONNECT_SOURCES), ...emulators.connectSources],
     imageSources: emulators.imageSources,
     ...(env.REELMATE_WEB_PUSH_SUBJECT ? { webPushSubject: env.REELMATE_WEB_PUSH_SUBJECT } : {}),
+    logLevel: logLevel as LogLevel,
   };
 }
 

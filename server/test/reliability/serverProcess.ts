@@ -67,7 +67,7 @@ export function dataFolderCommand(
   dataDir: string,
   archive: string,
 ): Promise<{ code: number | null; output: string }> {
-  const [exe, args] = node('src/dataFolderCli.ts');
+  const [exe, args] = node('src/cli.ts');
   const child = spawn(exe, [...args, command, archive], {
     cwd: serverDir,
     env: { ...process.env, REELMATE_DATA_DIR: dataDir },

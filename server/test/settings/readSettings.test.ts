@@ -25,6 +25,7 @@ describe('readSettings', () => {
       trustProxy: false,
       connectSources: [],
       imageSources: [],
+      logLevel: 'info',
     });
   });
 
@@ -45,6 +46,7 @@ describe('readSettings', () => {
       read: { corsOrigins: ['https://a.example', 'https://b.example'] },
     },
     { env: { REELMATE_TRUST_PROXY: '2' }, read: { trustProxy: 2 } },
+    { env: { REELMATE_LOG_LEVEL: ' debug ' }, read: { logLevel: 'debug' } },
     {
       env: { REELMATE_WEB_PUSH_SUBJECT: 'mailto:op@club.example' },
       read: { webPushSubject: 'mailto:op@club.example' },
@@ -89,6 +91,7 @@ describe('readSettings', () => {
     [{ REELMATE_EMAIL_DOMAIN: 'leden club' }, 'REELMATE_EMAIL_DOMAIN must be "@" followed by a domain name'],
     [{ REELMATE_EMAIL_DOMAIN: '@a@b' }, 'REELMATE_EMAIL_DOMAIN'],
     [{ REELMATE_TRUST_PROXY: 'yes' }, 'REELMATE_TRUST_PROXY'],
+    [{ REELMATE_LOG_LEVEL: 'verbose' }, 'REELMATE_LOG_LEVEL must be one of fatal, error, warn, info, debug'],
   ])('%j is refused, naming the setting', (env, message) => {
     expect(() => readSettings(env, cwd)).toThrow(message);
   });

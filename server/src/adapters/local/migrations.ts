@@ -71,7 +71,8 @@ export class SchemaTooNewError extends Error {
   }
 }
 
-export function migrate(db: Database): void {
+/** Brings the schema up to date; `applied` hears of each step once it is committed. */
+export function migrate(db: Database, applied: (version: number, latest: number) => void = () => {}): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > migrations.length) throw new SchemaTooNewError(current, migrations.length);
   for (let version = current; version < migrations.length; version++) {
@@ -79,5 +80,6 @@ export function migrate(db: Database): void {
       db.exec(migrations[version]!);
       db.pragma(`user_version = ${version + 1}`);
     })();
+    applied(version + 1, migrations.length);
   }
 }

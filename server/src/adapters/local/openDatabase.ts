@@ -6,8 +6,11 @@ import { migrate, SchemaTooNewError } from './migrations';
 
 export const DATABASE_FILE = 'reelmate.sqlite';
 
-/** Opens (creating when needed) the data folder's database and brings its schema up to date. */
-export function openDatabase(dataDir: string): Database {
+/**
+ * Opens (creating when needed) the data folder's database and brings its schema up to date, telling
+ * `log` of every migration it applies.
+ */
+export function openDatabase(dataDir: string, log: (line: string) => void = () => {}): Database {
   const file = path.join(dataDir, DATABASE_FILE);
   let db: Database;
   try {
@@ -23,7 +26,7 @@ export function openDatabase(dataDir: string): Database {
     // A damaged file is refused before anything is written to it.
     const check = db.pragma('quick_check', { simple: true }) as string;
     if (check !== 'ok') throw new DataFolderError(file, `is damaged (${check}); restore it from a backup`);
-    migrate(db);
+    migrate(db, (version, latest) => log(`${file}: applied migration ${version} of ${latest}`));
     // Derived data, kept in step with the fields the reads use rather than frozen into one migration.
     db.exec(fieldIndexes());
     return db;

@@ -20,6 +20,8 @@ export interface LocalPlatformOptions {
   throttle?: Partial<ThrottleLimits>;
   /** How many password hashes run at once, and how many sign-ins may wait for one. */
   hashLimits?: GateLimits;
+  /** Where the migrations applied to the database are told. */
+  log?: (line: string) => void;
 }
 
 /** Everything local mode keeps in a data folder, over one SQLite database. */
@@ -38,7 +40,7 @@ export function openLocalPlatform(options: LocalPlatformOptions): OpenedLocalPla
   chmodSync(dataDir, 0o700);
   prepareDatabaseFile(dataDir);
   // The database first: once the key exists, the folder counts as used (see prepareDatabaseFile).
-  const db = openDatabase(dataDir);
+  const db = openDatabase(dataDir, options.log);
   let key: Uint8Array;
   try {
     key = loadOrCreateTokenKey(dataDir);

@@ -99,6 +99,25 @@ describe('data folder', () => {
     expect((await again.documents.get('films', 'f1'))?.data).toEqual({ title: 'Dune' });
   });
 
+  test('says which migrations it applied: each on a database from an older release, none on a current one', () => {
+    const dataDir = freshDir();
+    mkdirSync(dataDir, { recursive: true });
+    const file = path.join(dataDir, 'reelmate.sqlite');
+    const old = new BetterSqlite3(file);
+    for (const step of migrations.slice(0, 1)) old.exec(step);
+    old.pragma('user_version = 1');
+    old.close();
+    const lines: string[] = [];
+    opened.push(openLocalPlatform({ dataDir, log: (line) => lines.push(line) }));
+    expect(lines).toEqual(
+      migrations.slice(1).map((_, i) => `${file}: applied migration ${i + 2} of ${migrations.length}`),
+    );
+    opened.splice(0).forEach((platform) => platform.close());
+    lines.length = 0;
+    opened.push(openLocalPlatform({ dataDir, log: (line) => lines.push(line) }));
+    expect(lines).toEqual([]);
+  });
+
   test('refuses a database from a newer release rather than guessing', () => {
     const dataDir = freshDir();
     open(dataDir).close();

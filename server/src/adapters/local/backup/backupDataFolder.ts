@@ -17,13 +17,20 @@ import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { create } from 'tar';
+import { INITIAL_PASSWORD_FILE } from '../../../bootstrap/ensureFirstAdmin';
 import { syncFolder } from '../atomicFile';
 import { DataFolderError } from '../DataFolderError';
 import { DATABASE_FILE } from '../openDatabase';
 import { restrictModes } from '../restrictModes';
 
-/** Left out: the database and its companions (the online copy stands for them), and half-written files. */
-const DATABASE_FILES = new Set(['', '-wal', '-shm', '-journal'].map((suffix) => DATABASE_FILE + suffix));
+/**
+ * Left out: the database and its companions (the online copy stands for them), half-written files, and
+ * the first administrator's generated password: an archive holds hashes, never a password.
+ */
+const LEFT_OUT = new Set([
+  ...['', '-wal', '-shm', '-journal'].map((suffix) => DATABASE_FILE + suffix),
+  INITIAL_PASSWORD_FILE,
+]);
 const HALF_WRITTEN = /^\..*\.tmp$/;
 
 /**
@@ -78,7 +85,7 @@ export async function backupDataFolder(dataDir: string, archive: string): Promis
 
 function copyTree(from: string, to: string, top: boolean): void {
   for (const name of readdirSync(from)) {
-    if (HALF_WRITTEN.test(name) || (top && DATABASE_FILES.has(name))) continue;
+    if (HALF_WRITTEN.test(name) || (top && LEFT_OUT.has(name))) continue;
     const source = path.join(from, name);
     const stat = lstatSync(source);
     if (stat.isDirectory()) {

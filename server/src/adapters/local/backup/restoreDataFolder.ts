@@ -1,6 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import {
   existsSync,
+  lchownSync,
   lstatSync,
   mkdirSync,
   mkdtempSync,
@@ -17,16 +18,26 @@ import { migrations } from '../migrations';
 import { DATABASE_FILE } from '../openDatabase';
 import { restrictModes } from '../restrictModes';
 import { TOKEN_KEY_FILE } from '../tokenKey';
+import { folderOwner } from './folderOwner';
 
 /**
  * Puts a backup archive into `dataDir`, which must be empty or absent: a restore never mixes with or
  * overwrites a folder in use. The archive is unpacked and checked beside the target (its database
- * whole and not from a newer release), then moved into place in one rename.
+ * whole and not from a newer release), then moved into place in one rename. The restored files belong
+ * to the owner of the target folder (the nearest existing folder above it when there is none): the
+ * operator makes it for the service's user, and a restore run as root must not leave files that user
+ * cannot change. Anyone else than that owner or root is refused before anything is unpacked.
  */
-export async function restoreDataFolder(archive: string, dataDir: string): Promise<void> {
+export async function restoreDataFolder(archive: string, dataDir: string): Promise<{ owner: string }> {
   lstatSync(archive);
   if (existsSync(dataDir) && readdirSync(dataDir).length > 0) {
     throw new DataFolderError(dataDir, 'is not empty; restore only into an empty or new data folder');
+  }
+  const owner = folderOwner(dataDir);
+  const me = process.getuid?.();
+  if (me !== undefined && me !== 0 && me !== owner.uid) {
+    const who = owner.uid === 0 ? 'root' : `${owner.name} or as root`;
+    throw new DataFolderError(dataDir, `belongs to ${owner.name}: run the restore as ${who}`);
   }
   const parent = path.dirname(path.resolve(dataDir));
   mkdirSync(parent, { recursive: true });
@@ -41,11 +52,20 @@ export async function restoreDataFolder(archive: string, dataDir: string): Promi
     });
     check(staging, archive);
     restrictModes(staging);
+    if (me === 0) giveTo(staging, owner.uid, owner.gid);
     if (existsSync(dataDir)) rmdirSync(dataDir);
     renameSync(staging, dataDir);
     syncFolder(parent);
   } finally {
     rmSync(staging, { recursive: true, force: true });
+  }
+  return { owner: owner.name };
+}
+
+function giveTo(entry: string, uid: number, gid: number): void {
+  lchownSync(entry, uid, gid);
+  if (lstatSync(entry).isDirectory()) {
+    for (const name of readdirSync(entry)) giveTo(path.join(entry, name), uid, gid);
   }
 }
 
