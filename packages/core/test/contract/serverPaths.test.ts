@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { SERVER_PATHS } from '../src';
+import { SERVER_PATHS } from '../../src';
 
 describe('SERVER_PATHS', () => {
   test.each([
