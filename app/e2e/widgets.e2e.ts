@@ -66,6 +66,23 @@ test('avatars show the initial on violet, "?" without a name, and the initial wh
   await expect(piet.locator('img')).toHaveCSS('object-fit', 'cover');
 });
 
+test('small avatars load the small rendition, and the photo itself where there is none', async ({ page }) => {
+  const avatars = page.getByTestId('small-avatars');
+  const photoOf = (name: string) => avatars.getByRole('img', { name, exact: true }).locator('img');
+  const loaded = (name: string) =>
+    photoOf(name).evaluate((img: HTMLImageElement) => ({
+      file: new URL(img.currentSrc).pathname,
+      width: img.complete ? img.naturalWidth : 0,
+    }));
+  await expect.poll(() => loaded('lis')).toEqual({ file: '/photos/lis-small.jpg', width: 96 });
+  await expect.poll(() => loaded('kim')).toEqual({ file: '/photos/kim.jpg', width: 600 });
+  // Neither there: the initial.
+  await expect(avatars.getByRole('img', { name: 'nel', exact: true })).toHaveText('N');
+  await expect(photoOf('nel')).toHaveCount(0);
+  // Larger avatars draw the photo itself.
+  await expect.poll(() => loaded('lis groot')).toEqual({ file: '/photos/lis.jpg', width: 600 });
+});
+
 test('a busy gradient button ignores presses and shows the ring; the label returns after', async ({
   page,
 }) => {

@@ -13,6 +13,8 @@ import { reportStartupFailures } from './bootstrap/startupFailure';
 import { readSettings } from './settings/readSettings';
 import { createTmdb } from './tmdb/createTmdb';
 import { SharpImageEncoder } from './adapters/sharp/SharpImageEncoder';
+import { LocalPhotoStorage, photoFolderOf } from './adapters/local/LocalPhotoStorage';
+import { SMALL_PHOTO_EDGE } from '@reelmate/core';
 
 const started = reportStartupFailures();
 const settings = readSettings(process.env);
@@ -65,6 +67,18 @@ if ((await keepInitialPasswordFile(initialPassword)) !== null) {
 }
 const readdressed = await readdressMembers({ ...store, emailDomain, log: (line) => console.warn(line) });
 if (readdressed > 0) console.log(`Moved ${readdressed} member account(s) to their encoded sign-in address.`);
+
+if (platform) {
+  // Photos stored before small renditions were kept get theirs (Cloud Storage's fall back in the app).
+  const images = new SharpImageEncoder();
+  const added = await new LocalPhotoStorage(photoFolderOf(dataDir))
+    .addMissingSmallPhotos((jpeg) => images.toSquareJpeg(jpeg, SMALL_PHOTO_EDGE))
+    .catch((error: unknown) => {
+      console.warn(`Could not add small photos: ${error instanceof Error ? error.message : String(error)}`);
+      return 0;
+    });
+  if (added > 0) console.log(`Added a small rendition to ${added} member photo(s).`);
+}
 
 const appDir = existsSync(path.join(builtApp, 'index.html')) ? builtApp : undefined;
 const tmdb = createTmdb(settings.tmdb);

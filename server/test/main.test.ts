@@ -9,11 +9,14 @@ import {
   readFileSync,
   rmSync,
   statSync,
+  writeFileSync,
 } from 'node:fs';
 import { list } from 'tar';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { SMALL_PHOTO_EDGE } from '@reelmate/core';
 import { bearer, send, servingProcess, signIn, type ServingProcess } from '@reelmate/test-server';
 
 // The server process on a fresh data folder and again on the same, now old, one: from its sources as in
@@ -87,6 +90,32 @@ describe('main', () => {
     expect(second.output()).not.toContain('Created the first administrator');
     const again = await signIn(second.baseUrl, 'baas@leden.reelmate.internal', password);
     expect(again.uid).toBe(session.uid);
+  });
+});
+
+describe('main on photos from before small renditions', () => {
+  test('adds the small rendition of each at start, and leaves what is no photo alone', async () => {
+    dataDir = path.join(mkdtempSync(path.join(tmpdir(), 'reelmate-main-')), 'data');
+    const photos = path.join(dataDir, 'photos');
+    mkdirSync(photos, { recursive: true });
+    const jpeg = await sharp({ create: { width: 600, height: 800, channels: 3, background: '#7C3AED' } })
+      .jpeg()
+      .toBuffer();
+    writeFileSync(path.join(photos, 'lid1-0123456789abcdef.jpg'), jpeg);
+    writeFileSync(path.join(photos, 'lid2-fedcba9876543210.jpg'), 'geen foto');
+    const running = await start({ REELMATE_DATA_DIR: dataDir, REELMATE_ADMIN_PASSWORD: 'beheer-geheim' });
+    const small = await fetch(`${running.baseUrl}/photos/lid1-0123456789abcdef-small.jpg`);
+    expect(small.status).toBe(200);
+    expect(await sharp(Buffer.from(await small.arrayBuffer())).metadata()).toMatchObject({
+      width: SMALL_PHOTO_EDGE,
+      height: SMALL_PHOTO_EDGE,
+    });
+    expect(readdirSync(photos).sort()).toEqual([
+      'lid1-0123456789abcdef-small.jpg',
+      'lid1-0123456789abcdef.jpg',
+      'lid2-fedcba9876543210.jpg',
+    ]);
+    expect(running.output()).toContain('Added a small rendition to 1 member photo(s).');
   });
 });
 

@@ -1,10 +1,11 @@
 // Builds the widget test page with Vite into a temporary folder and serves it on 127.0.0.1.
 import react from '@vitejs/plugin-react';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
 import { build } from 'vite';
 
 const root = path.dirname(fileURLToPath(import.meta.url));
@@ -13,6 +14,7 @@ const types: Record<string, string> = {
   '.js': 'text/javascript',
   '.css': 'text/css',
   '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
 };
 
 export interface WidgetPage {
@@ -29,6 +31,15 @@ export async function serveWidgetPage(): Promise<WidgetPage> {
     plugins: [react()],
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
   });
+  // Member photos as the server keeps them: one with its small rendition beside it, one from before.
+  await mkdir(path.join(outDir, 'photos'));
+  const photo = (edge: number, height = edge) =>
+    sharp({ create: { width: edge, height, channels: 3, background: '#10B981' } })
+      .jpeg()
+      .toBuffer();
+  await writeFile(path.join(outDir, 'photos', 'lis.jpg'), await photo(600, 800));
+  await writeFile(path.join(outDir, 'photos', 'lis-small.jpg'), await photo(96));
+  await writeFile(path.join(outDir, 'photos', 'kim.jpg'), await photo(600, 800));
   const server: Server = createServer((request, response) => {
     const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
     const file = path.join(outDir, pathname === '/' ? 'index.html' : path.normalize(pathname));

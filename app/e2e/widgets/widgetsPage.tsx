@@ -109,6 +109,12 @@ function WidgetsPage() {
           <Avatar participant={member('b', 'bob', '/does-not-exist.png')} size={40} />
           <Avatar participant={member('p', 'piet', PHOTO)} size={40} />
         </section>
+        <section data-testid="small-avatars">
+          <Avatar participant={member('l', 'lis', '/photos/lis.jpg')} size={28} />
+          <Avatar participant={member('k', 'kim', '/photos/kim.jpg')} size={28} />
+          <Avatar participant={member('n', 'nel', '/photos/nel.jpg')} size={28} />
+          <Avatar participant={member('l', 'lis groot', '/photos/lis.jpg')} size={40} />
+        </section>
         <section data-testid="initial-avatars">
           <InitialAvatar name="eva" size={60} />
         </section>

@@ -20,6 +20,7 @@ export function Avatar({ participant, size }: AvatarProps) {
     >
       <MemberPhoto
         url={participant.profilePhotoUrl}
+        small={size <= 36}
         className="rm-avatar-photo"
         fallback={<Initial name={participant.username} size={size} />}
       />

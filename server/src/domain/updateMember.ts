@@ -1,4 +1,4 @@
-import { Collections, UserFields } from '@reelmate/core';
+import { Collections, SMALL_PHOTO_EDGE, UserFields } from '@reelmate/core';
 import type { DocumentData } from '../ports/Documents';
 import type { DomainContext } from './DomainContext';
 import { DomainError, MEMBER_NOT_FOUND } from './DomainError';
@@ -35,16 +35,19 @@ export async function setProfilePhoto(
     throw new DomainError('not-found', MEMBER_NOT_FOUND);
   }
   let jpeg: Buffer | null;
+  let small: Buffer | null = null;
   try {
     jpeg = await ctx.images.toJpeg(image, PHOTO_MAX_EDGE);
+    // From the re-encoded photo: upright already, and far fewer pixels to decode than the upload.
+    if (jpeg !== null) small = await ctx.images.toSquareJpeg(jpeg, SMALL_PHOTO_EDGE);
   } catch (error) {
     if (error instanceof ImageTooLargeError) {
       throw new DomainError('too-large', photoTooManyPixels(error.maxPixels));
     }
     throw error;
   }
-  if (jpeg === null) throw new DomainError('invalid', NOT_AN_IMAGE);
-  const url = await ctx.photos.saveProfilePhoto(uid, jpeg);
+  if (jpeg === null || small === null) throw new DomainError('invalid', NOT_AN_IMAGE);
+  const url = await ctx.photos.saveProfilePhoto(uid, { jpeg, small });
   try {
     await updateProfile(ctx, uid, { [UserFields.profilePhotoUrl]: url });
   } catch (error) {

@@ -5,6 +5,8 @@ export interface ImageEncoder {
    * Rejects with ImageTooLargeError, before decoding it, when it has more pixels than the encoder takes.
    */
   toJpeg(image: Buffer, maxEdge: number): Promise<Buffer | null>;
+  /** The same, cut to its centre square of `edge` pixels a side: what a round avatar shows of it. */
+  toSquareJpeg(image: Buffer, edge: number): Promise<Buffer | null>;
 }
 
 /** An image whose pixel count alone would take more memory to decode than the server gives one photo. */

@@ -84,7 +84,8 @@ describe('DELETE /api/admin/users/:id', () => {
     expect((await fetchPhoto(api.server, leaving.photoUrl)).status).toBe(404);
     const photoFiles = await api.server.storedPhotos();
     expect(photoFiles.filter((name) => name.startsWith(leaving.uid))).toEqual([]);
-    expect(photoFiles.filter((name) => name.startsWith(staying.uid))).toHaveLength(2);
+    // Two photos, each with its small rendition.
+    expect(photoFiles.filter((name) => name.startsWith(staying.uid))).toHaveLength(4);
     expect(await api.server.deps.accounts.findByEmail(leaving.email)).toBeNull();
     // The member's open app is refused at its next request, by the backend and by the store alike.
     expect((await call(api.server.baseUrl, leaving.token, 'GET', '/api/films')).status).toBe(401);

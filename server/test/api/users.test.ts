@@ -1,6 +1,7 @@
 import { Collections, memberEmail } from '@reelmate/core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { SMALL_PHOTO_EDGE, smallPhotoUrl } from '@reelmate/core';
 import { fetchPhoto, startApiServer, type ApiServer } from './apiServer';
 import { call } from '@reelmate/test-server';
 
@@ -125,6 +126,29 @@ describe('profile photos', () => {
       users: Record<string, unknown>[];
     };
     expect(listed.users.find((u) => u['uid'] === api.member.uid)?.['profilePhotoUrl']).toBe(url);
+  });
+
+  test('keep a small square rendition beside them, for avatars', async () => {
+    // Upright only through its EXIF orientation: the rendition must be turned as the photo is.
+    const original = await sharp({ create: { width: 800, height: 600, channels: 3, background: '#F59E0B' } })
+      .jpeg()
+      .withMetadata({ orientation: 6 })
+      .toBuffer();
+    expect((await upload(api.member.uid, original)).status).toBe(204);
+    const url = String((await profile(api.member.uid))?.['profilePhotoUrl']);
+    const small = smallPhotoUrl(url);
+    expect(small).not.toBeNull();
+    const served = await fetchPhoto(api.server, small!);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    const bytes = Buffer.from(await served.arrayBuffer());
+    const stored = await sharp(bytes).metadata();
+    expect(stored).toMatchObject({ format: 'jpeg', width: SMALL_PHOTO_EDGE, height: SMALL_PHOTO_EDGE });
+    expect(stored.exif).toBeUndefined();
+    expect(stored.orientation).toBeUndefined();
+    const full = await sharp(Buffer.from(await (await fetchPhoto(api.server, url)).arrayBuffer())).metadata();
+    expect([full.width, full.height]).toEqual([600, 800]);
+    expect(bytes.length).toBeLessThan(4096);
   });
 
   test('a small JPEG keeps its size and loses its EXIF', async () => {

@@ -56,7 +56,7 @@ test('a photo whose profile cannot be written is taken out of Storage again', as
     server.deps.documents = real;
   }
   expect(server.storage.objects(server.bucket)).toEqual([]);
-  // And a good upload afterwards leaves exactly its own object.
+  // And a good upload afterwards leaves exactly its own objects: the photo and its small rendition.
   expect((await upload()).status).toBe(204);
-  expect(server.storage.objects(server.bucket)).toHaveLength(1);
+  expect(server.storage.objects(server.bucket)).toHaveLength(2);
 });

@@ -1,10 +1,9 @@
 import type { ServerDeps } from '../../ServerDeps';
 import type { OpenedLocalPlatform } from './openLocalPlatform';
 import type { Agent } from 'node:https';
-import path from 'node:path';
 import { OfflineTmdb } from '../../tmdb/OfflineTmdb';
 import { SharpImageEncoder } from '../sharp/SharpImageEncoder';
-import { LocalPhotoStorage } from './LocalPhotoStorage';
+import { LocalPhotoStorage, photoFolderOf } from './LocalPhotoStorage';
 import { LocalPushHub } from './LocalPushHub';
 import { PushTokenRegistry } from './PushTokenRegistry';
 import { VapidWebPush } from './VapidWebPush';
@@ -46,7 +45,7 @@ export function localServerDeps(platform: OpenedLocalPlatform, settings: LocalSe
         `Web Push send failed: ${error instanceof Error ? error.message.split('\n')[0] : 'unknown'}`,
       ),
   });
-  const photos = new LocalPhotoStorage(path.join(settings.dataDir, 'photos'));
+  const photos = new LocalPhotoStorage(photoFolderOf(settings.dataDir));
   const deps: ServerDeps = {
     documents: platform.documents,
     accounts: platform.accounts,

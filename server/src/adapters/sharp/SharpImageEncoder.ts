@@ -5,6 +5,12 @@ import { WorkGate } from '../local/WorkGate';
 // Raster formats only: vector input (SVG) would make the server render outside markup.
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'avif', 'heif', 'tiff']);
 
+interface Size {
+  width: number;
+  height: number;
+  fit: 'inside' | 'cover';
+}
+
 /** Room for a phone's full-resolution photo (50 MP sensors exist); a decoded image takes 4 bytes a pixel. */
 export const MAX_INPUT_PIXELS = 50_000_000;
 
@@ -16,10 +22,14 @@ export class SharpImageEncoder implements ImageEncoder {
   constructor(private readonly maxPixels: number = MAX_INPUT_PIXELS) {}
 
   toJpeg(image: Buffer, maxEdge: number): Promise<Buffer | null> {
-    return this.turns.run(() => this.encode(image, maxEdge));
+    return this.turns.run(() => this.encode(image, { width: maxEdge, height: maxEdge, fit: 'inside' }));
   }
 
-  private async encode(image: Buffer, maxEdge: number): Promise<Buffer | null> {
+  toSquareJpeg(image: Buffer, edge: number): Promise<Buffer | null> {
+    return this.turns.run(() => this.encode(image, { width: edge, height: edge, fit: 'cover' }));
+  }
+
+  private async encode(image: Buffer, size: Size): Promise<Buffer | null> {
     let metadata: Metadata;
     try {
       // The header alone: the size is known before a pixel is decoded.
@@ -34,7 +44,7 @@ export class SharpImageEncoder implements ImageEncoder {
     try {
       return await sharp(image, { failOn: 'error', limitInputPixels: this.maxPixels })
         .rotate()
-        .resize({ width: maxEdge, height: maxEdge, fit: 'inside', withoutEnlargement: true })
+        .resize({ ...size, withoutEnlargement: true })
         .flatten({ background: '#ffffff' })
         .jpeg({ quality: 85 })
         .toBuffer();

@@ -5,7 +5,7 @@ import { MemberPhoto } from '../../../widgets/MemberPhoto';
 export function CandidateAvatar({ username, photoUrl }: { username: string; photoUrl: string | undefined }) {
   return (
     <span className="rm-candidate-avatar" aria-hidden="true">
-      <MemberPhoto url={photoUrl} className="rm-avatar-photo" fallback={initialOf(username)} />
+      <MemberPhoto url={photoUrl} className="rm-avatar-photo" fallback={initialOf(username)} small />
     </span>
   );
 }
