@@ -3,7 +3,8 @@ import type { Page } from '@playwright/test';
 import { addFilm, setAvailability } from './support/planData';
 import { expect, signInThroughUi, test } from './support/fixtures';
 
-// Every screen, sheet and dialog scanned by axe-core as shown: no serious or critical finding.
+// Every screen, sheet and dialog scanned by axe-core as shown: no serious or critical finding, and
+// headings in order.
 
 interface Finding {
   id: string;
@@ -15,7 +16,10 @@ async function findings(page: Page): Promise<Finding[]> {
   // Ionic keeps earlier pages in the DOM, hidden from assistive technology; axe skips hidden content.
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .filter(
+      (violation) =>
+        violation.impact === 'serious' || violation.impact === 'critical' || violation.id === 'heading-order',
+    )
     .map((violation) => ({
       id: violation.id,
       impact: violation.impact,
@@ -31,7 +35,7 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
 
 test('the member screens', async ({ page, server }) => {
   const dune = await addFilm(server, { title: 'Dune', dates: ['2030-03-07', '2030-03-08'] });
-  await addFilm(server, { title: 'Alien' });
+  const alien = await addFilm(server, { title: 'Alien' });
   const bob = await server.createMember('bob');
   await setAvailability(server, bob, dune, ['2030-03-07']);
   const eva = await server.createMember('eva', { seenTutorial: false });
@@ -62,6 +66,10 @@ test('the member screens', async ({ page, server }) => {
   await expect(page.getByText('Toevoegen aan agenda?')).toBeVisible();
   await expectAccessible(page, 'calendar sheet');
 
+  await page.goto(`/film/${alien}`);
+  await expect(page.getByText('Upcoming').first()).toBeVisible();
+  await expectAccessible(page, 'upcoming film detail');
+
   await page.goto('/film/nergens');
   await expect(page.locator('.rm-film-detail ion-title')).toHaveText('Film');
   await expectAccessible(page, 'film that cannot be loaded');
@@ -81,9 +89,13 @@ test('the member screens', async ({ page, server }) => {
 test('the administration screens', async ({ page, server }) => {
   const dune = await addFilm(server, { title: 'Dune', dates: ['2030-03-07'] });
   await addFilm(server, { title: 'Alien' });
-  const bob = await server.createMember('bob');
+  const bob = await server.createMember('bob', { showMopDiscount: true });
   await setAvailability(server, bob, dune, ['2030-03-07']);
   await signInThroughUi(page, server.admin);
+
+  await page.goto('/settings');
+  await expect(page.getByText('Admin', { exact: true })).toBeVisible();
+  await expectAccessible(page, "an administrator's settings");
 
   await page.goto('/admin');
   await expect(page.getByText('Films beheren').first()).toBeVisible();
@@ -92,6 +104,12 @@ test('the administration screens', async ({ page, server }) => {
   await page.goto('/admin/films');
   await expect(page.getByText('Dune').first()).toBeVisible();
   await expectAccessible(page, 'film management');
+  // Each row's buttons say which film they act on, not only what they do.
+  for (const title of ['Dune', 'Alien']) {
+    for (const action of ['Bewerken', 'Verwijderen']) {
+      await expect(page.getByRole('button', { name: `${action}: ${title}`, exact: true })).toHaveCount(1);
+    }
+  }
   await page
     .getByRole('button', { name: /verwijder/i })
     .first()

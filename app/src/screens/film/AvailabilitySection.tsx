@@ -23,7 +23,7 @@ export function AvailabilitySection({ detail, myDates, saving, onTick, onSave }:
   return (
     <>
       <GlassCard className="rm-my-availability">
-        <h3 className="rm-detail-heading">Mijn beschikbaarheid</h3>
+        <h2 className="rm-detail-heading">Mijn beschikbaarheid</h2>
         <p className="rm-section-sub">
           {locked ? 'Jouw bevestigde datum(s)' : 'Vink aan op welke datums jij kunt'}
         </p>
@@ -44,7 +44,7 @@ export function AvailabilitySection({ detail, myDates, saving, onTick, onSave }:
           </div>
         )}
       </GlassCard>
-      <h3 className="rm-detail-heading rm-who-heading">Wie kan wanneer?</h3>
+      <h2 className="rm-detail-heading rm-who-heading">Wie kan wanneer?</h2>
       {film.dates.map((date, index) => {
         const people = detail.dateAvailability.get(date) ?? [];
         return (

@@ -13,7 +13,7 @@ export function InterestCard({ interested, onToggle }: InterestCardProps) {
   const on = interested === true;
   return (
     <GlassCard className="rm-interest-card">
-      <h3 className="rm-detail-heading">Interesse</h3>
+      <h2 className="rm-detail-heading">Interesse</h2>
       <IonButton
         className={`rm-interest-button${on ? ' rm-interest-button-on' : ''}`}
         fill="outline"

@@ -34,7 +34,7 @@ export function FilmAdminTile({ film, onDelete, onChanged }: FilmAdminTileProps)
             {dates !== null ? <div className="rm-film-admin-dates">{dates}</div> : null}
           </div>
           <div className="rm-film-admin-actions">
-            <IonButton fill="clear" title="Bewerken" aria-label="Bewerken" onClick={edit}>
+            <IonButton fill="clear" title="Bewerken" aria-label={`Bewerken: ${film.title}`} onClick={edit}>
               <IonIcon
                 aria-hidden="true"
                 slot="icon-only"
@@ -42,7 +42,12 @@ export function FilmAdminTile({ film, onDelete, onChanged }: FilmAdminTileProps)
                 className="rm-icon-light-violet"
               />
             </IonButton>
-            <IonButton fill="clear" title="Verwijderen" aria-label="Verwijderen" onClick={onDelete}>
+            <IonButton
+              fill="clear"
+              title="Verwijderen"
+              aria-label={`Verwijderen: ${film.title}`}
+              onClick={onDelete}
+            >
               <IonIcon aria-hidden="true" slot="icon-only" icon={trashOutline} className="rm-icon-error" />
             </IonButton>
           </div>
