@@ -14,6 +14,7 @@ import { lighthouseFigures } from './lighthouseFigures';
 import { report } from './figures';
 import { bareServer, benchDir, startReelmate } from './processes';
 import { storeFigures } from './storeFigures';
+import { reminderFigures } from './reminderFigures';
 
 const appDir = path.resolve(benchDir, '..');
 const SCALES = [1, 10, 100];
@@ -69,6 +70,7 @@ async function main(): Promise<void> {
         'ms',
       );
     }
+    await reminderFigures();
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }

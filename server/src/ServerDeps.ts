@@ -1,4 +1,5 @@
 import type { Accounts } from './ports/Accounts';
+import type { Clock } from './ports/Clock';
 import type { Documents } from './ports/Documents';
 import type { ImageEncoder } from './ports/ImageEncoder';
 import type { LocalPlatform } from './ports/LocalPlatform';
@@ -37,6 +38,12 @@ export interface ServerDeps {
   connectSources?: readonly string[];
   /** Addresses beyond this server and HTTPS that the app may show images from (a Storage emulator). */
   imageSources?: readonly string[];
+  /** The time reminders go by; the system's clock when absent. */
+  clock?: Clock;
+  /** The circle's IANA time zone, in which evenings start; Europe/Amsterdam when absent. */
+  timeZone?: string;
+  /** How often the reminders due are looked for (ms); a minute when absent. */
+  reminderIntervalMs?: number;
 }
 
 export type TrustProxy = boolean | number | string[];

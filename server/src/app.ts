@@ -17,6 +17,9 @@ import type { ServerDeps, TrustProxy } from './ServerDeps';
 import { requestLogLevel } from './requestLogLevel';
 import { securityHeaders } from './securityHeaders';
 import { offlinePosterArtwork } from './tmdb/offlinePosters';
+import { systemClock } from './ports/Clock';
+import { reminderLoop } from './domain/reminderLoop';
+import { DEFAULT_TIME_ZONE } from './domain/reminders';
 
 // The router's own texts are English and repeat the address; a member reads ours after "Fout: ".
 function routerRefusal(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
@@ -78,7 +81,19 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
       maxAge: 600,
     });
   }
-  await app.register(apiPlugin, { prefix: '/api', deps });
+  // Reminders go out from the moment the server is ready until it closes.
+  const reminders = reminderLoop({
+    documents: deps.documents,
+    push: deps.push,
+    log: app.log,
+    timeZone: deps.timeZone ?? DEFAULT_TIME_ZONE,
+    clock: deps.clock ?? systemClock,
+    intervalMs: deps.reminderIntervalMs ?? 60_000,
+  });
+  app.addHook('onReady', () => reminders.start());
+  app.addHook('onClose', () => reminders.stop());
+
+  await app.register(apiPlugin, { prefix: '/api', deps, reminders });
   if (deps.photoFolder) await app.register(photosPlugin, { prefix: '/photos', folder: deps.photoFolder });
   await app.register(postersPlugin, { prefix: '/posters', artwork: offlinePosterArtwork });
   if (deps.local) await app.register(localPlugin, { prefix: '/local/v1', local: deps.local });

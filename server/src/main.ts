@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import path, { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from './app';
+import { systemClock } from './ports/Clock';
 import { localServerDeps } from './adapters/local/localServerDeps';
 import { openLocalPlatform } from './adapters/local/openLocalPlatform';
 import { ensureFirstAdmin, INITIAL_PASSWORD_FILE } from './bootstrap/ensureFirstAdmin';
@@ -22,8 +23,11 @@ const { dataDir, emailDomain } = settings;
 const builtApp = fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 // Firebase mode keeps accounts and documents in the cloud; the local database is not opened at all.
+const clock = systemClock;
 const platform =
-  settings.mode === 'local' ? openLocalPlatform({ dataDir, log: (line) => console.log(line) }) : null;
+  settings.mode === 'local'
+    ? openLocalPlatform({ dataDir, now: () => clock.now(), log: (line) => console.log(line) })
+    : null;
 // The Admin SDK is loaded only here: local mode neither needs it nor waits for it at start.
 const firebase = settings.firebase
   ? (await import('./adapters/firebase/createFirebaseAdapters')).createFirebaseAdapters({
@@ -97,6 +101,8 @@ const app = await buildServer(
         corsOrigins: settings.corsOrigins,
         trustProxy: settings.trustProxy,
         connectSources: settings.connectSources,
+        clock,
+        timeZone: settings.timeZone,
       }
     : {
         ...firebase!,
@@ -108,6 +114,8 @@ const app = await buildServer(
         trustProxy: settings.trustProxy,
         connectSources: settings.connectSources,
         imageSources: settings.imageSources,
+        clock,
+        timeZone: settings.timeZone,
         logger: true,
         ...(appDir ? { appDir } : {}),
       },

@@ -15,6 +15,8 @@ import type { ThrottleLimits } from '@reelmate/server/adapters/local/LoginThrott
 import type { GateLimits } from '@reelmate/server/adapters/local/WorkGate';
 import { createTestMember } from './createTestMember';
 import { serveFreshInstall } from './serveFreshInstall';
+import { buildServer } from '@reelmate/server/app';
+import { listenOnLoopback } from './listenOnLoopback';
 
 export { MEMBER_PASSWORD } from './createTestMember';
 
@@ -68,6 +70,11 @@ export interface TestServer {
   admin: TestAccount & { username: string };
   /** An account with its "users" document: a member who has seen the tutorial unless `fields` says else. */
   createMember(username: string, fields?: Partial<UserFields>): Promise<TestAccount>;
+  /**
+   * Stops the server and starts it again on the same data folder, as a new process would: nothing
+   * kept in memory survives. `baseUrl`, `app`, `deps` and `platform` then name the new one.
+   */
+  restart(): Promise<void>;
   /** Stops the server and removes the data folder. */
   close(): Promise<void>;
 }
@@ -75,40 +82,59 @@ export interface TestServer {
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'reelmate-test-'));
   const emailDomain = options.deps?.emailDomain ?? DEFAULT_EMAIL_DOMAIN;
-  const platform = openLocalPlatform({
-    dataDir,
-    ...(options.now ? { now: options.now } : {}),
-    ...(options.throttle ? { throttle: options.throttle } : {}),
-    ...(options.hashLimits ? { hashLimits: options.hashLimits } : {}),
+  const openPlatform = () =>
+    openLocalPlatform({
+      dataDir,
+      ...(options.now ? { now: options.now } : {}),
+      ...(options.throttle ? { throttle: options.throttle } : {}),
+      ...(options.hashLimits ? { hashLimits: options.hashLimits } : {}),
+    });
+  const depsOver = (platform: OpenedLocalPlatform): ServerDeps => ({
+    ...localServerDeps(platform, {
+      dataDir,
+      emailDomain,
+      ...(options.appDir ? { appDir: options.appDir } : {}),
+      ...(options.pushRecheckMs !== undefined ? { pushRecheckMs: options.pushRecheckMs } : {}),
+      ...(options.acceptsWebPushEndpoint ? { acceptsWebPushEndpoint: options.acceptsWebPushEndpoint } : {}),
+      ...(options.webPushCa ? { webPushAgent: new https.Agent({ ca: options.webPushCa }) } : {}),
+    }),
+    ...options.deps,
+    ...(options.trustProxy !== undefined ? { trustProxy: options.trustProxy } : {}),
   });
+  let platform = openPlatform();
   let app: FastifyInstance | undefined;
   try {
-    const deps: ServerDeps = {
-      ...localServerDeps(platform, {
-        dataDir,
-        emailDomain,
-        ...(options.appDir ? { appDir: options.appDir } : {}),
-        ...(options.pushRecheckMs !== undefined ? { pushRecheckMs: options.pushRecheckMs } : {}),
-        ...(options.acceptsWebPushEndpoint ? { acceptsWebPushEndpoint: options.acceptsWebPushEndpoint } : {}),
-        ...(options.webPushCa ? { webPushAgent: new https.Agent({ ca: options.webPushCa }) } : {}),
-      }),
-      ...options.deps,
-      ...(options.trustProxy !== undefined ? { trustProxy: options.trustProxy } : {}),
-    };
+    let deps = depsOver(platform);
     const served = await serveFreshInstall(deps, deps.accounts, dataDir);
     app = served.app;
-    const { baseUrl } = served;
-    const listening = app;
+    let baseUrl = served.baseUrl;
+    let listening = app;
 
     return {
-      baseUrl,
-      app,
-      deps,
-      platform,
+      get baseUrl() {
+        return baseUrl;
+      },
+      get app() {
+        return listening;
+      },
+      get deps() {
+        return deps;
+      },
+      get platform() {
+        return platform;
+      },
       dataDir,
       emailDomain,
       admin: served.admin,
       createMember: (username, fields) => createTestMember(deps, emailDomain, username, fields),
+      async restart() {
+        await listening.close();
+        platform.close();
+        platform = openPlatform();
+        deps = depsOver(platform);
+        listening = await buildServer(deps);
+        baseUrl = await listenOnLoopback(listening);
+      },
       async close() {
         try {
           await listening.close();

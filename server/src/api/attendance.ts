@@ -2,13 +2,18 @@ import type { FastifyPluginCallback } from 'fastify';
 import { AttendanceChangeRequest, AttendeesAddRequest, IdParams } from '@reelmate/core';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { ServerDeps } from '../ServerDeps';
+import type { ReminderLoop } from '../domain/reminderLoop';
 import { attendanceOverview } from '../domain/attendanceOverview';
 import { addAttendees } from '../domain/addAttendees';
 import { changeAttendance } from '../domain/changeAttendance';
 import { filmAttendanceJson } from './encode';
 
 /** Who goes to which film on which date. */
-export const attendanceRoutes: FastifyPluginCallback<{ deps: ServerDeps }> = (plugin, { deps }, done) => {
+export const attendanceRoutes: FastifyPluginCallback<{ deps: ServerDeps; reminders: ReminderLoop }> = (
+  plugin,
+  { deps, reminders },
+  done,
+) => {
   const app = plugin.withTypeProvider<ZodTypeProvider>();
   app.get('/attendance', async () => ({
     films: (await attendanceOverview(deps.documents)).map(filmAttendanceJson),
@@ -17,6 +22,8 @@ export const attendanceRoutes: FastifyPluginCallback<{ deps: ServerDeps }> = (pl
   const schema = { params: IdParams, body: AttendanceChangeRequest };
   app.patch('/films/:id/attendance', { schema }, async (request, reply) => {
     await changeAttendance({ ...deps, log: request.log }, request.params.id, request.body);
+    // Put on a date whose reminder has already gone out: theirs follows at once.
+    if (request.body.action === 'add') await reminders.sweep();
     return reply.code(204).send();
   });
 
@@ -25,7 +32,9 @@ export const attendanceRoutes: FastifyPluginCallback<{ deps: ServerDeps }> = (pl
     { schema: { params: IdParams, body: AttendeesAddRequest } },
     async (request) => {
       const { date, userIds } = request.body;
-      return { added: await addAttendees({ ...deps, log: request.log }, request.params.id, date, userIds) };
+      const added = await addAttendees({ ...deps, log: request.log }, request.params.id, date, userIds);
+      if (added.length > 0) await reminders.sweep();
+      return { added };
     },
   );
   done();

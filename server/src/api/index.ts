@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { validatorCompiler } from 'fastify-type-provider-zod';
 import type { ServerDeps } from '../ServerDeps';
+import type { ReminderLoop } from '../domain/reminderLoop';
 import { ApiError } from './ApiError';
 import { adminFilmsRoutes } from './adminFilms';
 import { adminUsersRoutes } from './adminUsers';
@@ -17,7 +18,10 @@ function notFound(): never {
 }
 
 /** The backend under /api: every route behind the bearer ID token, /api/admin also behind "isAdmin". */
-export const apiPlugin: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, { deps }) => {
+export const apiPlugin: FastifyPluginAsync<{ deps: ServerDeps; reminders: ReminderLoop }> = async (
+  app,
+  { deps, reminders },
+) => {
   acceptEmptyJsonBodies(app);
   // Every route declares its input as a schema of @reelmate/core.
   app.setValidatorCompiler(validatorCompiler);
@@ -37,7 +41,7 @@ export const apiPlugin: FastifyPluginAsync<{ deps: ServerDeps }> = async (app, {
       // So that a member meets 403 on every administration path, known or not.
       admin.setNotFoundHandler(notFound);
       await admin.register(adminFilmsRoutes, { deps });
-      await admin.register(attendanceRoutes, { deps });
+      await admin.register(attendanceRoutes, { deps, reminders });
       await admin.register(adminUsersRoutes, { deps });
     },
     { prefix: '/admin' },

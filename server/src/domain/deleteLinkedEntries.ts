@@ -1,15 +1,17 @@
 import { AvailabilityFields, Collections, InterestFields } from '@reelmate/core';
 import type { Documents } from '../ports/Documents';
 import { ATTENDANCE, AttendanceFields } from './attendanceStore';
+import { REMINDERS, ReminderFields } from './reminders';
 
 /** The entries that belong to one film and one member: every collection that names both. */
 const LINKED_ENTRIES = [
   [Collections.availability, AvailabilityFields],
   [Collections.interest, InterestFields],
   [ATTENDANCE, AttendanceFields],
+  [REMINDERS, ReminderFields],
 ] as const;
 
-/** Deletes every availability, interest and attendance entry of one film or one member. */
+/** Deletes every availability, interest, attendance and reminder entry of one film or one member. */
 export async function deleteLinkedEntries(
   documents: Documents,
   link: 'filmId' | 'userId',

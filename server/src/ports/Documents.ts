@@ -29,6 +29,11 @@ export interface Documents {
   merge(collection: string, id: string, data: DocumentData): Promise<void>;
   /** Updates top-level fields; false when the document does not exist. */
   update(collection: string, id: string, data: DocumentData): Promise<boolean>;
+  /**
+   * Creates the document only if none has this id, atomically across every process on the store;
+   * true when this call created it. How one of many instances claims a piece of work.
+   */
+  create(collection: string, id: string, data: DocumentData): Promise<boolean>;
   delete(collection: string, id: string): Promise<void>;
   /** Deletes many documents of one collection at once. */
   deleteMany(collection: string, ids: readonly string[]): Promise<void>;

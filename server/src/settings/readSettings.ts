@@ -1,10 +1,11 @@
 import path from 'node:path';
-import { readEmailDomain } from '@reelmate/core';
+import { isTimeZone, readEmailDomain } from '@reelmate/core';
 import type { FirebaseSettings } from '../adapters/firebase/createFirebaseAdapters';
 import { LOG_LEVELS, type LogLevel, type TrustProxy } from '../ServerDeps';
 import type { TmdbSettings } from '../tmdb/createTmdb';
 import { firebaseEmulatorSources } from './firebaseEmulatorSources';
 import { parseTrustProxy } from './parseTrustProxy';
+import { DEFAULT_TIME_ZONE } from '../domain/reminders';
 
 export type Env = Record<string, string | undefined>;
 
@@ -28,6 +29,8 @@ export interface Settings {
   imageSources: string[];
   webPushSubject?: string;
   logLevel: LogLevel;
+  /** The circle's IANA time zone: evenings and their reminders go by its clock. */
+  timeZone: string;
 }
 
 const list = (value: string | undefined) =>
@@ -85,7 +88,16 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     imageSources: emulators.imageSources,
     ...(env.REELMATE_WEB_PUSH_SUBJECT ? { webPushSubject: env.REELMATE_WEB_PUSH_SUBJECT } : {}),
     logLevel: logLevel as LogLevel,
+    timeZone: readTimeZone(env.REELMATE_TIME_ZONE),
   };
+}
+
+function readTimeZone(value: string | undefined): string {
+  const zone = value?.trim() || DEFAULT_TIME_ZONE;
+  if (!isTimeZone(zone)) {
+    throw new Error(`REELMATE_TIME_ZONE is not a time zone (such as Europe/Amsterdam): ${zone}`);
+  }
+  return zone;
 }
 
 function readFirebase(env: Env): Omit<FirebaseSettings, 'log'> {

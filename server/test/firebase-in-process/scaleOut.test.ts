@@ -4,9 +4,7 @@
 // The Firestore here is @firestore-emulator/server, a stand-in for the Admin SDK's gRPC API. Where it
 // differs from Cloud Firestore: it keeps documents without the ordering field in an orderBy read
 // (Cloud Firestore leaves them out), so films here all carry "createdAt"; and it has no security rules,
-// which the Admin SDK bypasses anyway. Firebase Authentication is not part of what this test is about:
-// the instances share a small token check of their own.
-import { createRequire } from 'node:module';
+// which the Admin SDK bypasses anyway.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -14,46 +12,14 @@ import type { FastifyInstance } from 'fastify';
 import { Collections } from '@reelmate/core';
 import { buildServer } from '../../src/app';
 import { FirestoreDocuments } from '../../src/adapters/firebase/FirestoreDocuments';
-import { InvalidTokenError, type Accounts } from '../../src/ports/Accounts';
-import { SharpImageEncoder } from '../../src/adapters/sharp/SharpImageEncoder';
-import { OfflineTmdb } from '../../src/tmdb/OfflineTmdb';
-import { RecordingPushSender } from '@reelmate/test-server';
-
-interface StandIn {
-  server: {
-    bindAsync(address: string, credentials: unknown, done: (error: Error | null, port: number) => void): void;
-  };
-  stop(): void;
-}
-// Its ESM entry does not resolve; the CommonJS one does.
-const standInEntry = createRequire(import.meta.url).resolve('@firestore-emulator/server');
-const { FirestoreServer } = createRequire(import.meta.url)(standInEntry) as {
-  FirestoreServer: new () => StandIn;
-};
-// The gRPC library the stand-in itself was built with.
-const grpc = createRequire(standInEntry)('@grpc/grpc-js') as {
-  ServerCredentials: { createInsecure(): unknown };
-};
+import { startFirestoreStandIn } from './firestoreStandIn';
+import { instanceDeps } from './instanceDeps';
 
 const PROJECT = 'reelmate-scale-out';
 const ADMIN = 'admin-uid';
 const MEMBER = 'member-uid';
 
-// Tokens are "token-" + uid.
-const accounts: Accounts = {
-  verifyIdToken: (token) =>
-    token.startsWith('token-')
-      ? Promise.resolve({ uid: token.slice('token-'.length) })
-      : Promise.reject(new InvalidTokenError('invalid token')),
-  createAccount: () => Promise.reject(new Error('not used')),
-  changeEmail: () => Promise.reject(new Error('not used')),
-  findByEmail: () => Promise.resolve(null),
-  hasAnyAccount: () => Promise.resolve(true),
-  passwordChangedAt: () => Promise.resolve(null),
-  deleteAccount: () => Promise.resolve(),
-};
-
-let emulator: StandIn | undefined;
+let emulator: { stop(): void } | undefined;
 const apps: App[] = [];
 const instances: FastifyInstance[] = [];
 let member: FirestoreDocuments;
@@ -65,29 +31,9 @@ function firestoreOf(name: string): FirestoreDocuments {
 }
 
 beforeAll(async () => {
-  const standIn = new FirestoreServer();
-  emulator = standIn;
-  // Its own start() listens on every interface; this test needs only this machine.
-  const port = await new Promise<number>((resolve, reject) =>
-    standIn.server.bindAsync('127.0.0.1:0', grpc.ServerCredentials.createInsecure(), (error, bound) =>
-      error ? reject(error) : resolve(bound),
-    ),
-  );
-  process.env['FIRESTORE_EMULATOR_HOST'] = `127.0.0.1:${port}`;
+  emulator = await startFirestoreStandIn();
   for (const name of ['instance-a', 'instance-b']) {
-    const app = await buildServer({
-      documents: firestoreOf(name),
-      accounts,
-      photos: {
-        saveProfilePhoto: () => Promise.reject(new Error('not used')),
-        removeProfilePhoto: () => Promise.resolve(),
-        deleteProfilePhotos: () => Promise.reject(new Error('not used')),
-      },
-      images: new SharpImageEncoder(),
-      push: new RecordingPushSender(),
-      tmdb: new OfflineTmdb(),
-      emailDomain: '@leden.reelmate.internal',
-    });
+    const app = await buildServer(instanceDeps(firestoreOf(name)));
     instances.push(app);
   }
   // A member's app writes to Firestore itself, past every backend instance.

@@ -26,6 +26,7 @@ describe('readSettings', () => {
       connectSources: [],
       imageSources: [],
       logLevel: 'info',
+      timeZone: 'Europe/Amsterdam',
     });
   });
 
@@ -47,6 +48,8 @@ describe('readSettings', () => {
     },
     { env: { REELMATE_TRUST_PROXY: '2' }, read: { trustProxy: 2 } },
     { env: { REELMATE_LOG_LEVEL: ' debug ' }, read: { logLevel: 'debug' } },
+    { env: { REELMATE_TIME_ZONE: ' America/Curacao ' }, read: { timeZone: 'America/Curacao' } },
+    { env: { REELMATE_TIME_ZONE: '' }, read: { timeZone: 'Europe/Amsterdam' } },
     {
       env: { REELMATE_WEB_PUSH_SUBJECT: 'mailto:op@club.example' },
       read: { webPushSubject: 'mailto:op@club.example' },
@@ -92,6 +95,7 @@ describe('readSettings', () => {
     [{ REELMATE_EMAIL_DOMAIN: '@a@b' }, 'REELMATE_EMAIL_DOMAIN'],
     [{ REELMATE_TRUST_PROXY: 'yes' }, 'REELMATE_TRUST_PROXY'],
     [{ REELMATE_LOG_LEVEL: 'verbose' }, 'REELMATE_LOG_LEVEL must be one of fatal, error, warn, info, debug'],
+    [{ REELMATE_TIME_ZONE: 'Europe/Atlantis' }, 'REELMATE_TIME_ZONE is not a time zone'],
   ])('%j is refused, naming the setting', (env, message) => {
     expect(() => readSettings(env, cwd)).toThrow(message);
   });

@@ -1,2 +1,3 @@
 export * from './parseDateText';
 export * from './formatDateText';
+export * from './zonedTime';

@@ -8,6 +8,7 @@ const BATCH_LIMIT = 500;
 // gRPC codes of a Firestore that cannot answer now: UNAVAILABLE, DEADLINE_EXCEEDED, RESOURCE_EXHAUSTED.
 const OUT_OF_REACH = new Set([14, 4, 8]);
 const NOT_FOUND = 5;
+const ALREADY_EXISTS = 6;
 
 function codeOf(e: unknown): unknown {
   return (e as { code?: unknown } | null)?.code;
@@ -84,6 +85,23 @@ export class FirestoreDocuments implements Documents {
       } catch (e) {
         // The document does not exist.
         if (codeOf(e) === NOT_FOUND) return false;
+        throw e;
+      }
+    });
+  }
+
+  create(collection: string, id: string, data: DocumentData): Promise<boolean> {
+    return reaching(async () => {
+      try {
+        return await this.db.runTransaction(async (transaction) => {
+          const ref = this.db.collection(collection).doc(id);
+          if ((await transaction.get(ref)).exists) return false;
+          transaction.create(ref, data);
+          return true;
+        });
+      } catch (e) {
+        // Another transaction created it between this one's read and its commit.
+        if (codeOf(e) === ALREADY_EXISTS) return false;
         throw e;
       }
     });

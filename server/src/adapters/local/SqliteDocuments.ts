@@ -240,6 +240,17 @@ export class SqliteDocuments implements Documents {
     );
   }
 
+  create(collection: string, id: string, data: DocumentData): Promise<boolean> {
+    return attempt(() =>
+      this.atomically(() => {
+        // Inside one write transaction: another process on the same file waits for it.
+        if (this.readOne(collection, id)) return false;
+        this.put(collection, id, data);
+        return true;
+      }),
+    );
+  }
+
   delete(collection: string, id: string): Promise<void> {
     return attempt(() => this.remove(collection, id));
   }

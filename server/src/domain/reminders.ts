@@ -1,0 +1,144 @@
+import {
+  Collections,
+  FilmFields,
+  UserFields,
+  addDays,
+  formatWeekdayDayMonth,
+  parseDateText,
+  zonedDateText,
+  zonedInstant,
+} from '@reelmate/core';
+import type { StoredDocument } from '../ports/Documents';
+import type { PushMessageOut } from '../ports/PushSender';
+import type { DomainContext } from './DomainContext';
+import { ATTENDANCE, AttendanceFields } from './attendanceStore';
+import { notifySome } from './notifyMembers';
+
+// One document per reminder sent (film, date, member), under an id made of the three; only the backend
+// reads it, and it goes with the film or the member. Creating it is the claim: of many instances one sends.
+export const REMINDERS = 'reminders';
+export const ReminderFields = { filmId: 'filmId', userId: 'userId', date: 'date', sentAt: 'sentAt' } as const;
+
+export const DEFAULT_TIME_ZONE = 'Europe/Amsterdam';
+
+/** The evening before a date, at this hour of the circle's zone, its attendees are reminded. */
+export const REMINDER_HOUR = 18;
+
+export interface ReminderContext extends Pick<DomainContext, 'documents' | 'push' | 'log'> {
+  timeZone: string;
+}
+
+/** From when to when a date's reminder goes out: 18:00 the day before until the date has ended. */
+export function reminderWindow(date: string, timeZone: string): { from: number; until: number } | null {
+  const eve = addDays(date, -1);
+  const next = addDays(date, 1);
+  if (eve === null || next === null) return null;
+  return {
+    from: zonedInstant(parseDateText(eve)!, REMINDER_HOUR, 0, timeZone),
+    until: zonedInstant(parseDateText(next)!, 0, 0, timeZone),
+  };
+}
+
+// Document ids hold no "/", so the three stay apart.
+function reminderId(filmId: string, date: string, userId: string): string {
+  return `${filmId}_${date}_${userId}`;
+}
+
+function text(doc: StoredDocument | null | undefined, field: string): string {
+  const value = doc?.data[field];
+  return typeof value === 'string' ? value : '';
+}
+
+/** "Anna", "Anna en Bram", "Anna, Bram en Cas" */
+function dutchList(names: readonly string[]): string {
+  return names.length <= 1 ? (names[0] ?? '') : `${names.slice(0, -1).join(', ')} en ${names.at(-1)}`;
+}
+
+export function reminderMessage(
+  filmId: string,
+  title: string,
+  date: string,
+  others: readonly string[],
+  tonight: boolean,
+): PushMessageOut {
+  const day = formatWeekdayDayMonth(date);
+  return {
+    notification: {
+      // Who was put on the date only on the day itself hears of it that day.
+      title: `${tonight ? 'Vanavond' : 'Morgen'}: ${title}`,
+      body: others.length > 0 ? `${day}, met ${dutchList(others)}` : `${day}, je gaat als enige`,
+    },
+    data: { filmId },
+  };
+}
+
+/**
+ * Sends every reminder that is due at `now` and was not sent before: to each attendee of a date whose
+ * window is open, once. The dates in question are only today's and tomorrow's in the circle's zone,
+ * read by date, so a sweep costs what those two evenings hold, not the whole plan.
+ */
+export async function sendDueReminders(ctx: ReminderContext, now: number): Promise<number> {
+  const today = zonedDateText(now, ctx.timeZone);
+  const dates = [today, addDays(today, 1)!].filter((date) => {
+    const window = reminderWindow(date, ctx.timeZone);
+    return window !== null && now >= window.from && now < window.until;
+  });
+  let sent = 0;
+  for (const date of dates) sent += await remindDate(ctx, date, date === today);
+  return sent;
+}
+
+async function remindDate(ctx: ReminderContext, date: string, tonight: boolean): Promise<number> {
+  const { documents } = ctx;
+  const [entries, done] = await Promise.all([
+    documents.query(ATTENDANCE, { [AttendanceFields.date]: date }),
+    documents.query(REMINDERS, { [ReminderFields.date]: date }),
+  ]);
+  const sentIds = new Set(done.map((doc) => doc.id));
+  const byFilm = new Map<string, string[]>();
+  for (const { data } of entries) {
+    const filmId = data[AttendanceFields.filmId];
+    const userId = data[AttendanceFields.userId];
+    if (typeof filmId !== 'string' || typeof userId !== 'string') continue;
+    const list = byFilm.get(filmId) ?? [];
+    if (!list.includes(userId)) list.push(userId);
+    byFilm.set(filmId, list);
+  }
+
+  let sent = 0;
+  for (const [filmId, userIds] of byFilm) {
+    const open = userIds.filter((userId) => !sentIds.has(reminderId(filmId, date, userId)));
+    if (open.length === 0) continue;
+    const [film, ...members] = await Promise.all([
+      documents.get(Collections.films, filmId),
+      ...userIds.map((userId) => documents.get(Collections.users, userId)),
+    ]);
+    const dates = film?.data[FilmFields.dates];
+    // A date the organiser took off the film is no evening to remind anyone of.
+    if (!film || !Array.isArray(dates) || !dates.includes(date)) continue;
+    const profiles = new Map(userIds.map((userId, i) => [userId, members[i] ?? null]));
+    for (const userId of open) {
+      const member = profiles.get(userId);
+      if (!member) continue;
+      const claimed = await documents.create(REMINDERS, reminderId(filmId, date, userId), {
+        [ReminderFields.filmId]: filmId,
+        [ReminderFields.userId]: userId,
+        [ReminderFields.date]: date,
+        [ReminderFields.sentAt]: documents.serverTimestamp(),
+      });
+      if (!claimed) continue;
+      const others = userIds
+        .filter((other) => other !== userId)
+        .map((other) => text(profiles.get(other), UserFields.username))
+        .filter((name) => name !== '')
+        .sort((a, b) => a.localeCompare(b, 'nl'));
+      await notifySome(
+        ctx,
+        [member],
+        reminderMessage(filmId, text(film, FilmFields.title), date, others, tonight),
+      );
+      sent += 1;
+    }
+  }
+  return sent;
+}
