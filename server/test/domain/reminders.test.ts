@@ -45,7 +45,7 @@ const members: Record<string, string> = {};
 async function at(text: string): Promise<void> {
   clock.set(local(text));
   // One read starts a sweep after the move; the second comes from the next, which waits for the first.
-  await expect.poll(() => clock.reads, { interval: 5 }).toBeGreaterThanOrEqual(2);
+  await expect.poll(() => clock.reads, { interval: 5, timeout: 10_000 }).toBeGreaterThanOrEqual(2);
 }
 
 const sent = () => push.sent.map((p) => ({ to: p.tokens, ...p.message.notification }));

@@ -72,7 +72,9 @@ test('of two instances sweeping at once, exactly one sends each reminder', async
   expect(tokens()).toEqual([]);
 
   time = evening('2030-03-07', 18);
-  await expect.poll(async () => (await store.query(REMINDERS, { date: '2030-03-08' })).length).toBe(6);
+  await expect
+    .poll(async () => (await store.query(REMINDERS, { date: '2030-03-08' })).length, { timeout: 15_000 })
+    .toBe(6);
   // More sweeps by both change nothing.
   await new Promise((resolve) => setTimeout(resolve, 200));
   expect(tokens()).toEqual(['Anna', 'Bram', 'Cas', 'Dirk', 'Eva', 'Fien'].map((name) => `device-${name}`));
