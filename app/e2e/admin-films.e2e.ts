@@ -113,11 +113,11 @@ test('the administration menu leads to its three tools and back', async ({ page,
 
 test('an administrator adds a film found by searching, with two dates, and members see it', async ({
   page,
-  browser,
+  newContext,
   server,
 }) => {
   const member = await server.createMember('eva');
-  const memberPage = await (await browser.newContext()).newPage();
+  const memberPage = await (await newContext()).newPage();
   await signInThroughUi(memberPage, member);
   await expect(memberPage.getByText('Geen films beschikbaar')).toBeVisible();
 

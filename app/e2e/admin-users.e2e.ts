@@ -212,13 +212,13 @@ test('a member who is not an administrator never reaches member management', asy
 
 test('an administrator removes a member who left, after confirming; their open app is signed out', async ({
   page,
-  browser,
+  newContext,
   server,
 }) => {
   const bram = await server.createMember('bram');
   await server.createMember('ilse');
   // Bram still has the app open on the plan, in a browser of his own.
-  const bramsContext = await browser.newContext({ baseURL: server.baseUrl });
+  const bramsContext = await newContext();
   const bramsPage = await bramsContext.newPage();
   await signInThroughUi(bramsPage, bram);
   await expect(bramsPage).toHaveURL(/\/home$/);

@@ -1,5 +1,5 @@
 // Whole evenings as people live them: every step through the screens, against one real server.
-import type { Browser, Page } from '@playwright/test';
+import type { BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
 import { expect, signInThroughUi, test } from './support/fixtures';
 import { pullDown, restingPlanPage } from './support/planData';
 import { openedDayAndNeighbour, pickDate } from './support/datePicker';
@@ -104,15 +104,17 @@ async function pullPlan(page: Page): Promise<void> {
 }
 
 /** A second person on a phone of their own: a browser context that shares nothing with the first. */
-async function secondPhone(browser: Browser): Promise<Page> {
+async function secondPhone(
+  newContext: (options: BrowserContextOptions) => Promise<BrowserContext>,
+): Promise<Page> {
   // Touch, as the plan's pull-down is driven on a touch screen.
-  const context = await browser.newContext({ hasTouch: true });
+  const context = await newContext({ hasTouch: true });
   return context.newPage();
 }
 
 test("the organiser's evening: members and films are set up, a member plans, the organiser follows up", async ({
   page,
-  browser,
+  newContext,
   server,
 }) => {
   const temporaryPassword = 'welkom2030';
@@ -144,7 +146,7 @@ test("the organiser's evening: members and films are set up, a member plans, the
   await expect(filmAdminTile(page, 'Dune')).not.toContainText('datum(s)');
 
   // Sanne, on her own phone, signs in with the temporary password and cannot pass the tutorial unseen.
-  const sanne = await secondPhone(browser);
+  const sanne = await secondPhone(newContext);
   await signInThroughUi(sanne, { username: 'sanne', password: temporaryPassword });
   await expect(sanne).toHaveURL(/\/tutorial$/);
   await sanne.goto('/home');

@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { ScreenPage } from './ScreenPage';
 import type { ComponentType } from 'react';
 import { useScreenVisit } from './useScreenVisit';
 
@@ -9,8 +9,8 @@ import { useScreenVisit } from './useScreenVisit';
 export function FreshPage({ content: Content, className }: { content: ComponentType; className?: string }) {
   const visit = useScreenVisit();
   return (
-    <IonPage className={className}>
+    <ScreenPage className={className}>
       <Content key={visit} />
-    </IonPage>
+    </ScreenPage>
   );
 }

@@ -5,6 +5,7 @@ import { guardTarget, isHeldWhileLoading } from './guardTarget';
 import { HeldPage } from './HeldPage';
 import { fillPattern } from './routeMatching';
 import { NOT_FOUND_PATTERN } from './routeTable';
+import { PagePathContext } from './ScreenPage';
 
 /** The guard fields as the route binding read them for this render. */
 export const GuardStateContext = createContext<GuardState>({ isLoading: true, currentUser: null });
@@ -19,8 +20,8 @@ export function GuardedPage({ pattern, screen: Screen }: { pattern: string; scre
   const { pathname } = useLocation();
   // The catch-all page stands for whatever address it was opened at.
   const ownPath = pattern === NOT_FOUND_PATTERN ? pathname : fillPattern(pattern, params);
-  if (guardTarget(ownPath, state) !== null || isHeldWhileLoading(ownPath, state)) {
-    return <HeldPage />;
-  }
-  return <Screen />;
+  const held = guardTarget(ownPath, state) !== null || isHeldWhileLoading(ownPath, state);
+  return (
+    <PagePathContext.Provider value={ownPath}>{held ? <HeldPage /> : <Screen />}</PagePathContext.Provider>
+  );
 }

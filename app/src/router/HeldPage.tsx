@@ -1,6 +1,6 @@
-import { IonPage } from '@ionic/react';
+import { ScreenPage } from './ScreenPage';
 
-/** An empty page holding a route's place until its screen may be drawn, or its code is there. */
+/** An empty page holding a route's place while the guards keep its screen back. */
 export function HeldPage() {
-  return <IonPage className="rm-held-page" />;
+  return <ScreenPage className="rm-held-page" />;
 }

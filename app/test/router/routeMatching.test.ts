@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { adminEditFilmPath, filmPath } from '../../src/router/paths';
 import { fallbackLocation, findRoute } from '../../src/router/routeMatching';
 import { flattenRoutes } from '../../src/router/routeTable';
+import { firstVisitHeadings } from '../../e2e/support/firstVisits';
 
 describe('route table', () => {
   it('lists every route, the administration children below "/admin"', () => {
@@ -19,6 +20,14 @@ describe('route table', () => {
       ['/admin/users', '/admin'],
       ['*', null],
     ]);
+  });
+
+  it("is toured in full by the browser suite's first visits", () => {
+    expect(Object.keys(firstVisitHeadings).toSorted()).toEqual(
+      flattenRoutes()
+        .map((route) => route.pattern)
+        .toSorted(),
+    );
   });
 
   it('matches paths case-sensitively, as the guards compare them', () => {

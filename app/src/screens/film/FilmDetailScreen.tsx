@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { ScreenPage } from '../../router/ScreenPage';
+import { IonContent, IonIcon } from '@ionic/react';
 import { IonButton } from '../../ui/onDemand/IonButton';
 import { IonSpinner } from '../../ui/onDemand/IonSpinner';
 import { filmOutline, lockClosed, play } from 'ionicons/icons';
@@ -101,7 +102,7 @@ export function FilmDetailScreen() {
   const username = appState.currentUser?.username ?? '';
 
   return (
-    <IonPage className="rm-film-detail">
+    <ScreenPage className="rm-film-detail">
       <ScreenHeader title={film?.title ?? 'Film'} />
       <IonContent>
         {loading ? (
@@ -168,6 +169,6 @@ export function FilmDetailScreen() {
           }}
         />
       </IonContent>
-    </IonPage>
+    </ScreenPage>
   );
 }

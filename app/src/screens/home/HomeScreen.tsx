@@ -1,4 +1,4 @@
-import { IonPage } from '@ionic/react';
+import { ScreenPage } from '../../router/ScreenPage';
 import { IonHeader, IonTitle, IonToolbar } from '../../ui/onDemand/IonHeader';
 import { helpCircleOutline, settingsOutline, shieldOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
@@ -103,7 +103,7 @@ export function HomeScreen() {
   const showLists = !loading && error === null;
 
   return (
-    <IonPage className="rm-home">
+    <ScreenPage className="rm-home">
       <IonHeader>
         <IonToolbar>
           <IonTitle>Reelmate</IonTitle>
@@ -154,7 +154,7 @@ export function HomeScreen() {
           </div>
         ) : null}
       </div>
-    </IonPage>
+    </ScreenPage>
   );
 }
 

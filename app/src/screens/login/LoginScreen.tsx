@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { ScreenPage } from '../../router/ScreenPage';
+import { IonContent, IonIcon } from '@ionic/react';
 import { filmOutline, lockClosedOutline, personOutline } from '../../ui/firstLoadIcons';
 import { useRef, useState } from 'react';
 import { useNavigation } from '../../router/navigation';
@@ -42,7 +43,7 @@ export function LoginScreen() {
   };
 
   return (
-    <IonPage>
+    <ScreenPage>
       <IonContent fullscreen>
         <div className="rm-login">
           <div className="rm-login-column">
@@ -89,6 +90,6 @@ export function LoginScreen() {
           </div>
         </div>
       </IonContent>
-    </IonPage>
+    </ScreenPage>
   );
 }

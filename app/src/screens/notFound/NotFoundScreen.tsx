@@ -1,4 +1,5 @@
-import { IonContent, IonIcon, IonPage } from '@ionic/react';
+import { ScreenPage } from '../../router/ScreenPage';
+import { IonContent, IonIcon } from '@ionic/react';
 import { compassOutline } from '../../ui/firstLoadIcons';
 import { Paths } from '../../router/paths';
 import { useNavigation } from '../../router/navigation';
@@ -12,7 +13,7 @@ export function NotFoundScreen() {
   const navigation = useNavigation();
   const signedIn = appState.currentUser !== null;
   return (
-    <IonPage>
+    <ScreenPage>
       <IonContent fullscreen>
         <div className="rm-not-found">
           <IonIcon className="rm-not-found-icon" icon={compassOutline} aria-hidden="true" />
@@ -24,6 +25,6 @@ export function NotFoundScreen() {
           />
         </div>
       </IonContent>
-    </IonPage>
+    </ScreenPage>
   );
 }

@@ -1,4 +1,5 @@
-import { IonContent, IonPage } from '@ionic/react';
+import { ScreenPage } from '../../router/ScreenPage';
+import { IonContent } from '@ionic/react';
 import { filmOutline, peopleOutline, personCircleOutline } from 'ionicons/icons';
 import { useNavigation } from '../../../router/navigation';
 import { AdminMenuTile } from './AdminMenuTile';
@@ -29,7 +30,7 @@ const TOOLS = [
 export function AdminScreen() {
   const navigation = useNavigation();
   return (
-    <IonPage>
+    <ScreenPage>
       <ScreenHeader title="Admin" />
       <IonContent className="ion-padding">
         {TOOLS.map((tool) => (
@@ -43,6 +44,6 @@ export function AdminScreen() {
           />
         ))}
       </IonContent>
-    </IonPage>
+    </ScreenPage>
   );
 }
