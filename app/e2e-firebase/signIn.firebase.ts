@@ -1,10 +1,11 @@
 // The Firebase build in Chromium: a member signs in at the Auth emulator with a user name that has a
 // space in it, and the app asks the emulators, never Google's cloud.
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import path from 'node:path';
 import { memberEmail, DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
+import { drawnPagesTest as test } from '../e2e/support/drawnPage';
 
 const repoRoot = path.resolve(import.meta.dirname, '../..');
 

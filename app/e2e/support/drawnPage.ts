@@ -2,7 +2,14 @@
 // visible, and Ionic keeps leaving and unfinished pages in the document. Once the page stack has come
 // to rest after a change, the page on top must be drawn (not `ion-page-invisible`, nothing on its way
 // up to the document transparent) and be the page of the current address.
-import type { BrowserContext, Locator, Page } from '@playwright/test';
+import {
+  test as base,
+  expect,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Locator,
+  type Page,
+} from '@playwright/test';
 
 /** How long the page stack must stay unchanged, with no transition running, to count as settled. */
 const SETTLE_MS = 300;
@@ -30,11 +37,15 @@ function watchPageStack({
         (a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
       );
 
-  /** What is wrong with the page stack: null when drawn, 'moving' during a transition, 'none' outside the app. */
-  const fault = (): string | null => {
+  /** What is wrong with the page stack at rest (null: nothing), unless it is not there or still moving. */
+  type Look = { stack: 'absent' } | { stack: 'moving' } | { stack: 'at rest'; fault: string | null };
+  const look = (): Look => {
     const outlet = document.querySelector('ion-router-outlet');
-    if (!outlet) return 'none';
-    if (moving(outlet)) return 'moving';
+    if (!outlet) return { stack: 'absent' };
+    if (moving(outlet)) return { stack: 'moving' };
+    return { stack: 'at rest', fault: fault(outlet) };
+  };
+  const fault = (outlet: Element): string | null => {
     const address = trimmed(location.pathname);
     const shown = [...outlet.children].filter(
       (el) => el.classList.contains('ion-page') && !el.classList.contains('ion-page-hidden'),
@@ -58,9 +69,10 @@ function watchPageStack({
   let timer: ReturnType<typeof setTimeout> | undefined;
   let reported: string | null = null;
   const check = () => {
-    const found = fault();
-    if (found === 'none') return;
-    if (found === 'moving') return schedule();
+    const seen = look();
+    if (seen.stack === 'absent') return;
+    if (seen.stack === 'moving') return schedule();
+    const found = seen.fault;
     if (found !== null && found !== reported) {
       const send = (window as unknown as Record<string, ((fault: string) => void) | undefined>)[report];
       send?.(found);
@@ -98,10 +110,9 @@ function watchPageStack({
     new Promise((resolve) => {
       const started = Date.now();
       const poll = () => {
-        const found = fault();
-        if (found === 'none') return resolve(null);
-        const settled = found !== 'moving' && Date.now() - lastChange >= settleMs;
-        if (settled) resolve(found);
+        const seen = look();
+        if (seen.stack === 'absent') return resolve(null);
+        if (seen.stack === 'at rest' && Date.now() - lastChange >= settleMs) resolve(seen.fault);
         else if (Date.now() - started > 10_000) resolve('the page stack never came to rest');
         else setTimeout(poll, 50);
       };
@@ -157,3 +168,59 @@ export function dominantColourShare(page: Page, png: Buffer): Promise<number> {
     return Math.max(...counts.values()) / (data.length / 4);
   }, png.toString('base64'));
 }
+
+/** What the watched contexts showed that a member could not see. */
+class DrawnPages {
+  private readonly faults: string[] = [];
+
+  watch(context: BrowserContext): Promise<void> {
+    return watchDrawnPages(context, this.faults);
+  }
+
+  /** Looks at each page of the context once it has settled; before the context closes. */
+  async lookAt(context: BrowserContext): Promise<void> {
+    for (const page of context.pages()) {
+      const fault = await finalFault(page);
+      if (fault !== null) this.faults.push(fault);
+    }
+  }
+
+  verify(): void {
+    expect(this.faults, 'the page on top, once settled, is drawn and is the page of its address').toEqual([]);
+  }
+}
+
+/**
+ * Playwright's test with the check on every page of the test's own context and of those it opens with
+ * `newContext`: a fault seen once the stack settled, or left at the end, fails the test.
+ */
+export const drawnPagesTest = base.extend<{
+  drawnPages: DrawnPages;
+  /** A browser context of its own (another member's phone), watched like the test's own. */
+  newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
+}>({
+  // eslint-disable-next-line no-empty-pattern
+  drawnPages: async ({}, use) => {
+    const drawnPages = new DrawnPages();
+    await use(drawnPages);
+    drawnPages.verify();
+  },
+  context: async ({ context, drawnPages }, use) => {
+    await drawnPages.watch(context);
+    await use(context);
+    await drawnPages.lookAt(context);
+  },
+  newContext: async ({ browser, drawnPages, baseURL }, use) => {
+    const opened: BrowserContext[] = [];
+    await use(async (options) => {
+      const context = await browser.newContext({ baseURL, ...options });
+      opened.push(context);
+      await drawnPages.watch(context);
+      return context;
+    });
+    for (const context of opened) {
+      await drawnPages.lookAt(context);
+      await context.close();
+    }
+  },
+});

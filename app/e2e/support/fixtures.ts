@@ -1,16 +1,10 @@
-import {
-  test as base,
-  expect,
-  type BrowserContext,
-  type BrowserContextOptions,
-  type Page,
-} from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import path from 'node:path';
 import { ServerApi, type Credentials, type Member } from './api';
-import { finalFault, watchDrawnPages } from './drawnPage';
+import { drawnPagesTest } from './drawnPage';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(here, '../../..');
@@ -66,57 +60,7 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-/** What the watched contexts showed that a member could not see. */
-class DrawnPages {
-  private readonly faults: string[] = [];
-
-  watch(context: BrowserContext): Promise<void> {
-    return watchDrawnPages(context, this.faults);
-  }
-
-  /** Looks at each page of the context once it has settled; before the context closes. */
-  async lookAt(context: BrowserContext): Promise<void> {
-    for (const page of context.pages()) {
-      const fault = await finalFault(page);
-      if (fault !== null) this.faults.push(fault);
-    }
-  }
-
-  verify(): void {
-    expect(this.faults, 'the page on top, once settled, is drawn and is the page of its address').toEqual([]);
-  }
-}
-
-export const test = base.extend<{
-  server: E2EServer;
-  drawnPages: DrawnPages;
-  /** A browser context of its own (another member's phone), watched like the test's own. */
-  newContext: (options?: BrowserContextOptions) => Promise<BrowserContext>;
-}>({
-  // eslint-disable-next-line no-empty-pattern
-  drawnPages: async ({}, use) => {
-    const drawnPages = new DrawnPages();
-    await use(drawnPages);
-    drawnPages.verify();
-  },
-  context: async ({ context, drawnPages }, use) => {
-    await drawnPages.watch(context);
-    await use(context);
-    await drawnPages.lookAt(context);
-  },
-  newContext: async ({ browser, drawnPages, baseURL }, use) => {
-    const opened: BrowserContext[] = [];
-    await use(async (options) => {
-      const context = await browser.newContext({ baseURL, ...options });
-      opened.push(context);
-      await drawnPages.watch(context);
-      return context;
-    });
-    for (const context of opened) {
-      await drawnPages.lookAt(context);
-      await context.close();
-    }
-  },
+export const test = drawnPagesTest.extend<{ server: E2EServer }>({
   // Playwright reads a fixture's dependencies from the destructuring pattern, so it must stay empty here.
   // eslint-disable-next-line no-empty-pattern
   server: async ({}, use) => {
