@@ -186,7 +186,10 @@ class DrawnPages {
   }
 
   verify(): void {
-    expect(this.faults, 'the page on top, once settled, is drawn and is the page of its address').toEqual([]);
+    expect(
+      [...new Set(this.faults)],
+      'the page on top, once settled, is drawn and is the page of its address',
+    ).toEqual([]);
   }
 }
 
