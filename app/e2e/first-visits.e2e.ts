@@ -1,7 +1,7 @@
 // A tour of every route on a phone that has not seen the app before: each screen is reached the way a
 // member reaches it, for the first time, and must be drawn at once, not only on a second visit.
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { addFilm } from './helpers/planData';
+import { addFilm } from './support/planData';
 import { dominantColourShare, finalFault, topPage } from './support/drawnPage';
 import { FIRST_VISIT_FILM, firstVisitHeadings } from './support/firstVisits';
 import { expect, test } from './support/fixtures';

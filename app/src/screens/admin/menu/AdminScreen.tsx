@@ -1,4 +1,4 @@
-import { ScreenPage } from '../../router/ScreenPage';
+import { ScreenPage } from '../../../router/ScreenPage';
 import { IonContent } from '@ionic/react';
 import { filmOutline, peopleOutline, personCircleOutline } from 'ionicons/icons';
 import { useNavigation } from '../../../router/navigation';
