@@ -13,6 +13,11 @@ import {
 
 /** How long the page stack must stay unchanged, with no transition running, to count as settled. */
 const SETTLE_MS = 300;
+/**
+ * How long a fault must last unchanged before it counts: on a busy machine Ionic may wait that long for
+ * a page's components before it starts a transition, while a page that is never drawn stays so.
+ */
+const CONFIRM_MS = 2000;
 
 const REPORT = '__reelmateUndrawnPage';
 const CHECK_NOW = '__reelmateDrawnPageFault';
@@ -20,10 +25,12 @@ const CHECK_NOW = '__reelmateDrawnPageFault';
 /** Runs in the page, before the app: watches the page stack and reports a settled stack that is not drawn. */
 function watchPageStack({
   settleMs,
+  confirmMs,
   report,
   checkNow,
 }: {
   settleMs: number;
+  confirmMs: number;
   report: string;
   checkNow: string;
 }) {
@@ -47,8 +54,12 @@ function watchPageStack({
   };
   const fault = (outlet: Element): string | null => {
     const address = trimmed(location.pathname);
+    // A page that has left keeps Ionic's last inline styles (display: none) rather than its class.
     const shown = [...outlet.children].filter(
-      (el) => el.classList.contains('ion-page') && !el.classList.contains('ion-page-hidden'),
+      (el) =>
+        el.classList.contains('ion-page') &&
+        !el.classList.contains('ion-page-hidden') &&
+        getComputedStyle(el).display !== 'none',
     );
     const top = shown.at(-1);
     if (!top) return `no page is shown at ${address}`;
@@ -67,25 +78,35 @@ function watchPageStack({
 
   let lastChange = Date.now();
   let timer: ReturnType<typeof setTimeout> | undefined;
+  // A fault seen at rest, and since when, until it has lasted long enough to be reported.
+  let pending: { fault: string; since: number } | null = null;
   let reported: string | null = null;
   const check = () => {
     const seen = look();
     if (seen.stack === 'absent') return;
-    if (seen.stack === 'moving') return schedule();
+    if (seen.stack === 'moving') return schedule(settleMs);
     const found = seen.fault;
-    if (found !== null && found !== reported) {
+    if (found === null) {
+      pending = null;
+      reported = null;
+      return;
+    }
+    if (pending?.fault !== found) pending = { fault: found, since: Date.now() };
+    if (Date.now() - pending.since < confirmMs) return schedule(confirmMs);
+    if (found !== reported) {
       const send = (window as unknown as Record<string, ((fault: string) => void) | undefined>)[report];
       send?.(found);
     }
     reported = found;
   };
-  const schedule = () => {
+  const schedule = (ms: number) => {
     clearTimeout(timer);
-    timer = setTimeout(check, settleMs);
+    timer = setTimeout(check, ms);
   };
   const changed = () => {
     lastChange = Date.now();
-    schedule();
+    pending = null;
+    schedule(settleMs);
   };
 
   // The stack changes when the address does, when a page comes or goes, and when Ionic shows or hides one.
@@ -112,8 +133,11 @@ function watchPageStack({
       const poll = () => {
         const seen = look();
         if (seen.stack === 'absent') return resolve(null);
-        if (seen.stack === 'at rest' && Date.now() - lastChange >= settleMs) resolve(seen.fault);
-        else if (Date.now() - started > 10_000) resolve('the page stack never came to rest');
+        const quiet = Date.now() - lastChange;
+        const atRest = seen.stack === 'at rest';
+        if (atRest && quiet >= settleMs && seen.fault === null) resolve(null);
+        else if (atRest && quiet >= confirmMs) resolve(seen.fault);
+        else if (Date.now() - started > 15_000) resolve('the page stack never came to rest');
         else setTimeout(poll, 50);
       };
       poll();
@@ -125,7 +149,12 @@ export async function watchDrawnPages(context: BrowserContext, faults: string[])
   await context.exposeBinding(REPORT, ({ page }: { page: Page }, fault: string) => {
     faults.push(`${fault} (${page.url()})`);
   });
-  await context.addInitScript(watchPageStack, { settleMs: SETTLE_MS, report: REPORT, checkNow: CHECK_NOW });
+  await context.addInitScript(watchPageStack, {
+    settleMs: SETTLE_MS,
+    confirmMs: CONFIRM_MS,
+    report: REPORT,
+    checkNow: CHECK_NOW,
+  });
 }
 
 /** The fault of the page's stack once it has settled, for the end of a test; null when it is drawn. */
