@@ -1,76 +1,46 @@
-import {
-  asMap,
-  optBool,
-  int64,
-  lenientInt64,
-  objectList,
-  optText,
-  textList,
-  textOr,
-  type DecodedMap,
-} from './decode';
+import { asMap, lenientInt64, optText, textList, type DecodedMap } from './decode';
 import { ParticipantAvatar } from './ParticipantAvatar';
+import {
+  flag,
+  integer,
+  objects,
+  optionalText,
+  readFields,
+  recordClass,
+  text,
+  texts,
+  type InitOf,
+} from './record';
 
 export const FilmStatus = {
   available: 'available',
   upcoming: 'upcoming',
 } as const;
 
-export interface FilmInit {
-  id: string;
-  tmdbId: number;
-  title: string;
-  posterUrl: string;
+const FILM = {
+  id: text(),
+  tmdbId: integer(),
+  title: text(),
+  posterUrl: text(),
   /** "available" or "upcoming"; anything but "upcoming" is treated as available. */
-  status: string;
-  dates: string[];
-  trailerKey?: string | undefined;
-  ticketsOrdered: boolean;
-  participantAvatars: ParticipantAvatar[];
-}
+  status: text(FilmStatus.upcoming),
+  dates: texts(),
+  trailerKey: optionalText(),
+  ticketsOrdered: flag(),
+  participantAvatars: objects((item) => ParticipantAvatar.fromMap(item)),
+};
+
+export type FilmInit = InitOf<typeof FILM>;
 
 /** A film on the plan. */
-export class Film {
-  readonly id: string;
-  readonly tmdbId: number;
-  readonly title: string;
-  readonly posterUrl: string;
-  readonly status: string;
-  readonly dates: string[];
-  readonly trailerKey?: string;
-  readonly ticketsOrdered: boolean;
-  readonly participantAvatars: ParticipantAvatar[];
-
-  constructor(fields: FilmInit) {
-    this.id = fields.id;
-    this.tmdbId = fields.tmdbId;
-    this.title = fields.title;
-    this.posterUrl = fields.posterUrl;
-    this.status = fields.status;
-    this.dates = [...fields.dates];
-    if (fields.trailerKey !== undefined) this.trailerKey = fields.trailerKey;
-    this.ticketsOrdered = fields.ticketsOrdered;
-    this.participantAvatars = [...fields.participantAvatars];
-    Object.freeze(this);
-  }
-
+export class Film extends recordClass(FILM) {
   /** A film as the backend sends it. */
   static fromMap(value: unknown): Film {
     const map = asMap(value);
     // Checked for type only; the record does not keep them.
     optText(map, 'createdAt');
     checkUnkeptTexts(map);
-    return new Film({
-      id: textOr(map, 'id'),
-      tmdbId: int64(map, 'tmdbId'),
-      title: textOr(map, 'title'),
-      posterUrl: textOr(map, 'posterUrl'),
-      status: textOr(map, 'status', FilmStatus.upcoming),
-      dates: textList(map, 'dates'),
-      trailerKey: optText(map, 'trailerKey'),
-      ticketsOrdered: optBool(map, 'ticketsOrdered'),
-      participantAvatars: objectList(map, 'participantAvatars', (item) => ParticipantAvatar.fromMap(item)),
-    });
+    return new Film(readFields(FILM, map));
   }
 
   /**
@@ -83,17 +53,15 @@ export class Film {
     checkUnkeptTexts(map);
     const dates = textList(map, 'dates');
     const status = optText(map, 'status');
-    return new Film({
-      id,
-      tmdbId: lenientInt64(map, 'tmdbId'),
-      title: textOr(map, 'title'),
-      posterUrl: textOr(map, 'posterUrl'),
-      status: status ?? (dates.length > 0 ? FilmStatus.available : FilmStatus.upcoming),
-      dates,
-      trailerKey: optText(map, 'trailerKey'),
-      ticketsOrdered: optBool(map, 'ticketsOrdered'),
-      participantAvatars: [],
-    });
+    return new Film(
+      readFields(FILM, map, {
+        id,
+        tmdbId: lenientInt64(map, 'tmdbId'),
+        status: status ?? (dates.length > 0 ? FilmStatus.available : FilmStatus.upcoming),
+        dates,
+        participantAvatars: [],
+      }),
+    );
   }
 }
 

@@ -1,34 +1,21 @@
-import { asMap, orderedMap, reqObject, textList } from './decode';
+import { asMap } from './decode';
 import { Film } from './Film';
-import { ParticipantAvatar, participantList } from './ParticipantAvatar';
+import { participantList } from './ParticipantAvatar';
+import { nested, orderedEntries, readFields, recordClass, texts, type InitOf } from './record';
 
-export interface FilmDetailInit {
-  film: Film;
+const FILM_DETAIL = {
+  film: nested((film) => Film.fromMap(film)),
   /** Date text → who can come, in insertion order. */
-  dateAvailability: Map<string, ParticipantAvatar[]>;
+  dateAvailability: orderedEntries(participantList),
   /** The dates on which the signed-in member can come. */
-  myAvailability: string[];
-}
+  myAvailability: texts(),
+};
+
+export type FilmDetailInit = InitOf<typeof FILM_DETAIL>;
 
 /** One film with who can come on which date. */
-export class FilmDetail {
-  readonly film: Film;
-  readonly dateAvailability: Map<string, ParticipantAvatar[]>;
-  readonly myAvailability: string[];
-
-  constructor(fields: FilmDetailInit) {
-    this.film = fields.film;
-    this.dateAvailability = new Map(fields.dateAvailability);
-    this.myAvailability = [...fields.myAvailability];
-    Object.freeze(this);
-  }
-
+export class FilmDetail extends recordClass(FILM_DETAIL) {
   static fromMap(value: unknown): FilmDetail {
-    const map = asMap(value);
-    return new FilmDetail({
-      film: reqObject(map, 'film', (film) => Film.fromMap(film)),
-      dateAvailability: orderedMap(map, 'dateAvailability', participantList),
-      myAvailability: textList(map, 'myAvailability'),
-    });
+    return new FilmDetail(readFields(FILM_DETAIL, asMap(value)));
   }
 }

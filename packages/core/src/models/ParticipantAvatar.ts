@@ -1,31 +1,18 @@
-import { asMap, decodeList, optText, textOr } from './decode';
+import { asMap, decodeList } from './decode';
+import { optionalText, readFields, recordClass, text, type InitOf } from './record';
 
-export interface ParticipantAvatarInit {
-  userId: string;
-  username: string;
-  profilePhotoUrl?: string | undefined;
-}
+const PARTICIPANT_AVATAR = {
+  userId: text(),
+  username: text(),
+  profilePhotoUrl: optionalText(),
+};
+
+export type ParticipantAvatarInit = InitOf<typeof PARTICIPANT_AVATAR>;
 
 /** A member as shown on a film, on a date or in a list of attendees. */
-export class ParticipantAvatar {
-  readonly userId: string;
-  readonly username: string;
-  readonly profilePhotoUrl?: string;
-
-  constructor(fields: ParticipantAvatarInit) {
-    this.userId = fields.userId;
-    this.username = fields.username;
-    if (fields.profilePhotoUrl !== undefined) this.profilePhotoUrl = fields.profilePhotoUrl;
-    Object.freeze(this);
-  }
-
+export class ParticipantAvatar extends recordClass(PARTICIPANT_AVATAR) {
   static fromMap(value: unknown): ParticipantAvatar {
-    const map = asMap(value);
-    return new ParticipantAvatar({
-      userId: textOr(map, 'userId'),
-      username: textOr(map, 'username'),
-      profilePhotoUrl: optText(map, 'profilePhotoUrl'),
-    });
+    return new ParticipantAvatar(readFields(PARTICIPANT_AVATAR, asMap(value)));
   }
 }
 

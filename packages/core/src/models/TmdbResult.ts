@@ -1,35 +1,19 @@
-import { asMap, int64, optInt, optText, textOr } from './decode';
+import { asMap } from './decode';
+import { integer, optionalInteger, optionalText, readFields, recordClass, text, type InitOf } from './record';
 
-export interface TmdbResultInit {
-  tmdbId: number;
-  title: string;
-  posterUrl?: string | undefined;
+const TMDB_RESULT = {
+  tmdbId: integer(),
+  title: text(),
+  posterUrl: optionalText(),
   /** Release year. */
-  year?: number | undefined;
-}
+  year: optionalInteger(),
+};
+
+export type TmdbResultInit = InitOf<typeof TMDB_RESULT>;
 
 /** One hit of a film search in The Movie Database. */
-export class TmdbResult {
-  readonly tmdbId: number;
-  readonly title: string;
-  readonly posterUrl?: string;
-  readonly year?: number;
-
-  constructor(fields: TmdbResultInit) {
-    this.tmdbId = fields.tmdbId;
-    this.title = fields.title;
-    if (fields.posterUrl !== undefined) this.posterUrl = fields.posterUrl;
-    if (fields.year !== undefined) this.year = fields.year;
-    Object.freeze(this);
-  }
-
+export class TmdbResult extends recordClass(TMDB_RESULT) {
   static fromMap(value: unknown): TmdbResult {
-    const map = asMap(value);
-    return new TmdbResult({
-      tmdbId: int64(map, 'tmdbId'),
-      title: textOr(map, 'title'),
-      posterUrl: optText(map, 'posterUrl'),
-      year: optInt(map, 'year'),
-    });
+    return new TmdbResult(readFields(TMDB_RESULT, asMap(value)));
   }
 }
