@@ -93,6 +93,16 @@ export const layerRules = [
     ]),
   },
   {
+    files: ['packages/test-server/src/**/*.ts'],
+    rules: rule([
+      {
+        regex: '^@reelmate/server/(?!firebase$)',
+        message:
+          "The test server builds the server from its public entry (@reelmate/server, and @reelmate/server/firebase for Firebase mode's adapters), not from its insides.",
+      },
+    ]),
+  },
+  {
     files: ['server/src/ports/**/*.ts'],
     rules: rule([
       ...serverAdapters,

@@ -59,6 +59,10 @@ describe('server layers', () => {
     ['server/src/api/tmdb.ts', "import { HttpTmdb } from '../tmdb/HttpTmdb';"],
     ['server/src/ports/Documents.ts', "import { getFirestore } from 'firebase-admin/firestore';"],
     ['packages/core/src/index.ts', "import { readFileSync } from 'node:fs';"],
+    [
+      'packages/test-server/src/testServer.ts',
+      "import { localServerDeps } from '@reelmate/server/adapters/local/localServerDeps';",
+    ],
     ['packages/core/src/index.ts', "import { useState } from 'react';"],
   ])('%s may not %s', { timeout: 60_000 }, async (file, extraImport) => {
     expect(await refusals(file, extraImport)).toHaveLength(1);
@@ -68,6 +72,10 @@ describe('server layers', () => {
     ['server/src/api/tmdb.ts', "import type { Tmdb } from '../ports/Tmdb';"],
     ['server/src/domain/addFilm.ts', "import type { Accounts } from '../ports/Accounts';"],
     ['packages/core/src/index.ts', "import { z } from 'zod';"],
+    [
+      'packages/test-server/src/testServer.ts',
+      "import { FirestoreDocuments } from '@reelmate/server/firebase';",
+    ],
   ])('%s may %s', { timeout: 60_000 }, async (file, extraImport) => {
     expect(await refusals(file, extraImport)).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import type { PushMessageOut, PushSender } from '@reelmate/server/ports/PushSender';
+import type { PushMessageOut, PushSender } from '@reelmate/server';
 
 export interface RecordedPush {
   tokens: string[];

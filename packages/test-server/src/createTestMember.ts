@@ -1,6 +1,6 @@
 import { Collections, memberEmail } from '@reelmate/core';
-import type { ServerDeps } from '@reelmate/server/ServerDeps';
-import type { TestAccount, UserFields } from './testServer';
+import type { ServerDeps } from '@reelmate/server';
+import type { TestAccount, UserFields } from './testAccount';
 
 export const MEMBER_PASSWORD = 'geheim123';
 

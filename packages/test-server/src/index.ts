@@ -5,6 +5,5 @@ export * from './fakeTmdb';
 export * from './call';
 export * from './servingProcess';
 export * from './closeOnSignal';
-export { HttpTmdb } from '@reelmate/server/tmdb/HttpTmdb';
-export type { LocalPushHub } from '@reelmate/server/adapters/local/LocalPushHub';
+export { HttpTmdb, type LocalPushHub } from '@reelmate/server';
 export { FakePushService, type FakeSubscription, type ReceivedPush } from './FakePushService';

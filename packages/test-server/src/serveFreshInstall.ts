@@ -1,10 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '@reelmate/server/app';
-import type { ServerDeps } from '@reelmate/server/ServerDeps';
-import type { Accounts } from '@reelmate/server/ports/Accounts';
-import { ensureFirstAdmin } from '@reelmate/server/bootstrap/ensureFirstAdmin';
+import { buildServer, ensureFirstAdmin, type Accounts, type ServerDeps } from '@reelmate/server';
 import { listenOnLoopback } from './listenOnLoopback';
-import type { TestAccount } from './testServer';
+import type { TestAccount } from './testAccount';
 
 const ADMIN_USERNAME = 'admin';
 const ADMIN_PASSWORD = 'beheer-wachtwoord';

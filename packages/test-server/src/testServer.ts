@@ -5,38 +5,23 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
-import type { ServerDeps, TrustProxy } from '@reelmate/server/ServerDeps';
-import { localServerDeps } from '@reelmate/server/adapters/local/localServerDeps';
 import {
+  buildServer,
+  localServerDeps,
   openLocalPlatform,
+  type GateLimits,
   type OpenedLocalPlatform,
-} from '@reelmate/server/adapters/local/openLocalPlatform';
-import type { ThrottleLimits } from '@reelmate/server/adapters/local/LoginThrottle';
-import type { GateLimits } from '@reelmate/server/adapters/local/WorkGate';
+  type ServerDeps,
+  type ThrottleLimits,
+  type TrustProxy,
+} from '@reelmate/server';
 import { createTestMember } from './createTestMember';
 import { serveFreshInstall } from './serveFreshInstall';
-import { buildServer } from '@reelmate/server/app';
 import { listenOnLoopback } from './listenOnLoopback';
+import type { TestAccount, UserFields } from './testAccount';
 
 export { MEMBER_PASSWORD } from './createTestMember';
-
-/** Fields of a "users" document. */
-export interface UserFields {
-  username: string;
-  email: string;
-  isAdmin: boolean;
-  profilePhotoUrl?: string;
-  mustChangePassword: boolean;
-  hasSeenTutorial: boolean;
-  showMopDiscount: boolean;
-  fcmToken?: string;
-}
-
-export interface TestAccount {
-  uid: string;
-  email: string;
-  password: string;
-}
+export type { TestAccount, UserFields } from './testAccount';
 
 export interface TestServerOptions {
   /** Folder of an app build to serve. */

@@ -1,0 +1,19 @@
+// What a test knows of a member it made: the account, and the fields of its "users" document.
+
+/** Fields of a "users" document. */
+export interface UserFields {
+  username: string;
+  email: string;
+  isAdmin: boolean;
+  profilePhotoUrl?: string;
+  mustChangePassword: boolean;
+  hasSeenTutorial: boolean;
+  showMopDiscount: boolean;
+  fcmToken?: string;
+}
+
+export interface TestAccount {
+  uid: string;
+  email: string;
+  password: string;
+}
