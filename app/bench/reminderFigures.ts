@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Collections, addDays, parseDateText, zonedInstant } from '@reelmate/core';
 import { openLocalPlatform } from '@reelmate/server/adapters/local/openLocalPlatform';
-import { ATTENDANCE } from '@reelmate/server/domain/attendanceStore';
 import { REMINDERS, sendDueReminders } from '@reelmate/server/domain/reminders';
 import { circleSize, seedCircle } from './circle';
 import { median, medians, report, timed } from './figures';
@@ -32,7 +31,7 @@ export async function reminderFigures(): Promise<void> {
         for (const date of (film.data['dates'] as string[]) ?? []) {
           perDate.set(date, (perDate.get(date) ?? 0) + 1);
           for (let i = 0; i < ATTENDEES_PER_DATE; i++) {
-            store.put(ATTENDANCE, store.newId(ATTENDANCE), {
+            store.put(Collections.attendance, store.newId(Collections.attendance), {
               filmId: film.id,
               userId: users[k++ % users.length],
               date,
@@ -53,8 +52,8 @@ export async function reminderFigures(): Promise<void> {
     };
     const reads = () =>
       Promise.all([
-        store.query(ATTENDANCE, { date }),
-        store.query(ATTENDANCE, { date: addDays(date, -1)! }),
+        store.query(Collections.attendance, { date }),
+        store.query(Collections.attendance, { date: addDays(date, -1)! }),
         store.query(REMINDERS, { date }),
       ]);
 

@@ -1,6 +1,8 @@
 // The small interfaces through which the services reach the platform. Firebase and the
 // embedded local server each provide adapters; nothing above this line knows which one runs.
 
+import type { DocumentData, OrderBy, StoredDocument } from '@reelmate/core';
+
 export type Unsubscribe = () => void;
 
 export interface AuthUser {
@@ -29,25 +31,16 @@ export interface AuthPort {
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
 }
 
-export type DocumentData = Record<string, unknown>;
-
-export interface StoreDocument {
-  id: string;
-  data: DocumentData;
-}
-
-export interface OrderBy {
-  field: string;
-  direction: 'asc' | 'desc';
-}
+// The store's shapes are core's, shared with the server's store port.
+export type { DocumentData, OrderBy, StoredDocument };
 
 export interface StorePort {
   /** null when the document does not exist. */
-  getDoc(collection: string, id: string): Promise<StoreDocument | null>;
+  getDoc(collection: string, id: string): Promise<StoredDocument | null>;
   /** The whole collection, by ascending id; with an order, by that field, leaving out documents without it. */
-  getCollection(collection: string, orderBy?: OrderBy): Promise<StoreDocument[]>;
+  getCollection(collection: string, orderBy?: OrderBy): Promise<StoredDocument[]>;
   /** Documents whose fields equal the given texts. */
-  query(collection: string, where: Record<string, string>, limit?: number): Promise<StoreDocument[]>;
+  query(collection: string, where: Record<string, string>, limit?: number): Promise<StoredDocument[]>;
   /** Adds a document under a store-generated id and returns that id. */
   add(collection: string, data: DocumentData): Promise<string>;
   /** Updates top-level fields; rejects when the document does not exist. */

@@ -4,7 +4,7 @@ import type {
   AuthUser,
   MessagingPort,
   PushMessage,
-  StoreDocument,
+  StoredDocument,
   StorePort,
 } from '../../src/platform/ports';
 import { AppState } from '../../src/services/AppState';
@@ -56,7 +56,7 @@ class FakeAuth implements AuthPort {
 function profileStore(profiles: Record<string, Record<string, unknown>>): StorePort {
   const unused = () => Promise.reject(new Error('not used here'));
   return {
-    getDoc: (collection, id): Promise<StoreDocument | null> =>
+    getDoc: (collection, id): Promise<StoredDocument | null> =>
       Promise.resolve(collection === 'users' && profiles[id] ? { id, data: profiles[id] } : null),
     getCollection: unused,
     query: unused,

@@ -1,8 +1,7 @@
-import { Collections, FilmFields } from '@reelmate/core';
+import { AttendanceFields, Collections, FilmFields } from '@reelmate/core';
 import type { StoredDocument } from '../ports/Documents';
 import type { DomainContext } from './DomainContext';
 import { DomainError, FILM_NOT_FOUND, MEMBER_NOT_FOUND } from './DomainError';
-import { ATTENDANCE, AttendanceFields } from './attendanceStore';
 import { isDocumentId } from './documentId';
 import { attendingMessage, notifySome } from './notifyMembers';
 
@@ -25,7 +24,10 @@ export async function addAttendees(
     Promise.all(
       wanted.map((id) => (isDocumentId(id) ? documents.get(Collections.users, id) : Promise.resolve(null))),
     ),
-    documents.query(ATTENDANCE, { [AttendanceFields.filmId]: filmId, [AttendanceFields.date]: date }),
+    documents.query(Collections.attendance, {
+      [AttendanceFields.filmId]: filmId,
+      [AttendanceFields.date]: date,
+    }),
   ]);
   if (film === null) throw new DomainError('not-found', FILM_NOT_FOUND);
   if (members.some((member) => member === null)) throw new DomainError('not-found', MEMBER_NOT_FOUND);
@@ -34,7 +36,7 @@ export async function addAttendees(
   const added = (members as StoredDocument[]).filter((member) => !already.has(member.id));
   // One after the other, so that the date lists them in the order they were given.
   for (const member of added) {
-    await documents.add(ATTENDANCE, {
+    await documents.add(Collections.attendance, {
       [AttendanceFields.filmId]: filmId,
       [AttendanceFields.userId]: member.id,
       [AttendanceFields.date]: date,

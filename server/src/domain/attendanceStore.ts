@@ -1,15 +1,5 @@
+import { AttendanceFields, Collections } from '@reelmate/core';
 import type { Documents, StoredDocument } from '../ports/Documents';
-
-// Attendance lives in a collection of its own that only the backend reads: one entry per film, member
-// and date. The app's four collections stay as they are.
-export const ATTENDANCE = 'attendance';
-
-export const AttendanceFields = {
-  filmId: 'filmId',
-  userId: 'userId',
-  date: 'date',
-  createdAt: 'createdAt',
-} as const;
 
 export interface AttendanceEntry {
   id: string;
@@ -35,6 +25,6 @@ export function readAttendance(documents: readonly StoredDocument[]): Attendance
 /** All entries in the order they were made. */
 export async function listAttendance(documents: Documents): Promise<AttendanceEntry[]> {
   return readAttendance(
-    await documents.list(ATTENDANCE, { field: AttendanceFields.createdAt, direction: 'asc' }),
+    await documents.list(Collections.attendance, { field: AttendanceFields.createdAt, direction: 'asc' }),
   );
 }

@@ -1,6 +1,5 @@
-import { Collections } from '@reelmate/core';
+import { AttendanceFields, Collections } from '@reelmate/core';
 import { DomainError, FILM_NOT_FOUND, MEMBER_NOT_FOUND } from './DomainError';
-import { ATTENDANCE, AttendanceFields } from './attendanceStore';
 import { addAttendees, type AttendeesContext } from './addAttendees';
 import { isDocumentId } from './documentId';
 
@@ -23,7 +22,7 @@ export async function changeAttendance(
   ]);
   if (film === null) throw new DomainError('not-found', FILM_NOT_FOUND);
 
-  const existing = await documents.query(ATTENDANCE, {
+  const existing = await documents.query(Collections.attendance, {
     [AttendanceFields.filmId]: filmId,
     [AttendanceFields.userId]: change.userId,
     [AttendanceFields.date]: change.date,
@@ -33,7 +32,7 @@ export async function changeAttendance(
   if (existing.length > 0) {
     // Two adds that raced each other may have left two entries; removing takes them all.
     await documents.deleteMany(
-      ATTENDANCE,
+      Collections.attendance,
       existing.map((entry) => entry.id),
     );
   }

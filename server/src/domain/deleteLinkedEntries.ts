@@ -1,13 +1,12 @@
-import { AvailabilityFields, Collections, InterestFields } from '@reelmate/core';
+import { AttendanceFields, AvailabilityFields, Collections, InterestFields } from '@reelmate/core';
 import type { Documents } from '../ports/Documents';
-import { ATTENDANCE, AttendanceFields } from './attendanceStore';
 import { REMINDERS, ReminderFields } from './reminders';
 
 /** The entries that belong to one film and one member: every collection that names both. */
 const LINKED_ENTRIES = [
   [Collections.availability, AvailabilityFields],
   [Collections.interest, InterestFields],
-  [ATTENDANCE, AttendanceFields],
+  [Collections.attendance, AttendanceFields],
   [REMINDERS, ReminderFields],
 ] as const;
 

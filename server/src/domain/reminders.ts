@@ -7,11 +7,11 @@ import {
   parseDateText,
   zonedDateText,
   zonedInstant,
+  AttendanceFields,
 } from '@reelmate/core';
 import type { StoredDocument } from '../ports/Documents';
 import type { PushMessageOut } from '../ports/PushSender';
 import type { DomainContext } from './DomainContext';
-import { ATTENDANCE, AttendanceFields } from './attendanceStore';
 import { notifySome } from './notifyMembers';
 
 // One document per reminder sent (film, date, member), under an id made of the three; only the backend
@@ -91,7 +91,7 @@ export async function sendDueReminders(ctx: ReminderContext, now: number): Promi
 async function remindDate(ctx: ReminderContext, date: string, tonight: boolean): Promise<number> {
   const { documents } = ctx;
   const [entries, done] = await Promise.all([
-    documents.query(ATTENDANCE, { [AttendanceFields.date]: date }),
+    documents.query(Collections.attendance, { [AttendanceFields.date]: date }),
     documents.query(REMINDERS, { [ReminderFields.date]: date }),
   ]);
   const sentIds = new Set(done.map((doc) => doc.id));

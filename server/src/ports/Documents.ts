@@ -1,26 +1,15 @@
-export type DocumentData = Record<string, unknown>;
+import type { DocumentData, FieldValue, OrderBy, StoredDocument } from '@reelmate/core';
 
-export interface StoredDocument {
-  id: string;
-  data: DocumentData;
-}
-
-export interface Ordering {
-  field: string;
-  direction: 'asc' | 'desc';
-}
+// The store's shapes are core's, shared with the app's store port.
+export type { DocumentData, OrderBy, StoredDocument };
 
 /** The backend's view of the document store; the same collections the app reads. */
 export interface Documents {
   get(collection: string, id: string): Promise<StoredDocument | null>;
   /** By ascending id, or by a field (documents without it left out). */
-  list(collection: string, orderBy?: Ordering): Promise<StoredDocument[]>;
+  list(collection: string, orderBy?: OrderBy): Promise<StoredDocument[]>;
   /** Equality on top-level fields. */
-  query(
-    collection: string,
-    where: Record<string, string | number | boolean>,
-    limit?: number,
-  ): Promise<StoredDocument[]>;
+  query(collection: string, where: Record<string, FieldValue>, limit?: number): Promise<StoredDocument[]>;
   /** Adds under a generated 20-character id. */
   add(collection: string, data: DocumentData): Promise<string>;
   /** Creates or replaces the whole document. */

@@ -1,14 +1,13 @@
-import type { SessionResponse } from '@reelmate/core';
-import type { DocumentData, Ordering, StoredDocument } from './Documents';
+import type { DocumentData, FieldValue, OrderBy, SessionResponse, StoredDocument } from '@reelmate/core';
 import type { LocalPushDelivery } from './LocalPushDelivery';
 
-export type FieldValue = string | number | boolean;
+export type { FieldValue };
 
 export interface ReadOptions {
   /** Equality on top-level fields; a value matches only a field of the same type. */
   where?: Readonly<Record<string, FieldValue>>;
   /** By this field, leaving out documents without it; ties by id in the same direction. */
-  orderBy?: Ordering;
+  orderBy?: OrderBy;
   limit?: number;
 }
 

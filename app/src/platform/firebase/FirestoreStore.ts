@@ -17,7 +17,7 @@ import {
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore';
-import type { DocumentData, OrderBy, StoreDocument, StorePort } from '../ports';
+import type { DocumentData, OrderBy, StoredDocument, StorePort } from '../ports';
 
 /** Cloud Firestore as the app's StorePort. */
 export class FirestoreStore implements StorePort {
@@ -35,12 +35,12 @@ export class FirestoreStore implements StorePort {
     return snapshot;
   }
 
-  async getDoc(collectionName: string, id: string): Promise<StoreDocument | null> {
+  async getDoc(collectionName: string, id: string): Promise<StoredDocument | null> {
     const snapshot = this.counted(await getDoc(doc(this.db, collectionName, id)));
     return snapshot.exists() ? { id: snapshot.id, data: fromFirestore(snapshot.data()) } : null;
   }
 
-  async getCollection(collectionName: string, orderBy?: OrderBy): Promise<StoreDocument[]> {
+  async getCollection(collectionName: string, orderBy?: OrderBy): Promise<StoredDocument[]> {
     const ref = collection(this.db, collectionName);
     // Without an order Firestore answers by ascending document id; with one it leaves out
     // documents that lack the field.
@@ -54,7 +54,7 @@ export class FirestoreStore implements StorePort {
     collectionName: string,
     equals: Record<string, string>,
     limit?: number,
-  ): Promise<StoreDocument[]> {
+  ): Promise<StoredDocument[]> {
     const constraints: QueryConstraint[] = Object.entries(equals).map(([field, value]) =>
       where(field, '==', value),
     );

@@ -7,7 +7,7 @@ import {
   type DocumentsResponse,
   type MergeRequest,
 } from '@reelmate/core';
-import type { AuthPort, AuthUser, DocumentData, OrderBy, StoreDocument, StorePort } from '../ports';
+import type { AuthPort, AuthUser, DocumentData, OrderBy, StoredDocument, StorePort } from '../ports';
 import { LocalRequestError } from './LocalRequestError';
 import { defaultFetch, localRequest, type FetchFunction, type LocalCall } from './localRequest';
 import { ReadBatcher } from './ReadBatcher';
@@ -40,7 +40,7 @@ export class LocalStore implements StorePort {
     this.fetchFn = options.fetch ?? defaultFetch;
   }
 
-  async getDoc(collection: string, id: string): Promise<StoreDocument | null> {
+  async getDoc(collection: string, id: string): Promise<StoredDocument | null> {
     try {
       return toDocument(await this.read({ collection, id }));
     } catch (error) {
@@ -49,7 +49,7 @@ export class LocalStore implements StorePort {
     }
   }
 
-  getCollection(collection: string, orderBy?: OrderBy): Promise<StoreDocument[]> {
+  getCollection(collection: string, orderBy?: OrderBy): Promise<StoredDocument[]> {
     const query: Record<string, string> = {};
     if (orderBy) {
       query['orderBy'] = orderBy.field;
@@ -58,7 +58,7 @@ export class LocalStore implements StorePort {
     return this.list(collection, query);
   }
 
-  query(collection: string, where: Record<string, string>, limit?: number): Promise<StoreDocument[]> {
+  query(collection: string, where: Record<string, string>, limit?: number): Promise<StoredDocument[]> {
     const query: Record<string, string> = {};
     for (const [field, value] of Object.entries(where)) query[`where.${field}`] = value;
     if (limit !== undefined) query['limit'] = String(limit);
@@ -99,7 +99,7 @@ export class LocalStore implements StorePort {
     return SERVER_TIMESTAMP;
   }
 
-  private async list(collection: string, query: Record<string, string>): Promise<StoreDocument[]> {
+  private async list(collection: string, query: Record<string, string>): Promise<StoredDocument[]> {
     const read: BatchRead = Object.keys(query).length === 0 ? { collection } : { collection, query };
     const answer = (await this.read(read)) as Partial<DocumentsResponse> | undefined;
     return toDocuments(answer?.documents);
@@ -132,16 +132,16 @@ function readPath(read: BatchRead): string {
 }
 
 /** The answer's documents as they came: each is checked, none is copied. */
-function toDocuments(value: unknown): StoreDocument[] {
+function toDocuments(value: unknown): StoredDocument[] {
   if (!Array.isArray(value)) throw new LocalRequestError('INVALID_RESPONSE', 200);
   for (const document of value) toDocument(document);
-  return value as StoreDocument[];
+  return value as StoredDocument[];
 }
 
-function toDocument(value: unknown): StoreDocument {
-  const document = value as Partial<StoreDocument> | undefined;
+function toDocument(value: unknown): StoredDocument {
+  const document = value as Partial<StoredDocument> | undefined;
   if (typeof document?.id !== 'string' || typeof document.data !== 'object' || document.data === null) {
     throw new LocalRequestError('INVALID_RESPONSE', 200);
   }
-  return document as StoreDocument;
+  return document as StoredDocument;
 }

@@ -1,18 +1,26 @@
-// The four top-level collections of the document store and the fields of their documents.
+// The top-level collections of the document store and the fields of their documents: four that the app
+// reads and its members may read, and attendance, which only the backend reads and writes.
 
 export const Collections = {
   films: 'films',
   users: 'users',
   availability: 'availability',
   interest: 'interest',
+  attendance: 'attendance',
 } as const;
 
-export type CollectionName = (typeof Collections)[keyof typeof Collections];
+/** A collection the app reads, and the only ones a member's reads may reach. */
+export type MemberCollection = Exclude<(typeof Collections)[keyof typeof Collections], 'attendance'>;
 
-export const COLLECTION_NAMES: readonly CollectionName[] = Object.freeze(Object.values(Collections));
+export const MEMBER_COLLECTIONS: readonly MemberCollection[] = Object.freeze([
+  Collections.films,
+  Collections.users,
+  Collections.availability,
+  Collections.interest,
+]);
 
-export function isCollectionName(name: string): name is CollectionName {
-  return (COLLECTION_NAMES as readonly string[]).includes(name);
+export function isMemberCollection(name: string): name is MemberCollection {
+  return (MEMBER_COLLECTIONS as readonly string[]).includes(name);
 }
 
 /** "films": written by the backend only. The document id is the film's id. */
@@ -54,4 +62,12 @@ export const InterestFields = {
   filmId: 'filmId',
   userId: 'userId',
   interestedAt: 'interestedAt',
+} as const;
+
+/** "attendance": one entry per film, member and date; the backend's alone, the app never reads it. */
+export const AttendanceFields = {
+  filmId: 'filmId',
+  userId: 'userId',
+  date: 'date',
+  createdAt: 'createdAt',
 } as const;

@@ -1,6 +1,12 @@
 import { isServerTimestamp } from '../contract/local';
 import { isValidDateText } from '../dates/parseDateText';
-import { AvailabilityFields, Collections, InterestFields, isCollectionName, UserFields } from './Collections';
+import {
+  AvailabilityFields,
+  Collections,
+  InterestFields,
+  isMemberCollection,
+  UserFields,
+} from './Collections';
 
 // Who may read and write what in the document store, as members see it. The backend writes films and
 // member accounts with its own rights and is not subject to these rules. Cloud Firestore's rules
@@ -41,7 +47,7 @@ function memberId(caller: Caller | null): string | null {
  * profile: that is how the app learns an account has none, and it tells a stranger nothing.
  */
 export function canRead(caller: Caller | null, collection: string, id?: string): boolean {
-  if (memberId(caller) !== null) return isCollectionName(collection);
+  if (memberId(caller) !== null) return isMemberCollection(collection);
   return caller !== null && caller.uid !== '' && collection === Collections.users && id === caller.uid;
 }
 

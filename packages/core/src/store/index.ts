@@ -1,2 +1,3 @@
 export * from './Collections';
 export * from './accessRules';
+export * from './documents';

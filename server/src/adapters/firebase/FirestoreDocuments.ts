@@ -1,5 +1,5 @@
 import { FieldValue, type Firestore, type Query } from 'firebase-admin/firestore';
-import type { DocumentData, Documents, Ordering, StoredDocument } from '../../ports/Documents';
+import type { DocumentData, Documents, OrderBy, StoredDocument } from '../../ports/Documents';
 import { STORE_UNREACHABLE } from '../../ports/StorageFault';
 
 // Firestore caps a batch at 500 writes.
@@ -38,7 +38,7 @@ export class FirestoreDocuments implements Documents {
     });
   }
 
-  list(collection: string, orderBy?: Ordering): Promise<StoredDocument[]> {
+  list(collection: string, orderBy?: OrderBy): Promise<StoredDocument[]> {
     return reaching(async () => {
       const ref = this.db.collection(collection);
       const query: Query = orderBy ? ref.orderBy(orderBy.field, orderBy.direction) : ref;

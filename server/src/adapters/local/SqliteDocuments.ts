@@ -1,6 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { SERVER_TIMESTAMP } from '@reelmate/core';
-import type { DocumentData, Documents, Ordering, StoredDocument } from '../../ports/Documents';
+import type { DocumentData, Documents, OrderBy, StoredDocument } from '../../ports/Documents';
 import type { FieldValue, ReadOptions } from '../../ports/LocalPlatform';
 import { documentsBody } from './documentsBody';
 import { selectDocuments } from './documentSql';
@@ -198,7 +198,7 @@ export class SqliteDocuments implements Documents {
     return attempt(() => this.readOne(collection, id));
   }
 
-  list(collection: string, orderBy?: Ordering): Promise<StoredDocument[]> {
+  list(collection: string, orderBy?: OrderBy): Promise<StoredDocument[]> {
     return attempt(() => this.readMany(collection, orderBy ? { orderBy } : {}));
   }
 

@@ -1,6 +1,6 @@
 import { Collections, UserFields } from '@reelmate/core';
 import { Listeners } from '../../Listeners';
-import type { AuthPort, DocumentData, OrderBy, StoreDocument, StorePort, Unsubscribe } from '../../ports';
+import type { AuthPort, DocumentData, OrderBy, StoredDocument, StorePort, Unsubscribe } from '../../ports';
 import type { KeyValueStorage } from '../KeyValueStorage';
 import { LocalRequestError } from '../LocalRequestError';
 import type { DeviceCache } from './DeviceCache';
@@ -117,7 +117,7 @@ export class OfflineStore implements StorePort {
     return this.answeredFromDevice;
   }
 
-  getDoc(collection: string, id: string): Promise<StoreDocument | null> {
+  getDoc(collection: string, id: string): Promise<StoredDocument | null> {
     const request = { kind: 'doc', collection, id } as const;
     return this.read(
       request,
@@ -126,7 +126,7 @@ export class OfflineStore implements StorePort {
     );
   }
 
-  getCollection(collection: string, orderBy?: OrderBy): Promise<StoreDocument[]> {
+  getCollection(collection: string, orderBy?: OrderBy): Promise<StoredDocument[]> {
     const request: ReadRequest = { kind: 'list', collection, ...(orderBy ? { orderBy } : {}) };
     return this.read(
       request,
@@ -135,7 +135,7 @@ export class OfflineStore implements StorePort {
     );
   }
 
-  query(collection: string, where: Record<string, string>, limit?: number): Promise<StoreDocument[]> {
+  query(collection: string, where: Record<string, string>, limit?: number): Promise<StoredDocument[]> {
     const request: ReadRequest = {
       kind: 'list',
       collection,
@@ -402,12 +402,12 @@ export class OfflineStore implements StorePort {
     const now = this.nowText();
     const doc = { kind: 'doc', collection: write.collection, id: write.id } as const;
     const keptDoc = await this.cache
-      .get<Kept<StoreDocument | null>>(answerKey(uid, readKey(doc)))
+      .get<Kept<StoredDocument | null>>(answerKey(uid, readKey(doc)))
       .catch(() => undefined);
     if (keptDoc) await this.keep(uid, doc, docWithPending(keptDoc.value, doc, [write], now));
     for (const list of await this.listsOf(uid, write.collection)) {
       const kept = await this.cache
-        .get<Kept<StoreDocument[]>>(answerKey(uid, readKey(list)))
+        .get<Kept<StoredDocument[]>>(answerKey(uid, readKey(list)))
         .catch(() => undefined);
       if (kept && Array.isArray(kept.value))
         await this.keep(uid, list, listWithPending(kept.value, list, [write], now));
@@ -429,7 +429,7 @@ export class OfflineStore implements StorePort {
     for (const wider of await this.listsOf(uid, request.collection)) {
       if (!covers(wider, request) || readKey(wider) === readKey(request)) continue;
       const kept = await this.cache
-        .get<Kept<StoreDocument[]>>(answerKey(uid, readKey(wider)))
+        .get<Kept<StoredDocument[]>>(answerKey(uid, readKey(wider)))
         .catch(() => undefined);
       if (!kept || !Array.isArray(kept.value)) continue;
       const value = narrow(kept.value, wider, request);

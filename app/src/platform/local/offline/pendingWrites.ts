@@ -1,5 +1,5 @@
 import { isServerTimestamp } from '@reelmate/core';
-import type { DocumentData, OrderBy, StoreDocument } from '../../ports';
+import type { DocumentData, OrderBy, StoredDocument } from '../../ports';
 
 /** A write of the member's own that waits on the device until the server answers again. */
 export type PendingWrite =
@@ -54,10 +54,10 @@ export function covers(wider: ListRequest, request: ReadRequest): boolean {
  * list does not hold it and is not the whole collection (it may just lie outside the list).
  */
 export function narrow(
-  documents: readonly StoreDocument[],
+  documents: readonly StoredDocument[],
   wider: ListRequest,
   request: ReadRequest,
-): StoreDocument | null | StoreDocument[] | undefined {
+): StoredDocument | null | StoredDocument[] | undefined {
   if (request.kind === 'list') return shape(documents, request);
   const found = documents.find((document) => document.id === request.id);
   if (found) return found;
@@ -66,11 +66,11 @@ export function narrow(
 
 /** A document as it reads with the pending writes done on it. */
 export function docWithPending(
-  document: StoreDocument | null,
+  document: StoredDocument | null,
   request: Extract<ReadRequest, { kind: 'doc' }>,
   pending: readonly PendingWrite[],
   now: string,
-): StoreDocument | null {
+): StoredDocument | null {
   let current = document;
   for (const write of pending) {
     if (write.collection !== request.collection || write.id !== request.id) continue;
@@ -81,11 +81,11 @@ export function docWithPending(
 
 /** A list as it reads with the pending writes done on it; untouched lists come back as they were. */
 export function listWithPending(
-  documents: readonly StoreDocument[],
+  documents: readonly StoredDocument[],
   request: Extract<ReadRequest, { kind: 'list' }>,
   pending: readonly PendingWrite[],
   now: string,
-): StoreDocument[] {
+): StoredDocument[] {
   const relevant = pending.filter((write) => write.collection === request.collection);
   if (relevant.length === 0) return [...documents];
   const byId = new Map(documents.map((document) => [document.id, document] as const));
@@ -97,7 +97,7 @@ export function listWithPending(
   return shape([...byId.values()], request);
 }
 
-function applyWrite(current: StoreDocument | null, write: PendingWrite, now: string): StoreDocument | null {
+function applyWrite(current: StoredDocument | null, write: PendingWrite, now: string): StoredDocument | null {
   switch (write.kind) {
     case 'delete':
       return null;
@@ -120,9 +120,9 @@ function resolveTimestamps(data: DocumentData, now: string): DocumentData {
 }
 
 function shape(
-  documents: readonly StoreDocument[],
+  documents: readonly StoredDocument[],
   request: Extract<ReadRequest, { kind: 'list' }>,
-): StoreDocument[] {
+): StoredDocument[] {
   let out = documents.filter((document) =>
     Object.entries(request.where ?? {}).every(([field, value]) => document.data[field] === value),
   );
