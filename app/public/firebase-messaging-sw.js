@@ -3,7 +3,7 @@
 // the app is visible the page shows the message itself; otherwise this worker shows it, and a tap on
 // it brings the app forward on the film it is about.
 //
-// A plain script outside the build: the names below match src/platform/firebase/messaging/workerProtocol.ts.
+// A plain script outside the build: the names below match src/platform/browser/workerProtocol.ts.
 
 const WORKER_FOREGROUND = 'reelmate:foreground-message';
 const WORKER_OPENED = 'reelmate:opened-app';

@@ -9,7 +9,7 @@ import '@ionic/react/css/palettes/dark.always.css';
 import './theme/AppTheme.css';
 import { config } from './config';
 import { createPlatform } from './platform';
-import { appShellWorker } from './platform/browser/appShellWorker';
+import { registerAppShellWorker } from './platform/browser/registerAppShellWorker';
 import { ReelmateApp } from './ReelmateApp';
 import { preloadSignedInCode } from './shell/signedInCode';
 import { AppState } from './services/AppState';
@@ -51,7 +51,7 @@ async function start(): Promise<void> {
   // 9. The app's files kept on the device for the next start; the app runs on without them. The
   // worker's first install fetches every file of the build, so it waits until this start has settled.
   whenSettled(() => {
-    appShellWorker().catch((error: unknown) =>
+    registerAppShellWorker().catch((error: unknown) =>
       console.warn('Reelmate works without its service worker', error),
     );
   });

@@ -5,7 +5,7 @@
 import { SERVER_PATHS } from '@reelmate/core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
-import { LAUNCH_PARAMETER, WORKER_OPENED } from '../src/platform/firebase/messaging/workerProtocol';
+import { LAUNCH_PARAMETER, WORKER_OPENED } from '../src/platform/browser/workerProtocol';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];

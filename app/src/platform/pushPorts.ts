@@ -8,7 +8,7 @@ import { choosePush } from './choosePush';
 import { Listeners } from './Listeners';
 import { deviceStorage } from './deviceStorage';
 import { LocalMessaging } from './local/LocalMessaging';
-import { LocalNotifications } from './local/LocalNotifications';
+import { BrowserNotifications } from './browser/BrowserNotifications';
 import { NoMessaging } from './NoMessaging';
 import type { AuthPort, LocalNotificationsPort, MessagingPort, PushMessage } from './ports';
 
@@ -28,7 +28,7 @@ export async function createPushPorts(config: AppConfig, auth: AuthPort): Promis
   const onAndroid = Capacitor.getPlatform() === 'android';
   const notifications = onAndroid
     ? new AndroidNotifications({ onOpened })
-    : new LocalNotifications({ onOpened });
+    : new BrowserNotifications({ onOpened });
   switch (choosePush(config, onAndroid)) {
     case 'android-fcm':
       return { messaging: new AndroidMessaging({ opened }), notifications };

@@ -1,4 +1,4 @@
-import { LAUNCH_PARAMETER } from '../firebase/messaging/workerProtocol';
+import { LAUNCH_PARAMETER } from './workerProtocol';
 import type { PushMessage } from '../ports';
 import { pushMessageFromJson } from '../pushMessageOf';
 

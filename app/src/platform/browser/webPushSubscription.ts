@@ -1,4 +1,4 @@
-import { appShellWorker } from './appShellWorker';
+import { registerAppShellWorker } from './registerAppShellWorker';
 
 /** A browser's Web Push subscription in the shape the server keeps. */
 export interface WebPushSubscriptionJson {
@@ -12,7 +12,7 @@ export interface WebPushSubscriptionJson {
  */
 export async function browserWebPushSubscription(publicKey: string): Promise<WebPushSubscriptionJson | null> {
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return null;
-  const registration = await appShellWorker();
+  const registration = await registerAppShellWorker();
   if (!registration || !('pushManager' in registration)) return null;
   const key = fromBase64Url(publicKey);
   let subscription = await registration.pushManager.getSubscription();

@@ -7,13 +7,13 @@ import {
   type PushRegisterResponse,
 } from '@reelmate/core';
 import type { WebPushSubscriptionJson } from '../browser/webPushSubscription';
-import { WORKER_OPENED } from '../firebase/messaging/workerProtocol';
+import { WORKER_OPENED } from '../browser/workerProtocol';
 import { Listeners } from '../Listeners';
 import type { AuthPort, AuthUser, MessagingPort, PushMessage, Unsubscribe } from '../ports';
 import { PushListenerSet } from '../PushListenerSet';
 import { pushMessageFromJson } from '../pushMessageOf';
 import { onWorkerPush } from '../browser/workerPushes';
-import { requestBrowserNotificationPermission } from './browserNotificationPermission';
+import { requestBrowserNotificationPermission } from '../browser/browserNotificationPermission';
 import type { KeyValueStorage } from './KeyValueStorage';
 import { LocalRequestError } from './LocalRequestError';
 import { defaultFetch, localRequest, type FetchFunction } from './localRequest';

@@ -1,7 +1,7 @@
 import { getApp, type FirebaseApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported } from 'firebase/messaging';
 import type { Listeners } from '../../Listeners';
-import { requestBrowserNotificationPermission } from '../../local/browserNotificationPermission';
+import { requestBrowserNotificationPermission } from '../../browser/browserNotificationPermission';
 import type { MessagingPort, PushMessage } from '../../ports';
 import { PushListenerSet } from '../../PushListenerSet';
 import { takeLaunchMessage } from '../../browser/launchMessage';
@@ -11,7 +11,7 @@ import {
   MESSAGING_WORKER_URL,
   WORKER_FOREGROUND,
   WORKER_OPENED,
-} from './workerProtocol';
+} from '../../browser/workerProtocol';
 
 export interface FirebaseMessagingOptions {
   /** Taps that bring the app forward, shared with the notifications the page shows itself. */

@@ -1,6 +1,6 @@
 import type { LocalNotification, LocalNotificationsPort, PushMessage } from '../ports';
 
-export interface LocalNotificationsOptions {
+export interface BrowserNotificationsOptions {
   /** Where a click on a shown notification goes: the opened-app stream of the messaging adapter. */
   onOpened: (message: PushMessage) => void;
   /** The picture of the notification; the Android resource name of the port means nothing here. */
@@ -13,10 +13,10 @@ export const BROWSER_NOTIFICATION_ICON = '/favicon.svg';
  * Local notifications through the browser's Notification API. A click brings the app's window to
  * the front and hands the message on as one that opened the app, so its film opens.
  */
-export class LocalNotifications implements LocalNotificationsPort {
+export class BrowserNotifications implements LocalNotificationsPort {
   readonly supportsChannels = false;
 
-  constructor(private readonly options: LocalNotificationsOptions) {}
+  constructor(private readonly options: BrowserNotificationsOptions) {}
 
   initialize(): Promise<void> {
     return Promise.resolve();

@@ -9,7 +9,7 @@ let registration: Promise<ServiceWorkerRegistration | null> | null = null;
  * Registers the app's service worker once per run, in a browser only: the Android app carries its
  * files itself. null where there is none (a development server, no service worker support).
  */
-export function appShellWorker(): Promise<ServiceWorkerRegistration | null> {
+export function registerAppShellWorker(): Promise<ServiceWorkerRegistration | null> {
   registration ??= register();
   return registration;
 }
