@@ -8,7 +8,7 @@ import { Collections } from '@reelmate/core';
 import { LocalAuth } from '../src/platform/local/LocalAuth';
 import { LocalStore } from '../src/platform/local/LocalStore';
 import { MemoryStorage } from '../src/platform/local/MemoryStorage';
-import { FirestoreService } from '../src/services/FirestoreService';
+import { PlanService } from '../src/services/PlanService';
 import type { BenchCircle } from './benchData';
 import { circleSize } from './circle';
 import { medians, report } from './figures';
@@ -48,7 +48,7 @@ async function sentByPlanLoad(
       return fetch(url, init);
     },
   });
-  await new FirestoreService(store, auth).getFilms();
+  await new PlanService(store, auth).getFilms();
   if (sent.length !== 1) throw new Error(`the plan load sent ${sent.length} requests, not one`);
   return sent[0]!;
 }
@@ -61,7 +61,7 @@ export async function storeFigures(scale: number): Promise<StoreFigures> {
     const auth = new LocalAuth({ baseUrl, storage: new MemoryStorage() });
     await auth.signInWithEmailAndPassword(server.info.email, server.info.password);
     const store = new LocalStore({ baseUrl, auth });
-    const service = new FirestoreService(store, auth);
+    const service = new PlanService(store, auth);
     const plan = await service.getFilms();
     if (plan.available.length + plan.upcoming.length !== circleSize(scale).films)
       throw new Error('films lost');

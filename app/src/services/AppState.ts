@@ -4,7 +4,7 @@ import type { AuthPort, AuthUser, StorePort } from '../platform/ports';
 import { ApiService } from './ApiService';
 import type { AuthService } from './AuthService';
 import { failureCause } from './failureCause';
-import { FirestoreService, type InterestAnswer } from './FirestoreService';
+import { PlanService, type InterestAnswer } from './PlanService';
 import { watchRefusals } from './watchRefusals';
 
 export interface AppStateOptions {
@@ -27,7 +27,7 @@ export const CACHE_LIFETIME_MS = 5 * 60 * 1000;
  */
 export class AppState {
   readonly api: ApiService;
-  private readonly films: FirestoreService;
+  private readonly films: PlanService;
   private readonly auth: AuthPort;
   private readonly store: StorePort;
   private readonly now: () => number;
@@ -59,7 +59,7 @@ export class AppState {
     this.now = options.now ?? Date.now;
     // A refused request may mean that the member was removed: checked, and then signed out.
     const onRefused = () => void this.checkMembership();
-    this.films = new FirestoreService(watchRefusals(options.store, onRefused), options.auth);
+    this.films = new PlanService(watchRefusals(options.store, onRefused), options.auth);
     this.api = new ApiService({
       baseUrl: options.backendOrigin,
       getToken: () => authService.getIdToken(),

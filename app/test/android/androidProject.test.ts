@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { NOTIFICATION_CHANNEL, NOTIFICATION_ICON } from '../../src/services/FcmService';
+import { NOTIFICATION_CHANNEL, NOTIFICATION_ICON } from '../../src/services/PushService';
 import { zipEntries } from './support/zipEntries';
 
 // No Android SDK runs here, so what Gradle and aapt would refuse first is checked by reading the files.

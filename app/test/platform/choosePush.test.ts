@@ -4,7 +4,7 @@ import { choosePush } from '../../src/platform/choosePush';
 import { Listeners } from '../../src/platform/Listeners';
 import { NoMessaging } from '../../src/platform/NoMessaging';
 import type { LocalNotificationsPort, PushMessage } from '../../src/platform/ports';
-import { FcmService } from '../../src/services/FcmService';
+import { PushService } from '../../src/services/PushService';
 
 const firebase = {
   VITE_FIREBASE_API_KEY: 'key',
@@ -53,7 +53,7 @@ describe('push that is off', () => {
   it('lets the push set-up finish without a token and without touching the profile', async () => {
     const opened = new Listeners<PushMessage>();
     const writes: unknown[] = [];
-    const fcm = new FcmService({
+    const fcm = new PushService({
       messaging: new NoMessaging(opened),
       notifications: tray,
       auth: { currentUser: () => ({ uid: 'u-1', getIdToken: () => Promise.resolve('id-token') }) },

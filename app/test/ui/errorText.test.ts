@@ -6,7 +6,7 @@ import { ApiException } from '../../src/services/ApiService';
 import { AppError } from '../../src/services/AppError';
 import { failureCause } from '../../src/services/failureCause';
 import { errorText } from '../../src/ui/errorText';
-import { FirestoreService } from '../../src/services/FirestoreService';
+import { PlanService } from '../../src/services/PlanService';
 import { signedInDevice } from '../platform/support/localPlatform';
 
 /** Firestore's and Firebase Authentication's failures carry a code beside their message. */
@@ -159,7 +159,7 @@ describe("the store's own refusals, from a real server", () => {
     server = await startTestServer();
     const member = await server.createMember('Vol');
     const { store, auth } = await signedInDevice(server, member);
-    const films = new FirestoreService(store, auth);
+    const films = new PlanService(store, auth);
     fault(server);
     // Each new entry takes room, so one of them is the first that no longer fits.
     let failure: unknown;

@@ -3,7 +3,7 @@ import type { ActionPerformed, LocalNotificationsPlugin } from '@capacitor/local
 import { describe, expect, it } from 'vitest';
 import { AndroidNotifications } from '../../../src/platform/android/AndroidNotifications';
 import type { PushMessage } from '../../../src/platform/ports';
-import { NOTIFICATION_CHANNEL, NOTIFICATION_ICON } from '../../../src/services/FcmService';
+import { NOTIFICATION_CHANNEL, NOTIFICATION_ICON } from '../../../src/services/PushService';
 
 // Capacitor's local-notification plugin needs a phone: this records what the adapter asks of it.
 function android() {

@@ -4,7 +4,7 @@ import { Listeners } from '../../../src/platform/Listeners';
 import { LocalMessaging, PUSH_TOKEN_KEY } from '../../../src/platform/local/LocalMessaging';
 import type { FetchFunction } from '../../../src/platform/local/localRequest';
 import type { LocalNotification, LocalNotificationsPort, PushMessage } from '../../../src/platform/ports';
-import { FcmService } from '../../../src/services/FcmService';
+import { PushService } from '../../../src/services/PushService';
 import { device, startTestServer, type Device, type TestServer } from '../support/localPlatform';
 
 // Local push from the device's side: the real adapter against a real server and its push hub.
@@ -139,7 +139,7 @@ describe('LocalMessaging', () => {
   });
 });
 
-describe('FcmService over local push', () => {
+describe('PushService over local push', () => {
   it("stores the installation's token and shows a film the administrator adds", async () => {
     const phone = installation();
     const shown: LocalNotification[] = [];
@@ -155,7 +155,7 @@ describe('FcmService over local push', () => {
       },
     };
     await phone.on.auth.signInWithEmailAndPassword(anna.email, anna.password);
-    const fcm = new FcmService({ messaging: phone.messaging, notifications: tray, ...phone.on });
+    const fcm = new PushService({ messaging: phone.messaging, notifications: tray, ...phone.on });
     await fcm.initialize();
     const token = await phone.on.storage.get(PUSH_TOKEN_KEY);
     expect((await server.deps.documents.get('users', anna.uid))?.data['fcmToken']).toBe(token);

@@ -3,7 +3,7 @@ import { LocalAuth } from '../../../src/platform/local/LocalAuth';
 import { LocalStore } from '../../../src/platform/local/LocalStore';
 import { MemoryStorage } from '../../../src/platform/local/MemoryStorage';
 import type { FetchFunction } from '../../../src/platform/local/localRequest';
-import { FirestoreService } from '../../../src/services/FirestoreService';
+import { PlanService } from '../../../src/services/PlanService';
 import { startTestServer, type TestServer } from '../support/localPlatform';
 
 // Reads asked for together go to the real server as one request; each read still answers, or fails,
@@ -74,7 +74,7 @@ beforeEach(async () => {
 
 describe('reads of one task', () => {
   test('the plan and a film detail each go out as one request, answering as reads one by one', async () => {
-    const films = new FirestoreService(anna.store, anna.auth);
+    const films = new PlanService(anna.store, anna.auth);
     let together: unknown;
     expect(await anna.requestsOf(async () => (together = await films.getFilms()))).toEqual([BATCH]);
     let detail: unknown;
@@ -141,7 +141,7 @@ describe('reads of one task', () => {
     old.olderServer = true;
     const member = await server.createMember('Oud');
     await old.auth.signInWithEmailAndPassword(member.email, member.password);
-    const films = new FirestoreService(old.store, old.auth);
+    const films = new PlanService(old.store, old.auth);
     let plan: unknown;
     const first = await old.requestsOf(async () => (plan = await films.getFilms()));
     expect(first).toEqual([

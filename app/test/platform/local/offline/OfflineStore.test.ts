@@ -8,7 +8,7 @@ import { EMPTY_QUEUE_NOTE, OfflineStore } from '../../../../src/platform/local/o
 import type { FetchFunction } from '../../../../src/platform/local/localRequest';
 import { AppState } from '../../../../src/services/AppState';
 import { AuthService } from '../../../../src/services/AuthService';
-import { FirestoreService } from '../../../../src/services/FirestoreService';
+import { PlanService } from '../../../../src/services/PlanService';
 import type { TestAccount } from '@reelmate/test-server';
 import { manualClock, startTestServer, type TestServer } from '../../support/localPlatform';
 
@@ -42,7 +42,7 @@ class Phone {
   };
   readonly auth: LocalAuth;
   readonly store: OfflineStore;
-  readonly films: FirestoreService;
+  readonly films: PlanService;
   readonly refused: unknown[] = [];
 
   constructor(
@@ -63,7 +63,7 @@ class Phone {
       ...(whenIdle ? { whenIdle } : {}),
     });
     this.store.onQueuedWriteRefused((error) => this.refused.push(error));
-    this.films = new FirestoreService(this.store, this.auth);
+    this.films = new PlanService(this.store, this.auth);
   }
 
   /** The same device after the page was loaded again; hiding the page wrote what waited first. */

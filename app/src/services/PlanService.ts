@@ -19,7 +19,7 @@ export interface InterestAnswer {
  * The app's reader of the film plan and writer of members' own interest and availability. Keeps
  * nothing between calls; the signed-in member is asked of the auth port at every call.
  */
-export class FirestoreService {
+export class PlanService {
   constructor(
     private readonly store: StorePort,
     private readonly auth: AuthPort,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Film } from '@reelmate/core';
 import { startTestServer, type TestAccount, type TestServer } from '@reelmate/test-server';
-import { FirestoreService } from '../../src/services/FirestoreService';
+import { PlanService } from '../../src/services/PlanService';
 import { localClient, type LocalClient } from './support/localClient';
 
 /** A server time stamp: the store's own time as text. */
@@ -10,7 +10,7 @@ const aTimestamp: unknown = expect.stringMatching(/^\d{4}-\d\d-\d\dT.*Z$/);
 let server: TestServer;
 let me: TestAccount;
 let client: LocalClient;
-let service: FirestoreService;
+let service: PlanService;
 
 const names = (film: Film | undefined) => film?.participantAvatars.map((p) => p.username);
 const set = (collection: string, id: string, data: Record<string, unknown>) =>
@@ -21,7 +21,7 @@ beforeAll(async () => {
   me = await server.createMember('Ik', { profilePhotoUrl: 'https://photos.example/ik.jpg' });
   const anna = await server.createMember('Anna');
   client = localClient(server.baseUrl);
-  service = new FirestoreService(client.store, client.auth);
+  service = new PlanService(client.store, client.auth);
   await client.auth.signInWithEmailAndPassword(me.email, me.password);
 
   await set('films', 'old', { title: 'Oud', dates: ['2025-03-01'], createdAt: '2025-01-01T10:00:00.000Z' });
@@ -147,7 +147,7 @@ describe('with nobody signed in', () => {
   it('fails before any request, except the plan, which the store refuses', async () => {
     const signedOut = localClient(server.baseUrl);
     await signedOut.auth.ready();
-    const idle = new FirestoreService(signedOut.store, signedOut.auth);
+    const idle = new PlanService(signedOut.store, signedOut.auth);
     for (const call of [
       () => idle.getFilmDetail('old'),
       () => idle.getInterest('old'),

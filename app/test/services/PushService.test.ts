@@ -7,7 +7,7 @@ import type {
   PushMessage,
   StorePort,
 } from '../../src/platform/ports';
-import { FcmService } from '../../src/services/FcmService';
+import { PushService } from '../../src/services/PushService';
 import {
   device,
   signedInDevice,
@@ -126,7 +126,7 @@ function watched(store: StorePort) {
 
 function service(phone: FakePhone, on: Device) {
   const store = watched(on.store);
-  const fcm = new FcmService({
+  const fcm = new PushService({
     messaging: phone.messaging,
     notifications: phone.notifications,
     auth: on.auth,
@@ -340,7 +340,7 @@ describe('the device token in the profile', () => {
 });
 
 describe('messages', () => {
-  const fcm = new FcmService({
+  const fcm = new PushService({
     messaging: new FakePhone().messaging,
     notifications: new FakePhone().notifications,
     auth: { currentUser: () => null },

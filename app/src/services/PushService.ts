@@ -26,7 +26,7 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
 /** The launcher icon, the default small icon of local notifications. */
 export const NOTIFICATION_ICON = '@mipmap/ic_launcher';
 
-export interface FcmServiceDeps {
+export interface PushServiceDeps {
   messaging: MessagingPort;
   notifications: LocalNotificationsPort;
   auth: Pick<AuthPort, 'currentUser'>;
@@ -37,10 +37,10 @@ export interface FcmServiceDeps {
  * Push notifications: permission, foreground messages shown as local notifications, and the device
  * token kept in the signed-in member's profile. One instance serves the whole run.
  */
-export class FcmService implements ShellPush {
+export class PushService implements ShellPush {
   private setUp: Promise<void> | null = null;
 
-  constructor(private readonly deps: FcmServiceDeps) {}
+  constructor(private readonly deps: PushServiceDeps) {}
 
   /** Runs the set-up once per run; a failing step ends it there and the later ones do not run. */
   initialize(): Promise<void> {
