@@ -11,7 +11,38 @@ beforeAll(async () => {
 });
 afterAll(() => server?.close());
 
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+/** The same last character's value with its lowest bit flipped: one the decoder drops, for a 32-byte MAC. */
+const flipUnusedBit = (token: string) => token.slice(0, -1) + ALPHABET[ALPHABET.indexOf(token.at(-1)!) ^ 1]!;
+const inPart = (token: string, index: number, change: (part: string) => string) =>
+  token
+    .split('.')
+    .map((part, i) => (i === index ? change(part) : part))
+    .join('.');
+
 describe('ID token checks', () => {
+  test.each([
+    { spelling: 'padding appended', change: (t: string) => `${t}==` },
+    { spelling: 'stray characters appended', change: (t: string) => `${t}!!` },
+    { spelling: 'the signature in standard base64', change: (t: string) => inPart(t, 2, (p) => `${p}=`) },
+    { spelling: "the signature's unused last bits changed", change: flipUnusedBit },
+  ])('a valid token with $spelling is refused', async ({ change }) => {
+    const anna = await server.createMember(`Anna ${Math.random().toString(36).slice(2, 8)}`);
+    const { idToken } = await signIn(server.baseUrl, anna.email, anna.password);
+    const read = (token: string) =>
+      send(server.baseUrl, { method: 'GET', path: '/api/films', headers: bearer(token) });
+    expect((await read(idToken)).status).toBe(200);
+    const other = change(idToken);
+    expect(other).not.toBe(idToken);
+    expect((await read(other)).status).toBe(401);
+    const storeRead = await send(server.baseUrl, {
+      method: 'GET',
+      path: '/local/v1/store/films',
+      headers: bearer(other),
+    });
+    expect(storeRead.status).toBe(401);
+  });
+
   test("a member's read is answered while every pool thread is busy hashing", async () => {
     const anna = await server.createMember('Anna');
     const { idToken } = await signIn(server.baseUrl, anna.email, anna.password);

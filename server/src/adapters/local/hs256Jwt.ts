@@ -37,7 +37,7 @@ export function verifyHs256(token: string, key: Uint8Array, options: VerifyOptio
   const parts = token.split('.');
   if (parts.length !== 3) throw new JwtError('malformed');
   const [header, payload, signature] = parts as [string, string, string];
-  const given = Buffer.from(signature, 'base64url');
+  const given = canonicalBase64url(signature);
   const expected = mac(key, `${header}.${payload}`);
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) throw new JwtError('signature');
   // Only what this module signs: a different algorithm named in a validly signed header is refused too.
@@ -53,10 +53,21 @@ export function verifyHs256(token: string, key: Uint8Array, options: VerifyOptio
   return claims;
 }
 
+/**
+ * Node's decoder skips padding, stray characters and the unused low bits of the last one, so one
+ * token would have many spellings that all check out; only the one this module writes is read.
+ */
+function canonicalBase64url(part: string): Buffer {
+  if (!/^[A-Za-z0-9_-]*$/.test(part)) throw new JwtError('malformed');
+  const bytes = Buffer.from(part, 'base64url');
+  if (bytes.toString('base64url') !== part) throw new JwtError('malformed');
+  return bytes;
+}
+
 function parseJson(part: string): JwtClaims {
   let value: unknown;
   try {
-    value = JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+    value = JSON.parse(canonicalBase64url(part).toString('utf8'));
   } catch {
     throw new JwtError('malformed');
   }
