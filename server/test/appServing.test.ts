@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../src/app';
-import { startTestServer, type TestServer } from '@reelmate/test-server';
+import { bearer, signInToken, startTestServer, type TestServer } from '@reelmate/test-server';
 
 // The app's build beside the API: its files as they are, and index.html for the app's own routes.
 
@@ -44,7 +44,6 @@ describe('serving the app', () => {
   });
 
   test.for([
-    { path: '/api/nothing-here', method: 'GET' },
     { path: '/local/nothing-here', method: 'GET' },
     { path: '/photos/missing.jpg', method: 'GET' },
     { path: '/film/abc123', method: 'POST' },
@@ -54,6 +53,21 @@ describe('serving the app', () => {
     expect(answer.type).toContain('application/json');
     expect(JSON.parse(answer.body)).toHaveProperty('error');
   });
+
+  test.for(['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'])(
+    '%s of an unknown /api address asks for a sign-in before it says 404',
+    async (method) => {
+      const anna = await server.createMember(`Anna ${method}`);
+      const token = await signInToken(server.baseUrl, anna.email, anna.password);
+      for (const pathname of ['/api/nothing-here', '/api/films/x/y', '/api/admin/nothing-here']) {
+        const stranger = await fetch(server.baseUrl + pathname, { method });
+        expect(stranger.status, `${method} ${pathname}`).toBe(401);
+        const member = await fetch(server.baseUrl + pathname, { method, headers: bearer(token) });
+        // A member learns nothing of the administration's routes either.
+        expect(member.status, `${method} ${pathname}`).toBe(pathname.includes('/admin/') ? 403 : 404);
+      }
+    },
+  );
 
   test('an encoded climb out of the build folder gets no file from outside it', async () => {
     const answer = await get('/assets/%2e%2e/%2e%2e/%2e%2e/%2e%2e/%2e%2e/etc/passwd');

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, RouteOptions } from 'fastify';
 import { validatorCompiler } from 'fastify-type-provider-zod';
 import type { ServerDeps } from '../ServerDeps';
 import type { ReminderLoop } from '../domain/reminderLoop';
@@ -17,6 +17,14 @@ function notFound(): never {
   throw new ApiError(404, 'Niet gevonden');
 }
 
+// Methods the backend answers. Without a route of its own, an unknown GET would fall to the app
+// build's catch-all and answer 404 before the sign-in check, telling a stranger which routes exist.
+const UNKNOWN_PATH: RouteOptions = {
+  method: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
+  url: '/*',
+  handler: notFound,
+};
+
 /** The backend under /api: every route behind the bearer ID token, /api/admin also behind "isAdmin". */
 export const apiPlugin: FastifyPluginAsync<{ deps: ServerDeps; reminders: ReminderLoop }> = async (
   app,
@@ -31,6 +39,7 @@ export const apiPlugin: FastifyPluginAsync<{ deps: ServerDeps; reminders: Remind
   // On request, before any body is read: a caller without rights cannot make the server take in 10 MB.
   app.addHook('onRequest', authenticate(deps.accounts, deps.documents));
   app.setNotFoundHandler(notFound);
+  app.route(UNKNOWN_PATH);
 
   await app.register(filmsRoutes, { deps });
   await app.register(tmdbRoutes, { deps });
@@ -40,6 +49,7 @@ export const apiPlugin: FastifyPluginAsync<{ deps: ServerDeps; reminders: Remind
       admin.addHook('onRequest', requireAdmin());
       // So that a member meets 403 on every administration path, known or not.
       admin.setNotFoundHandler(notFound);
+      admin.route(UNKNOWN_PATH);
       await admin.register(adminFilmsRoutes, { deps });
       await admin.register(attendanceRoutes, { deps, reminders });
       await admin.register(adminUsersRoutes, { deps });
