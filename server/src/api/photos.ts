@@ -9,8 +9,8 @@ import type { PhotoFolder } from '../ports/PhotoFolder';
  * browsers may keep a photo for good.
  */
 export const photosPlugin: FastifyPluginAsync<{ folder: PhotoFolder }> = async (app, { folder }) => {
-  // The folder is made on the first upload; it must exist before that to be served at all.
-  await mkdir(folder.dir, { recursive: true });
+  // It must exist before the first upload to be served at all; private, as everything in the data folder.
+  await mkdir(folder.dir, { recursive: true, mode: 0o700 });
   await app.register(fastifyStatic, {
     root: folder.dir,
     prefix: '/',

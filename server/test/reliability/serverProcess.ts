@@ -1,5 +1,5 @@
 // The server as `npm start` runs it, in a child process on 127.0.0.1 port 0, for crashes and restarts.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { servingProcess, type ServingProcess } from '@reelmate/test-server';
@@ -28,6 +28,47 @@ export function startServerProcess(dataDir: string): Promise<ServerProcess> {
   const child = spawn(...node('src/main.ts'), {
     cwd: serverDir,
     env: childEnv(dataDir),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  running.add(child);
+  child.once('exit', () => running.delete(child));
+  return servingProcess(child);
+}
+
+/**
+ * Can this machine give a process a disk of its own (a small tmpfs in a private mount namespace)?
+ * Needs unprivileged user namespaces, as most Linux machines allow.
+ */
+export function canMakeFullDisk(): boolean {
+  return (
+    spawnSync('unshare', ['-rm', 'sh', '-c', 'mount -t tmpfs -o size=64k tmpfs /mnt'], {
+      stdio: 'ignore',
+    }).status === 0
+  );
+}
+
+/**
+ * Starts the server on a copy of `dataDir` kept on a disk with no byte left: a tmpfs just big enough,
+ * mounted over `mountPoint` in the server's own mount namespace and filled before the server starts.
+ */
+export function startOnFullDisk(dataDir: string, mountPoint: string): Promise<ServerProcess> {
+  const [exe, args] = node('src/main.ts');
+  const script = [
+    'set -e',
+    'mount -t tmpfs -o size=64m tmpfs "$DISK"',
+    'cp -a "$SOURCE" "$DISK/data"',
+    // Every block taken: dd stops at "No space left on device".
+    'dd if=/dev/zero of="$DISK/filler" bs=4096 2>/dev/null || true',
+    'dd if=/dev/zero of="$DISK/filler2" bs=1 2>/dev/null || true',
+    'exec "$@"',
+  ].join('\n');
+  const child = spawn('unshare', ['-rm', 'sh', '-c', script, 'sh', exe, ...args], {
+    cwd: serverDir,
+    env: {
+      ...childEnv(path.join(mountPoint, 'data')),
+      DISK: mountPoint,
+      SOURCE: dataDir,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   running.add(child);

@@ -1,10 +1,9 @@
-import { readFileSync, statSync } from 'node:fs';
 import type { Agent } from 'node:https';
 import path from 'node:path';
 import { generateVAPIDKeys, sendNotification, WebPushError } from 'web-push';
 import type { WebPush, WebPushSubscription } from '../../ports/WebPush';
 import { DataFolderError } from './DataFolderError';
-import { writeFileAtomically } from './atomicFile';
+import { readOrCreateFile } from './atomicFile';
 
 export const VAPID_KEYS_FILE = 'vapid-keys.json';
 
@@ -64,16 +63,9 @@ export class VapidWebPush implements WebPush {
 
 export function loadOrCreateVapidKeys(dataDir: string): VapidKeys {
   const file = path.join(dataDir, VAPID_KEYS_FILE);
-  const fresh = JSON.stringify(generateVAPIDKeys()) + '\n';
+  const text = readOrCreateFile(file, () => JSON.stringify(generateVAPIDKeys()) + '\n');
   try {
-    writeFileAtomically(file, fresh);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-    // An empty file never signed a message: replacing it loses nothing.
-    if (statSync(file).size === 0) writeFileAtomically(file, fresh, { replace: true });
-  }
-  try {
-    const keys = JSON.parse(readFileSync(file, 'utf8')) as Partial<VapidKeys>;
+    const keys = JSON.parse(text) as Partial<VapidKeys>;
     if (typeof keys.publicKey === 'string' && typeof keys.privateKey === 'string') {
       return { publicKey: keys.publicKey, privateKey: keys.privateKey };
     }

@@ -1,4 +1,13 @@
-import { closeSync, fsyncSync, linkSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  fsyncSync,
+  linkSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
@@ -40,5 +49,31 @@ export function syncFolder(dir: string): void {
     fsyncSync(fd);
   } finally {
     closeSync(fd);
+  }
+}
+
+/**
+ * The text of a file made once and kept for good (a key): read as it is when it holds anything, so a
+ * start on a full or read-only disk still works; made from `create` only when missing or empty. An
+ * empty one was left by a first start cut off before it wrote, so it never served and may be replaced.
+ */
+export function readOrCreateFile(file: string, create: () => string): string {
+  const existing = readIfAny(file);
+  if (existing !== null && existing !== '') return existing;
+  try {
+    writeFileAtomically(file, create(), { replace: existing === '' });
+  } catch (error) {
+    // Another start made it in the meantime: that one counts.
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  return readFileSync(file, 'utf8');
+}
+
+function readIfAny(file: string): string | null {
+  try {
+    return readFileSync(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
   }
 }

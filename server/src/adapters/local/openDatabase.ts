@@ -8,10 +8,26 @@ export const DATABASE_FILE = 'reelmate.sqlite';
 
 /**
  * Opens (creating when needed) the data folder's database and brings its schema up to date, telling
- * `log` of every migration it applies.
+ * `log` of every migration it applies and of a start on a full disk.
  */
 export function openDatabase(dataDir: string, log: (line: string) => void = () => {}): Database {
   const file = path.join(dataDir, DATABASE_FILE);
+  try {
+    return prepare(file, false);
+  } catch (error) {
+    // The shared-memory index of WAL mode is a file of its own that a full disk has no room for.
+    // Kept in this process's memory instead, reads and the writes that still fit go on; only other
+    // processes (a backup) must wait until the next start.
+    if (!isSharedMemoryFault(error)) throw error;
+    log(`${file}: no room for its shared-memory index (the disk is full?); opened for this process alone`);
+    return prepare(file, true);
+  }
+}
+
+const isSharedMemoryFault = (error: unknown) =>
+  error instanceof DataFolderError && /\(SQLITE_IOERR_SHM/.test(error.message);
+
+function prepare(file: string, alone: boolean): Database {
   let db: Database;
   try {
     db = new BetterSqlite3(file);
@@ -19,6 +35,8 @@ export function openDatabase(dataDir: string, log: (line: string) => void = () =
     throw explain(file, error);
   }
   try {
+    // Before the first read: in exclusive mode SQLite never makes the -shm file.
+    if (alone) db.pragma('locking_mode = EXCLUSIVE');
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
