@@ -29,6 +29,8 @@ let certificate: { key: string; cert: string } | null = null;
 
 export class FakePushService {
   readonly received: ReceivedPush[] = [];
+  /** How many requests reached it at all, answered or not. */
+  requests = 0;
   /** The status the next sends are answered with (201: taken; 404 or 410: no such subscription). */
   answer = 201;
   private readonly devices = new Map<string, { ecdh: ECDH; auth: Buffer }>();
@@ -123,6 +125,7 @@ export class FakePushService {
   }
 
   private take(request: http.IncomingMessage, body: Buffer, response: http.ServerResponse): void {
+    this.requests++;
     const path = request.url ?? '/';
     const device = this.devices.get(path);
     if (!device || this.answer !== 201) {

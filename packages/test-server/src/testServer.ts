@@ -1,6 +1,5 @@
 // A real Reelmate server for tests: a fresh temporary data folder, local mode, on 127.0.0.1 port 0.
 import { mkdtempSync, rmSync } from 'node:fs';
-import https from 'node:https';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -36,8 +35,10 @@ export interface TestServerOptions {
   trustProxy?: TrustProxy;
   /** How often open push streams re-check their sign-in (ms). */
   pushRecheckMs?: number;
-  /** Which Web Push endpoints the server sends to (a test's own endpoint on 127.0.0.1). */
+  /** Web Push endpoints taken whatever their address (a test's own endpoint on 127.0.0.1). */
   acceptsWebPushEndpoint?: (endpoint: string) => boolean;
+  /** How Web Push hosts become addresses: a stand-in for DNS. */
+  resolveWebPushHost?: (hostname: string) => Promise<string[]>;
   /** A certificate authority (PEM) that Web Push sends trust, as a test's push endpoint uses. */
   webPushCa?: string;
 }
@@ -81,7 +82,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       ...(options.appDir ? { appDir: options.appDir } : {}),
       ...(options.pushRecheckMs !== undefined ? { pushRecheckMs: options.pushRecheckMs } : {}),
       ...(options.acceptsWebPushEndpoint ? { acceptsWebPushEndpoint: options.acceptsWebPushEndpoint } : {}),
-      ...(options.webPushCa ? { webPushAgent: new https.Agent({ ca: options.webPushCa }) } : {}),
+      ...(options.webPushCa ? { webPushCa: options.webPushCa } : {}),
+      ...(options.resolveWebPushHost ? { resolveWebPushHost: options.resolveWebPushHost } : {}),
     }),
     ...options.deps,
     ...(options.trustProxy !== undefined ? { trustProxy: options.trustProxy } : {}),

@@ -24,7 +24,7 @@ export interface LocalPushDelivery {
   /** The public VAPID key browsers subscribe with; null when this server sends no Web Push. */
   readonly webPushKey: string | null;
   /** Whether the server may send to this endpoint (only push services' own addresses). */
-  acceptsEndpoint(endpoint: string): boolean;
+  acceptsEndpoint(endpoint: string): Promise<boolean>;
   /** Keeps the token's Web Push subscription, for messages while the app is closed. */
   keepWebPushSubscription(token: string, subscription: WebPushSubscription): void;
   /** Ends every open stream (the server is closing). */

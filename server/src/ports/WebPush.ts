@@ -9,7 +9,7 @@ export interface WebPush {
   /** The public VAPID key browsers subscribe with (base64url). */
   readonly publicKey: string;
   /** Whether the server may send to this endpoint at all. */
-  acceptsEndpoint(endpoint: string): boolean;
+  acceptsEndpoint(endpoint: string): Promise<boolean>;
   /** 'gone' when the push service says the subscription no longer exists. */
   send(subscription: WebPushSubscription, payload: string): Promise<'sent' | 'gone'>;
 }

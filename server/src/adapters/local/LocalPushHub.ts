@@ -52,8 +52,8 @@ export class LocalPushHub implements PushSender, LocalPushDelivery {
     this.onWebPushFailure = options.onWebPushFailure ?? (() => undefined);
   }
 
-  acceptsEndpoint(endpoint: string): boolean {
-    return this.webPush?.acceptsEndpoint(endpoint) ?? false;
+  acceptsEndpoint(endpoint: string): Promise<boolean> {
+    return this.webPush?.acceptsEndpoint(endpoint) ?? Promise.resolve(false);
   }
 
   keepWebPushSubscription(token: string, subscription: WebPushSubscription): void {

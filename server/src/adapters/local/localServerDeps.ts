@@ -1,12 +1,12 @@
 import type { ServerDeps } from '../../ServerDeps';
 import type { OpenedLocalPlatform } from './openLocalPlatform';
-import type { Agent } from 'node:https';
 import { OfflineTmdb } from '../../tmdb/OfflineTmdb';
 import { SharpImageEncoder } from '../sharp/SharpImageEncoder';
 import { LocalPhotoStorage, photoFolderOf } from './LocalPhotoStorage';
 import { LocalPushHub } from './LocalPushHub';
 import { PushTokenRegistry } from './PushTokenRegistry';
 import { VapidWebPush } from './VapidWebPush';
+import type { ResolveHost } from './webPush/pushServiceAddress';
 
 /** Who runs a server that names nobody: push services only need an address of the right form. */
 export const DEFAULT_WEB_PUSH_SUBJECT = 'mailto:reelmate@localhost';
@@ -20,10 +20,12 @@ export interface LocalServerSettings {
   pushRecheckMs?: number;
   /** Contact address sent to Web Push services (mailto: or https:). */
   webPushSubject?: string;
-  /** Which Web Push endpoints the server sends to; by default https addresses only. */
+  /** Web Push endpoints taken whatever their address (a test's push service on 127.0.0.1). */
   acceptsWebPushEndpoint?: (endpoint: string) => boolean;
-  /** The HTTPS agent of Web Push sends (a test's own certificate authority). */
-  webPushAgent?: Agent;
+  /** A certificate authority (PEM) that Web Push sends trust (a test's push service). */
+  webPushCa?: string;
+  /** How Web Push hosts become addresses (a test's stand-in for DNS). */
+  resolveWebPushHost?: ResolveHost;
 }
 
 /** The server's dependencies in local mode: every adapter over the data folder. */
@@ -33,8 +35,9 @@ export function localServerDeps(platform: OpenedLocalPlatform, settings: LocalSe
   const webPush = new VapidWebPush({
     dataDir: settings.dataDir,
     subject: settings.webPushSubject ?? DEFAULT_WEB_PUSH_SUBJECT,
-    ...(settings.acceptsWebPushEndpoint ? { acceptsEndpoint: settings.acceptsWebPushEndpoint } : {}),
-    ...(settings.webPushAgent ? { agent: settings.webPushAgent } : {}),
+    ...(settings.acceptsWebPushEndpoint ? { exempts: settings.acceptsWebPushEndpoint } : {}),
+    ...(settings.webPushCa ? { ca: settings.webPushCa } : {}),
+    ...(settings.resolveWebPushHost ? { resolve: settings.resolveWebPushHost } : {}),
   });
   const push = new LocalPushHub(new PushTokenRegistry(platform.db), {
     ...(settings.pushRecheckMs !== undefined ? { recheckMs: settings.pushRecheckMs } : {}),

@@ -46,7 +46,7 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, p
     if (push.ownerOf(token.data) !== identity.uid) throw new LocalError(LocalErrorCode.permissionDenied, 403);
     const subscription = parseBody(WebPushSubscriptionRequest, request.body);
     // The server posts to this address itself: only push services' own addresses are taken.
-    if (push.webPushKey === null || !push.acceptsEndpoint(subscription.endpoint)) {
+    if (push.webPushKey === null || !(await push.acceptsEndpoint(subscription.endpoint))) {
       throw new LocalError(LocalErrorCode.invalidArgument, 400);
     }
     push.keepWebPushSubscription(token.data, subscription);

@@ -1,15 +1,15 @@
 import { statSync } from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PUSH_TOKEN_HEADER } from '@reelmate/core';
 import { loadOrCreateVapidKeys, VAPID_KEYS_FILE } from '../../../src/adapters/local/VapidWebPush';
+import { PushTokenRegistry } from '../../../src/adapters/local/PushTokenRegistry';
 import {
   bearer,
   FakePushService,
   send,
   signIn,
   startTestServer,
-  type FakeSubscription,
   type LocalPushHub,
   type TestServer,
 } from '@reelmate/test-server';
@@ -133,25 +133,105 @@ describe('Web Push for browsers with the app closed', () => {
   });
 });
 
-describe('the default endpoint rule', () => {
-  it('takes https push services only', async () => {
-    const server = await startTestServer();
+describe('Web Push only to push services', () => {
+  // Stands in for DNS, which is out of reach here: names of the tests' own, answered as it says.
+  const dns = new Map<string, string[]>([
+    ['push.example', ['93.184.216.34', '2606:2800:220:1:248:1893:25c8:1946']],
+    ['mixed.example', ['93.184.216.34', '10.0.0.7']],
+    ['localhost', ['127.0.0.1', '::1']],
+    ['rebind.example', ['93.184.216.34']],
+  ]);
+  const resolveWebPushHost = (hostname: string) => {
+    const addresses = dns.get(hostname);
+    return addresses ? Promise.resolve(addresses) : Promise.reject(new Error(`ENOTFOUND ${hostname}`));
+  };
+  let server: TestServer;
+  let pushService: FakePushService;
+  let hub: LocalPushHub;
+  let cas: { idToken: string; token: string };
+  const put = (endpoint: string) =>
+    send(server.baseUrl, {
+      method: 'PUT',
+      path: '/local/v1/push/web-push-subscription',
+      headers: { ...bearer(cas.idToken), [PUSH_TOKEN_HEADER]: cas.token },
+      body: { endpoint, keys: pushService.subscription().keys },
+    });
+
+  beforeAll(async () => {
+    pushService = await FakePushService.start();
+    // The push service's certificate is trusted, so only the address rules stand between it and a send.
+    server = await startTestServer({ resolveWebPushHost, webPushCa: FakePushService.certificate().cert });
+    hub = server.deps.push as LocalPushHub;
+    const account = await server.createMember('Cas');
+    const { idToken } = await signIn(server.baseUrl, account.email, account.password);
+    cas = { idToken, token: await registeredToken(server.baseUrl, idToken) };
+  });
+  afterAll(async () => {
+    await server?.close();
+    await pushService?.close();
+  });
+
+  it.each([
+    ['this machine on another port', () => `${pushService.baseUrl}/push/x`],
+    ['loopback', () => 'https://127.0.0.1/x'],
+    ['localhost', () => 'https://localhost/x'],
+    ['loopback as one number', () => 'https://2130706433/x'],
+    ['loopback shortened', () => 'https://127.1/x'],
+    ['loopback in hex', () => 'https://0x7f000001/x'],
+    ['IPv6 loopback', () => 'https://[::1]/x'],
+    ['IPv4-mapped loopback', () => 'https://[::ffff:127.0.0.1]/x'],
+    ['IPv4-mapped loopback in hex', () => 'https://[::ffff:7f00:1]/x'],
+    ['a private network', () => 'https://192.168.1.1/x'],
+    ['a unique-local IPv6 network', () => 'https://[fd12::1]/x'],
+    ['link-local (cloud metadata)', () => 'https://169.254.169.254/latest'],
+    ['IPv6 link-local', () => 'https://[fe80::1]/x'],
+    ['carrier-grade NAT', () => 'https://100.64.0.1/x'],
+    ['multicast', () => 'https://224.0.0.251/x'],
+    ['unspecified', () => 'https://0.0.0.0/x'],
+    ['a name with one private address among public ones', () => 'https://mixed.example/x'],
+    ['a name that does not resolve', () => 'https://nowhere.example/x'],
+    ['plain http', () => 'http://push.example/x'],
+    ['another port', () => 'https://push.example:8443/x'],
+    ['credentials', () => 'https://user:pass@push.example/x'],
+  ])('refuses an endpoint on %s', async (_name, endpoint) => {
+    expect((await put(endpoint())).status).toBe(400);
+  });
+
+  it.each(['https://push.example/wp/abc', 'https://push.example:443/wp/abc', 'https://[2606:4700::1111]/x'])(
+    'takes %s',
+    async (endpoint) => {
+      expect((await put(endpoint)).status).toBe(204);
+    },
+  );
+
+  it('sends nothing to a subscription kept before these rules that names this machine', async () => {
+    const registry = new PushTokenRegistry(server.platform.db);
+    registry.subscribe(cas.token, {
+      ...pushService.subscription(),
+      endpoint: `${pushService.baseUrl}/push/old`,
+    });
+    const failures = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      const account = await server.createMember('Cas');
-      const { idToken } = await signIn(server.baseUrl, account.email, account.password);
-      const token = await registeredToken(server.baseUrl, idToken);
-      const put = (subscription: FakeSubscription) =>
-        send(server.baseUrl, {
-          method: 'PUT',
-          path: '/local/v1/push/web-push-subscription',
-          headers: { ...bearer(idToken), [PUSH_TOKEN_HEADER]: token },
-          body: subscription,
-        });
-      const keys = { p256dh: 'BPkey', auth: 'secret' };
-      expect((await put({ endpoint: 'http://127.0.0.1:9/push', keys })).status).toBe(400);
-      expect((await put({ endpoint: 'https://fcm.googleapis.com/wp/abc', keys })).status).toBe(204);
+      const before = pushService.requests;
+      await hub.send([cas.token], message);
+      await hub.settled();
+      expect(pushService.requests).toBe(before);
+      expect(failures.mock.calls.flat().join(' ')).toMatch(/not a push service's address/);
     } finally {
-      await server.close();
+      failures.mockRestore();
+    }
+  });
+
+  it('checks the address again when sending: a name that now stands for this machine is not connected to', async () => {
+    expect((await put('https://rebind.example/wp/abc')).status).toBe(204);
+    dns.set('rebind.example', ['127.0.0.1']);
+    const failures = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      await hub.send([cas.token], message);
+      await hub.settled();
+      expect(failures.mock.calls.flat().join(' ')).toMatch(/rebind\.example stands for 127\.0\.0\.1/);
+    } finally {
+      failures.mockRestore();
     }
   });
 });
