@@ -1,3 +1,4 @@
+import type { ConnectionLimits } from './connectionLimits';
 import type { Accounts } from './ports/Accounts';
 import type { Clock } from './ports/Clock';
 import type { Documents } from './ports/Documents';
@@ -44,6 +45,8 @@ export interface ServerDeps {
   timeZone?: string;
   /** How often the reminders due are looked for (ms); a minute when absent. */
   reminderIntervalMs?: number;
+  /** Time limits of connections and how many one address may hold; DEFAULT_CONNECTION_LIMITS unless given. */
+  connectionLimits?: ConnectionLimits;
 }
 
 export type TrustProxy = boolean | number | string[];

@@ -16,6 +16,7 @@ import { localPlugin } from './local';
 import type { ServerDeps, TrustProxy } from './ServerDeps';
 import { requestLogLevel } from './requestLogLevel';
 import { securityHeaders } from './securityHeaders';
+import { capConnectionsPerAddress, DEFAULT_CONNECTION_LIMITS, timeLimitOptions } from './connectionLimits';
 import { offlinePosterArtwork } from './tmdb/offlinePosters';
 import { systemClock } from './ports/Clock';
 import { reminderLoop } from './domain/reminderLoop';
@@ -35,7 +36,10 @@ function trustProxyOption(
 }
 
 export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
+  const limits = deps.connectionLimits ?? DEFAULT_CONNECTION_LIMITS;
   const app = Fastify({
+    // A client that sends its request slowly, or nothing at all, cannot hold a connection for good.
+    ...timeLimitOptions(limits),
     // Document ids run up to 128 characters.
     routerOptions: { maxParamLength: 256 },
     // Refusals of the router itself (a bad URL, an overlong path segment), in the same shape as the rest.
@@ -58,6 +62,8 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     );
     done();
   });
+
+  capConnectionsPerAddress(app.server, limits.perAddress, deps.trustProxy ?? false);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;

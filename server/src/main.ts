@@ -103,6 +103,7 @@ const app = await buildServer(
         connectSources: settings.connectSources,
         clock,
         timeZone: settings.timeZone,
+        connectionLimits: settings.connectionLimits,
       }
     : {
         ...firebase!,
@@ -116,6 +117,7 @@ const app = await buildServer(
         imageSources: settings.imageSources,
         clock,
         timeZone: settings.timeZone,
+        connectionLimits: settings.connectionLimits,
         logger: true,
         ...(appDir ? { appDir } : {}),
       },

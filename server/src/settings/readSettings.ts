@@ -4,6 +4,8 @@ import type { FirebaseSettings } from '../adapters/firebase/createFirebaseAdapte
 import { LOG_LEVELS, type LogLevel, type TrustProxy } from '../ServerDeps';
 import type { TmdbSettings } from '../tmdb/createTmdb';
 import { firebaseEmulatorSources } from './firebaseEmulatorSources';
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from '../connectionLimits';
+import { DEFAULT_RECHECK_MS } from '../adapters/local/LocalPushHub';
 import { parseTrustProxy } from './parseTrustProxy';
 import { DEFAULT_TIME_ZONE } from '../domain/reminders';
 
@@ -31,6 +33,7 @@ export interface Settings {
   logLevel: LogLevel;
   /** The circle's IANA time zone: evenings and their reminders go by its clock. */
   timeZone: string;
+  connectionLimits: ConnectionLimits;
 }
 
 const list = (value: string | undefined) =>
@@ -89,6 +92,7 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     ...(env.REELMATE_WEB_PUSH_SUBJECT ? { webPushSubject: env.REELMATE_WEB_PUSH_SUBJECT } : {}),
     logLevel: logLevel as LogLevel,
     timeZone: readTimeZone(env.REELMATE_TIME_ZONE),
+    connectionLimits: readConnectionLimits(env),
   };
 }
 
@@ -98,6 +102,30 @@ function readTimeZone(value: string | undefined): string {
     throw new Error(`REELMATE_TIME_ZONE is not a time zone (such as Europe/Amsterdam): ${zone}`);
   }
   return zone;
+}
+
+function readConnectionLimits(env: Env): ConnectionLimits {
+  const whole = (name: string, fallback: number) => {
+    const text = env[name]?.trim();
+    if (!text) return fallback;
+    if (!/^[1-9]\d*$/.test(text)) throw new Error(`${name} must be a whole number above 0: ${text}`);
+    return Number(text);
+  };
+  const seconds = DEFAULT_CONNECTION_LIMITS;
+  const limits: ConnectionLimits = {
+    headersMs: whole('REELMATE_HEADERS_TIMEOUT', seconds.headersMs / 1000) * 1000,
+    requestMs: whole('REELMATE_REQUEST_TIMEOUT', seconds.requestMs / 1000) * 1000,
+    idleMs: whole('REELMATE_IDLE_TIMEOUT', seconds.idleMs / 1000) * 1000,
+    perAddress: whole('REELMATE_CONNECTIONS_PER_ADDRESS', seconds.perAddress),
+  };
+  if (limits.headersMs > limits.requestMs) {
+    throw new Error('REELMATE_HEADERS_TIMEOUT cannot be longer than REELMATE_REQUEST_TIMEOUT');
+  }
+  // Open event streams are quiet between their pings.
+  if (limits.idleMs <= DEFAULT_RECHECK_MS) {
+    throw new Error(`REELMATE_IDLE_TIMEOUT must be longer than ${DEFAULT_RECHECK_MS / 1000} seconds`);
+  }
+  return limits;
 }
 
 function readFirebase(env: Env): Omit<FirebaseSettings, 'log'> {

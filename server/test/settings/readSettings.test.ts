@@ -27,6 +27,7 @@ describe('readSettings', () => {
       imageSources: [],
       logLevel: 'info',
       timeZone: 'Europe/Amsterdam',
+      connectionLimits: { headersMs: 10_000, requestMs: 30_000, idleMs: 60_000, perAddress: 64 },
     });
   });
 
@@ -50,6 +51,15 @@ describe('readSettings', () => {
     { env: { REELMATE_LOG_LEVEL: ' debug ' }, read: { logLevel: 'debug' } },
     { env: { REELMATE_TIME_ZONE: ' America/Curacao ' }, read: { timeZone: 'America/Curacao' } },
     { env: { REELMATE_TIME_ZONE: '' }, read: { timeZone: 'Europe/Amsterdam' } },
+    {
+      env: {
+        REELMATE_HEADERS_TIMEOUT: '5',
+        REELMATE_REQUEST_TIMEOUT: '20',
+        REELMATE_IDLE_TIMEOUT: '90',
+        REELMATE_CONNECTIONS_PER_ADDRESS: ' 16 ',
+      },
+      read: { connectionLimits: { headersMs: 5_000, requestMs: 20_000, idleMs: 90_000, perAddress: 16 } },
+    },
     {
       env: { REELMATE_WEB_PUSH_SUBJECT: 'mailto:op@club.example' },
       read: { webPushSubject: 'mailto:op@club.example' },
@@ -96,6 +106,13 @@ describe('readSettings', () => {
     [{ REELMATE_TRUST_PROXY: 'yes' }, 'REELMATE_TRUST_PROXY'],
     [{ REELMATE_LOG_LEVEL: 'verbose' }, 'REELMATE_LOG_LEVEL must be one of fatal, error, warn, info, debug'],
     [{ REELMATE_TIME_ZONE: 'Europe/Atlantis' }, 'REELMATE_TIME_ZONE is not a time zone'],
+    [{ REELMATE_REQUEST_TIMEOUT: '0' }, 'REELMATE_REQUEST_TIMEOUT must be a whole number above 0: 0'],
+    [{ REELMATE_CONNECTIONS_PER_ADDRESS: '1e3' }, 'REELMATE_CONNECTIONS_PER_ADDRESS must be a whole number'],
+    [
+      { REELMATE_HEADERS_TIMEOUT: '40' },
+      'REELMATE_HEADERS_TIMEOUT cannot be longer than REELMATE_REQUEST_TIMEOUT',
+    ],
+    [{ REELMATE_IDLE_TIMEOUT: '20' }, 'REELMATE_IDLE_TIMEOUT must be longer than 25 seconds'],
   ])('%j is refused, naming the setting', (env, message) => {
     expect(() => readSettings(env, cwd)).toThrow(message);
   });
