@@ -24,5 +24,11 @@ export const localPlugin: FastifyPluginAsync<{ local: LocalPlatform }> = async (
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: LocalErrorCode.notFound }));
   await app.register(authRoutes, { prefix: '/auth', local });
   await app.register(storeRoutes, { prefix: '/store', local });
-  if (local.push) await app.register(pushRoutes, { prefix: '/push', auth: local.auth, push: local.push });
+  if (local.push)
+    await app.register(pushRoutes, {
+      prefix: '/push',
+      auth: local.auth,
+      store: local.store,
+      push: local.push,
+    });
 };

@@ -14,13 +14,16 @@ export interface LocalPushDelivery {
   readonly recheckMs: number;
   /**
    * The caller's device token: `kept` when it is already bound to `uid`, otherwise a new one. A token
-   * of another account is never handed over.
+   * of another account is never handed over; beyond the tokens one account may keep, its oldest go.
    */
   register(uid: string, kept: string | undefined): string;
   /** The account a token is bound to, or null for a token nobody registered. */
   ownerOf(token: string): string | null;
-  /** Adds a stream for the token; answers the function that removes it again. */
-  connect(token: string, connection: PushConnection): () => void;
+  /**
+   * Adds a stream for the account's token; answers the function that removes it again. Beyond the
+   * streams one account may hold, its oldest is closed.
+   */
+  connect(uid: string, token: string, connection: PushConnection): () => void;
   /** The public VAPID key browsers subscribe with; null when this server sends no Web Push. */
   readonly webPushKey: string | null;
   /** Whether the server may send to this endpoint (only push services' own addresses). */

@@ -26,6 +26,8 @@ export interface LocalPushHubOptions {
 }
 
 export const DEFAULT_RECHECK_MS = 25_000;
+/** Open streams one account holds; one more ends the one opened longest ago. */
+export const MAX_STREAMS_PER_ACCOUNT = 5;
 
 /**
  * Local mode's push service: delivers each message to the open streams of the addressed tokens; a
@@ -39,6 +41,8 @@ export class LocalPushHub implements PushSender, LocalPushDelivery {
   private readonly onWebPushFailure: (error: unknown) => void;
   private readonly sending = new Set<Promise<void>>();
   private readonly streams = new Map<string, Set<PushConnection>>();
+  /** Each account's open streams, oldest first. */
+  private readonly accountStreams = new Map<string, PushConnection[]>();
   private readonly history: SentPush[] = [];
   private readonly listeners = new Set<SentPushListener>();
 
@@ -77,31 +81,44 @@ export class LocalPushHub implements PushSender, LocalPushDelivery {
   }
 
   register(uid: string, kept: string | undefined): string {
-    return this.registry.register(uid, kept);
+    const { token, dropped } = this.registry.register(uid, kept);
+    for (const old of dropped)
+      for (const connection of [...(this.streams.get(old) ?? [])]) connection.close();
+    return token;
   }
 
   ownerOf(token: string): string | null {
     return this.registry.ownerOf(token);
   }
 
-  connect(token: string, connection: PushConnection): () => void {
+  connect(uid: string, token: string, connection: PushConnection): () => void {
     let open = this.streams.get(token);
     if (!open) {
       open = new Set();
       this.streams.set(token, open);
     }
     open.add(connection);
+    const own = this.accountStreams.get(uid) ?? [];
+    this.accountStreams.set(uid, own);
+    own.push(connection);
+    while (own.length > MAX_STREAMS_PER_ACCOUNT) own.shift()!.close();
     return () => {
       const current = this.streams.get(token);
-      if (!current) return;
-      current.delete(connection);
-      if (current.size === 0) this.streams.delete(token);
+      if (current) {
+        current.delete(connection);
+        if (current.size === 0) this.streams.delete(token);
+      }
+      const mine = this.accountStreams.get(uid);
+      const at = mine?.indexOf(connection) ?? -1;
+      if (mine && at >= 0) mine.splice(at, 1);
+      if (mine?.length === 0) this.accountStreams.delete(uid);
     };
   }
 
   disconnectAll(): void {
     for (const open of [...this.streams.values()]) for (const connection of [...open]) connection.close();
     this.streams.clear();
+    this.accountStreams.clear();
   }
 
   send(tokens: readonly string[], message: PushMessageOut): Promise<void> {

@@ -2,6 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
 import type { WebPushSubscription } from '../../ports/WebPush';
 
+/** Device tokens one account keeps; registering one more drops the one registered longest ago. */
+export const MAX_DEVICE_TOKENS = 10;
+
 /** Device tokens of local mode, each bound for good to the account that registered it. */
 export class PushTokenRegistry {
   private readonly selectOwner: Statement<[string], { uid: string }>;
@@ -12,6 +15,10 @@ export class PushTokenRegistry {
     { endpoint: string; p256dh: string; auth: string }
   >;
   private readonly deleteSubscription: Statement<[string, string]>;
+  private readonly touch: Statement<[number, string]>;
+  private readonly newest: Statement<[string], { at: number | null }>;
+  private readonly beyondLimit: Statement<[string, number], { token: string }>;
+  private readonly drop: Statement<[string]>;
 
   constructor(
     private readonly db: Database,
@@ -28,6 +35,14 @@ export class PushTokenRegistry {
       'SELECT endpoint, p256dh, auth FROM push_subscriptions WHERE token = ?',
     );
     this.deleteSubscription = db.prepare('DELETE FROM push_subscriptions WHERE token = ? AND endpoint = ?');
+    // created_at is when the device last registered: a device that keeps coming back stays.
+    this.touch = db.prepare('UPDATE push_tokens SET created_at = ? WHERE token = ?');
+    this.newest = db.prepare('SELECT max(created_at) AS at FROM push_tokens WHERE uid = ?');
+    this.beyondLimit = db.prepare(
+      'SELECT token FROM push_tokens WHERE uid = ? ORDER BY created_at DESC, token LIMIT -1 OFFSET ?',
+    );
+    // Its Web Push subscription goes with it (ON DELETE CASCADE).
+    this.drop = db.prepare('DELETE FROM push_tokens WHERE token = ?');
   }
 
   /** The token's Web Push subscription; a newer one replaces it. */
@@ -50,14 +65,26 @@ export class PushTokenRegistry {
     return this.selectOwner.get(token)?.uid ?? null;
   }
 
-  /** `kept` when it is bound to `uid`; otherwise a fresh token bound to `uid`. */
-  register(uid: string, kept: string | undefined): string {
+  /**
+   * `kept` when it is bound to `uid`; otherwise a fresh token bound to `uid`. Answers too the tokens
+   * of the account dropped to stay within MAX_DEVICE_TOKENS, the ones registered longest ago.
+   */
+  register(uid: string, kept: string | undefined): { token: string; dropped: string[] } {
     return this.db.transaction(() => {
-      if (kept !== undefined && this.ownerOf(kept) === uid) return kept;
-      // Chosen here, never by the device: nobody can claim a token another member already holds.
-      const token = randomBytes(32).toString('base64url');
-      this.insert.run(token, uid, this.now());
-      return token;
+      // Strictly later than the account's newest, so that the order holds within one millisecond.
+      const at = Math.max(this.now(), (this.newest.get(uid)?.at ?? -1) + 1);
+      let token: string;
+      if (kept !== undefined && this.ownerOf(kept) === uid) {
+        token = kept;
+        this.touch.run(at, token);
+      } else {
+        // Chosen here, never by the device: nobody can claim a token another member already holds.
+        token = randomBytes(32).toString('base64url');
+        this.insert.run(token, uid, at);
+      }
+      const dropped = this.beyondLimit.all(uid, MAX_DEVICE_TOKENS).map((row) => row.token);
+      for (const old of dropped) this.drop.run(old);
+      return { token, dropped };
     })();
   }
 }

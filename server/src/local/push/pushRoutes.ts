@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import {
+  Collections,
   DeviceToken,
   LocalErrorCode,
   PUSH_EVENT,
@@ -9,17 +10,32 @@ import {
   type WirePushMessage,
 } from '@reelmate/core';
 import { requireIdentity } from '../bearer';
-import { LocalError, type LocalAuthService } from '../../ports/LocalPlatform';
+import {
+  LocalError,
+  type LocalAuthService,
+  type LocalDocumentStore,
+  type LocalIdentity,
+} from '../../ports/LocalPlatform';
 import { BODY_LIMIT, parseBody } from '../schemas';
 import type { LocalPushDelivery } from '../../ports/LocalPushDelivery';
 
 export interface PushRoutesOptions {
   auth: LocalAuthService;
+  store: LocalDocumentStore;
   push: LocalPushDelivery;
 }
 
 /** Device tokens and their live message streams, under /local/v1/push (local mode only). */
-export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, push }) => {
+export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, store, push }) => {
+  // Push is for members: an account without a profile holds no tokens, subscriptions or streams.
+  const requireMember = async (request: FastifyRequest): Promise<LocalIdentity> => {
+    const identity = await requireIdentity(auth, request);
+    if (store.readOne(Collections.users, identity.uid) === null) {
+      throw new LocalError(LocalErrorCode.permissionDenied, 403);
+    }
+    return identity;
+  };
+
   // Open streams never end by themselves; without this the server would wait for them on close.
   app.addHook('preClose', (done) => {
     push.disconnectAll();
@@ -27,7 +43,7 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, p
   });
 
   app.post('/register', { bodyLimit: BODY_LIMIT }, async (request) => {
-    const identity = await requireIdentity(auth, request);
+    const identity = await requireMember(request);
     const { token } = parseBody(PushRegisterRequest, request.body ?? {});
     return { token: push.register(identity.uid, token) };
   });
@@ -40,7 +56,7 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, p
 
   // The caller's browser subscription for its device token, for messages while the app is closed.
   app.put('/web-push-subscription', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
-    const identity = await requireIdentity(auth, request);
+    const identity = await requireMember(request);
     const token = DeviceToken.safeParse(request.headers[PUSH_TOKEN_HEADER]);
     if (!token.success) throw new LocalError(LocalErrorCode.invalidArgument, 400);
     if (push.ownerOf(token.data) !== identity.uid) throw new LocalError(LocalErrorCode.permissionDenied, 403);
@@ -54,7 +70,7 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, p
   });
 
   app.get('/stream', async (request, reply) => {
-    const identity = await requireIdentity(auth, request);
+    const identity = await requireMember(request);
     const token = DeviceToken.safeParse(request.headers[PUSH_TOKEN_HEADER]);
     if (!token.success) throw new LocalError(LocalErrorCode.invalidArgument, 400);
     // Unknown and foreign tokens are refused alike: a stream never says whose a token is.
@@ -84,7 +100,7 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, p
       disconnect();
       res.end();
     };
-    const disconnect = push.connect(token.data, {
+    const disconnect = push.connect(identity.uid, token.data, {
       deliver: (message) => {
         if (open) res.write(pushEvent(message));
       },

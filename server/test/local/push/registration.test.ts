@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PUSH_TOKEN_HEADER } from '@reelmate/core';
-import { signIn, startTestServer, type TestServer } from '@reelmate/test-server';
+import { bearer, send, signIn, startTestServer, type TestServer } from '@reelmate/test-server';
 import { openStream, register, registeredToken } from './support/pushClient';
 
 let server: TestServer;
@@ -74,5 +74,69 @@ describe('opening a stream', () => {
       const stream = await openStream(server.baseUrl, idToken, deviceToken, path);
       expect(stream.status, label).toBe(status);
     }
+  });
+});
+
+describe('what one account may hold', () => {
+  it('refuses tokens, subscriptions and streams to an account without a profile', async () => {
+    const email = `stranger${server.emailDomain}`;
+    await server.deps.accounts.createAccount(email, 'geheim-wachtwoord');
+    const stranger = (await signIn(server.baseUrl, email, 'geheim-wachtwoord')).idToken;
+    // A token of a member's, so that only the missing profile stands in the way.
+    const annas = await registeredToken(server.baseUrl, anna);
+    const answers = {
+      register: (await register(server.baseUrl, stranger)).status,
+      subscribe: (
+        await send(server.baseUrl, {
+          method: 'PUT',
+          path: '/local/v1/push/web-push-subscription',
+          headers: { ...bearer(stranger), [PUSH_TOKEN_HEADER]: annas },
+          body: { endpoint: 'https://push.example/x', keys: { p256dh: 'BPkey', auth: 'secret' } },
+        })
+      ).status,
+      stream: (await openStream(server.baseUrl, stranger, annas)).status,
+    };
+    expect(answers).toEqual({ register: 403, subscribe: 403, stream: 403 });
+  });
+
+  it('keeps the 10 tokens registered last and ends the streams of the one dropped', async () => {
+    const cas = await server.createMember('Cas');
+    const idToken = (await signIn(server.baseUrl, cas.email, cas.password)).idToken;
+    const first = await registeredToken(server.baseUrl, idToken);
+    const second = await registeredToken(server.baseUrl, idToken);
+    const stream = await openStream(server.baseUrl, idToken, first);
+    // The first comes back (as the app does at every start): now the second is the oldest.
+    expect(await registeredToken(server.baseUrl, idToken, first)).toBe(first);
+    const later: string[] = [];
+    for (let n = 0; n < 9; n++) later.push(await registeredToken(server.baseUrl, idToken));
+    expect((await openStream(server.baseUrl, idToken, second)).status).toBe(403);
+    for (const token of [first, ...later.slice(1)]) {
+      const open = await openStream(server.baseUrl, idToken, token);
+      expect(open.status).toBe(200);
+      open.close();
+    }
+    // One more: the first is dropped, and its open stream ends with it.
+    await registeredToken(server.baseUrl, idToken);
+    await stream.ended;
+    expect((await openStream(server.baseUrl, idToken, first)).status).toBe(403);
+    const rows = server.platform.db
+      .prepare('SELECT count(*) AS n FROM push_tokens WHERE uid = ?')
+      .get(cas.uid);
+    expect(rows).toEqual({ n: 10 });
+  });
+
+  it('holds 5 open streams per account and ends the oldest for a sixth', async () => {
+    const dirk = await server.createMember('Dirk');
+    const idToken = (await signIn(server.baseUrl, dirk.email, dirk.password)).idToken;
+    const token = await registeredToken(server.baseUrl, idToken);
+    const streams = [];
+    for (let n = 0; n < 6; n++) streams.push(await openStream(server.baseUrl, idToken, token));
+    await streams[0]!.ended;
+    await server.deps.push.send([token], {
+      notification: { title: 'Nieuw', body: 'Dune' },
+      data: { filmId: 'f' },
+    });
+    for (const open of streams.slice(1)) expect((await open.next()).data).toEqual({ filmId: 'f' });
+    for (const open of streams) open.close();
   });
 });

@@ -11,8 +11,8 @@ export function register(baseUrl: string, idToken: string | null, body: object =
   });
 }
 
-export async function registeredToken(baseUrl: string, idToken: string): Promise<string> {
-  const answer = await register(baseUrl, idToken);
+export async function registeredToken(baseUrl: string, idToken: string, kept?: string): Promise<string> {
+  const answer = await register(baseUrl, idToken, kept === undefined ? {} : { token: kept });
   if (answer.status !== 200) throw new Error(`register failed: ${answer.status}`);
   return (answer.body as { token: string }).token;
 }
