@@ -31,9 +31,9 @@ export async function setProfilePhoto(
   uid: string,
   image: Buffer,
 ): Promise<string> {
-  if (!isDocumentId(uid) || (await ctx.documents.get(Collections.users, uid)) === null) {
-    throw new DomainError('not-found', MEMBER_NOT_FOUND);
-  }
+  const profile = isDocumentId(uid) ? await ctx.documents.get(Collections.users, uid) : null;
+  if (profile === null) throw new DomainError('not-found', MEMBER_NOT_FOUND);
+  const previous = profile.data[UserFields.profilePhotoUrl];
   let jpeg: Buffer | null;
   let small: Buffer | null = null;
   try {
@@ -55,6 +55,9 @@ export async function setProfilePhoto(
     await ctx.photos.removeProfilePhoto(url).catch(() => undefined);
     throw error;
   }
+  // The replaced photo goes, so that its address no longer shows it. The new one is in place
+  // already: a failure here is the storage's to report, not a failed change.
+  if (typeof previous === 'string' && previous !== url) await ctx.photos.removeProfilePhoto(previous);
   return url;
 }
 

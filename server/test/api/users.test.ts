@@ -165,6 +165,24 @@ describe('profile photos', () => {
     expect(stored.exif).toBeUndefined();
   });
 
+  test('a replaced photo is deleted and its old address answers 404', async () => {
+    const member = await api.server.createMember('Hanna');
+    const photo = (colour: string) =>
+      sharp({ create: { width: 40, height: 30, channels: 3, background: colour } })
+        .png()
+        .toBuffer();
+    expect((await upload(member.uid, await photo('#7C3AED'))).status).toBe(204);
+    const first = String((await profile(member.uid))?.['profilePhotoUrl']);
+    const storedFirst = await api.server.storedPhotos();
+    expect((await upload(member.uid, await photo('#10B981'))).status).toBe(204);
+    const second = String((await profile(member.uid))?.['profilePhotoUrl']);
+    expect(second).not.toBe(first);
+    expect((await fetchPhoto(api.server, first)).status).toBe(404);
+    expect((await fetchPhoto(api.server, second)).status).toBe(200);
+    // One photo stored for her, as before the change, the new one in place of the old.
+    expect((await api.server.storedPhotos()).length).toBe(storedFirst.length);
+  });
+
   test.each([
     ['text named like a photo', new TextEncoder().encode('dit is geen foto')],
     [
