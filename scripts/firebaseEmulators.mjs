@@ -4,7 +4,7 @@
 // - @firestore-emulator/server for the Admin SDK's Firestore calls (the real Firestore emulator needs
 //   Java 21); it is started only where that Java is missing;
 // - with Java 21 or newer, the real Firestore emulator as well, for the security-rules test.
-import { execFileSync, spawn } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
@@ -69,12 +69,9 @@ export function freePort() {
 
 /** The major version of the `java` on PATH, or 0. */
 function javaMajor() {
-  try {
-    const out = execFileSync('java', ['-version'], { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
-    return versionOf(out);
-  } catch (error) {
-    return versionOf(`${error.stderr ?? ''}`);
-  }
+  // `java -version` writes to stderr, also when it succeeds.
+  const run = spawnSync('java', ['-version'], { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
+  return versionOf(`${run.stderr ?? ''}${run.stdout ?? ''}`);
 }
 function versionOf(text) {
   const match = /version "(\d+)/.exec(text);

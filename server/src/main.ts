@@ -7,6 +7,7 @@ import { buildServer } from './app';
 import { systemClock } from './ports/Clock';
 import { localServerDeps } from './adapters/local/localServerDeps';
 import { openLocalPlatform } from './adapters/local/openLocalPlatform';
+import { accountsWithoutProfile } from './bootstrap/accountsWithoutProfile';
 import { ensureFirstAdmin, INITIAL_PASSWORD_FILE } from './bootstrap/ensureFirstAdmin';
 import { keepInitialPasswordFile } from './bootstrap/initialPasswordFile';
 import { readdressMembers } from './bootstrap/readdressMembers';
@@ -36,6 +37,18 @@ const firebase = settings.firebase
     })
   : null;
 const store = platform ?? firebase!;
+const strays = await accountsWithoutProfile(store.accounts, store.documents);
+if (platform) {
+  // Only this server makes accounts here, always with a profile: one without is a failed creation.
+  for (const { uid } of strays) await store.accounts.deleteAccount(uid);
+  if (strays.length > 0) console.log(`Removed ${strays.length} sign-in account(s) without a profile.`);
+} else if (strays.length > 0) {
+  // Firebase accounts may also come from elsewhere (the console, another tool): an administrator decides.
+  console.warn(
+    `Sign-in accounts without a profile, no members of Reelmate (remove them in the Firebase console, ` +
+      `Authentication): ${strays.map((account) => account.email || account.uid).join(', ')}`,
+  );
+}
 const admin = await ensureFirstAdmin({
   accounts: store.accounts,
   documents: store.documents,

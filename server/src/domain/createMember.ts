@@ -23,7 +23,15 @@ export async function createMember(
 ): Promise<string> {
   const username = normaliseUserName(input.username);
   const email = memberEmail(username, ctx.emailDomain);
-  if ((await ctx.accounts.findByEmail(email)) !== null) throw new DomainError('conflict', USERNAME_TAKEN);
+  const existing = await ctx.accounts.findByEmail(email);
+  if (existing !== null) {
+    if ((await ctx.documents.get(Collections.users, existing.uid)) !== null) {
+      throw new DomainError('conflict', USERNAME_TAKEN);
+    }
+    // No member holds the name: an account an earlier attempt could not clean up (a full disk), or
+    // one made past the backend. The administrator means the name for this member.
+    await ctx.accounts.deleteAccount(existing.uid);
+  }
 
   let uid: string;
   try {
@@ -43,7 +51,8 @@ export async function createMember(
       [UserFields.showMopDiscount]: input.showMopDiscount,
     });
   } catch (error) {
-    // An account without a profile is no member and would keep the user name taken for good.
+    // An account without a profile is no member. When it cannot go now either (the disk that
+    // refused the profile refuses this too), the next attempt for the name or the next start removes it.
     await ctx.accounts.deleteAccount(uid).catch(() => undefined);
     throw error;
   }

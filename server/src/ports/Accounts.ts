@@ -48,6 +48,8 @@ export interface Accounts {
   findByEmail(email: string): Promise<{ uid: string } | null>;
   /** Whether any account exists at all (first start). */
   hasAnyAccount(): Promise<boolean>;
+  /** Every account there is, with its address. */
+  listAccounts(): Promise<{ uid: string; email: string }[]>;
   /** Removes the account and ends its sessions; an unknown uid is not an error. */
   deleteAccount(uid: string): Promise<void>;
   /**

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import type { Accounts } from '../../src/ports/Accounts';
 import type { Documents } from '../../src/ports/Documents';
+import { accountsWithoutProfile } from '../../src/bootstrap/accountsWithoutProfile';
 import { call } from '@reelmate/test-server';
 import { startServerUnderTest, type ServerUnderTest } from './apiServer';
 
@@ -7,6 +9,10 @@ let server: ServerUnderTest;
 let token: string;
 let failing = false;
 let profileWritesFail = false;
+/** As a full disk: every write fails, the clean-up's too. */
+let diskFull = false;
+const full = () =>
+  Promise.reject(Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' }));
 
 beforeAll(async () => {
   server = await startServerUnderTest();
@@ -16,10 +22,16 @@ beforeAll(async () => {
   const breakable = Object.create(real) as Documents;
   breakable.list = (...args) => (failing ? Promise.reject(new Error('disk I/O error')) : real.list(...args));
   breakable.set = (collection, ...rest) =>
-    profileWritesFail && collection === 'users'
-      ? Promise.reject(new Error('deadline exceeded'))
-      : real.set(collection, ...rest);
+    diskFull
+      ? full()
+      : profileWritesFail && collection === 'users'
+        ? Promise.reject(new Error('deadline exceeded'))
+        : real.set(collection, ...rest);
   server.deps.documents = breakable;
+  const accounts = server.deps.accounts;
+  const fullable = Object.create(accounts) as Accounts;
+  fullable.deleteAccount = (uid) => (diskFull ? full() : accounts.deleteAccount(uid));
+  server.deps.accounts = fullable;
 });
 afterAll(() => server.close());
 
@@ -50,4 +62,23 @@ test('a member whose profile cannot be written is rolled back, so the user name 
   const again = await call(server.baseUrl, token, 'POST', '/api/admin/users', member);
   expect(again.status).toBe(201);
   await expect(server.signIn('half' + server.emailDomain, 'tijdelijk1')).resolves.toEqual(expect.any(String));
+});
+
+test('a full disk during "new member" leaves no member; freed again, the name is free', async () => {
+  const member = { username: 'Vol', temporaryPassword: 'tijdelijk1', showMopDiscount: false };
+  diskFull = true;
+  try {
+    // The account is made (its store had room), its profile is not, and removing it fails as well.
+    expect((await call(server.baseUrl, token, 'POST', '/api/admin/users', member)).status).toBe(507);
+  } finally {
+    diskFull = false;
+  }
+  // Other suites' accounts may share the sign-in service (Firebase mode): only this one counts.
+  const strays = async () =>
+    (await accountsWithoutProfile(server.deps.accounts, server.deps.documents)).map((a) => a.email);
+  expect(await strays()).toContain('vol' + server.emailDomain);
+  const again = await call(server.baseUrl, token, 'POST', '/api/admin/users', member);
+  expect(again.status).toBe(201);
+  await expect(server.signIn('vol' + server.emailDomain, 'tijdelijk1')).resolves.toEqual(expect.any(String));
+  expect(await strays()).not.toContain('vol' + server.emailDomain);
 });

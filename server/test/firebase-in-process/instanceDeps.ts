@@ -17,6 +17,7 @@ const accounts: Accounts = {
   changeEmail: () => Promise.reject(new Error('not used')),
   findByEmail: () => Promise.resolve(null),
   hasAnyAccount: () => Promise.resolve(true),
+  listAccounts: () => Promise.reject(new Error('not used')),
   passwordChangedAt: () => Promise.resolve(null),
   deleteAccount: () => Promise.resolve(),
 };

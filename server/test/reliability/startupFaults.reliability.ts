@@ -6,7 +6,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { openLocalPlatform } from '../../src/adapters/local/openLocalPlatform';
 import { migrations } from '../../src/adapters/local/migrations';
 import { report } from './figures';
-import { refusedStart, stopAll } from './serverProcess';
+import { refusedStart, startServerProcess, stopAll, stopProcess } from './serverProcess';
 
 // `npm start` on a broken data folder: one line naming the file and the cause, exit 78, nothing made.
 
@@ -83,4 +83,24 @@ test('an empty signing key left by an interrupted first start no longer blocks t
   const { stdout } = await refusedStart(dataDir);
   expect(stdout).toContain('Reelmate serves on');
   expect(existsSync(db(dataDir))).toBe(true);
+});
+
+test('an account without a profile, left by an older release, is removed at start', async () => {
+  const dataDir = usedFolder();
+  const platform = openLocalPlatform({ dataDir });
+  const { uid } = await platform.accounts.createAccount('half@leden.reelmate.internal', 'tijdelijk1');
+  platform.close();
+  const server = await startServerProcess(dataDir);
+  await stopProcess(server.child);
+  report(
+    'start with an account without a profile',
+    server.output().match(/Removed .*/)?.[0] ?? 'nothing removed',
+  );
+  const after = openLocalPlatform({ dataDir });
+  try {
+    expect((await after.accounts.listAccounts()).map((account) => account.uid)).not.toContain(uid);
+    expect(await after.accounts.findByEmail('admin@leden.reelmate.internal')).not.toBeNull();
+  } finally {
+    after.close();
+  }
 });

@@ -108,6 +108,21 @@ export class FirebaseAccounts implements Accounts {
     }
   }
 
+  async listAccounts(): Promise<{ uid: string; email: string }[]> {
+    const found: { uid: string; email: string }[] = [];
+    let pageToken: string | undefined;
+    try {
+      do {
+        const page = await this.auth.listUsers(1000, pageToken);
+        for (const user of page.users) found.push({ uid: user.uid, email: user.email ?? '' });
+        pageToken = page.pageToken;
+      } while (pageToken);
+    } catch (e) {
+      throw accountError(e, '');
+    }
+    return found;
+  }
+
   async deleteAccount(uid: string): Promise<void> {
     try {
       await this.auth.deleteUser(uid);

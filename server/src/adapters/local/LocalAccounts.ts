@@ -16,6 +16,7 @@ export class LocalAccounts implements Accounts {
   private readonly insert;
   private readonly byEmail;
   private readonly any;
+  private readonly all;
   private readonly updateHash;
   private readonly changedAt;
   private readonly remove;
@@ -38,6 +39,7 @@ export class LocalAccounts implements Accounts {
       'SELECT uid, password_hash FROM accounts WHERE email = ?',
     );
     this.any = db.prepare<[], { one: number }>('SELECT 1 AS one FROM accounts LIMIT 1');
+    this.all = db.prepare<[], { uid: string; email: string }>('SELECT uid, email FROM accounts');
     this.updateHash = db.prepare<[string, number, string]>(
       'UPDATE accounts SET password_hash = ?, password_changed_at = ? WHERE uid = ?',
     );
@@ -77,6 +79,10 @@ export class LocalAccounts implements Accounts {
 
   hasAnyAccount(): Promise<boolean> {
     return Promise.resolve(this.any.get() !== undefined);
+  }
+
+  listAccounts(): Promise<{ uid: string; email: string }[]> {
+    return Promise.resolve(this.all.all());
   }
 
   changeEmail(uid: string, email: string): Promise<void> {
