@@ -7,7 +7,7 @@ import Fastify, {
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { LocalErrorCode, SERVER_PATHS } from '@reelmate/core';
-import { apiPlugin } from './api';
+import { apiNotFound, apiPlugin } from './api';
 import { BAD_ADDRESS } from './api/ApiError';
 import { appBuildOptions } from './appBuild';
 import { photosPlugin } from './api/photos';
@@ -108,8 +108,10 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   if (appDir) {
     await app.register(fastifyStatic, appBuildOptions(appDir));
   }
-  app.setNotFoundHandler((request, reply) => {
+  const unknownApiPath = apiNotFound(deps);
+  app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0]!;
+    if (/^\/api(\/|$)/.test(path)) return unknownApiPath(request);
     if (appDir && (request.method === 'GET' || request.method === 'HEAD') && !SERVER_PATHS.test(path)) {
       // A reload or a deep link ("/film/abc") opens the app, which then routes.
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');

@@ -160,15 +160,19 @@ describe("the store's own refusals, from a real server", () => {
     const member = await server.createMember('Vol');
     const { store, auth } = await signedInDevice(server, member);
     const films = new PlanService(store, auth);
+    const filmId = (n: number) => `film-${n}-${'x'.repeat(100)}`;
+    // Entries name films that exist.
+    server.platform.local.store.atomically(() => {
+      for (let n = 0; n < 2000; n++)
+        server!.platform.local.store.put('films', filmId(n), { title: `Film ${n}` });
+    });
     fault(server);
     // Each new entry takes room, so one of them is the first that no longer fits.
     let failure: unknown;
     for (let n = 0; n < 2000 && failure === undefined; n++) {
-      await films
-        .updateAvailability(`film-${n}-${'x'.repeat(100)}`, ['2030-01-01'])
-        .catch((error: unknown) => {
-          failure = error;
-        });
+      await films.updateAvailability(filmId(n), ['2030-01-01']).catch((error: unknown) => {
+        failure = error;
+      });
     }
     expect(errorText(failure)).toBe(text);
   });

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, RouteOptions } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { validatorCompiler } from 'fastify-type-provider-zod';
 import type { ServerDeps } from '../ServerDeps';
 import type { ReminderLoop } from '../domain/reminderLoop';
@@ -17,13 +17,20 @@ function notFound(): never {
   throw new ApiError(404, 'Niet gevonden');
 }
 
-// Methods the backend answers. Without a route of its own, an unknown GET would fall to the app
-// build's catch-all and answer 404 before the sign-in check, telling a stranger which routes exist.
-const UNKNOWN_PATH: RouteOptions = {
-  method: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
-  url: '/*',
-  handler: notFound,
-};
+/**
+ * A miss under /api that reached the server's own not-found handler (a GET the app build's files
+ * could not answer): the same checks as every /api route first, so that a stranger cannot tell
+ * routes that exist from ones that do not.
+ */
+export function apiNotFound(deps: ServerDeps) {
+  const signedIn = authenticate(deps.accounts, deps.documents);
+  const admin = requireAdmin();
+  return async (request: FastifyRequest): Promise<never> => {
+    await signedIn(request);
+    if (/^\/api\/admin(\/|$)/.test(request.url)) await admin(request);
+    notFound();
+  };
+}
 
 /** The backend under /api: every route behind the bearer ID token, /api/admin also behind "isAdmin". */
 export const apiPlugin: FastifyPluginAsync<{ deps: ServerDeps; reminders: ReminderLoop }> = async (
@@ -39,7 +46,6 @@ export const apiPlugin: FastifyPluginAsync<{ deps: ServerDeps; reminders: Remind
   // On request, before any body is read: a caller without rights cannot make the server take in 10 MB.
   app.addHook('onRequest', authenticate(deps.accounts, deps.documents));
   app.setNotFoundHandler(notFound);
-  app.route(UNKNOWN_PATH);
 
   await app.register(filmsRoutes, { deps });
   await app.register(tmdbRoutes, { deps });
@@ -49,7 +55,6 @@ export const apiPlugin: FastifyPluginAsync<{ deps: ServerDeps; reminders: Remind
       admin.addHook('onRequest', requireAdmin());
       // So that a member meets 403 on every administration path, known or not.
       admin.setNotFoundHandler(notFound);
-      admin.route(UNKNOWN_PATH);
       await admin.register(adminFilmsRoutes, { deps });
       await admin.register(attendanceRoutes, { deps, reminders });
       await admin.register(adminUsersRoutes, { deps });

@@ -27,7 +27,7 @@ async function photo(uid: string): Promise<string> {
   return String((await documents().get(Collections.users, uid))?.data['profilePhotoUrl']);
 }
 
-/** A member with a session, a photo (twice: the earlier one is still stored), and entries in a film. */
+/** A member with a session, a photo (given twice: only the second is kept), and entries in a film. */
 async function memberWithEverything(username: string, filmId: string) {
   const account = await api.server.createMember(username, { fcmToken: `token-of-${username}` });
   const token = await api.signIn(account.email, account.password);
@@ -84,8 +84,8 @@ describe('DELETE /api/admin/users/:id', () => {
     expect((await fetchPhoto(api.server, leaving.photoUrl)).status).toBe(404);
     const photoFiles = await api.server.storedPhotos();
     expect(photoFiles.filter((name) => name.startsWith(leaving.uid))).toEqual([]);
-    // Two photos, each with its small rendition.
-    expect(photoFiles.filter((name) => name.startsWith(staying.uid))).toHaveLength(4);
+    // The photo kept, with its small rendition; the replaced one went with its own.
+    expect(photoFiles.filter((name) => name.startsWith(staying.uid))).toHaveLength(2);
     expect(await api.server.deps.accounts.findByEmail(leaving.email)).toBeNull();
     // The member's open app is refused at its next request, by the backend and by the store alike.
     expect((await call(api.server.baseUrl, leaving.token, 'GET', '/api/films')).status).toBe(401);

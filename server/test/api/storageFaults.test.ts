@@ -83,6 +83,9 @@ describe('a full disk while running', () => {
     const admin = await signInToken(server.baseUrl, server.admin.email, server.admin.password);
     const member = await server.createMember('Anna');
     const session = await signIn(server.baseUrl, member.email, member.password);
+    const filmId = (
+      (await call(server.baseUrl, admin, 'POST', '/api/admin/films', film(0))).body as { id: string }
+    ).id;
 
     expect(await untilFull(server, admin)).toEqual({
       status: 507,
@@ -93,7 +96,7 @@ describe('a full disk while running', () => {
       path: '/local/v1/store/interest',
       headers: bearer(session.idToken),
       body: {
-        data: { filmId: 'f'.repeat(60_000), userId: member.uid, interestedAt: { $serverTimestamp: true } },
+        data: { filmId, userId: member.uid, interestedAt: { $serverTimestamp: true } },
       },
     });
     expect(storeWrite).toEqual({ status: 507, body: { error: 'RESOURCE_EXHAUSTED' } });

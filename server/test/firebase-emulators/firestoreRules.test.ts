@@ -23,6 +23,7 @@ import { isServerTimestamp } from '@reelmate/core';
 import { afterAll, beforeAll, beforeEach, describe, test } from 'vitest';
 import {
   existingOf,
+  FILMS,
   MY_PROFILE,
   ME,
   RULE_CASES,
@@ -81,6 +82,7 @@ describe.skipIf(!rulesEmulator)(
           const db = admin.firestore() as unknown as Firestore;
           // The member's own profile is what makes them a member.
           await setDoc(doc(db, 'users', ME), MY_PROFILE);
+          for (const film of FILMS) await setDoc(doc(db, 'films', film), { title: film });
           const existing = existingOf(c);
           if (existing !== null) await setDoc(doc(db, c.collection, c.id ?? 'd1'), existing);
         });

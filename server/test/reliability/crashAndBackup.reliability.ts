@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { report } from './figures';
 import { dataFolderCommand, startServerProcess, stopAll, stopProcess } from './serverProcess';
-import { newWriter, storedInterest, until, writeBurst } from './writeBurst';
+import { newWriter, seedFilms, storedInterest, until, writeBurst } from './writeBurst';
 
 // A crash in the middle of writing, and a backup taken while writing: nothing acknowledged is lost.
 
@@ -21,6 +21,7 @@ function scratch(): string {
 
 test('kill -9 during a write burst: every acknowledged write is there after the restart', async () => {
   const dataDir = path.join(scratch(), 'data');
+  seedFilms(dataDir, 5000);
   const first = await startServerProcess(dataDir);
   const writer = await newWriter(first.baseUrl, 'Schrijver');
   const burst = writeBurst(first.baseUrl, writer, 5000);
@@ -42,6 +43,7 @@ test('kill -9 during a write burst: every acknowledged write is there after the 
 test('a backup taken during a write burst restores every write acknowledged before it began', async () => {
   const root = scratch();
   const dataDir = path.join(root, 'data');
+  seedFilms(dataDir, 20_000);
   const server = await startServerProcess(dataDir);
   const writer = await newWriter(server.baseUrl, 'Schrijver');
   const burst = writeBurst(server.baseUrl, writer, 20_000);

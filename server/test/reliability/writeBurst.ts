@@ -1,5 +1,6 @@
 // Members' own writes sent as fast as the server takes them, each one recorded once acknowledged.
 import { SERVER_TIMESTAMP } from '@reelmate/core';
+import { openLocalPlatform } from '../../src/adapters/local/openLocalPlatform';
 import { bearer, send, signIn } from '@reelmate/test-server';
 import { ADMIN_PASSWORD } from './serverProcess';
 
@@ -22,6 +23,19 @@ export async function newWriter(baseUrl: string, username: string): Promise<Writ
   return { uid: session.uid, idToken: session.idToken };
 }
 
+/** The films a burst's entries name ("film-0", "film-1", ...), put in a data folder before it is served. */
+export function seedFilms(dataDir: string, count: number): void {
+  const platform = openLocalPlatform({ dataDir });
+  try {
+    const { store } = platform.local;
+    store.atomically(() => {
+      for (let n = 0; n < count; n++) store.put('films', `film-${n}`, { title: `Film ${n}`, dates: [] });
+    });
+  } finally {
+    platform.close();
+  }
+}
+
 export interface Burst {
   /** Ids of the writes the server acknowledged, in the order the acknowledgements came. */
   acknowledged: string[];
@@ -30,7 +44,10 @@ export interface Burst {
   stop(): void;
 }
 
-/** Up to `max` interest entries, `concurrency` at a time; failures (a killed server) end nothing early. */
+/**
+ * Up to `max` interest entries, one per film of `seedFilms`, `concurrency` at a time; failures (a
+ * killed server) end nothing early.
+ */
 export function writeBurst(baseUrl: string, writer: Writer, max: number, concurrency = 8): Burst {
   const burst: Burst = { acknowledged: [], failed: 0, done: Promise.resolve(), stop: () => (stopped = true) };
   let next = 0;

@@ -132,6 +132,7 @@ const cases: StoreCase[] = [
   },
   {
     name: 'adds a document under a generated id, with the server time',
+    given: () => ({ films: { f9: { title: 'Her' } } }),
     act: async ({ anna, uid }) => {
       const id = await anna.store.add('interest', {
         filmId: 'f9',
@@ -186,6 +187,7 @@ const cases: StoreCase[] = [
   },
   {
     name: 'refuses a member adding availability in the name of another',
+    given: () => ({ films: { f1: { title: 'Dune' } } }),
     act: ({ anna, uid }) =>
       anna.store.add('availability', {
         filmId: 'f1',

@@ -30,12 +30,18 @@ export interface WriteRequest {
   data: Record<string, unknown> | null;
   /** Current document or null. */
   existing: Record<string, unknown> | null;
+  /** Whether "films" holds a document with this id: entries name a film that exists. */
+  filmExists: (filmId: string) => boolean;
 }
 
 type Data = Record<string, unknown>;
 
 /** The most dates one availability entry may hold: every evening of a year. */
 export const MAX_ENTRY_DATES = 366;
+/** The longest document id the store takes (Firestore's own ids are 20 characters). */
+export const MAX_ID_LENGTH = 128;
+/** The longest device push token a profile holds (FCM's run near 200 characters). */
+export const MAX_PUSH_TOKEN_LENGTH = 1024;
 
 /** Only members, accounts with a profile, take part; any other account is a stranger. */
 function memberId(caller: Caller | null): string | null {
@@ -70,14 +76,14 @@ export function checkWrite(request: WriteRequest): boolean {
   }
 }
 
-function checkAvailability(uid: string, { op, data, existing }: WriteRequest): boolean {
+function checkAvailability(uid: string, { op, data, existing, filmExists }: WriteRequest): boolean {
   const F = AvailabilityFields;
   if (op === 'add') {
     return (
       existing === null &&
       data !== null &&
       hasExactly(data, [F.filmId, F.userId, F.dates, F.updatedAt]) &&
-      typeof data[F.filmId] === 'string' &&
+      namesFilm(data[F.filmId], filmExists) &&
       data[F.userId] === uid &&
       isDateList(data[F.dates]) &&
       isTimestamp(data[F.updatedAt])
@@ -96,14 +102,14 @@ function checkAvailability(uid: string, { op, data, existing }: WriteRequest): b
   return false;
 }
 
-function checkInterest(uid: string, { op, data, existing }: WriteRequest): boolean {
+function checkInterest(uid: string, { op, data, existing, filmExists }: WriteRequest): boolean {
   const F = InterestFields;
   if (op === 'add') {
     return (
       existing === null &&
       data !== null &&
       hasExactly(data, [F.filmId, F.userId, F.interestedAt]) &&
-      typeof data[F.filmId] === 'string' &&
+      namesFilm(data[F.filmId], filmExists) &&
       data[F.userId] === uid &&
       isTimestamp(data[F.interestedAt])
     );
@@ -122,7 +128,18 @@ function checkUser(uid: string, { op, id, data, existing }: WriteRequest): boole
     data !== null &&
     hasOnly(data, [F.hasSeenTutorial, F.fcmToken]) &&
     (!(F.hasSeenTutorial in data) || typeof data[F.hasSeenTutorial] === 'boolean') &&
-    (!(F.fcmToken in data) || typeof data[F.fcmToken] === 'string')
+    (!(F.fcmToken in data) || isPushToken(data[F.fcmToken]))
+  );
+}
+
+function isPushToken(value: unknown): boolean {
+  return typeof value === 'string' && value.length <= MAX_PUSH_TOKEN_LENGTH;
+}
+
+/** An entry's film: an id of the store's length that "films" holds, so no entry lies about for nothing. */
+function namesFilm(filmId: unknown, filmExists: (filmId: string) => boolean): boolean {
+  return (
+    typeof filmId === 'string' && filmId.length > 0 && filmId.length <= MAX_ID_LENGTH && filmExists(filmId)
   );
 }
 

@@ -7,6 +7,9 @@ export const OTHER = 'u2';
 /** An account that signed itself up: signed in, but without a profile in "users". */
 export const STRANGER = 'u9';
 
+/** The films there are in every case: entries must name one of them. */
+export const FILMS: readonly string[] = ['f1'];
+
 /** The profile "users/u1" holds in every case that does not name its own. */
 export const MY_PROFILE = { username: 'anna', isAdmin: false, hasSeenTutorial: false };
 
@@ -52,6 +55,35 @@ export const RULE_CASES: readonly RuleCase[] = [
 
   // availability
   { name: 'add own availability', allowed: true, collection: 'availability', op: 'add', data: availability },
+  {
+    name: 'add availability for a film that does not exist',
+    allowed: false,
+    collection: 'availability',
+    op: 'add',
+    data: { ...availability, filmId: 'f404' },
+  },
+  {
+    name: 'add availability whose film id is longer than any id',
+    allowed: false,
+    collection: 'availability',
+    op: 'add',
+    data: { ...availability, filmId: 'f'.repeat(60_000) },
+  },
+  {
+    name: 'add interest in a film that does not exist',
+    allowed: false,
+    collection: 'interest',
+    op: 'add',
+    data: { ...interest, filmId: 'f404' },
+  },
+  {
+    name: 'set a push token longer than any token',
+    allowed: false,
+    collection: 'users',
+    id: ME,
+    op: 'set-merge',
+    data: { fcmToken: 't'.repeat(1025) },
+  },
   { name: 'add with no dates', allowed: true, collection: 'availability', op: 'add', data: dates([]) },
   {
     name: 'add leap days and month ends',

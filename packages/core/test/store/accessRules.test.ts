@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { canRead, checkWrite, type Caller } from '../../src';
-import { existingOf, ME, RULE_CASES, uidOf, type RuleCase } from './accessRuleCases';
+import { existingOf, FILMS, ME, RULE_CASES, uidOf, type RuleCase } from './accessRuleCases';
 
 function callerOf(c: RuleCase): Caller | null {
   const uid = uidOf(c);
@@ -22,6 +22,7 @@ describe('the access rules', () => {
               op: c.op,
               data: c.data ?? null,
               existing: existingOf(c),
+              filmExists: (filmId) => FILMS.includes(filmId),
             });
     expect(verdict).toBe(allowed);
   });

@@ -1,0 +1,97 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { SERVER_TIMESTAMP } from '@reelmate/core';
+import { bearer, call, send, signIn, startTestServer, type TestServer } from '@reelmate/test-server';
+import { report } from './figures';
+
+// A member who writes entries to make everyone's plan heavy: entries for films that do not exist,
+// with ids of any length, or the same film over and over.
+
+let server: TestServer;
+let member: { uid: string; idToken: string };
+let filmId: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const admin = await signIn(server.baseUrl, server.admin.email, server.admin.password);
+  const added = await call(server.baseUrl, admin.idToken, 'POST', '/api/admin/films', {
+    tmdbId: 603,
+    title: 'The Matrix',
+    posterUrl: 'https://image.tmdb.org/t/p/w500/x.jpg',
+    dates: ['2030-01-10', '2030-01-11'],
+  });
+  filmId = (added.body as { id: string }).id;
+  const anna = await server.createMember('Anna');
+  member = await signIn(server.baseUrl, anna.email, anna.password);
+});
+afterAll(() => server?.close());
+
+/** The bytes of the plan's four reads, as every member's app fetches them. */
+async function planBytes(): Promise<number> {
+  const answer = await fetch(`${server.baseUrl}/local/v1/store/batch-read`, {
+    method: 'POST',
+    headers: { ...bearer(member.idToken), 'content-type': 'application/json' },
+    body: JSON.stringify({
+      reads: ['films', 'users', 'availability', 'interest'].map((collection) => ({ collection })),
+    }),
+  });
+  return (await answer.arrayBuffer()).byteLength;
+}
+
+const add = (collection: string, data: Record<string, unknown>) =>
+  send(server.baseUrl, {
+    method: 'POST',
+    path: `/local/v1/store/${collection}`,
+    headers: bearer(member.idToken),
+    body: { data },
+  });
+
+test('entries for films that do not exist, or with overlong ids, are refused', async () => {
+  const before = await planBytes();
+  const statuses: Record<number, number> = {};
+  for (let n = 0; n < 300; n++) {
+    const attempt = n % 2 === 0 ? `x${n}`.padEnd(60_000, 'x') : `geen-film-${n}`;
+    const answer = await add('availability', {
+      filmId: attempt,
+      userId: member.uid,
+      dates: ['2030-01-10'],
+      updatedAt: SERVER_TIMESTAMP,
+    });
+    statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
+  }
+  const after = await planBytes();
+  report(
+    'entries for no film',
+    `300 adds: ${JSON.stringify(statuses)}; plan read ${before} → ${after} bytes`,
+  );
+  expect(Object.keys(statuses).every((status) => Number(status) >= 400 && Number(status) < 500)).toBe(true);
+  expect(after).toBe(before);
+});
+
+test('20 adds for the same film leave one entry of each kind, holding the last dates', async () => {
+  const ids = new Set<string>();
+  for (let n = 0; n < 20; n++) {
+    const dates = n % 2 === 0 ? ['2030-01-10'] : ['2030-01-11'];
+    const availability = await add('availability', {
+      filmId,
+      userId: member.uid,
+      dates,
+      updatedAt: SERVER_TIMESTAMP,
+    });
+    const interest = await add('interest', { filmId, userId: member.uid, interestedAt: SERVER_TIMESTAMP });
+    expect([availability.status, interest.status]).toEqual([201, 201]);
+    ids.add(`availability/${(availability.body as { id: string }).id}`);
+    ids.add(`interest/${(interest.body as { id: string }).id}`);
+  }
+  const entries = (collection: string) =>
+    server.platform.documents
+      .list(collection)
+      .then((docs) => docs.filter((d) => d.data['userId'] === member.uid));
+  const availability = await entries('availability');
+  report(
+    'adds for one film',
+    `20 + 20 adds: ${ids.size} entries answered, ${availability.length} availability stored`,
+  );
+  expect(ids.size).toBe(2);
+  expect(availability.map((d) => d.data['dates'])).toEqual([['2030-01-11']]);
+  expect(await entries('interest')).toHaveLength(1);
+});
