@@ -13,21 +13,21 @@ export const DATABASE_FILE = 'reelmate.sqlite';
 export function openDatabase(dataDir: string, log: (line: string) => void = () => {}): Database {
   const file = path.join(dataDir, DATABASE_FILE);
   try {
-    return prepare(file, false);
+    return prepare(file, false, log);
   } catch (error) {
     // The shared-memory index of WAL mode is a file of its own that a full disk has no room for.
     // Kept in this process's memory instead, reads and the writes that still fit go on; only other
     // processes (a backup) must wait until the next start.
     if (!isSharedMemoryFault(error)) throw error;
     log(`${file}: no room for its shared-memory index (the disk is full?); opened for this process alone`);
-    return prepare(file, true);
+    return prepare(file, true, log);
   }
 }
 
 const isSharedMemoryFault = (error: unknown) =>
   error instanceof DataFolderError && /\(SQLITE_IOERR_SHM/.test(error.message);
 
-function prepare(file: string, alone: boolean): Database {
+function prepare(file: string, alone: boolean, log: (line: string) => void): Database {
   let db: Database;
   try {
     db = new BetterSqlite3(file);
