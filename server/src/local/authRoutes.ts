@@ -8,8 +8,8 @@ export const authRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, { 
   const { auth } = local;
 
   app.post('/sign-in', { bodyLimit: BODY_LIMIT }, async (request) => {
-    const { email, password } = parseBody(SignInRequest, request.body);
-    return auth.signIn(email, password, request.ip);
+    const { email, password, deviceToken } = parseBody(SignInRequest, request.body);
+    return auth.signIn(email, password, request.ip, deviceToken);
   });
 
   app.post('/refresh', { bodyLimit: BODY_LIMIT }, async (request) => {

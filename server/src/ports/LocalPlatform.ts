@@ -35,7 +35,11 @@ export class LocalError extends Error {
 
 /** The embedded sign-in service behind /local/v1/auth; failures are LocalErrors. */
 export interface LocalAuthService {
-  signIn(email: string, password: string, address: string): Promise<SessionResponse>;
+  /**
+   * `deviceToken`: what an earlier sign-in from this device answered; a device that signed in to the
+   * account before is never locked out by guesses from elsewhere. The answer carries one to keep.
+   */
+  signIn(email: string, password: string, address: string, deviceToken?: string): Promise<SessionResponse>;
   /** Rotates the refresh token; a spent one revokes its whole session. */
   refresh(refreshToken: string): Promise<SessionResponse>;
   /** Sets the password and revokes every other session of the account. */

@@ -102,6 +102,64 @@ describe('sign-in throttle behind a proxy', () => {
     expect(await signInStatus(anna.email, anna.password, '198.51.100.2')).toBe(429);
   });
 
+  test('a device that signed in before is never locked out by guesses from elsewhere; unknown ones are', async () => {
+    server = await startTestServer({ trustProxy: true });
+    const anna = await server.createMember('Anna');
+    const bram = await server.createMember('Bram');
+    const signInFrom = (from: string, account: { email: string }, password: string, deviceToken?: string) =>
+      send(server!.baseUrl, {
+        method: 'POST',
+        path: '/local/v1/auth/sign-in',
+        body: { email: account.email, password, ...(deviceToken !== undefined ? { deviceToken } : {}) },
+        headers: { 'x-forwarded-for': from },
+      });
+    const tokenOf = (answer: { body: unknown }) => (answer.body as { deviceToken: string }).deviceToken;
+    const phone = tokenOf(await signInFrom('198.51.100.2', anna, anna.password));
+    const bramsPhone = tokenOf(await signInFrom('198.51.100.3', bram, bram.password));
+    expect(phone).toMatch(/^[\w-]+\.[\w-]+$/);
+
+    // 5 wrong passwords from each of 11 addresses: past the account-wide limit of 50.
+    const guesses: number[] = [];
+    for (let a = 0; a < 11; a++) {
+      for (let i = 0; i < 5; i++) guesses.push(await signInStatus(anna.email, 'fout', `203.0.113.${a}`));
+    }
+    expect(tally(guesses)).toEqual({ 400: 50, 429: 5 });
+    const last = phone.at(-1) === 'A' ? 'B' : 'A';
+    const outcomes = {
+      knownDevice: (await signInFrom('192.0.2.50', anna, anna.password, phone)).status,
+      unknownDevice: (await signInFrom('192.0.2.51', anna, anna.password)).status,
+      anotherAccountsDevice: (await signInFrom('192.0.2.52', anna, anna.password, bramsPhone)).status,
+      alteredToken: (await signInFrom('192.0.2.53', anna, anna.password, phone.slice(0, -1) + last)).status,
+    };
+    expect(outcomes).toEqual({
+      knownDevice: 200,
+      unknownDevice: 429,
+      anotherAccountsDevice: 429,
+      alteredToken: 429,
+    });
+  });
+
+  test("a known device's own wrong passwords still end after 5", async () => {
+    server = await startTestServer({ trustProxy: true });
+    const anna = await server.createMember('Anna');
+    const first = await send(server.baseUrl, {
+      method: 'POST',
+      path: '/local/v1/auth/sign-in',
+      body: { email: anna.email, password: anna.password },
+    });
+    const deviceToken = (first.body as { deviceToken: string }).deviceToken;
+    const attempt = (password: string, n: number) =>
+      send(server!.baseUrl, {
+        method: 'POST',
+        path: '/local/v1/auth/sign-in',
+        body: { email: anna.email, password, deviceToken },
+        headers: { 'x-forwarded-for': `203.0.113.${n}` },
+      }).then((answer) => answer.status);
+    const statuses = [];
+    for (let n = 0; n < 6; n++) statuses.push(await attempt('fout', n));
+    expect(statuses).toEqual([400, 400, 400, 400, 400, 429]);
+  });
+
   test('without trusting a proxy, a forwarded address is ignored', async () => {
     server = await startTestServer({ throttle: { perAddress: 3 } });
     for (const [name, from] of [

@@ -13,6 +13,7 @@ import {
   type AuthUser,
   type Unsubscribe,
 } from '../ports';
+import { deviceTokenFor, keepDeviceToken } from './deviceTokens';
 import type { KeyValueStorage } from './KeyValueStorage';
 import { LocalRequestError } from './LocalRequestError';
 import { defaultFetch, localRequest, type FetchFunction } from './localRequest';
@@ -72,11 +73,7 @@ export class LocalAuth implements AuthPort {
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<{ user: AuthUser | null }> {
-    const answer = await localRequest<SessionResponse>(this.fetchFn, this.baseUrl, {
-      method: 'POST',
-      path: '/auth/sign-in',
-      body: { email, password } satisfies SignInRequest,
-    });
+    const answer = await this.signInRequest(email, password);
     this.generation++;
     await this.takeSession(answer);
     this.emit();
@@ -108,11 +105,7 @@ export class LocalAuth implements AuthPort {
     if (!before || !this.user) throw new LocalRequestError(LocalErrorCode.unauthenticated, 0);
     let answer: SessionResponse;
     try {
-      answer = await localRequest<SessionResponse>(this.fetchFn, this.baseUrl, {
-        method: 'POST',
-        path: '/auth/sign-in',
-        body: { email, password } satisfies SignInRequest,
-      });
+      answer = await this.signInRequest(email, password);
     } catch (error) {
       if (error instanceof LocalRequestError && error.message === LocalErrorCode.invalidLogin) {
         throw new WrongPasswordError();
@@ -160,6 +153,18 @@ export class LocalAuth implements AuthPort {
       subscribed = false;
       this.listeners.delete(listener);
     };
+  }
+
+  /** A sign-in that shows the server this device's token for the account, and keeps the one answered. */
+  private async signInRequest(email: string, password: string): Promise<SessionResponse> {
+    const deviceToken = await deviceTokenFor(this.storage, email).catch(() => undefined);
+    const answer = await localRequest<SessionResponse>(this.fetchFn, this.baseUrl, {
+      method: 'POST',
+      path: '/auth/sign-in',
+      body: { email, password, ...(deviceToken ? { deviceToken } : {}) } satisfies SignInRequest,
+    });
+    if (answer.deviceToken) await keepDeviceToken(this.storage, email, answer.deviceToken);
+    return answer;
   }
 
   private async restore(): Promise<void> {

@@ -251,6 +251,29 @@ const cases: { name: string; run: (ctx: Ctx) => Promise<void> }[] = [
       expect(late).toEqual([member.uid, null, member.uid]);
     },
   },
+  {
+    // Last: its wrong passwords count against this machine's address for a while.
+    name: 'a device that signed in before signs in again while guesses from elsewhere lock the account',
+    async run({ server, member, phone }) {
+      await signIn(phone, member);
+      await phone.auth.signOut();
+      for (let i = 0; i < 5; i++) {
+        await fetch(`${server.baseUrl}/local/v1/auth/sign-in`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ email: member.email, password: 'geraden' }),
+        });
+      }
+      const stranger = freshDevice(server);
+      await expect(
+        stranger.auth.signInWithEmailAndPassword(member.email, member.password),
+      ).rejects.toMatchObject({
+        message: 'TOO_MANY_ATTEMPTS_TRY_LATER',
+      });
+      const { user } = await phone.auth.signInWithEmailAndPassword(member.email, member.password);
+      expect(user?.uid).toBe(member.uid);
+    },
+  },
 ];
 
 describe('LocalAuth against the local server', () => {

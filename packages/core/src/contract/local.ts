@@ -29,6 +29,11 @@ export interface SessionResponse {
   refreshToken: string;
   /** Lifetime of the ID token in seconds. */
   expiresIn: number;
+  /**
+   * Sign-in only: the device's proof that it signed in to this account, to send with its next
+   * sign-ins to it, so that strangers' guesses never lock it out.
+   */
+  deviceToken?: string;
 }
 
 // GET /local/v1/store/{collection}[?orderBy=&direction=][&where.{field}=value&limit=n]

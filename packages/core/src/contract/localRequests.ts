@@ -6,7 +6,12 @@ const token = z.string().min(1).max(4096);
 const fields = z.record(z.string(), z.unknown());
 
 // POST /local/v1/auth/sign-in → 200 SessionResponse
-export const SignInRequest = z.object({ email: z.string().max(320), password: z.string().max(4096) });
+export const SignInRequest = z.object({
+  email: z.string().max(320),
+  password: z.string().max(4096),
+  /** What an earlier sign-in to this account from this device answered, if any. */
+  deviceToken: z.string().max(256).optional(),
+});
 export type SignInRequest = z.input<typeof SignInRequest>;
 
 // POST /local/v1/auth/refresh → 200 SessionResponse

@@ -3,6 +3,7 @@ import { InvalidTokenError } from '../../ports/Accounts';
 import { LocalError, type LocalAuthService, type LocalIdentity } from '../../ports/LocalPlatform';
 import type { LocalAccounts } from './LocalAccounts';
 import { normaliseEmail } from './LocalAccounts';
+import type { DeviceTokens } from './DeviceTokens';
 import type { LoginThrottle } from './LoginThrottle';
 import { GateFullError } from './WorkGate';
 import { ExpiredTokenError, InvalidRefreshTokenError, type SessionTokens } from './SessionTokens';
@@ -16,13 +17,20 @@ export class LocalAuthority implements LocalAuthService {
     private readonly accounts: LocalAccounts,
     private readonly sessions: SessionTokens,
     private readonly throttle: LoginThrottle,
+    private readonly devices: DeviceTokens,
     private readonly now: () => number = Date.now,
   ) {}
 
-  async signIn(email: string, password: string, address: string): Promise<SessionResponse> {
+  async signIn(
+    email: string,
+    password: string,
+    address: string,
+    deviceToken?: string,
+  ): Promise<SessionResponse> {
     const account = normaliseEmail(email);
+    const device = this.devices.deviceOf(deviceToken, account);
     // Admitted before the hash: guesses under way count, so a burst sent at once gets no more tries.
-    const attempt = this.throttle.admit(account, address);
+    const attempt = this.throttle.admit(account, address, device);
     if (attempt === null) throw new LocalError(LocalErrorCode.tooManyAttempts, 429);
     let uid: string | null;
     try {
@@ -38,7 +46,8 @@ export class LocalAuthority implements LocalAuthService {
       throw new LocalError(LocalErrorCode.invalidLogin, 400);
     }
     attempt.succeeded();
-    return this.sessions.start(uid);
+    const session = await this.sessions.start(uid);
+    return { ...session, deviceToken: device !== null ? deviceToken! : this.devices.issue(account) };
   }
 
   async refresh(refreshToken: string): Promise<SessionResponse> {

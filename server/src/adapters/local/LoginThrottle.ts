@@ -55,18 +55,26 @@ export class LoginThrottle {
     this.clearSubject = db.prepare<[string]>('DELETE FROM login_failures WHERE subject = ?');
   }
 
-  /** A ticket for one attempt, or null when the limits are reached. */
-  admit(email: string, address: string): ThrottleTicket | null {
+  /**
+   * A ticket for one attempt, or null when the limits are reached. An attempt from a device that
+   * signed in to the account before (`device`, from its device token) counts against that device
+   * alone: guesses from elsewhere, however many, never lock it out.
+   */
+  admit(email: string, address: string, device: string | null = null): ThrottleTicket | null {
     const at = this.now();
-    const subjects = [
-      { key: pair(email, address), limit: this.limits.perAccount, since: at - this.limits.windowMs },
-      { key: client(address), limit: this.limits.perAddress, since: at - this.limits.windowMs },
-      {
-        key: account(email),
-        limit: this.limits.perAccountAnywhere,
-        since: at - this.limits.backstopWindowMs,
-      },
-    ];
+    const window = at - this.limits.windowMs;
+    const subjects =
+      device !== null
+        ? [{ key: known(email, device), limit: this.limits.perAccount, since: window }]
+        : [
+            { key: pair(email, address), limit: this.limits.perAccount, since: at - this.limits.windowMs },
+            { key: client(address), limit: this.limits.perAddress, since: at - this.limits.windowMs },
+            {
+              key: account(email),
+              limit: this.limits.perAccountAnywhere,
+              since: at - this.limits.backstopWindowMs,
+            },
+          ];
     for (const { key, limit, since } of subjects) {
       if (this.count.get(key, since)!.n + (this.inFlight.get(key) ?? 0) >= limit) return null;
     }
@@ -93,8 +101,9 @@ export class LoginThrottle {
             for (const key of keys) this.insert.run(key, when);
           })();
         }),
-      // The member's own typos from this address are forgiven; other addresses' guesses still count.
-      succeeded: () => settle(() => this.clearSubject.run(pair(email, address))),
+      // The member's own typos from this address or device are forgiven; others' guesses still count.
+      succeeded: () =>
+        settle(() => this.clearSubject.run(device !== null ? known(email, device) : pair(email, address))),
       dropped: () => settle(() => undefined),
     };
   }
@@ -103,3 +112,4 @@ export class LoginThrottle {
 const pair = (email: string, address: string) => `account:${email}|address:${address}`;
 const account = (email: string) => `account:${email}`;
 const client = (address: string) => `address:${address}`;
+const known = (email: string, device: string) => `account:${email}|device:${device}`;

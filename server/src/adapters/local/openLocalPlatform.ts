@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { LocalPlatform } from '../../ports/LocalPlatform';
 import { LocalAccounts } from './LocalAccounts';
+import { DeviceTokens } from './DeviceTokens';
 import { LocalAuthority } from './LocalAuthority';
 import { DEFAULT_THROTTLE_LIMITS, LoginThrottle, type ThrottleLimits } from './LoginThrottle';
 import { DataFolderError } from './DataFolderError';
@@ -57,7 +58,10 @@ export function openLocalPlatform(options: LocalPlatformOptions): OpenedLocalPla
     db,
     documents,
     accounts,
-    local: { auth: new LocalAuthority(accounts, sessions, throttle, now), store: documents },
+    local: {
+      auth: new LocalAuthority(accounts, sessions, throttle, new DeviceTokens(key), now),
+      store: documents,
+    },
     close: () => db.close(),
   };
 }
