@@ -10,6 +10,7 @@ import { LocalErrorCode, SERVER_PATHS } from '@reelmate/core';
 import { apiNotFound, apiPlugin } from './api';
 import { BAD_ADDRESS } from './api/ApiError';
 import { appBuildOptions } from './appBuild';
+import { compressAnswers } from './compressAnswers';
 import { photosPlugin } from './api/photos';
 import { postersPlugin } from './api/posters';
 import { localPlugin } from './local';
@@ -72,6 +73,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     return reply.code(500).send({ error: 'Internal Server Error' });
   });
 
+  compressAnswers(app);
   await securityHeaders(app, {
     connectSources: deps.connectSources ?? [],
     imageSources: deps.imageSources ?? [],
