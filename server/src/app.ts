@@ -13,6 +13,7 @@ import { appBuildOptions } from './appBuild';
 import { compressAnswers } from './compressAnswers';
 import { photosPlugin } from './api/photos';
 import { postersPlugin } from './api/posters';
+import { agendaPlugin } from './api/agenda';
 import { localPlugin } from './local';
 import type { ServerDeps, TrustProxy } from './ServerDeps';
 import { requestLogLevel } from './requestLogLevel';
@@ -50,6 +51,15 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
       ? {
           level: deps.logLevel ?? 'info',
           redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
+          // A calendar address is its own key: the log keeps only that one was asked for.
+          serializers: {
+            req: (req: FastifyRequest) => ({
+              method: req.method,
+              url: req.url.replace(/^\/agenda\/[^?]*/, '/agenda/[redacted]'),
+              host: req.host,
+              remoteAddress: req.ip,
+            }),
+          },
         }
       : false,
     // One line per request, written below at the level it deserves.
@@ -89,13 +99,15 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
       maxAge: 600,
     });
   }
+  const timeZone = deps.timeZone ?? DEFAULT_TIME_ZONE;
+  const clock = deps.clock ?? systemClock;
   // Reminders go out from the moment the server is ready until it closes.
   const reminders = reminderLoop({
     documents: deps.documents,
     push: deps.push,
     log: app.log,
-    timeZone: deps.timeZone ?? DEFAULT_TIME_ZONE,
-    clock: deps.clock ?? systemClock,
+    timeZone,
+    clock,
     intervalMs: deps.reminderIntervalMs ?? 60_000,
   });
   app.addHook('onReady', () => reminders.start());
@@ -104,6 +116,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   await app.register(apiPlugin, { prefix: '/api', deps, reminders });
   if (deps.photoFolder) await app.register(photosPlugin, { prefix: '/photos', folder: deps.photoFolder });
   await app.register(postersPlugin, { prefix: '/posters', artwork: offlinePosterArtwork });
+  await app.register(agendaPlugin, { prefix: '/agenda', documents: deps.documents, clock, timeZone });
   if (deps.local) await app.register(localPlugin, { prefix: '/local/v1', local: deps.local });
 
   const appDir = deps.appDir;

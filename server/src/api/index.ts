@@ -6,6 +6,7 @@ import { ApiError } from './ApiError';
 import { adminFilmsRoutes } from './adminFilms';
 import { adminUsersRoutes } from './adminUsers';
 import { attendanceRoutes } from './attendance';
+import { calendarFeedRoutes } from './calendarFeed';
 import { authRoutes } from './auth';
 import { authenticate, requireAdmin } from './authenticate';
 import { apiErrorHandler } from './errorHandler';
@@ -50,6 +51,7 @@ export const apiPlugin: FastifyPluginAsync<{ deps: ServerDeps; reminders: Remind
   await app.register(filmsRoutes, { deps });
   await app.register(tmdbRoutes, { deps });
   await app.register(authRoutes, { deps });
+  await app.register(calendarFeedRoutes, { deps });
   await app.register(
     async (admin) => {
       admin.addHook('onRequest', requireAdmin());

@@ -8,6 +8,8 @@ describe('SERVER_PATHS', () => {
     ['/local/v1/store/users', true],
     ['/photos/u1.webp', true],
     ['/posters/x.svg', true],
+    ['/agenda/abc.ics', true],
+    ['/agendas', false],
     ['/apiary', false],
     ['/film/abc', false],
     ['/home', false],

@@ -1,0 +1,55 @@
+import ICAL from 'ical.js';
+import { describe, expect, test } from 'vitest';
+import { icsCalendar } from '../../src/domain/icsCalendar';
+
+const event = (date: string, summary = 'Film') => ({
+  uid: `f-${date}@reelmate`,
+  date,
+  startHour: 19,
+  endHour: 23,
+  summary,
+  description: `Filmavond: ${summary}`,
+  url: 'https://reelmate.example/film/f',
+});
+
+function parsed(text: string) {
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone);
+  return calendar.getAllSubcomponents('vevent').map((c) => new ICAL.Event(c));
+}
+
+describe('icsCalendar', () => {
+  test.each([
+    { zone: 'Asia/Kolkata', date: '2030-01-15', start: '2030-01-15T13:30:00.000Z' },
+    { zone: 'America/New_York', date: '2030-07-04', start: '2030-07-04T23:00:00.000Z' },
+    { zone: 'America/New_York', date: '2030-12-24', start: '2030-12-25T00:00:00.000Z' },
+    { zone: 'Australia/Sydney', date: '2030-01-15', start: '2030-01-15T08:00:00.000Z' },
+    { zone: 'UTC', date: '2030-01-15', start: '2030-01-15T19:00:00.000Z' },
+  ])('an evening in $zone on $date starts at $start', ({ zone, date, start }) => {
+    const [read] = parsed(icsCalendar({ name: 'R', timeZone: zone, events: [event(date)], now: 0 }));
+    expect(read?.startDate.toJSDate().toISOString()).toBe(start);
+  });
+
+  test('long titles fold without splitting a character, and read back whole', () => {
+    const title = 'Één heel lange filmtitel met accenten: café, crème brûlée en nog veel meer 🎬 '.repeat(3);
+    const text = icsCalendar({
+      name: 'R',
+      timeZone: 'Europe/Amsterdam',
+      events: [event('2030-01-15', title)],
+      now: 0,
+    });
+    expect(text.split('\r\n').every((line) => new TextEncoder().encode(line).length <= 75)).toBe(true);
+    expect(parsed(text)[0]?.summary).toBe(title);
+  });
+
+  test('dates that are no day are left out; without events there is no time zone block', () => {
+    const text = icsCalendar({
+      name: 'R',
+      timeZone: 'Europe/Amsterdam',
+      events: [event('2030-02-30')],
+      now: 0,
+    });
+    expect(parsed(text)).toEqual([]);
+    expect(text).not.toContain('VTIMEZONE');
+  });
+});
