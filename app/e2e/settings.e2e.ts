@@ -247,3 +247,47 @@ test('a sign-in that is no longer recent asks for the current password, then the
   await page.reload();
   await expect(page.getByText('Instellingen', { exact: true })).toBeVisible();
 });
+
+test('the calendar subscription: an address shown once, copied, and replaced by a new one', async ({
+  page,
+  server,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const member = await server.createMember('lotte');
+  const film = await server.addFilm({ tmdbId: 1, title: 'Dune', dates: ['2030-03-08'] });
+  await server.api.call(await server.adminToken(), 'PATCH', `/api/admin/films/${film}/attendance`, {
+    userId: member.uid,
+    date: '2030-03-08',
+    action: 'add',
+  });
+  await signInThroughUi(page, member);
+  await openSettings(page);
+  const card = page.locator('.rm-calendar-feed');
+  await expect(card.getByText('Agenda-abonnement')).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Kopieer adres' })).toHaveCount(0);
+
+  await card.getByRole('button', { name: 'Nieuw adres' }).click();
+  const field = card.getByLabel('Adres van je agenda-abonnement');
+  await expect(field).toHaveValue(/\/agenda\/[A-Za-z0-9_-]{43}\.ics$/);
+  const first = await field.inputValue();
+  expect(first.startsWith(server.baseUrl)).toBe(true);
+  const served = await page.request.get(first);
+  expect(served.status()).toBe(200);
+  expect(served.headers()['content-type']).toBe('text/calendar; charset=utf-8');
+  expect(await served.text()).toContain('SUMMARY:Dune');
+
+  await card.getByRole('button', { name: 'Kopieer adres' }).click();
+  await expect(page.getByText('Adres gekopieerd')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(first);
+
+  await card.getByRole('button', { name: 'Nieuw adres' }).click();
+  await expect(field).not.toHaveValue(first);
+  expect((await page.request.get(first)).status()).toBe(404);
+  expect((await page.request.get(await field.inputValue())).status()).toBe(200);
+
+  // Opened again, the address is not shown any more, but the subscription stays.
+  await page.reload();
+  await expect(card.getByText('Je agenda-abonnement staat aan.', { exact: false })).toBeVisible();
+  await expect(field).toHaveCount(0);
+});

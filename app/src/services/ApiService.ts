@@ -136,6 +136,19 @@ export class ApiService {
     await this.request('DELETE', `/api/admin/users/${segment(uid)}`);
   }
 
+  /** Whether the member has a calendar address (it is shown only when made). */
+  async hasCalendarFeed(): Promise<boolean> {
+    const active = (await this.requestObject('GET', '/api/calendar-feed'))['active'];
+    if (typeof active !== 'boolean') throw new DecodeError('active', 'a boolean');
+    return active;
+  }
+
+  /** Makes the member a new calendar address, ending the old one; answers it in full. */
+  async newCalendarFeed(): Promise<string> {
+    const path = requiredText(await this.requestObject('POST', '/api/calendar-feed'), 'path');
+    return new URL(this.url(path), globalThis.location?.href).href;
+  }
+
   async getAdminAttendance(): Promise<AdminFilm[]> {
     const json = await this.requestObject('GET', '/api/admin/attendance');
     return requiredObjects(json, 'films').map((item) => AdminFilm.fromMap(item));

@@ -6,6 +6,7 @@ import { useNavigation } from '../../router/navigation';
 import { useAppState } from '../../services/AppStateContext';
 import { useMounted } from '../../ui/useMounted';
 import { PasswordCard } from './PasswordCard';
+import { CalendarFeedCard } from './CalendarFeedCard';
 import { ProfileCard } from './ProfileCard';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import './SettingsScreen.css';
@@ -36,6 +37,7 @@ function SettingsContent() {
         <div className="rm-settings">
           <ProfileCard user={appState.currentUser} />
           <PasswordCard />
+          <CalendarFeedCard />
           <IonButton
             className="rm-sign-out"
             fill="outline"
