@@ -1,6 +1,5 @@
-import { Collections, FilmFields } from '@reelmate/core';
+import { AttendanceFields, Collections, FilmFields } from '@reelmate/core';
 import type { Documents } from '../ports/Documents';
-import { ATTENDANCE, AttendanceFields } from './attendanceStore';
 import { icsCalendar, type IcsEvent } from './icsCalendar';
 
 // A member's private calendar address, kept only as a hash of its secret: the store alone cannot give
@@ -40,7 +39,7 @@ export async function memberCalendar(
   userId: string,
   options: { timeZone: string; now: number; filmAddress: (filmId: string) => string },
 ): Promise<string> {
-  const entries = await documents.query(ATTENDANCE, { [AttendanceFields.userId]: userId });
+  const entries = await documents.query(Collections.attendance, { [AttendanceFields.userId]: userId });
   const filmIds = [...new Set(entries.map((entry) => entry.data[AttendanceFields.filmId]))].filter(
     (id): id is string => typeof id === 'string',
   );

@@ -1,6 +1,6 @@
-import ICAL from 'ical.js';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startApiServer, type ApiServer } from './apiServer';
+import { readCalendar } from '../domain/readCalendar';
 
 let api: ApiServer;
 let dune: string;
@@ -37,19 +37,14 @@ async function newAddress(): Promise<string> {
 const feed = (path: string) => fetch(api.server.baseUrl + path);
 
 function events(text: string) {
-  const calendar = new ICAL.Component(ICAL.parse(text));
-  for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone);
-  return calendar.getAllSubcomponents('vevent').map((component) => {
-    const event = new ICAL.Event(component);
-    return {
-      uid: event.uid,
-      summary: event.summary,
-      zone: event.startDate.zone?.tzid,
-      start: event.startDate.toJSDate().toISOString(),
-      end: event.endDate.toJSDate().toISOString(),
-      url: component.getFirstPropertyValue('url'),
-    };
-  });
+  return readCalendar(text).map(({ component, event }) => ({
+    uid: event.uid,
+    summary: event.summary,
+    zone: event.startDate.zone?.tzid,
+    start: event.startDate.toJSDate().toISOString(),
+    end: event.endDate.toJSDate().toISOString(),
+    url: component.getFirstPropertyValue('url'),
+  }));
 }
 
 describe('the calendar feed', () => {

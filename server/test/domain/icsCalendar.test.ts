@@ -1,6 +1,6 @@
-import ICAL from 'ical.js';
 import { describe, expect, test } from 'vitest';
 import { icsCalendar } from '../../src/domain/icsCalendar';
+import { readCalendar } from './readCalendar';
 
 const event = (date: string, summary = 'Film') => ({
   uid: `f-${date}@reelmate`,
@@ -12,11 +12,7 @@ const event = (date: string, summary = 'Film') => ({
   url: 'https://reelmate.example/film/f',
 });
 
-function parsed(text: string) {
-  const calendar = new ICAL.Component(ICAL.parse(text));
-  for (const zone of calendar.getAllSubcomponents('vtimezone')) ICAL.TimezoneService.register(zone);
-  return calendar.getAllSubcomponents('vevent').map((c) => new ICAL.Event(c));
-}
+const parsed = (text: string) => readCalendar(text).map(({ event }) => event);
 
 describe('icsCalendar', () => {
   test.each([
