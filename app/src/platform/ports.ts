@@ -36,9 +36,9 @@ export type { DocumentData, OrderBy, StoredDocument };
 
 export interface StorePort {
   /** null when the document does not exist. */
-  getDoc(collection: string, id: string): Promise<StoredDocument | null>;
+  get(collection: string, id: string): Promise<StoredDocument | null>;
   /** The whole collection, by ascending id; with an order, by that field, leaving out documents without it. */
-  getCollection(collection: string, orderBy?: OrderBy): Promise<StoredDocument[]>;
+  list(collection: string, orderBy?: OrderBy): Promise<StoredDocument[]>;
   /** Documents whose fields equal the given texts. */
   query(collection: string, where: Record<string, string>, limit?: number): Promise<StoredDocument[]>;
   /** Adds a document under a store-generated id and returns that id. */
@@ -46,7 +46,7 @@ export interface StorePort {
   /** Updates top-level fields; rejects when the document does not exist. */
   update(collection: string, id: string, data: DocumentData): Promise<void>;
   /** Creates the document or merges the given top-level fields into it. */
-  setMerge(collection: string, id: string, data: DocumentData): Promise<void>;
+  merge(collection: string, id: string, data: DocumentData): Promise<void>;
   delete(collection: string, id: string): Promise<void>;
   /** A field value that the store replaces with its own time. */
   serverTimestamp(): unknown;

@@ -139,7 +139,7 @@ export class AppState {
   async markTutorialSeen(): Promise<void> {
     const user = this.auth.currentUser();
     if (user === null) return;
-    await this.store.setMerge(Collections.users, user.uid, { [UserFields.hasSeenTutorial]: true });
+    await this.store.merge(Collections.users, user.uid, { [UserFields.hasSeenTutorial]: true });
     await this.refreshUser();
   }
 

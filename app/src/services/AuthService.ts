@@ -26,7 +26,7 @@ export class AuthService {
 
   /** null when the member has no profile document. */
   async getAppUser(uid: string): Promise<AppUser | null> {
-    const doc = await this.store.getDoc(Collections.users, uid);
+    const doc = await this.store.get(Collections.users, uid);
     return doc === null ? null : AppUser.fromMap(doc.data);
   }
 

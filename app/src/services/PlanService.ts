@@ -28,10 +28,10 @@ export class PlanService {
   /** Needs no member id: what may be read is up to the store's access rules. */
   async getFilms(): Promise<FilmPlan> {
     const [films, users, availability, interest] = await Promise.all([
-      this.store.getCollection(Collections.films, { field: FilmFields.createdAt, direction: 'desc' }),
-      this.store.getCollection(Collections.users),
-      this.store.getCollection(Collections.availability),
-      this.store.getCollection(Collections.interest),
+      this.store.list(Collections.films, { field: FilmFields.createdAt, direction: 'desc' }),
+      this.store.list(Collections.users),
+      this.store.list(Collections.availability),
+      this.store.list(Collections.interest),
     ]);
     return buildFilmPlan({ films, users, availability, interest });
   }
@@ -39,9 +39,9 @@ export class PlanService {
   async getFilmDetail(filmId: string): Promise<FilmDetail> {
     const currentUid = this.currentUid();
     const [film, availability, users] = await Promise.all([
-      this.store.getDoc(Collections.films, filmId),
+      this.store.get(Collections.films, filmId),
       this.store.query(Collections.availability, { [AvailabilityFields.filmId]: filmId }),
-      this.store.getCollection(Collections.users),
+      this.store.list(Collections.users),
     ]);
     return buildFilmDetail({ filmId, film, availability, users, currentUid });
   }

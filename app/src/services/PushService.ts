@@ -30,7 +30,7 @@ export interface PushServiceDeps {
   messaging: MessagingPort;
   notifications: LocalNotificationsPort;
   auth: Pick<AuthPort, 'currentUser'>;
-  store: Pick<StorePort, 'setMerge'>;
+  store: Pick<StorePort, 'merge'>;
 }
 
 /**
@@ -78,7 +78,7 @@ export class PushService implements ShellPush {
     const user = this.deps.auth.currentUser();
     if (!user) return;
     try {
-      await this.deps.store.setMerge(Collections.users, user.uid, { [UserFields.fcmToken]: token });
+      await this.deps.store.merge(Collections.users, user.uid, { [UserFields.fcmToken]: token });
     } catch {
       // The next token change tries again.
     }

@@ -10,12 +10,12 @@ export function watchRefusals(store: StorePort, onRefused: () => void): StorePor
       throw error;
     });
   const watched: StorePort = {
-    getDoc: (collection, id) => watch(store.getDoc(collection, id)),
-    getCollection: (collection, orderBy) => watch(store.getCollection(collection, orderBy)),
+    get: (collection, id) => watch(store.get(collection, id)),
+    list: (collection, orderBy) => watch(store.list(collection, orderBy)),
     query: (collection, where, limit) => watch(store.query(collection, where, limit)),
     add: (collection, data) => watch(store.add(collection, data)),
     update: (collection, id, data) => watch(store.update(collection, id, data)),
-    setMerge: (collection, id, data) => watch(store.setMerge(collection, id, data)),
+    merge: (collection, id, data) => watch(store.merge(collection, id, data)),
     delete: (collection, id) => watch(store.delete(collection, id)),
     serverTimestamp: () => store.serverTimestamp(),
   };

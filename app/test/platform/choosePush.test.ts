@@ -58,7 +58,7 @@ describe('push that is off', () => {
       notifications: tray,
       auth: { currentUser: () => ({ uid: 'u-1', getIdToken: () => Promise.resolve('id-token') }) },
       store: {
-        setMerge: (...args: unknown[]) => {
+        merge: (...args: unknown[]) => {
           writes.push(args);
           return Promise.resolve();
         },

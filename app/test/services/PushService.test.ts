@@ -114,9 +114,9 @@ class FakePhone {
 /** The real store, with the writes still on their way, so tests can wait for them. */
 function watched(store: StorePort) {
   const writes: Promise<unknown>[] = [];
-  const port: Pick<StorePort, 'setMerge'> = {
-    setMerge: (collection, id, data) => {
-      const write = store.setMerge(collection, id, data);
+  const port: Pick<StorePort, 'merge'> = {
+    merge: (collection, id, data) => {
+      const write = store.merge(collection, id, data);
       writes.push(write.catch(() => undefined));
       return write;
     },
@@ -344,7 +344,7 @@ describe('messages', () => {
     messaging: new FakePhone().messaging,
     notifications: new FakePhone().notifications,
     auth: { currentUser: () => null },
-    store: { setMerge: () => Promise.resolve() },
+    store: { merge: () => Promise.resolve() },
   });
 
   it.each<[string, Record<string, string>, string | null]>([

@@ -56,13 +56,13 @@ class FakeAuth implements AuthPort {
 function profileStore(profiles: Record<string, Record<string, unknown>>): StorePort {
   const unused = () => Promise.reject(new Error('not used here'));
   return {
-    getDoc: (collection, id): Promise<StoredDocument | null> =>
+    get: (collection, id): Promise<StoredDocument | null> =>
       Promise.resolve(collection === 'users' && profiles[id] ? { id, data: profiles[id] } : null),
-    getCollection: unused,
+    list: unused,
     query: unused,
     add: unused,
     update: unused,
-    setMerge: unused,
+    merge: unused,
     delete: unused,
     serverTimestamp: () => ({}),
   };

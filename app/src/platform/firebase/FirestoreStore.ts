@@ -35,12 +35,12 @@ export class FirestoreStore implements StorePort {
     return snapshot;
   }
 
-  async getDoc(collectionName: string, id: string): Promise<StoredDocument | null> {
+  async get(collectionName: string, id: string): Promise<StoredDocument | null> {
     const snapshot = this.counted(await getDoc(doc(this.db, collectionName, id)));
     return snapshot.exists() ? { id: snapshot.id, data: fromFirestore(snapshot.data()) } : null;
   }
 
-  async getCollection(collectionName: string, orderBy?: OrderBy): Promise<StoredDocument[]> {
+  async list(collectionName: string, orderBy?: OrderBy): Promise<StoredDocument[]> {
     const ref = collection(this.db, collectionName);
     // Without an order Firestore answers by ascending document id; with one it leaves out
     // documents that lack the field.
@@ -72,7 +72,7 @@ export class FirestoreStore implements StorePort {
     return updateDoc(doc(this.db, collectionName, id), data);
   }
 
-  setMerge(collectionName: string, id: string, data: DocumentData): Promise<void> {
+  merge(collectionName: string, id: string, data: DocumentData): Promise<void> {
     return setDoc(doc(this.db, collectionName, id), data, { merge: true });
   }
 

@@ -40,7 +40,7 @@ export class LocalStore implements StorePort {
     this.fetchFn = options.fetch ?? defaultFetch;
   }
 
-  async getDoc(collection: string, id: string): Promise<StoredDocument | null> {
+  async get(collection: string, id: string): Promise<StoredDocument | null> {
     try {
       return toDocument(await this.read({ collection, id }));
     } catch (error) {
@@ -49,20 +49,20 @@ export class LocalStore implements StorePort {
     }
   }
 
-  getCollection(collection: string, orderBy?: OrderBy): Promise<StoredDocument[]> {
+  list(collection: string, orderBy?: OrderBy): Promise<StoredDocument[]> {
     const query: Record<string, string> = {};
     if (orderBy) {
       query['orderBy'] = orderBy.field;
       query['direction'] = orderBy.direction;
     }
-    return this.list(collection, query);
+    return this.readMatching(collection, query);
   }
 
   query(collection: string, where: Record<string, string>, limit?: number): Promise<StoredDocument[]> {
     const query: Record<string, string> = {};
     for (const [field, value] of Object.entries(where)) query[`where.${field}`] = value;
     if (limit !== undefined) query['limit'] = String(limit);
-    return this.list(collection, query);
+    return this.readMatching(collection, query);
   }
 
   async add(collection: string, data: DocumentData): Promise<string> {
@@ -83,7 +83,7 @@ export class LocalStore implements StorePort {
     });
   }
 
-  async setMerge(collection: string, id: string, data: DocumentData): Promise<void> {
+  async merge(collection: string, id: string, data: DocumentData): Promise<void> {
     await this.call({
       method: 'PUT',
       path: documentPath(collection, id),
@@ -99,7 +99,7 @@ export class LocalStore implements StorePort {
     return SERVER_TIMESTAMP;
   }
 
-  private async list(collection: string, query: Record<string, string>): Promise<StoredDocument[]> {
+  private async readMatching(collection: string, query: Record<string, string>): Promise<StoredDocument[]> {
     const read: BatchRead = Object.keys(query).length === 0 ? { collection } : { collection, query };
     const answer = (await this.read(read)) as Partial<DocumentsResponse> | undefined;
     return toDocuments(answer?.documents);

@@ -45,7 +45,7 @@ async function signIn(d: Device, member: Member): Promise<void> {
 
 /** Whether the server takes the device's current ID token (a read of the member's own profile). */
 async function serverAccepts(d: Device): Promise<string> {
-  return d.store.getDoc('users', d.auth.currentUser()!.uid).then(
+  return d.store.get('users', d.auth.currentUser()!.uid).then(
     () => 'accepted',
     (error: Error) => error.message,
   );

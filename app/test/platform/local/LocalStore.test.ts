@@ -66,32 +66,30 @@ const cases: StoreCase[] = [
   {
     name: 'reads a present document',
     given: () => films,
-    act: ({ anna }) => anna.store.getDoc('films', 'b'),
+    act: ({ anna }) => anna.store.get('films', 'b'),
     result: { id: 'b', data: { title: 'Dune', createdAt: '2026-12-02T10:00:00.000Z' } },
   },
   {
     name: 'reads a missing document as null',
-    act: ({ anna }) => anna.store.getDoc('films', 'missing'),
+    act: ({ anna }) => anna.store.get('films', 'missing'),
     result: null,
   },
   {
     name: 'reads a whole collection by ascending id',
     given: () => films,
-    act: async ({ anna }) => ids(await anna.store.getCollection('films')),
+    act: async ({ anna }) => ids(await anna.store.list('films')),
     result: ['a', 'b', 'c'],
   },
   {
     name: 'reads newest first, leaving out documents without the field',
     given: () => films,
-    act: async ({ anna }) =>
-      ids(await anna.store.getCollection('films', { field: 'createdAt', direction: 'desc' })),
+    act: async ({ anna }) => ids(await anna.store.list('films', { field: 'createdAt', direction: 'desc' })),
     result: ['b', 'a'],
   },
   {
     name: 'reads oldest first',
     given: () => films,
-    act: async ({ anna }) =>
-      ids(await anna.store.getCollection('films', { field: 'createdAt', direction: 'asc' })),
+    act: async ({ anna }) => ids(await anna.store.list('films', { field: 'createdAt', direction: 'asc' })),
     result: ['a', 'b'],
   },
   {
@@ -152,17 +150,17 @@ const cases: StoreCase[] = [
   {
     // Only members take part: an account without a profile cannot make itself one.
     name: 'refuses an account without a profile a merged set into its own profile',
-    act: ({ cas, uid }) => cas.store.setMerge('users', uid.cas, { hasSeenTutorial: true }),
+    act: ({ cas, uid }) => cas.store.merge('users', uid.cas, { hasSeenTutorial: true }),
     rejects: 'PERMISSION_DENIED',
   },
   {
     name: 'refuses an account without a profile reading the plan',
-    act: ({ cas }) => cas.store.getCollection('films'),
+    act: ({ cas }) => cas.store.list('films'),
     rejects: 'PERMISSION_DENIED',
   },
   {
     name: 'merges into an existing document, keeping its other fields',
-    act: ({ anna, uid }) => anna.store.setMerge('users', uid.anna, { fcmToken: 'token-1' }),
+    act: ({ anna, uid }) => anna.store.merge('users', uid.anna, { fcmToken: 'token-1' }),
     stored: (uid) => ({
       [`users/${uid.anna}`]: { ...profile('Anna'), fcmToken: 'token-1' },
     }),
@@ -199,7 +197,7 @@ const cases: StoreCase[] = [
   },
   {
     name: 'refuses a member making itself administrator',
-    act: ({ anna, uid }) => anna.store.setMerge('users', uid.anna, { isAdmin: true }),
+    act: ({ anna, uid }) => anna.store.merge('users', uid.anna, { isAdmin: true }),
     rejects: 'PERMISSION_DENIED',
   },
   {
@@ -209,7 +207,7 @@ const cases: StoreCase[] = [
   },
   {
     name: "refuses a member writing another member's profile",
-    act: ({ anna, uid }) => anna.store.setMerge('users', uid.bram, { hasSeenTutorial: false }),
+    act: ({ anna, uid }) => anna.store.merge('users', uid.bram, { hasSeenTutorial: false }),
     rejects: 'PERMISSION_DENIED',
   },
   {
@@ -227,12 +225,12 @@ const cases: StoreCase[] = [
   {
     name: 'refuses reads when nobody is signed in',
     given: () => films,
-    act: ({ signedOut }) => signedOut.store.getCollection('films'),
+    act: ({ signedOut }) => signedOut.store.list('films'),
     rejects: 'PERMISSION_DENIED',
   },
   {
     name: 'refuses writes when nobody is signed in',
-    act: ({ signedOut, uid }) => signedOut.store.setMerge('users', uid.anna, { hasSeenTutorial: false }),
+    act: ({ signedOut, uid }) => signedOut.store.merge('users', uid.anna, { hasSeenTutorial: false }),
     rejects: 'PERMISSION_DENIED',
   },
 ];

@@ -82,12 +82,12 @@ describe('reads of one task', () => {
 
     // The same reads, each in a task of its own, go out one by one.
     const apart = await anna.requestsOf(async () => {
-      await anna.store.getCollection('films', { field: 'createdAt', direction: 'desc' });
-      await anna.store.getCollection('users');
+      await anna.store.list('films', { field: 'createdAt', direction: 'desc' });
+      await anna.store.list('users');
     });
     expect(apart).toEqual(['GET /local/v1/store/films', 'GET /local/v1/store/users']);
     const [dune, availability] = await Promise.all([
-      anna.store.getDoc('films', 'dune'),
+      anna.store.get('films', 'dune'),
       anna.store.query('availability', { filmId: 'dune' }),
     ]);
     expect(dune?.data['title']).toBe('Dune');
@@ -102,9 +102,9 @@ describe('reads of one task', () => {
     const later = async () => {
       await Promise.resolve();
       await Promise.resolve();
-      return anna.store.getCollection('films');
+      return anna.store.list('films');
     };
-    const sent = await anna.requestsOf(() => Promise.all([anna.store.getCollection('users'), later()]));
+    const sent = await anna.requestsOf(() => Promise.all([anna.store.list('users'), later()]));
     expect(sent).toEqual([BATCH]);
   });
 
@@ -112,9 +112,9 @@ describe('reads of one task', () => {
     let outcome: PromiseSettledResult<unknown>[] = [];
     const sent = await stranger.requestsOf(async () => {
       outcome = await Promise.allSettled([
-        stranger.store.getDoc('users', strangerUid),
-        stranger.store.getCollection('films'),
-        stranger.store.getDoc('films', 'dune'),
+        stranger.store.get('users', strangerUid),
+        stranger.store.list('films'),
+        stranger.store.get('films', 'dune'),
       ]);
     });
     expect(sent).toEqual([BATCH]);
@@ -127,7 +127,7 @@ describe('reads of one task', () => {
 
   test('more reads than one batch carries go out in as many batches as needed, all answered', async () => {
     const reads = Array.from({ length: 70 }, (_, i) =>
-      i % 2 === 0 ? anna.store.getDoc('films', 'dune') : anna.store.query('availability', { filmId: 'dune' }),
+      i % 2 === 0 ? anna.store.get('films', 'dune') : anna.store.query('availability', { filmId: 'dune' }),
     );
     let answers: unknown[] = [];
     const sent = await anna.requestsOf(async () => (answers = await Promise.all(reads)));
@@ -157,10 +157,7 @@ describe('reads of one task', () => {
 
   test('without a connection every read of the batch fails as without one', async () => {
     anna.cut = true;
-    const outcome = await Promise.allSettled([
-      anna.store.getCollection('films'),
-      anna.store.getDoc('films', 'dune'),
-    ]);
+    const outcome = await Promise.allSettled([anna.store.list('films'), anna.store.get('films', 'dune')]);
     expect(outcome).toMatchObject([
       { status: 'rejected', reason: { message: 'NETWORK_REQUEST_FAILED', status: 0 } },
       { status: 'rejected', reason: { message: 'NETWORK_REQUEST_FAILED', status: 0 } },

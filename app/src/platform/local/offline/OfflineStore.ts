@@ -117,20 +117,20 @@ export class OfflineStore implements StorePort {
     return this.answeredFromDevice;
   }
 
-  getDoc(collection: string, id: string): Promise<StoredDocument | null> {
+  get(collection: string, id: string): Promise<StoredDocument | null> {
     const request = { kind: 'doc', collection, id } as const;
     return this.read(
       request,
-      () => this.online.getDoc(collection, id),
+      () => this.online.get(collection, id),
       (answer, pending) => docWithPending(answer, request, pending, this.nowText()),
     );
   }
 
-  getCollection(collection: string, orderBy?: OrderBy): Promise<StoredDocument[]> {
+  list(collection: string, orderBy?: OrderBy): Promise<StoredDocument[]> {
     const request: ReadRequest = { kind: 'list', collection, ...(orderBy ? { orderBy } : {}) };
     return this.read(
       request,
-      () => this.online.getCollection(collection, orderBy),
+      () => this.online.list(collection, orderBy),
       (answer, pending) => listWithPending(answer, request, pending, this.nowText()),
     );
   }
@@ -160,9 +160,9 @@ export class OfflineStore implements StorePort {
     );
   }
 
-  setMerge(collection: string, id: string, data: DocumentData): Promise<void> {
+  merge(collection: string, id: string, data: DocumentData): Promise<void> {
     return this.write({ kind: 'setMerge', collection, id, data }, () =>
-      this.online.setMerge(collection, id, data),
+      this.online.merge(collection, id, data),
     );
   }
 
@@ -314,7 +314,7 @@ export class OfflineStore implements StorePort {
         await this.online.update(write.collection, write.id, write.data);
         return undefined;
       case 'setMerge':
-        await this.online.setMerge(write.collection, write.id, write.data);
+        await this.online.merge(write.collection, write.id, write.data);
         return undefined;
       case 'delete':
         await this.online.delete(write.collection, write.id);

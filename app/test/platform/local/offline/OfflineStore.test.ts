@@ -183,10 +183,10 @@ describe('the local store without a connection', () => {
 
   test("only the member's own writes wait; others fail at once", async () => {
     phone.cut = true;
-    await expect(phone.store.setMerge('users', anna.uid, { fcmToken: 't' })).rejects.toThrow(
+    await expect(phone.store.merge('users', anna.uid, { fcmToken: 't' })).rejects.toThrow(
       'NETWORK_REQUEST_FAILED',
     );
-    await phone.store.setMerge('users', anna.uid, { hasSeenTutorial: true });
+    await phone.store.merge('users', anna.uid, { hasSeenTutorial: true });
     expect(await phone.store.pending()).toHaveLength(1);
   });
 
@@ -252,7 +252,7 @@ describe('the local store without a connection', () => {
     });
 
     test('a read answers before its copy is written; the copy waits for an idle moment', async () => {
-      const films = await phone.store.getCollection('films');
+      const films = await phone.store.list('films');
       expect(films.map((film) => film.id)).toEqual(['alien', 'dune']);
       expect(cache.writes).toEqual([]);
       await idle.give();
@@ -260,14 +260,14 @@ describe('the local store without a connection', () => {
     });
 
     test('copies are written in the order the answers came, whatever order the idle moments come in', async () => {
-      await phone.store.getDoc('films', 'dune');
+      await phone.store.get('films', 'dune');
       await server.deps.documents.update('films', 'dune', { title: 'Dune: Part Two' });
-      await phone.store.getDoc('films', 'dune');
+      await phone.store.get('films', 'dune');
       await server.deps.documents.update('films', 'dune', { title: 'Dune: Messiah' });
-      await phone.store.getDoc('films', 'dune');
+      await phone.store.get('films', 'dune');
       await idle.give();
       phone.cut = true;
-      expect((await phone.store.getDoc('films', 'dune'))?.data['title']).toBe('Dune: Messiah');
+      expect((await phone.store.get('films', 'dune'))?.data['title']).toBe('Dune: Messiah');
     });
 
     test("a write the server took is not undone by an earlier answer's copy still waiting", async () => {
@@ -280,11 +280,11 @@ describe('the local store without a connection', () => {
 
     test('a read that cannot reach the server right after one that did finds its copy', async () => {
       const plan = await phone.films.getFilms();
-      const dune = await phone.store.getDoc('films', 'dune');
+      const dune = await phone.store.get('films', 'dune');
       phone.cut = true;
       // No idle moment came: the device answers from what was still waiting to be written.
       expect(await phone.films.getFilms()).toEqual(plan);
-      expect(await phone.store.getDoc('films', 'dune')).toEqual(dune);
+      expect(await phone.store.get('films', 'dune')).toEqual(dune);
       expect(phone.store.deviceAnswers()).toBe(5);
     });
 
@@ -357,12 +357,12 @@ describe('the local store without a connection', () => {
       let answer: Promise<unknown>;
       if (when === 'answeredAfter') {
         phone.held = held;
-        answer = phone.store.getCollection('films');
+        answer = phone.store.list('films');
         await until(() => phone.heldAnswers > 0);
         await phone.auth.signOut();
         phone.held = null;
       } else {
-        answer = phone.store.getCollection('films');
+        answer = phone.store.list('films');
         await answer;
         if (when === 'writing') {
           cache.held = held;
@@ -380,7 +380,7 @@ describe('the local store without a connection', () => {
       if (when !== 'writing') expect(cache.writes.filter((key) => !key.endsWith('/queue'))).toEqual([]);
       await phone.auth.signInWithEmailAndPassword(anna.email, anna.password);
       phone.cut = true;
-      await expect(phone.store.getCollection('films')).rejects.toThrow('NETWORK_REQUEST_FAILED');
+      await expect(phone.store.list('films')).rejects.toThrow('NETWORK_REQUEST_FAILED');
     });
   });
 });
