@@ -27,7 +27,7 @@ try {
     hasSeenTutorial: true,
     showMopDiscount: false,
   });
-  const films = seedCircle(platform.documents, circleSize(scale), uid);
+  const films = seedCircle(platform.store, circleSize(scale), uid);
   const circle: BenchCircle = { username, email, password, filmId: films[Math.floor(films.length / 2)]! };
   process.stdout.write(JSON.stringify(circle) + '\n');
 } finally {

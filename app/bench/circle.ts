@@ -2,7 +2,7 @@
 // sequence makes every run, and every size, the same circle grown; it is written in one transaction
 // straight into the data folder, as the backend and members would have over time.
 import { Collections } from '@reelmate/core';
-import type { SqliteDocuments } from '@reelmate/server/adapters/local/SqliteDocuments';
+import type { SqliteDocumentStore } from '@reelmate/server/adapters/local/SqliteDocumentStore';
 
 /** At 1×: 50 members, 200 films, 5,000 availability entries and 2,000 interest entries. */
 export interface CircleSize {
@@ -48,14 +48,14 @@ function pairs(count: number, films: string[], members: string[], next: () => nu
 }
 
 /** Fills the store; the signed-in member is one of the circle. Answers the films' ids, newest first. */
-export function seedCircle(store: SqliteDocuments, size: CircleSize, signedInUid: string): string[] {
+export function seedCircle(store: SqliteDocumentStore, size: CircleSize, signedInUid: string): string[] {
   const next = random(42);
   return store.atomically(() => {
     const members = [signedInUid];
     for (let i = 1; i < size.members; i++) {
       const uid = `member${String(i).padStart(6, '0')}`;
       members.push(uid);
-      store.put(Collections.users, uid, {
+      store.set(Collections.users, uid, {
         username: `Lid ${i}`,
         email: `lid${i}@leden.reelmate.internal`,
         isAdmin: false,
@@ -74,7 +74,7 @@ export function seedCircle(store: SqliteDocuments, size: CircleSize, signedInUid
           ? []
           : Array.from({ length: 1 + Math.floor(next() * 5) }, (_, k) => dateText(start + 7 * k));
       filmDates.set(id, dates);
-      store.put(Collections.films, id, {
+      store.set(Collections.films, id, {
         tmdbId: 1000 + i,
         title: `Film ${i}`,
         posterUrl: `https://image.tmdb.org/t/p/w500/poster${i}.jpg`,
@@ -90,7 +90,7 @@ export function seedCircle(store: SqliteDocuments, size: CircleSize, signedInUid
     const at = new Date(Date.UTC(2026, 0, 1)).toISOString();
     for (const [filmId, userId] of pairs(size.availability, films, members, next)) {
       const dates = (filmDates.get(filmId) ?? []).filter(() => next() < 0.6);
-      store.put(Collections.availability, store.newId(Collections.availability), {
+      store.set(Collections.availability, store.newId(Collections.availability), {
         filmId,
         userId,
         dates,
@@ -98,7 +98,7 @@ export function seedCircle(store: SqliteDocuments, size: CircleSize, signedInUid
       });
     }
     for (const [filmId, userId] of pairs(size.interest, films, members, next)) {
-      store.put(Collections.interest, store.newId(Collections.interest), {
+      store.set(Collections.interest, store.newId(Collections.interest), {
         filmId,
         userId,
         interestedAt: at,

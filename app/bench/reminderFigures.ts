@@ -19,11 +19,11 @@ export async function reminderFigures(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'reelmate-bench-reminders-'));
   const platform = openLocalPlatform({ dataDir });
   try {
-    const store = platform.documents;
+    const { store, documents } = platform;
     seedCircle(store, circleSize(SCALE), 'member000000');
     // Who goes: a few members on every date of every film, as the organiser would put them.
-    const films = await store.list(Collections.films);
-    const users = (await store.list(Collections.users)).map((user) => user.id);
+    const films = store.list(Collections.films);
+    const users = store.list(Collections.users).map((user) => user.id);
     const perDate = new Map<string, number>();
     store.atomically(() => {
       let k = 0;
@@ -31,7 +31,7 @@ export async function reminderFigures(): Promise<void> {
         for (const date of (film.data['dates'] as string[]) ?? []) {
           perDate.set(date, (perDate.get(date) ?? 0) + 1);
           for (let i = 0; i < ATTENDEES_PER_DATE; i++) {
-            store.put(Collections.attendance, store.newId(Collections.attendance), {
+            store.set(Collections.attendance, store.newId(Collections.attendance), {
               filmId: film.id,
               userId: users[k++ % users.length],
               date,
@@ -45,23 +45,23 @@ export async function reminderFigures(): Promise<void> {
     const date = [...perDate].sort((a, b) => b[1] - a[1])[0]![0];
     const now = zonedInstant(parseDateText(addDays(date, -1)!)!, 18, 0, ZONE);
     const ctx = {
-      documents: store,
+      documents,
       push: { send: () => Promise.resolve() },
       log: { warn: () => undefined },
       timeZone: ZONE,
     };
     const reads = () =>
       Promise.all([
-        store.query(Collections.attendance, { date }),
-        store.query(Collections.attendance, { date: addDays(date, -1)! }),
-        store.query(REMINDERS, { date }),
+        documents.query(Collections.attendance, { date }),
+        documents.query(Collections.attendance, { date: addDays(date, -1)! }),
+        documents.query(REMINDERS, { date }),
       ]);
 
     const sending: number[] = [];
     let sent = 0;
     for (let i = 0; i < RUNS; i++) {
-      const claims = await store.query(REMINDERS, { date });
-      await store.deleteMany(
+      const claims = await documents.query(REMINDERS, { date });
+      await documents.deleteMany(
         REMINDERS,
         claims.map((claim) => claim.id),
       );

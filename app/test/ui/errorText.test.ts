@@ -164,7 +164,7 @@ describe("the store's own refusals, from a real server", () => {
     // Entries name films that exist.
     server.platform.local.store.atomically(() => {
       for (let n = 0; n < 2000; n++)
-        server!.platform.local.store.put('films', filmId(n), { title: `Film ${n}` });
+        server!.platform.local.store.set('films', filmId(n), { title: `Film ${n}` });
     });
     fault(server);
     // Each new entry takes room, so one of them is the first that no longer fits.

@@ -28,14 +28,14 @@ export function guardedWrite(store: LocalDocumentStore, write: GuardedWrite): st
     const { collection, op, data } = write;
     const caller = callerOf(store, write.uid);
     const id = write.id ?? store.newId(collection);
-    const existing = write.id === null ? null : store.readOne(collection, id);
+    const existing = write.id === null ? null : store.get(collection, id);
     if (op === 'update' && !existing) {
       // Only someone who may read the collection learns that the document is missing.
       throw canRead(caller, collection)
         ? new LocalError(LocalErrorCode.notFound, 404)
         : new LocalError(LocalErrorCode.permissionDenied, 403);
     }
-    const filmExists = (filmId: string) => store.readOne(Collections.films, filmId) !== null;
+    const filmExists = (filmId: string) => store.get(Collections.films, filmId) !== null;
     if (!checkWrite({ caller, collection, id, op, data, existing: existing?.data ?? null, filmExists })) {
       throw new LocalError(LocalErrorCode.permissionDenied, 403);
     }
@@ -45,11 +45,11 @@ export function guardedWrite(store: LocalDocumentStore, write: GuardedWrite): st
       // offline, add a second: the app wants the newest dates, and interest once, so it is merged
       // into the entry there is. Only a new document under a name of the caller's own is refused.
       if (op !== 'add') throw new LocalError(LocalErrorCode.permissionDenied, 403);
-      if (collection === Collections.availability) store.put(collection, twin.id, { ...twin.data, ...data });
+      if (collection === Collections.availability) store.set(collection, twin.id, { ...twin.data, ...data });
       return twin.id;
     }
-    if (op === 'delete') store.remove(collection, id);
-    else store.put(collection, id, { ...existing?.data, ...data });
+    if (op === 'delete') store.delete(collection, id);
+    else store.set(collection, id, { ...existing?.data, ...data });
     return id;
   });
 }
@@ -64,11 +64,11 @@ function entryOfSamePair(
   const filmId = data?.[AvailabilityFields.filmId];
   const userId = data?.[AvailabilityFields.userId];
   if (typeof filmId !== 'string' || typeof userId !== 'string') return null;
-  return store.readMany(collection, { where: { filmId, userId }, limit: 1 })[0] ?? null;
+  return store.list(collection, { where: { filmId, userId }, limit: 1 })[0] ?? null;
 }
 
 /** The caller as the access rules see it: a member only while their profile exists. */
 export function callerOf(store: LocalDocumentStore, uid: string | null): Caller | null {
   if (uid === null) return null;
-  return { uid, member: store.readOne(Collections.users, uid) !== null };
+  return { uid, member: store.get(Collections.users, uid) !== null };
 }

@@ -25,7 +25,7 @@ export function readDocument(
 ): StoredDocument {
   checkTarget(collection, id);
   mayRead(caller, collection, id);
-  const document = store.readOne(collection, id);
+  const document = store.get(collection, id);
   if (!document) throw new LocalError(LocalErrorCode.notFound, 404);
   return document;
 }
@@ -40,5 +40,5 @@ export function readDocuments(
   checkTarget(collection);
   const options = parseReadOptions(query);
   mayRead(caller, collection);
-  return store.readManyBytes(collection, options);
+  return store.listBytes(collection, options);
 }

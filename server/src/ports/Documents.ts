@@ -1,7 +1,7 @@
 import type { DocumentData, FieldValue, OrderBy, StoredDocument } from '@reelmate/core';
 
 // The store's shapes are core's, shared with the app's store port.
-export type { DocumentData, OrderBy, StoredDocument };
+export type { DocumentData, FieldValue, OrderBy, StoredDocument };
 
 /** The backend's view of the document store; the same collections the app reads. */
 export interface Documents {

@@ -51,12 +51,13 @@ export interface LocalAuthService {
 /** The embedded document store behind /local/v1/store, synchronous so that checks and writes are atomic. */
 export interface LocalDocumentStore {
   atomically<T>(work: () => T): T;
-  readOne(collection: string, id: string): StoredDocument | null;
-  readMany(collection: string, options?: ReadOptions): StoredDocument[];
-  /** The same documents as `readMany`, as the UTF-8 JSON bytes of a `{"documents": […]}` answer, in pieces. */
-  readManyBytes(collection: string, options?: ReadOptions): readonly Buffer[];
-  put(collection: string, id: string, data: DocumentData): void;
-  remove(collection: string, id: string): void;
+  get(collection: string, id: string): StoredDocument | null;
+  list(collection: string, options?: ReadOptions): StoredDocument[];
+  /** The same documents as `list`, as the UTF-8 JSON bytes of a `{"documents": […]}` answer, in pieces. */
+  listBytes(collection: string, options?: ReadOptions): readonly Buffer[];
+  /** Creates or replaces the whole document. */
+  set(collection: string, id: string, data: DocumentData): void;
+  delete(collection: string, id: string): void;
   newId(collection: string): string;
   stamp(data: DocumentData): DocumentData;
 }

@@ -91,7 +91,7 @@ describe('GET /api/films', () => {
       const local = api.server.local!;
       const { store } = local.platform.local;
       store.atomically(() =>
-        store.put(Collections.availability, 'eigen', {
+        store.set(Collections.availability, 'eigen', {
           filmId: id,
           userId: api.member.uid,
           dates: ['2032-02-02'],

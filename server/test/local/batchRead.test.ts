@@ -166,9 +166,9 @@ describe('a batch of reads', () => {
 
   test('sends an answer of many megabytes whole', async () => {
     const long = 'x'.repeat(4000);
-    server.platform.documents.atomically(() => {
+    server.platform.store.atomically(() => {
       for (let i = 0; i < 1500; i++)
-        server.platform.documents.put('interest', `i${i}`, { filmId: 'dune', note: long });
+        server.platform.store.set('interest', `i${i}`, { filmId: 'dune', note: long });
     });
     const reads: Read[] = [{ collection: 'interest' }, { collection: 'films', id: 'dune' }];
     const answered = await results(reads);

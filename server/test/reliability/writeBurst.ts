@@ -29,7 +29,7 @@ export function seedFilms(dataDir: string, count: number): void {
   try {
     const { store } = platform.local;
     store.atomically(() => {
-      for (let n = 0; n < count; n++) store.put('films', `film-${n}`, { title: `Film ${n}`, dates: [] });
+      for (let n = 0; n < count; n++) store.set('films', `film-${n}`, { title: `Film ${n}`, dates: [] });
     });
   } finally {
     platform.close();

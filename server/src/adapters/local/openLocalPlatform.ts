@@ -11,6 +11,7 @@ import { DATABASE_FILE, openDatabase } from './openDatabase';
 import { restrictModes } from './restrictModes';
 import { SessionTokens } from './SessionTokens';
 import { SqliteDocuments } from './SqliteDocuments';
+import { SqliteDocumentStore } from './SqliteDocumentStore';
 import { loadOrCreateTokenKey, TOKEN_KEY_FILE } from './tokenKey';
 import type { GateLimits } from './WorkGate';
 
@@ -28,6 +29,9 @@ export interface LocalPlatformOptions {
 /** Everything local mode keeps in a data folder, over one SQLite database. */
 export interface OpenedLocalPlatform {
   db: Database;
+  /** The store itself, synchronous: the /local/v1 routes' and seeding code's. */
+  store: SqliteDocumentStore;
+  /** The backend's port over the same store. */
   documents: SqliteDocuments;
   accounts: LocalAccounts;
   local: LocalPlatform;
@@ -50,17 +54,19 @@ export function openLocalPlatform(options: LocalPlatformOptions): OpenedLocalPla
     db.close();
     throw error;
   }
-  const documents = new SqliteDocuments(db, () => new Date(now()));
+  const store = new SqliteDocumentStore(db, () => new Date(now()));
+  const documents = new SqliteDocuments(store);
   const sessions = new SessionTokens(db, key, now);
   const accounts = new LocalAccounts(db, sessions, now, options.hashLimits);
   const throttle = new LoginThrottle(db, { ...DEFAULT_THROTTLE_LIMITS, ...options.throttle }, now);
   return {
     db,
+    store,
     documents,
     accounts,
     local: {
       auth: new LocalAuthority(accounts, sessions, throttle, new DeviceTokens(key), now),
-      store: documents,
+      store,
     },
     close: () => db.close(),
   };

@@ -30,7 +30,7 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, s
   // Push is for members: an account without a profile holds no tokens, subscriptions or streams.
   const requireMember = async (request: FastifyRequest): Promise<LocalIdentity> => {
     const identity = await requireIdentity(auth, request);
-    if (store.readOne(Collections.users, identity.uid) === null) {
+    if (store.get(Collections.users, identity.uid) === null) {
       throw new LocalError(LocalErrorCode.permissionDenied, 403);
     }
     return identity;

@@ -6,7 +6,8 @@ import path from 'node:path';
 import { DATABASE_FILE } from '../../../src/adapters/local/openDatabase';
 import { openLocalPlatform, type OpenedLocalPlatform } from '../../../src/adapters/local/openLocalPlatform';
 import { selectDocuments } from '../../../src/adapters/local/documentSql';
-import { SqliteDocuments } from '../../../src/adapters/local/SqliteDocuments';
+import type { SqliteDocuments } from '../../../src/adapters/local/SqliteDocuments';
+import { SqliteDocumentStore } from '../../../src/adapters/local/SqliteDocumentStore';
 import type { ReadOptions } from '../../../src/ports/LocalPlatform';
 
 // Reads are answered from memory until the collection changes; every way of changing it must show.
@@ -14,11 +15,13 @@ import type { ReadOptions } from '../../../src/ports/LocalPlatform';
 let dir: string;
 let platform: OpenedLocalPlatform;
 let docs: SqliteDocuments;
+let store: SqliteDocumentStore;
 
 beforeAll(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'reelmate-reuse-'));
   platform = openLocalPlatform({ dataDir: dir });
   docs = platform.documents;
+  store = platform.store;
 });
 afterAll(() => {
   platform.close();
@@ -34,9 +37,7 @@ async function reads() {
     query: (await docs.query('availability', { filmId: 'f1' })).map((d) => [d.id, d.data]),
     pair: (await docs.query('availability', { filmId: 'f1', userId: 'u1' }, 1)).map((d) => d.id),
     json: (
-      JSON.parse(
-        Buffer.concat(docs.readManyBytes('availability', { where: { filmId: 'f1' } })).toString(),
-      ) as {
+      JSON.parse(Buffer.concat(store.listBytes('availability', { where: { filmId: 'f1' } })).toString()) as {
         documents: unknown;
       }
     ).documents,
@@ -78,7 +79,7 @@ describe('kept answers', () => {
     ['update', () => docs.update('availability', 'a1', { filmId: 'f2' })],
     ['delete', () => docs.delete('availability', 'a1')],
     ['deleteMany', () => docs.deleteMany('availability', ['a1'])],
-    ['a member write in a transaction', () => docs.atomically(() => docs.put('availability', 'a3', ENTRY))],
+    ['a member write in a transaction', () => store.atomically(() => store.set('availability', 'a3', ENTRY))],
     [
       'another connection to the same file',
       () => {
@@ -101,9 +102,9 @@ describe('kept answers', () => {
 
   test('a transaction that fails leaves no trace of what it read of its own writes', async () => {
     expect(() =>
-      docs.atomically(() => {
-        docs.put('availability', 'gone', { ...ENTRY, userId: 'u9' });
-        expect(docs.readMany('availability').map((d) => d.id)).toContain('gone');
+      store.atomically(() => {
+        store.set('availability', 'gone', { ...ENTRY, userId: 'u9' });
+        expect(store.list('availability').map((d) => d.id)).toContain('gone');
         throw new Error('refused');
       }),
     ).toThrow('refused');
@@ -129,9 +130,9 @@ describe('kept answers', () => {
 
 describe('answers as bytes beyond their budget', () => {
   test.for([0, 200])('with %i bytes to keep, every answer still shows each write, in UTF-8', (budget) => {
-    const small = new SqliteDocuments(platform.db, undefined, budget);
+    const small = new SqliteDocumentStore(platform.db, undefined, budget);
     const bytes = (collection: string) =>
-      JSON.parse(Buffer.concat(small.readManyBytes(collection)).toString('utf8')) as unknown;
+      JSON.parse(Buffer.concat(small.listBytes(collection)).toString('utf8')) as unknown;
     const stored = (collection: string) => ({
       documents: (
         platform.db
@@ -139,12 +140,12 @@ describe('answers as bytes beyond their budget', () => {
           .all(collection) as { id: string; data: string }[]
       ).map((row) => ({ id: row.id, data: JSON.parse(row.data) as unknown })),
     });
-    small.put('films', 'f1', { title: 'Amélie 🎬 “één”' });
+    small.set('films', 'f1', { title: 'Amélie 🎬 “één”' });
     for (const title of ['Ça', 'Ôlé', '日本']) {
       // Two collections compete for the budget; the one read last keeps it, if it fits.
       expect([bytes('films'), bytes('availability')]).toEqual([stored('films'), stored('availability')]);
-      small.put('films', `f-${title}`, { title });
-      small.put('availability', `a-${title}`, { ...ENTRY, note: title.repeat(20) });
+      small.set('films', `f-${title}`, { title });
+      small.set('availability', `a-${title}`, { ...ENTRY, note: title.repeat(20) });
     }
     expect([bytes('films'), bytes('availability')]).toEqual([stored('films'), stored('availability')]);
   });
