@@ -18,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { SMALL_PHOTO_EDGE } from '@reelmate/core';
 import { bearer, send, servingProcess, signIn, type ServingProcess } from '@reelmate/test-server';
+import { SLOW_REQUEST_MS } from '../src/requestLogLevel';
 
 // The server process on a fresh data folder and again on the same, now old, one: from its sources as in
 // development, and compiled as `npm start` runs it.
@@ -80,7 +81,10 @@ describe('main', () => {
       .output()
       .split('\n')
       .filter((line) => line.includes('request completed'))
-      .map((line) => (JSON.parse(line) as { res: { statusCode: number } }).res.statusCode);
+      .map((line) => JSON.parse(line) as { res: { statusCode: number }; responseTime: number })
+      // A sign-in slowed past the threshold by a loaded machine is logged too, rightly.
+      .filter((line) => line.res.statusCode >= 400 || line.responseTime <= SLOW_REQUEST_MS)
+      .map((line) => line.res.statusCode);
     expect(requests).toEqual([refused.status]);
     for (const secret of [password, session.idToken, session.refreshToken]) {
       expect(first.output()).not.toContain(secret);
