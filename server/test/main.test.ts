@@ -3,6 +3,8 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import {
   chmodSync,
   chownSync,
+  copyFileSync,
+  linkSync,
   mkdirSync,
   mkdtempSync,
   readdirSync,
@@ -169,6 +171,15 @@ describe('the compiled server', () => {
       const root = mkdtempSync(path.join(tmpdir(), 'reelmate-cli-'));
       dataDir = path.join(root, 'data');
       chmodSync(root, 0o755);
+      // This Node may sit in a folder only root can enter (a fetched one in root's cache).
+      const bin = path.join(root, 'bin');
+      mkdirSync(bin, { mode: 0o755 });
+      try {
+        linkSync(process.execPath, path.join(bin, 'node'));
+      } catch {
+        copyFileSync(process.execPath, path.join(bin, 'node'));
+      }
+      nodeDir = bin;
       const first = await start({ REELMATE_DATA_DIR: dataDir }, compiled);
       await stop(first.child);
       expect(readdirSync(dataDir)).toContain('initial-admin-password');
@@ -205,6 +216,7 @@ describe('the compiled server', () => {
 });
 
 const NOBODY = 65534;
+let nodeDir = path.dirname(process.execPath);
 const reelmateBin = path.join(serverDir, 'bin', 'reelmate');
 
 function giveTree(entry: string, uid: number): void {
@@ -232,7 +244,7 @@ function reelmate(
   const child = spawn(reelmateBin, args, {
     cwd: '/',
     env: {
-      PATH: `${path.dirname(process.execPath)}:/usr/bin:/bin`,
+      PATH: `${nodeDir}:/usr/bin:/bin`,
       REELMATE_DATA_DIR: options.dataDir ?? dataDir!,
     },
     ...(options.uid !== undefined ? { uid: options.uid, gid: options.uid } : {}),
