@@ -5,7 +5,16 @@
 //   Java 21); it is started only where that Java is missing;
 // - with Java 21 or newer, the real Firestore emulator as well, for the security-rules test.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import os from 'node:os';
@@ -67,10 +76,10 @@ export function freePort() {
   });
 }
 
-/** The major version of the `java` on PATH, or 0. */
-function javaMajor() {
+/** The major version of a `java` (the one on PATH by default), or 0. */
+function javaMajor(java = 'java') {
   // `java -version` writes to stderr, also when it succeeds.
-  const run = spawnSync('java', ['-version'], { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
+  const run = spawnSync(java, ['-version'], { stdio: ['ignore', 'pipe', 'pipe'], encoding: 'utf8' });
   return versionOf(`${run.stderr ?? ''}${run.stdout ?? ''}`);
 }
 function versionOf(text) {
@@ -93,10 +102,37 @@ async function waitFor(url, child, what, timeoutMs = 90_000) {
   throw new Error(`${what} did not answer within ${timeoutMs / 1000} s`);
 }
 
-/** Starts everything; answers the environment the tests need and a stop function. */
-export async function startEmulators(log = console.log) {
+/** A Java of 21 or newer: the one on PATH, JAVA_HOME's, or one installed under /usr/lib/jvm; else null. */
+export function findJava21() {
+  const candidates = [
+    'java',
+    ...(process.env.JAVA_HOME ? [path.join(process.env.JAVA_HOME, 'bin', 'java')] : []),
+    ...(existsSync('/usr/lib/jvm')
+      ? readdirSync('/usr/lib/jvm').map((name) => path.join('/usr/lib/jvm', name, 'bin', 'java'))
+      : []),
+  ];
+  return candidates.find((java) => (java === 'java' || existsSync(java)) && javaMajor(java) >= 21) ?? null;
+}
+
+/** The Firestore emulator's jar already on this machine (the Google Cloud CLI's package), or null. */
+export function localFirestoreJar() {
+  const jar =
+    process.env.FIRESTORE_EMULATOR_BINARY_PATH ||
+    '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+  return existsSync(jar) ? jar : null;
+}
+
+/**
+ * Starts everything; answers the environment the tests need and a stop function. With
+ * `forApp`, the Admin SDK's documents go to the real Firestore emulator too, which the app in a
+ * browser also reads (the stand-in serves the Admin SDK's protocol only): it runs on a Java 21 found
+ * anywhere and a Firestore jar already on the machine, since nothing may be downloaded.
+ */
+export async function startEmulators(log = console.log, { forApp = false } = {}) {
   const bin = ensureFirebaseTools(log);
-  const withRules = javaMajor() >= 21;
+  const java = forApp ? findJava21() : javaMajor() >= 21 ? 'java' : null;
+  const jar = forApp ? localFirestoreJar() : null;
+  const withRules = java !== null && (!forApp || jar !== null);
   const [auth, hub, logging, firestore] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
   const work = mkdtempSync(path.join(os.tmpdir(), 'reelmate-emulators-'));
   const emulators = {
@@ -126,7 +162,20 @@ export async function startEmulators(log = console.log) {
       '--config',
       path.join(work, 'firebase.json'),
     ],
-    { cwd: work, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, NO_UPDATE_NOTIFIER: '1' } },
+    {
+      cwd: work,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: {
+        ...process.env,
+        // Offline: no update check, and no message of the day (firebase-tools skips it on CI).
+        NO_UPDATE_NOTIFIER: '1',
+        CI: process.env.CI || '1',
+        ...(java !== null && java !== 'java'
+          ? { PATH: `${path.dirname(java)}${path.delimiter}${process.env.PATH ?? ''}` }
+          : {}),
+        ...(jar !== null ? { FIRESTORE_EMULATOR_BINARY_PATH: jar } : {}),
+      },
+    },
   );
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
@@ -165,7 +214,7 @@ export async function startEmulators(log = console.log) {
     return {
       env: {
         FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${auth}`,
-        FIRESTORE_EMULATOR_HOST: `127.0.0.1:${standInPort}`,
+        FIRESTORE_EMULATOR_HOST: forApp && withRules ? `127.0.0.1:${firestore}` : `127.0.0.1:${standInPort}`,
         REELMATE_FIREBASE_TEST_PROJECT: EMULATOR_PROJECT,
         ...(withRules ? { REELMATE_RULES_EMULATOR_HOST: `127.0.0.1:${firestore}` } : {}),
       },

@@ -21,7 +21,7 @@ import { SMALL_PHOTO_EDGE } from '@reelmate/core';
 const started = reportStartupFailures();
 const settings = readSettings(process.env);
 const { dataDir, emailDomain } = settings;
-const builtApp = fileURLToPath(new URL('../../app/dist', import.meta.url));
+const builtApp = settings.appDir ?? fileURLToPath(new URL('../../app/dist', import.meta.url));
 
 // Firebase mode keeps accounts and documents in the cloud; the local database is not opened at all.
 const clock = systemClock;
@@ -154,4 +154,4 @@ process.on('SIGTERM', stop);
 const address = await app.listen({ host: settings.host, port: settings.port });
 started();
 console.log(`Reelmate serves on ${address} (data folder ${dataDir})`);
-if (!appDir) console.log('No app build found in app/dist; serving the API only (npm run build -w app).');
+if (!appDir) console.log(`No app build found in ${builtApp}; serving the API only (npm run build -w app).`);

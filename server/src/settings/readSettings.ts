@@ -34,6 +34,8 @@ export interface Settings {
   /** The circle's IANA time zone: evenings and their reminders go by its clock. */
   timeZone: string;
   connectionLimits: ConnectionLimits;
+  /** The web build to serve instead of the checkout's app/dist. */
+  appDir?: string;
 }
 
 const list = (value: string | undefined) =>
@@ -93,6 +95,7 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     logLevel: logLevel as LogLevel,
     timeZone: readTimeZone(env.REELMATE_TIME_ZONE),
     connectionLimits: readConnectionLimits(env),
+    ...(env.REELMATE_APP_DIR ? { appDir: path.resolve(env.INIT_CWD || cwd, env.REELMATE_APP_DIR) } : {}),
   };
 }
 

@@ -61,6 +61,10 @@ describe('readSettings', () => {
       read: { connectionLimits: { headersMs: 5_000, requestMs: 20_000, idleMs: 90_000, perAddress: 16 } },
     },
     {
+      env: { INIT_CWD: '/home/op', REELMATE_APP_DIR: 'app/dist-firebase-dev' },
+      read: { appDir: '/home/op/app/dist-firebase-dev' },
+    },
+    {
       env: { REELMATE_WEB_PUSH_SUBJECT: 'mailto:op@club.example' },
       read: { webPushSubject: 'mailto:op@club.example' },
     },

@@ -1,0 +1,10 @@
+export declare const FIREBASE_TOOLS_VERSION: string;
+export declare const EMULATOR_PROJECT: string;
+export declare function ensureFirebaseTools(log?: (line: string) => void): string;
+export declare function freePort(): Promise<number>;
+export declare function findJava21(): string | null;
+export declare function localFirestoreJar(): string | null;
+export declare function startEmulators(
+  log?: (line: string) => void,
+  options?: { forApp?: boolean },
+): Promise<{ env: Record<string, string>; withRules: boolean; stop: () => Promise<void> }>;
