@@ -1,11 +1,11 @@
 // `npm run firebase:dev`: Firebase mode on this machine, offline. The Auth emulator (firebase-tools from
-// the tools cache), Firestore (the emulator where a Java 21 and its jar are here, else the stand-in),
+// the tools cache), Firestore (its emulator where a Java 21 and it are here, else the stand-in),
 // a Cloud Storage stand-in, all on 127.0.0.1; then the app built for them and the server in Firebase
 // mode serving it. Ctrl-C stops everything.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { startFakeCloudStorage } from '../packages/test-server/src/firebase/fakeCloudStorage';
-import { EMULATOR_PROJECT, startEmulators } from './firebaseEmulators.mjs';
+import { EMULATOR_PROJECT, startEmulators, startFirestoreEmulator } from './firebaseEmulators.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const appDir = path.join(root, 'app', 'dist-firebase-dev');
@@ -23,12 +23,17 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
   });
 }
 
-const emulators = await startEmulators(console.log, { forApp: true });
+const emulators = await startEmulators(console.log);
+const firestore = await startFirestoreEmulator().catch(async (error: unknown) => {
+  await emulators.stop();
+  throw error;
+});
 const storage = await startFakeCloudStorage();
 let server: ChildProcess | undefined;
 const stop = async (code: number) => {
   server?.kill('SIGTERM');
   await storage.close();
+  await firestore?.stop();
   await emulators.stop();
   process.exit(code);
 };
@@ -36,16 +41,20 @@ process.once('SIGINT', () => void stop(0));
 process.once('SIGTERM', () => void stop(0));
 
 try {
-  if (!emulators.withRules) {
+  if (firestore === null) {
     console.warn(
-      'No Java 21 or no Firestore emulator jar here: the server runs on the Firestore stand-in, which the ' +
-        "app in a browser cannot read (install Java 21 and the Google Cloud CLI's " +
-        'google-cloud-cli-firestore-emulator, or set FIRESTORE_EMULATOR_BINARY_PATH).',
+      'No Java 21 or no Firestore emulator here: the server runs on the Firestore stand-in, which the app ' +
+        "in a browser cannot read (install Java 21 and the Google Cloud CLI's package " +
+        'google-cloud-cli-firestore-emulator, or name its launcher in REELMATE_FIRESTORE_EMULATOR).',
     );
   }
-  const env = {
+  const auth = emulators.env.FIREBASE_AUTH_EMULATOR_HOST ?? '';
+  const documents = firestore?.host ?? emulators.env.FIRESTORE_EMULATOR_HOST ?? '';
+  const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...emulators.env,
+    // The app and the server share the real emulator where it runs.
+    FIRESTORE_EMULATOR_HOST: documents,
     FIREBASE_STORAGE_EMULATOR_HOST: storage.host,
     // No Google metadata server here: without this the Admin SDK looks for one and warns.
     METADATA_SERVER_DETECTION: 'none',
@@ -57,8 +66,8 @@ try {
     VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000000000',
     VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
     VITE_FIREBASE_STORAGE_BUCKET: bucket,
-    VITE_FIREBASE_AUTH_EMULATOR: emulators.env.FIREBASE_AUTH_EMULATOR_HOST,
-    VITE_FIREBASE_FIRESTORE_EMULATOR: emulators.env.FIRESTORE_EMULATOR_HOST,
+    VITE_FIREBASE_AUTH_EMULATOR: auth,
+    VITE_FIREBASE_FIRESTORE_EMULATOR: documents,
     VITE_FIREBASE_STORAGE_EMULATOR: storage.host,
   });
   server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/cli.ts', 'serve'], {
@@ -78,6 +87,8 @@ try {
   server.once('exit', (code) => void stop(code ?? 1));
   console.log(
     `\nFirebase mode on this machine: open http://127.0.0.1:${port}/ once the server says it serves.\n` +
+      `Auth emulator ${auth}, Firestore ${documents}, ` +
+      `Storage stand-in ${storage.host}.\n` +
       `The first administrator's password is in ${path.join(dataDir, 'initial-admin-password')} ` +
       `(the emulators forget everything when stopped). Ctrl-C stops it all.\n`,
   );

@@ -3,8 +3,8 @@ export declare const EMULATOR_PROJECT: string;
 export declare function ensureFirebaseTools(log?: (line: string) => void): string;
 export declare function freePort(): Promise<number>;
 export declare function findJava21(): string | null;
-export declare function localFirestoreJar(): string | null;
+export declare function localFirestoreEmulator(): string | null;
+export declare function startFirestoreEmulator(): Promise<{ host: string; stop: () => Promise<void> } | null>;
 export declare function startEmulators(
   log?: (line: string) => void,
-  options?: { forApp?: boolean },
 ): Promise<{ env: Record<string, string>; withRules: boolean; stop: () => Promise<void> }>;

@@ -114,25 +114,56 @@ export function findJava21() {
   return candidates.find((java) => (java === 'java' || existsSync(java)) && javaMajor(java) >= 21) ?? null;
 }
 
-/** The Firestore emulator's jar already on this machine (the Google Cloud CLI's package), or null. */
-export function localFirestoreJar() {
-  const jar =
-    process.env.FIRESTORE_EMULATOR_BINARY_PATH ||
-    '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
-  return existsSync(jar) ? jar : null;
+/** The Google Cloud CLI's Firestore emulator (its Debian package), already on this machine, or null. */
+export function localFirestoreEmulator() {
+  const launcher =
+    process.env.REELMATE_FIRESTORE_EMULATOR ||
+    '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud_firestore_emulator';
+  return existsSync(launcher) ? launcher : null;
 }
 
 /**
- * Starts everything; answers the environment the tests need and a stop function. With
- * `forApp`, the Admin SDK's documents go to the real Firestore emulator too, which the app in a
- * browser also reads (the stand-in serves the Admin SDK's protocol only): it runs on a Java 21 found
- * anywhere and a Firestore jar already on the machine, since nothing may be downloaded.
+ * The real Firestore emulator with the project's rules on 127.0.0.1, which the app in a browser reads
+ * as well as the Admin SDK (the stand-in speaks the Admin SDK's protocol only). Runs on a Java 21 found
+ * anywhere; null where that Java or the emulator is missing, since nothing may be downloaded.
  */
-export async function startEmulators(log = console.log, { forApp = false } = {}) {
+export async function startFirestoreEmulator() {
+  const java = findJava21();
+  const launcher = localFirestoreEmulator();
+  if (java === null || launcher === null) return null;
+  const port = await freePort();
+  const child = spawn(
+    launcher,
+    [
+      'start',
+      '--host=127.0.0.1',
+      `--port=${port}`,
+      `--rules=${path.join(root, 'firebase', 'firestore.rules')}`,
+    ],
+    { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, JAVA: java } },
+  );
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const stop = async () => {
+    if (child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  };
+  try {
+    await waitFor(`http://127.0.0.1:${port}/`, child, 'The Firestore emulator');
+  } catch (error) {
+    await stop();
+    throw new Error(`${error.message}\n${output}`);
+  }
+  return { host: `127.0.0.1:${port}`, stop };
+}
+
+/** Starts everything; answers the environment the tests need and a stop function. */
+export async function startEmulators(log = console.log) {
   const bin = ensureFirebaseTools(log);
-  const java = forApp ? findJava21() : javaMajor() >= 21 ? 'java' : null;
-  const jar = forApp ? localFirestoreJar() : null;
-  const withRules = java !== null && (!forApp || jar !== null);
+  const withRules = javaMajor() >= 21;
   const [auth, hub, logging, firestore] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
   const work = mkdtempSync(path.join(os.tmpdir(), 'reelmate-emulators-'));
   const emulators = {
@@ -170,10 +201,6 @@ export async function startEmulators(log = console.log, { forApp = false } = {})
         // Offline: no update check, and no message of the day (firebase-tools skips it on CI).
         NO_UPDATE_NOTIFIER: '1',
         CI: process.env.CI || '1',
-        ...(java !== null && java !== 'java'
-          ? { PATH: `${path.dirname(java)}${path.delimiter}${process.env.PATH ?? ''}` }
-          : {}),
-        ...(jar !== null ? { FIRESTORE_EMULATOR_BINARY_PATH: jar } : {}),
       },
     },
   );
@@ -214,7 +241,7 @@ export async function startEmulators(log = console.log, { forApp = false } = {})
     return {
       env: {
         FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${auth}`,
-        FIRESTORE_EMULATOR_HOST: forApp && withRules ? `127.0.0.1:${firestore}` : `127.0.0.1:${standInPort}`,
+        FIRESTORE_EMULATOR_HOST: `127.0.0.1:${standInPort}`,
         REELMATE_FIREBASE_TEST_PROJECT: EMULATOR_PROJECT,
         ...(withRules ? { REELMATE_RULES_EMULATOR_HOST: `127.0.0.1:${firestore}` } : {}),
       },

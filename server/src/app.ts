@@ -16,7 +16,7 @@ import { postersPlugin } from './api/posters';
 import { agendaPlugin } from './api/agenda';
 import { localPlugin } from './local';
 import type { ServerDeps, TrustProxy } from './ServerDeps';
-import { requestLogLevel } from './requestLogLevel';
+import { RequestLogController } from './requestLogLevel';
 import { securityHeaders } from './securityHeaders';
 import { capConnectionsPerAddress, DEFAULT_CONNECTION_LIMITS, timeLimitOptions } from './connectionLimits';
 import { offlinePosterArtwork } from './tmdb/offlinePosters';
@@ -62,16 +62,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
           },
         }
       : false,
-    // One line per request, written below at the level it deserves.
-    disableRequestLogging: true,
-  });
-  app.addHook('onResponse', (request, reply, done) => {
-    const responseTime = reply.elapsedTime;
-    request.log[requestLogLevel(reply.statusCode, responseTime)](
-      { req: request, res: reply, responseTime },
-      'request completed',
-    );
-    done();
+    logController: new RequestLogController(),
   });
 
   capConnectionsPerAddress(app.server, limits.perAddress, deps.trustProxy ?? false);
