@@ -39,8 +39,9 @@ const serverAdapters = [
   { regex: '^\\.\\./(app|main)$', message: 'Routes take their dependencies as ServerDeps (../ServerDeps).' },
 ];
 
-// A screen's folder is its own: what two screens share lives in widgets/ (or services/, core). The
-// folders are read from disk, so a new screen is covered without touching this file.
+// A screen's folder is its own, entry file included: what two screens share lives in widgets/ (or
+// theme/, services/, core). The folders are read from disk, so a new screen is covered without
+// touching this file.
 function screenFolderRules() {
   const screens = new URL('app/src/screens/', import.meta.url);
   const folders = (dir) => readdirSync(dir, { withFileTypes: true }).filter((e) => e.isDirectory());
