@@ -15,6 +15,8 @@ import { photosPlugin } from './api/photos';
 import { postersPlugin } from './api/posters';
 import { agendaPlugin } from './api/agenda';
 import { localPlugin } from './local';
+import { PlanView } from './domain/PlanView';
+import { filmJson } from './api/encode';
 import type { ServerDeps, TrustProxy } from './ServerDeps';
 import { RequestLogController } from './requestLogLevel';
 import { securityHeaders } from './securityHeaders';
@@ -104,11 +106,13 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   app.addHook('onReady', () => reminders.start());
   app.addHook('onClose', () => reminders.stop());
 
-  await app.register(apiPlugin, { prefix: '/api', deps, reminders });
+  // One assembled plan for the backend's answer and the members' own read of it.
+  const plan = new PlanView(deps.documents, (film) => JSON.stringify(filmJson(film)));
+  await app.register(apiPlugin, { prefix: '/api', deps, reminders, plan });
   if (deps.photoFolder) await app.register(photosPlugin, { prefix: '/photos', folder: deps.photoFolder });
   await app.register(postersPlugin, { prefix: '/posters', artwork: offlinePosterArtwork });
   await app.register(agendaPlugin, { prefix: '/agenda', documents: deps.documents, clock, timeZone });
-  if (deps.local) await app.register(localPlugin, { prefix: '/local/v1', local: deps.local });
+  if (deps.local) await app.register(localPlugin, { prefix: '/local/v1', local: deps.local, plan });
 
   const appDir = deps.appDir;
   if (appDir) {

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { validatorCompiler } from 'fastify-type-provider-zod';
+import type { PlanView } from '../domain/PlanView';
 import type { ServerDeps } from '../ServerDeps';
 import type { ReminderLoop } from '../domain/reminderLoop';
 import { ApiError } from './ApiError';
@@ -34,10 +35,11 @@ export function apiNotFound(deps: ServerDeps) {
 }
 
 /** The backend under /api: every route behind the bearer ID token, /api/admin also behind "isAdmin". */
-export const apiPlugin: FastifyPluginAsync<{ deps: ServerDeps; reminders: ReminderLoop }> = async (
-  app,
-  { deps, reminders },
-) => {
+export const apiPlugin: FastifyPluginAsync<{
+  deps: ServerDeps;
+  reminders: ReminderLoop;
+  plan: PlanView;
+}> = async (app, { deps, reminders, plan }) => {
   acceptEmptyJsonBodies(app);
   // Every route declares its input as a schema of @reelmate/core.
   app.setValidatorCompiler(validatorCompiler);
@@ -48,7 +50,7 @@ export const apiPlugin: FastifyPluginAsync<{ deps: ServerDeps; reminders: Remind
   app.addHook('onRequest', authenticate(deps.accounts, deps.documents));
   app.setNotFoundHandler(notFound);
 
-  await app.register(filmsRoutes, { deps });
+  await app.register(filmsRoutes, { deps, plan });
   await app.register(tmdbRoutes, { deps });
   await app.register(authRoutes, { deps });
   await app.register(calendarFeedRoutes, { deps });

@@ -11,14 +11,6 @@ import {
 import type { Documents } from '../ports/Documents';
 import { isDocumentId } from './documentId';
 
-/** The collections the plan is built from. */
-export const PLAN_COLLECTIONS = [
-  Collections.films,
-  Collections.users,
-  Collections.availability,
-  Collections.interest,
-] as const;
-
 /** The plan from the same four collections, by the same assembly, as the app's own reading. */
 export async function readFilmPlan(documents: Documents): Promise<FilmPlan> {
   const [films, users, availability, interest] = await Promise.all([

@@ -4,10 +4,15 @@ import type { LocalPlatform } from '../ports/LocalPlatform';
 import { refusalOf } from './refusal';
 import { authRoutes } from './authRoutes';
 import { storeRoutes } from './storeRoutes';
+import { planRoutes } from './planRoutes';
+import type { PlanView } from '../domain/PlanView';
 import { pushRoutes } from './push/pushRoutes';
 
 /** The embedded sign-in service and document store, under /local/v1 (local mode only). */
-export const localPlugin: FastifyPluginAsync<{ local: LocalPlatform }> = async (app, { local }) => {
+export const localPlugin: FastifyPluginAsync<{ local: LocalPlatform; plan: PlanView }> = async (
+  app,
+  { local, plan },
+) => {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const refusal = refusalOf(error);
     if (refusal !== null) {
@@ -24,6 +29,7 @@ export const localPlugin: FastifyPluginAsync<{ local: LocalPlatform }> = async (
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: LocalErrorCode.notFound }));
   await app.register(authRoutes, { prefix: '/auth', local });
   await app.register(storeRoutes, { prefix: '/store', local });
+  await app.register(planRoutes, { prefix: '/plan', local, plan });
   if (local.push)
     await app.register(pushRoutes, {
       prefix: '/push',

@@ -3,6 +3,14 @@ import type { DocumentData, FieldValue, OrderBy, StoredDocument } from '@reelmat
 // The store's shapes are core's, shared with the app's store port.
 export type { DocumentData, FieldValue, OrderBy, StoredDocument };
 
+/** One write, with the document as it was and as it is now (null: absent). */
+export interface DocumentChange {
+  collection: string;
+  id: string;
+  before: DocumentData | null;
+  after: DocumentData | null;
+}
+
 /** The backend's view of the document store; the same collections the app reads. */
 export interface Documents {
   get(collection: string, id: string): Promise<StoredDocument | null>;
@@ -33,4 +41,10 @@ export interface Documents {
    * learns of every write has it; answers built from the collection may be reused while it holds.
    */
   changeMark?(collection: string): string;
+  /**
+   * Tells of every write this store makes, as it is made; `null` when it lost track of what changed
+   * (another process wrote to the same data, or a transaction was rolled back). Only a store that
+   * learns of every write has it.
+   */
+  onChange?(listener: (change: DocumentChange | null) => void): () => void;
 }

@@ -57,6 +57,16 @@ export interface BatchReadResponse {
   results: BatchReadResult[];
 }
 
+/** GET /local/v1/plan[?first=n]: the plan assembled by the server; each tab cut to its first n films when asked. */
+export const PLAN_PATH = '/plan';
+
+// 200 of GET /local/v1/plan: each film as the backend's film object; `complete` is false when `first` left films out
+export interface PlanResponse {
+  available: unknown[];
+  upcoming: unknown[];
+  complete: boolean;
+}
+
 // 201 of POST /local/v1/store/{collection}
 export interface AddResponse {
   id: string;

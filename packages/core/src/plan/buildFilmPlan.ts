@@ -1,8 +1,17 @@
+import { Collections } from '../store/Collections';
 import { Film } from '../models';
 import { optionalList, readingDocument, readingEach, reqText } from './fields';
 import { MembersByFilm } from './MembersByFilm';
 import { MemberTable } from './MemberTable';
 import type { PlanDocument } from './PlanDocument';
+
+/** The collections the plan is built from: reading it needs the right to read each. */
+export const PLAN_COLLECTIONS = [
+  Collections.films,
+  Collections.users,
+  Collections.availability,
+  Collections.interest,
+] as const;
 
 export interface FilmPlanInput {
   /** The "films" documents ordered by "createdAt", newest first. */
@@ -39,22 +48,42 @@ export function buildFilmPlan(input: FilmPlanInput): FilmPlan {
   const availableByFilm = availableMembers.grouped();
   const interestedByFilm = interestedMembers.grouped();
 
-  const available: Film[] = [];
-  const upcoming: Film[] = [];
+  const films: Film[] = [];
   for (const doc of input.films) {
     const slot = filmSlots.get(doc.id)!;
     const film = readingDocument('films', doc.id, () => Film.fromDocument(doc.id, doc.data));
-    const isUpcoming = film.status === 'upcoming';
-    const userIds = (isUpcoming ? interestedByFilm : availableByFilm)[slot]!;
-    const withParticipants = new Film({ ...film, participantAvatars: members.participants(userIds) });
-    (isUpcoming ? upcoming : available).push(withParticipants);
+    const userIds = (isUpcoming(film) ? interestedByFilm : availableByFilm)[slot]!;
+    films.push(new Film({ ...film, participantAvatars: members.participants(userIds) }));
   }
+  return arrangePlan(films, (film) => film);
+}
 
+/** What the plan's order needs of a film: its status and its evenings. */
+export type PlanPlace = Pick<Film, 'status' | 'dates'>;
+
+/**
+ * The two tabs from the films in the store's order (newest first): upcoming films as they come,
+ * available ones by their first evening, films without one last.
+ */
+export function arrangePlan<T>(
+  items: readonly T[],
+  placeOf: (item: T) => PlanPlace,
+): { available: T[]; upcoming: T[] } {
+  const available: { item: T; key: string }[] = [];
+  const upcoming: T[] = [];
+  for (const item of items) {
+    const place = placeOf(item);
+    if (isUpcoming(place)) upcoming.push(item);
+    else available.push({ item, key: place.dates[0] ?? NO_DATE_SORT_KEY });
+  }
   // Plain text comparison: date texts sort chronologically as they are. The sort is stable, so
   // films on the same first evening keep the store's order (newest first).
-  const keyed = available.map((film) => ({ film, key: film.dates[0] ?? NO_DATE_SORT_KEY }));
-  keyed.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  return { available: keyed.map(({ film }) => film), upcoming };
+  available.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  return { available: available.map(({ item }) => item), upcoming };
+}
+
+function isUpcoming(place: Pick<Film, 'status'>): boolean {
+  return place.status === 'upcoming';
 }
 
 function addMember(table: MembersByFilm, entry: PlanDocument): void {

@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import type { DocumentData, StoredDocument } from '../../ports/Documents';
+import type { DocumentChange, DocumentData, StoredDocument } from '../../ports/Documents';
 import type { LocalDocumentStore, ReadOptions } from '../../ports/LocalPlatform';
 import { documentsBody } from './documentsBody';
 import { selectDocuments } from './documentSql';
@@ -37,6 +37,7 @@ export class SqliteDocumentStore implements LocalDocumentStore {
   private epoch = 0;
   private readonly dataVersion: Statement;
   private lastDataVersion: unknown;
+  private readonly changeListeners = new Set<(change: DocumentChange | null) => void>();
 
   constructor(
     private readonly db: Database,
@@ -63,6 +64,12 @@ export class SqliteDocumentStore implements LocalDocumentStore {
   changeMark(collection: string): string {
     this.noticeOtherWriters();
     return `${this.epoch}.${this.writes.get(collection) ?? 0}`;
+  }
+
+  /** Every write of this process as it is made; null once it lost track (another process, a rollback). */
+  onChange(listener: (change: DocumentChange | null) => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
   }
 
   get(collection: string, id: string): StoredDocument | null {
@@ -143,6 +150,7 @@ export class SqliteDocumentStore implements LocalDocumentStore {
     this.answers.clear();
     this.keptBytes = 0;
     this.epoch++;
+    this.tell(null);
   }
 
   private noticeOtherWriters(): void {
@@ -165,17 +173,32 @@ export class SqliteDocumentStore implements LocalDocumentStore {
 
   /** Creates or replaces the whole document; server-timestamp sentinels become the current time. */
   set(collection: string, id: string, data: DocumentData): void {
+    const before = this.before(collection, id);
+    const stamped = this.stamp(data);
     this.statement('INSERT OR REPLACE INTO documents (collection, id, data) VALUES (?, ?, ?)').run(
       collection,
       id,
-      JSON.stringify(this.stamp(data)),
+      JSON.stringify(stamped),
     );
     this.changed(collection);
+    if (before !== undefined) this.tell({ collection, id, before, after: stamped });
   }
 
   delete(collection: string, id: string): void {
+    const before = this.before(collection, id);
     this.statement('DELETE FROM documents WHERE collection = ? AND id = ?').run(collection, id);
     this.changed(collection);
+    if (before !== undefined) this.tell({ collection, id, before, after: null });
+  }
+
+  /** The document before a write, read only when someone listens (undefined: nobody does). */
+  private before(collection: string, id: string): DocumentData | null | undefined {
+    if (this.changeListeners.size === 0) return undefined;
+    return this.get(collection, id)?.data ?? null;
+  }
+
+  private tell(change: DocumentChange | null): void {
+    for (const listener of this.changeListeners) listener(change);
   }
 
   /** An id no document of the collection has yet. */

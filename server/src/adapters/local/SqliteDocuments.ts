@@ -1,5 +1,12 @@
 import { SERVER_TIMESTAMP } from '@reelmate/core';
-import type { DocumentData, Documents, FieldValue, OrderBy, StoredDocument } from '../../ports/Documents';
+import type {
+  DocumentChange,
+  DocumentData,
+  Documents,
+  FieldValue,
+  OrderBy,
+  StoredDocument,
+} from '../../ports/Documents';
 import type { SqliteDocumentStore } from './SqliteDocumentStore';
 
 /** The backend's document port over the data folder's SQLite store. */
@@ -9,6 +16,10 @@ export class SqliteDocuments implements Documents {
   /** Differs after any write to the collection, by this process or another. */
   changeMark(collection: string): string {
     return this.store.changeMark(collection);
+  }
+
+  onChange(listener: (change: DocumentChange | null) => void): () => void {
+    return this.store.onChange(listener);
   }
 
   get(collection: string, id: string): Promise<StoredDocument | null> {

@@ -1,0 +1,227 @@
+import {
+  arrangePlan,
+  AvailabilityFields,
+  buildFilmPlan,
+  Collections,
+  FilmFields,
+  InterestFields,
+  UserFields,
+  type Film,
+  type PlanPlace,
+} from '@reelmate/core';
+import type { DocumentChange, DocumentData, Documents, StoredDocument } from '../ports/Documents';
+import { readFilmPlan } from './filmPlan';
+
+/** One film of the plan as the answer carries it: its JSON text, and what its place depends on. */
+interface Card extends PlanPlace {
+  id: string;
+  json: string;
+}
+
+/** The plan's two tabs, each film as its JSON text, and whether they are whole. */
+export interface PlanLists {
+  available: readonly string[];
+  upcoming: readonly string[];
+  complete: boolean;
+}
+
+interface Assembled {
+  /** Film id → card, for every film of the plan. */
+  cards: Map<string, Card>;
+  available: readonly Card[];
+  upcoming: readonly Card[];
+}
+
+/**
+ * The assembled plan, kept in memory and mended film by film as writes come: a member's tick
+ * rebuilds that one film's card, a member's new name the cards they are on, by the same assembly as
+ * the whole plan. Built whole at first, and again whenever the store lost track of what changed or a
+ * mended card would not build (so that a broken document fails the plan exactly as a whole build does).
+ * A store that does not tell of its writes gets the whole assembly on every read.
+ */
+export class PlanView {
+  private assembled: Assembled | null = null;
+  /** Films whose cards must be built again, and entries whose documents must be checked. */
+  private dirtyFilms = new Set<string>();
+  private dirtyEntries = new Map<string, Set<string>>();
+  private dirtyMembers = new Set<string>();
+  private lostTrack = true;
+  private turn: Promise<unknown> = Promise.resolve();
+  private answers: { of: Assembled; bytes: Map<string, Buffer> } | null = null;
+
+  constructor(
+    private readonly documents: Documents,
+    private readonly encodeFilm: (film: Film) => string,
+  ) {
+    documents.onChange?.((change) => this.note(change));
+  }
+
+  /** The plan's lists; `first` keeps each tab to its first films. */
+  async lists(first?: number): Promise<PlanLists> {
+    return listsOf(await this.inTurn(), first);
+  }
+
+  /**
+   * The plan as the bytes of `{"available": […], "upcoming": […]}`, with `"complete"` after them when
+   * asked; kept until the plan changes, so that a large plan is not written out again for every read.
+   */
+  async answer(first?: number, withComplete = false): Promise<Buffer> {
+    const assembled = await this.inTurn();
+    const key = `${first ?? ''}/${withComplete}`;
+    if (this.answers?.of !== assembled) this.answers = { of: assembled, bytes: new Map() };
+    let bytes = this.answers.bytes.get(key);
+    if (bytes === undefined) {
+      const { available, upcoming, complete } = listsOf(assembled, first);
+      const tail = withComplete ? `,"complete":${complete}}` : '}';
+      bytes = Buffer.from(`{"available":[${available.join(',')}],"upcoming":[${upcoming.join(',')}]${tail}`);
+      this.answers.bytes.set(key, bytes);
+    }
+    return bytes;
+  }
+
+  private inTurn(): Promise<Assembled> {
+    const result = this.turn.then(() => this.current());
+    this.turn = result.catch(() => undefined);
+    return result;
+  }
+
+  private note(change: DocumentChange | null): void {
+    if (change === null) {
+      this.lostTrack = true;
+      return;
+    }
+    const { collection, id, before, after } = change;
+    if (collection === Collections.films) this.dirtyFilms.add(id);
+    else if (collection === Collections.availability || collection === Collections.interest) {
+      for (const data of [before, after]) {
+        const filmId = data?.[AvailabilityFields.filmId];
+        if (typeof filmId === 'string') this.dirtyFilms.add(filmId);
+      }
+      let entries = this.dirtyEntries.get(collection);
+      if (!entries) this.dirtyEntries.set(collection, (entries = new Set()));
+      entries.add(id);
+    } else if (collection === Collections.users && !sameAvatar(before, after)) this.dirtyMembers.add(id);
+  }
+
+  private async current(): Promise<Assembled> {
+    if (!this.documents.onChange) return this.whole();
+    // The store looks for other processes' writes when asked for a mark, and tells if it saw one.
+    this.documents.changeMark?.(Collections.films);
+    if (this.lostTrack || this.assembled === null) {
+      this.lostTrack = false;
+      this.takeDirty();
+      try {
+        this.assembled = await this.whole();
+      } catch (error) {
+        this.lostTrack = true;
+        throw error;
+      }
+      return this.assembled;
+    }
+    const { films, entries, members } = this.takeDirty();
+    if (films.size === 0 && entries.size === 0 && members.size === 0) return this.assembled;
+    try {
+      this.assembled = await this.mended(this.assembled, films, entries, members);
+    } catch {
+      // The whole assembly decides, and names the document at fault as it always does.
+      this.lostTrack = true;
+      return this.current();
+    }
+    return this.assembled;
+  }
+
+  private takeDirty() {
+    const taken = { films: this.dirtyFilms, entries: this.dirtyEntries, members: this.dirtyMembers };
+    this.dirtyFilms = new Set();
+    this.dirtyEntries = new Map();
+    this.dirtyMembers = new Set();
+    return taken;
+  }
+
+  private async whole(): Promise<Assembled> {
+    const plan = await readFilmPlan(this.documents);
+    const cards = new Map<string, Card>();
+    const cardOf = (film: Film) => {
+      const card = this.card(film);
+      cards.set(film.id, card);
+      return card;
+    };
+    return { cards, available: plan.available.map(cardOf), upcoming: plan.upcoming.map(cardOf) };
+  }
+
+  private async mended(
+    previous: Assembled,
+    films: Set<string>,
+    entries: Map<string, Set<string>>,
+    members: Set<string>,
+  ): Promise<Assembled> {
+    const { documents } = this;
+    for (const userId of members) {
+      for (const collection of [Collections.availability, Collections.interest]) {
+        for (const entry of await documents.query(collection, { [AvailabilityFields.userId]: userId })) {
+          const filmId = entry.data[AvailabilityFields.filmId];
+          if (typeof filmId === 'string') films.add(filmId);
+        }
+      }
+    }
+    const ordered = await documents.list(Collections.films, {
+      field: FilmFields.createdAt,
+      direction: 'desc',
+    });
+    const inPlan = ordered.filter((doc) => films.has(doc.id));
+    const entriesOf = async (collection: string) => {
+      const byId = new Map<string, StoredDocument>();
+      for (const doc of inPlan) {
+        for (const entry of await documents.query(collection, { [InterestFields.filmId]: doc.id })) {
+          byId.set(entry.id, entry);
+        }
+      }
+      // A changed entry of a film not on the plan is still read, as the whole assembly reads it.
+      for (const id of entries.get(collection) ?? []) {
+        const entry = byId.has(id) ? null : await documents.get(collection, id);
+        if (entry) byId.set(id, entry);
+      }
+      // In the store's order, which decides the order of a film's members.
+      return [...byId.values()].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
+    };
+    const rebuilt = buildFilmPlan({
+      films: inPlan,
+      users: await documents.list(Collections.users),
+      availability: await entriesOf(Collections.availability),
+      interest: await entriesOf(Collections.interest),
+    });
+    const cards = new Map(previous.cards);
+    for (const id of films) cards.delete(id);
+    for (const film of [...rebuilt.available, ...rebuilt.upcoming]) cards.set(film.id, this.card(film));
+    const shown: Card[] = [];
+    for (const doc of ordered) {
+      const card = cards.get(doc.id);
+      // A film on the plan that was never built means a write went by unnoticed.
+      if (card === undefined) throw new Error(`plan card missing: ${doc.id}`);
+      shown.push(card);
+    }
+    if (shown.length !== cards.size) throw new Error('plan cards out of step with the films');
+    return { cards, ...arrangePlan(shown, (card) => card) };
+  }
+
+  private card(film: Film): Card {
+    return { id: film.id, status: film.status, dates: film.dates, json: this.encodeFilm(film) };
+  }
+}
+
+function listsOf(assembled: Assembled, first: number | undefined): PlanLists {
+  const limit = first ?? Infinity;
+  const available = assembled.available.slice(0, limit).map((card) => card.json);
+  const upcoming = assembled.upcoming.slice(0, limit).map((card) => card.json);
+  const complete =
+    available.length === assembled.available.length && upcoming.length === assembled.upcoming.length;
+  return { available, upcoming, complete };
+}
+
+/** Whether a member's circle on the plan reads the same before and after a write of their profile. */
+function sameAvatar(before: DocumentData | null, after: DocumentData | null): boolean {
+  if ((before === null) !== (after === null)) return false;
+  return [UserFields.username, UserFields.profilePhotoUrl].every(
+    (field) => JSON.stringify(before?.[field]) === JSON.stringify(after?.[field]),
+  );
+}
