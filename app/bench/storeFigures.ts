@@ -62,7 +62,7 @@ export async function storeFigures(scale: number): Promise<StoreFigures> {
     await auth.signInWithEmailAndPassword(server.info.email, server.info.password);
     const store = new LocalStore({ baseUrl, auth });
     const service = new PlanService(store, auth);
-    const plan = await service.getFilms();
+    const { plan } = await service.getFilms();
     if (plan.available.length + plan.upcoming.length !== circleSize(scale).films)
       throw new Error('films lost');
     const token = await auth.currentUser()?.getIdToken();

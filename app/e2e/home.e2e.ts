@@ -3,7 +3,7 @@ import { expect, signInThroughUi, test } from './support/fixtures';
 import { addFilm, markInterest, pullDown, restingPlanPage, setAvailability } from './support/planData';
 import { touchSwipe } from './support/touch';
 import { filmCard, planList } from './support/locators';
-import { isPlanFilmsRead, reshapeStoreReads, storeReadsOf } from './support/storeReads';
+import { isPlanRead, reshapeStoreReads, storeReadsOf } from './support/storeReads';
 
 // Touch, for swiping between the tabs.
 test.use({ hasTouch: true });
@@ -111,10 +111,9 @@ test('a date text that is not a date shows unchanged in its chip', async ({ page
   const eva = await server.createMember('eva');
   // The backend accepts real dates only, and members cannot write films; so the odd text, as a document
   // written outside the app would hold it, is put into the store's real answer on its way to the app.
-  await reshapeStoreReads(page, isPlanFilmsRead, (answer) => {
-    if ('documents' in answer) {
-      for (const doc of answer.documents)
-        if (doc.id === film) (doc.data['dates'] as string[]).push('binnenkort');
+  await reshapeStoreReads(page, isPlanRead, (answer) => {
+    if ('available' in answer) {
+      for (const one of answer.available) if (one.id === film) one.dates.push('binnenkort');
     }
     return answer;
   });
@@ -155,11 +154,11 @@ test('with only upcoming films a reload shows the violet ring until the plan is 
   await page.getByRole('tab', { name: 'Upcoming' }).click();
   await expect(filmCard(planList(page, 'Upcoming'), 'Barbie')).toBeInViewport();
 
-  // The plan's film read waits at the server's door until let through.
+  // The plan's read waits at the server's door until let through.
   let letThrough!: () => void;
   const held = new Promise<void>((resolve) => (letThrough = resolve));
-  await page.route('**/local/v1/store/**', async (route) => {
-    if (storeReadsOf(route.request())?.some(isPlanFilmsRead)) await held;
+  await page.route('**/local/v1/**', async (route) => {
+    if (storeReadsOf(route.request())?.some(isPlanRead)) await held;
     await route.continue();
   });
   await pullList(page);
@@ -180,8 +179,8 @@ test('with only upcoming films a reload shows the violet ring until the plan is 
 test('a failed first load shows the error panel; "Opnieuw" loads again', async ({ page, server }) => {
   await addFilm(server, { title: 'Dune', dates: ['2030-03-14'] });
   const eva = await server.createMember('eva');
-  // The plan's film read fails, as a server that cannot be reached, until the route is lifted.
-  const lift = await reshapeStoreReads(page, isPlanFilmsRead, () => ({ error: 'UNAVAILABLE', status: 503 }));
+  // The plan's read fails, as a server that cannot be reached, until the route is lifted.
+  const lift = await reshapeStoreReads(page, isPlanRead, () => ({ error: 'UNAVAILABLE', status: 503 }));
   await signInThroughUi(page, eva);
   const panel = page.getByRole('alert');
   await expect(panel.locator('.rm-error-panel-text')).not.toBeEmpty();
@@ -203,7 +202,7 @@ test('with the server stopped a refresh still shows the plan last read on this d
   await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeVisible();
 
   await server.stop();
-  const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/local/v1/store/'));
+  const failed = page.waitForEvent('requestfailed', (request) => request.url().includes('/local/v1/'));
   await pullList(page);
   await failed;
   await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeVisible();
@@ -222,7 +221,7 @@ test('once the server answers again, "Opnieuw" brings the current plan without a
   await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeVisible();
 
   // A fault of the server: unlike no connection at all, the device's kept plan does not stand in.
-  const lift = await reshapeStoreReads(page, isPlanFilmsRead, () => ({ error: 'INTERNAL', status: 500 }));
+  const lift = await reshapeStoreReads(page, isPlanRead, () => ({ error: 'INTERNAL', status: 500 }));
   await pullList(page);
   const panel = page.getByRole('alert');
   await expect(panel.getByRole('button', { name: 'Opnieuw' })).toBeVisible();
@@ -310,7 +309,7 @@ test('a plan already read when the screen opens is drawn at once, without the lo
   const noor = await server.createMember('noor', { seenTutorial: false });
   // The plan is read at sign-in, beside the profile, while the tutorial is shown first.
   const planRead = page.waitForResponse(
-    (response) => storeReadsOf(response.request())?.some(isPlanFilmsRead) === true,
+    (response) => storeReadsOf(response.request())?.some(isPlanRead) === true,
   );
   await signInThroughUi(page, noor);
   await expect(page).toHaveURL(/\/tutorial$/);

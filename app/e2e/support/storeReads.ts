@@ -1,27 +1,35 @@
-// The page's reads of the local document store, whether a read goes out alone (a GET) or with the
-// others of its moment in one batch request; a suite can change the answer of chosen reads on the way.
+// The page's reads of the local document store and of the plan it keeps assembled, whether a read goes
+// out alone (a GET) or with the others of its moment in one batch request; a suite can change the
+// answer of chosen reads on the way.
 import type { Page, Request, Route } from '@playwright/test';
 
-export interface StoreRead {
-  collection: string;
-  id?: string;
-  query?: Record<string, string>;
-}
+export type StoreRead =
+  { collection: string; id?: string; query?: Record<string, string> } | { plan: { first?: number } };
 
-/** A read's answer as a batch part: `{documents}`, `{document}` or a refusal `{error, status}`. */
+/** A film as the plan's answer carries it. */
+export type PlanFilm = Record<string, unknown> & { id: string; dates: string[] };
+
+/** A read's answer as a batch part: `{documents}`, `{document}`, the plan, or a refusal `{error, status}`. */
 export type ReadAnswer =
   | { documents: { id: string; data: Record<string, unknown> }[] }
   | { document: { id: string; data: Record<string, unknown> } }
+  | { available: PlanFilm[]; upcoming: PlanFilm[]; complete: boolean }
   | { error: string; status: number };
 
-const STORE = '/local/v1/store/';
+const LOCAL = '/local/v1/';
+const STORE = `${LOCAL}store/`;
 const BATCH = `${STORE}batch-read`;
+const PLAN = `${LOCAL}plan`;
 
-/** The store reads a request carries, or null when it is no read (a write, or elsewhere). */
+/** The reads a request carries, or null when it is no read (a write, or elsewhere). */
 export function storeReadsOf(request: Request): StoreRead[] | null {
   const url = new URL(request.url());
   if (url.pathname === BATCH && request.method() === 'POST') {
     return (request.postDataJSON() as { reads: StoreRead[] }).reads;
+  }
+  if (url.pathname === PLAN && request.method() === 'GET') {
+    const first = url.searchParams.get('first');
+    return [{ plan: first === null ? {} : { first: Number(first) } }];
   }
   if (!url.pathname.startsWith(STORE) || request.method() !== 'GET') return null;
   const [collection, id] = url.pathname.slice(STORE.length).split('/').map(decodeURIComponent);
@@ -53,7 +61,7 @@ export async function reshapeStoreReads(
       const [read] = reads as [StoreRead];
       const real: ReadAnswer = !response.ok()
         ? { ...(body as { error: string }), status: response.status() }
-        : read.id !== undefined
+        : 'collection' in read && read.id !== undefined
           ? { document: body as { id: string; data: Record<string, unknown> } }
           : (body as ReadAnswer);
       const changed = answer(real, read);
@@ -66,10 +74,9 @@ export async function reshapeStoreReads(
     );
     return route.fulfill({ response, json: { results } });
   };
-  await page.route(`**${STORE}**`, handler);
-  return () => page.unroute(`**${STORE}**`, handler);
+  await page.route(`**${LOCAL}**`, handler);
+  return () => page.unroute(`**${LOCAL}**`, handler);
 }
 
-/** The plan's read of all films, newest first. */
-export const isPlanFilmsRead = (read: StoreRead): boolean =>
-  read.collection === 'films' && read.id === undefined && read.query?.['orderBy'] === 'createdAt';
+/** A read of the assembled plan, whole or its first screen. */
+export const isPlanRead = (read: StoreRead): boolean => 'plan' in read;

@@ -1,7 +1,7 @@
 // The small interfaces through which the services reach the platform. Firebase and the
 // embedded local server each provide adapters; nothing above this line knows which one runs.
 
-import type { DocumentData, OrderBy, StoredDocument } from '@reelmate/core';
+import type { DocumentData, FilmPlan, OrderBy, StoredDocument } from '@reelmate/core';
 
 export type Unsubscribe = () => void;
 
@@ -34,6 +34,15 @@ export interface AuthPort {
 // The store's shapes are core's, shared with the server's store port.
 export type { DocumentData, OrderBy, StoredDocument };
 
+/** A read of the film plan. */
+export interface PlanRead {
+  plan: FilmPlan;
+  /** It came, in part at least, from the device's own copy: the server was not reached. */
+  fromDevice: boolean;
+  /** False when only the first films of each tab were asked for and some were left out. */
+  complete: boolean;
+}
+
 export interface StorePort {
   /** null when the document does not exist. */
   get(collection: string, id: string): Promise<StoredDocument | null>;
@@ -51,10 +60,10 @@ export interface StorePort {
   /** A field value that the store replaces with its own time. */
   serverTimestamp(): unknown;
   /**
-   * How many reads so far the device's own copy answered because the server could not be reached;
-   * absent where the store keeps no such copy.
+   * The film plan (as assembled from the four collections). With `first`, each tab may stop after
+   * its first films, for a first screen that need not wait for the rest.
    */
-  deviceAnswers?(): number;
+  readPlan(first?: number): Promise<PlanRead>;
   /**
    * Where writes made without a connection wait for the server: a queued write that the server
    * refused when it was handed over, and dropped.

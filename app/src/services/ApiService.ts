@@ -2,10 +2,12 @@ import {
   AdminFilm,
   AdminUser,
   DecodeError,
+  decodeFilmLists,
   FilmDetail,
   TmdbResult,
   type AttendanceChangeRequest,
   type AttendeesAddRequest,
+  type DecodedFilmLists,
   type FilmChangesRequest,
   type MemberSettingsRequest,
   type NewFilmRequest,
@@ -53,9 +55,9 @@ export class ApiService {
     this.onRefused = options.onRefused;
   }
 
-  /** The plan as the backend answers it: "available" and "upcoming", lists of film objects. */
-  async getFilms(): Promise<JsonObject> {
-    return this.requestObject('GET', '/api/films');
+  /** The plan as the backend answers it, each list decoded until the first that does not decode. */
+  async getFilms(): Promise<DecodedFilmLists> {
+    return decodeFilmLists(await this.requestObject('GET', '/api/films'));
   }
 
   async getFilmDetail(filmId: string): Promise<FilmDetail> {

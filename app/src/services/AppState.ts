@@ -1,10 +1,12 @@
 import { Collections, UserFields, type AppUser, type FilmDetail, type FilmPlan } from '@reelmate/core';
+import type { PlanRead } from '../platform/ports';
 import { nextTask } from '../platform/nextTask';
 import type { AuthPort, AuthUser, StorePort } from '../platform/ports';
 import { ApiService } from './ApiService';
 import type { AuthService } from './AuthService';
 import { failureCause } from './failureCause';
 import { PlanService, type InterestAnswer } from './PlanService';
+import { PlanCache } from './PlanCache';
 import { watchRefusals } from './watchRefusals';
 
 export interface AppStateOptions {
@@ -17,20 +19,20 @@ export interface AppStateOptions {
 
 export type AppStateListener = () => void;
 
-/** Fresh while strictly younger than this. */
-export const CACHE_LIFETIME_MS = 5 * 60 * 1000;
+export { CACHE_LIFETIME_MS } from './PlanCache';
+export type { PlanRead } from '../platform/ports';
 
 /**
- * The one shared state of the app: follows the sign-in state, holds the member's profile, and
- * caches the plan and film details for a few minutes. Notifies on login's start, at the end of
- * every sign-in state event, and when the profile is refreshed; cache changes never notify.
+ * The one shared state of the app: follows the sign-in state and holds the member's profile; the
+ * plan and film details of the last few minutes are its PlanCache's. Notifies on login's start, at
+ * the end of every sign-in state event, and when the profile is refreshed; cache changes never notify.
  */
 export class AppState {
   readonly api: ApiService;
   private readonly films: PlanService;
   private readonly auth: AuthPort;
   private readonly store: StorePort;
-  private readonly now: () => number;
+  private readonly plans: PlanCache;
   private readonly listeners = new Set<AppStateListener>();
 
   private _currentUser: AppUser | null = null;
@@ -40,26 +42,16 @@ export class AppState {
   private authEvents = 0;
   private checkingMembership = false;
 
-  private filmsCache: FilmPlan | null = null;
-  private filmsFromDevice = false;
-  private filmsCacheTime: number | null = null;
-  /** The plan read under way, which a call without forceRefresh waits for rather than starting another. */
-  private filmsInFlight: Promise<FilmPlan> | null = null;
-  /** Counts sign-outs, so a plan read of the account before does not fill the emptied cache. */
-  private signOuts = 0;
-  private readonly filmDetailCache = new Map<string, FilmDetail>();
-  private readonly filmDetailCacheTime = new Map<string, number>();
-
   constructor(
     private readonly authService: AuthService,
     options: AppStateOptions,
   ) {
     this.auth = options.auth;
     this.store = options.store;
-    this.now = options.now ?? Date.now;
     // A refused request may mean that the member was removed: checked, and then signed out.
     const onRefused = () => void this.checkMembership();
     this.films = new PlanService(watchRefusals(options.store, onRefused), options.auth);
+    this.plans = new PlanCache(this.films, options.now ?? Date.now);
     this.api = new ApiService({
       baseUrl: options.backendOrigin,
       getToken: () => authService.getIdToken(),
@@ -143,55 +135,28 @@ export class AppState {
     await this.refreshUser();
   }
 
-  async getFilms(forceRefresh = false): Promise<FilmPlan> {
-    const requestTime = this.now();
-    if (!forceRefresh && this.filmsCache !== null && this.isFresh(this.filmsCacheTime, requestTime)) {
-      return this.filmsCache;
-    }
-    if (!forceRefresh && this.filmsInFlight !== null) return this.filmsInFlight;
-    const signOuts = this.signOuts;
-    const deviceAnswersBefore = this.store.deviceAnswers?.() ?? 0;
-    const read = this.films.getFilms().then((plan) => {
-      this.filmsFromDevice = (this.store.deviceAnswers?.() ?? 0) > deviceAnswersBefore;
-      if (signOuts === this.signOuts) {
-        // The entry's age counts from the request, not from the answer.
-        this.filmsCache = plan;
-        this.filmsCacheTime = requestTime;
-      }
-      return plan;
-    });
-    this.filmsInFlight = read;
-    const settled = () => {
-      if (this.filmsInFlight === read) this.filmsInFlight = null;
-    };
-    void read.then(settled, settled);
-    return read;
+  /** The whole plan, and whether the device's copy answered it. */
+  getFilms(forceRefresh = false): Promise<PlanRead> {
+    return this.plans.getFilms(forceRefresh);
   }
 
-  /** The plan last read came, in part at least, from the device's copy: the server was not reached. */
-  get planFromDevice(): boolean {
-    return this.filmsFromDevice;
+  /** At least the first screen's films of each tab, for a screen that draws before the rest is in. */
+  getFirstFilms(): Promise<PlanRead> {
+    return this.plans.getFirstFilms();
   }
 
   /** Whether getFilms without forceRefresh would answer from memory, without asking the store. */
   hasFreshFilms(): boolean {
-    return this.freshFilms() !== null;
+    return this.plans.hasFreshFilms();
   }
 
-  /** The plan getFilms without forceRefresh would answer from memory, at once; null when it would ask the store. */
+  /** The plan held in memory, whole or its first screen, at once; null when the store must be asked. */
   freshFilms(): FilmPlan | null {
-    return this.filmsCache !== null && this.isFresh(this.filmsCacheTime, this.now()) ? this.filmsCache : null;
+    return this.plans.freshFilms();
   }
 
-  async getFilmDetail(filmId: string): Promise<FilmDetail> {
-    const requestTime = this.now();
-    const cached = this.filmDetailCache.get(filmId);
-    if (cached !== undefined && this.isFresh(this.filmDetailCacheTime.get(filmId), requestTime))
-      return cached;
-    const detail = await this.films.getFilmDetail(filmId);
-    this.filmDetailCache.set(filmId, detail);
-    this.filmDetailCacheTime.set(filmId, requestTime);
-    return detail;
+  getFilmDetail(filmId: string): Promise<FilmDetail> {
+    return this.plans.getFilmDetail(filmId);
   }
 
   /** Never cached. */
@@ -213,23 +178,11 @@ export class AppState {
   }
 
   invalidateFilmsCache(): void {
-    this.filmsCache = null;
-    this.filmsCacheTime = null;
+    this.plans.invalidateFilms();
   }
 
   invalidateFilmDetailCache(filmId: string): void {
-    this.filmDetailCache.delete(filmId);
-    this.filmDetailCacheTime.delete(filmId);
-  }
-
-  private invalidateCache(): void {
-    this.invalidateFilmsCache();
-    this.filmDetailCache.clear();
-    this.filmDetailCacheTime.clear();
-  }
-
-  private isFresh(cachedAt: number | null | undefined, requestTime: number): boolean {
-    return cachedAt !== null && cachedAt !== undefined && requestTime - cachedAt < CACHE_LIFETIME_MS;
+    this.plans.invalidateFilmDetail(filmId);
   }
 
   /**
@@ -256,11 +209,9 @@ export class AppState {
   private onAuthState(user: AuthUser | null): void {
     const event = ++this.authEvents;
     if (user === null) {
-      this.signOuts++;
-      this.filmsInFlight = null;
       this._currentUser = null;
       this._isLoading = false;
-      this.invalidateCache();
+      this.plans.clear();
       this.notifyListeners();
       return;
     }
@@ -270,7 +221,7 @@ export class AppState {
   private async loadProfile(user: AuthUser, event: number): Promise<void> {
     // The plan is what a member sees next: its read need not wait for the profile's. Without a
     // profile the store refuses it, and nobody is waiting for it.
-    const plan = this.getFilms().then(
+    const plan = this.getFirstFilms().then(
       () => undefined,
       () => undefined,
     );

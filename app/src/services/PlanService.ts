@@ -1,14 +1,11 @@
 import {
   AvailabilityFields,
   buildFilmDetail,
-  buildFilmPlan,
   Collections,
-  FilmFields,
   InterestFields,
   type FilmDetail,
-  type FilmPlan,
 } from '@reelmate/core';
-import type { AuthPort, StorePort } from '../platform/ports';
+import type { AuthPort, PlanRead, StorePort } from '../platform/ports';
 import { AppError } from './AppError';
 
 export interface InterestAnswer {
@@ -25,15 +22,12 @@ export class PlanService {
     private readonly auth: AuthPort,
   ) {}
 
-  /** Needs no member id: what may be read is up to the store's access rules. */
-  async getFilms(): Promise<FilmPlan> {
-    const [films, users, availability, interest] = await Promise.all([
-      this.store.list(Collections.films, { field: FilmFields.createdAt, direction: 'desc' }),
-      this.store.list(Collections.users),
-      this.store.list(Collections.availability),
-      this.store.list(Collections.interest),
-    ]);
-    return buildFilmPlan({ films, users, availability, interest });
+  /**
+   * Needs no member id: what may be read is up to the store's access rules. With `first`, each tab
+   * may stop after its first films (`complete` says whether it did).
+   */
+  getFilms(first?: number): Promise<PlanRead> {
+    return this.store.readPlan(first);
   }
 
   async getFilmDetail(filmId: string): Promise<FilmDetail> {

@@ -18,7 +18,7 @@ export function watchRefusals(store: StorePort, onRefused: () => void): StorePor
     merge: (collection, id, data) => watch(store.merge(collection, id, data)),
     delete: (collection, id) => watch(store.delete(collection, id)),
     serverTimestamp: () => store.serverTimestamp(),
+    readPlan: (first) => watch(store.readPlan(first)),
   };
-  if (store.deviceAnswers) watched.deviceAnswers = () => store.deviceAnswers?.() ?? 0;
   return watched;
 }

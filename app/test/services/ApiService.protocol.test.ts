@@ -1,4 +1,4 @@
-import { AdminFilm, AdminUser, DecodeError, FilmDetail, TmdbResult } from '@reelmate/core';
+import { AdminFilm, AdminUser, DecodeError, Film, FilmDetail, TmdbResult } from '@reelmate/core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { ApiException, ApiService } from '../../src/services/ApiService';
 import {
@@ -272,9 +272,17 @@ describe('response text', () => {
 });
 
 describe('decoding', () => {
-  test('getFilms answers the object unchanged', async () => {
+  test('getFilms decodes both lists into films, and stops at one that does not decode', async () => {
     answer(200, '{"available":[{"id":"a"}],"upcoming":[],"extra":true}');
-    expect(await api.getFilms()).toEqual({ available: [{ id: 'a' }], upcoming: [], extra: true });
+    const whole = await api.getFilms();
+    expect(whole.available?.[0]).toBeInstanceOf(Film);
+    expect(whole).toMatchObject({ available: [{ id: 'a' }], upcoming: [] });
+    expect(whole.error).toBeUndefined();
+    answer(200, '{"available":[{"id":"a"}],"upcoming":{}}');
+    const part = await api.getFilms();
+    expect(part.available?.map((film) => film.id)).toEqual(['a']);
+    expect(part.upcoming).toBeUndefined();
+    expect(part.error).toBeInstanceOf(TypeError);
   });
 
   test('results decode into the records', async () => {

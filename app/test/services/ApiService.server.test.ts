@@ -1,4 +1,4 @@
-import { Collections, Film } from '@reelmate/core';
+import { Collections, type DecodedFilmLists } from '@reelmate/core';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import {
   HttpTmdb,
@@ -38,11 +38,10 @@ afterAll(async () => {
   await tmdb.close();
 });
 
-function decodePlan(plan: Record<string, unknown>) {
-  return {
-    available: (plan['available'] as unknown[]).map((f) => Film.fromMap(f)),
-    upcoming: (plan['upcoming'] as unknown[]).map((f) => Film.fromMap(f)),
-  };
+/** Both lists, decoded whole. */
+function decodePlan(plan: DecodedFilmLists) {
+  expect(plan.error).toBeUndefined();
+  return { available: plan.available ?? [], upcoming: plan.upcoming ?? [] };
 }
 
 test('an administrator runs the whole circle through the client, each step visible in the next read', async () => {

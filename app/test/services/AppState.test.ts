@@ -157,8 +157,7 @@ describe('sign-in state', () => {
 describe('caches', () => {
   let harness: Harness;
   let mark: number;
-  const planReads = () =>
-    harness.network.readsSince(mark).filter((r) => r.startsWith('GET /local/v1/store/films?'));
+  const planReads = () => harness.network.readsSince(mark).filter((r) => r.startsWith('GET /local/v1/plan'));
   const detailReads = (id: string) =>
     harness.network.readsSince(mark).filter((r) => r === `GET /local/v1/store/films/${id}`);
   const later = (ms: number) => (harness.clock.now += ms);
@@ -175,7 +174,7 @@ describe('caches', () => {
     const fresh = await started();
     let loadingWhenPlanAsked: boolean | null = null;
     fresh.network.onRequest = (request) => {
-      if (request.includes('GET /local/v1/store/films?')) loadingWhenPlanAsked ??= fresh.appState.isLoading;
+      if (request.includes('GET /local/v1/plan')) loadingWhenPlanAsked ??= fresh.appState.isLoading;
     };
     const from = fresh.network.requests.length;
     await fresh.appState.login('anna', member.password);
@@ -183,9 +182,7 @@ describe('caches', () => {
     const [one, two] = await Promise.all([fresh.appState.getFilms(), fresh.appState.getFilms()]);
     expect(loadingWhenPlanAsked).toBe(true);
     expect(two).toBe(one);
-    expect(
-      fresh.network.readsSince(from).filter((r) => r.startsWith('GET /local/v1/store/films?')),
-    ).toHaveLength(1);
+    expect(fresh.network.readsSince(from).filter((r) => r.startsWith('GET /local/v1/plan'))).toHaveLength(1);
   });
 
   it('has the plan in memory when it announces a profile that came in the same answer', async () => {
@@ -212,13 +209,13 @@ describe('caches', () => {
     const fresh = await started();
     // A server without batches: the plan's reads go alone, and one of them is slow.
     fresh.network.refuse(/^POST \/local\/v1\/store\/batch-read/, 404);
-    const release = fresh.network.hold(/^GET \/local\/v1\/store\/films\?/);
+    const release = fresh.network.hold(/^GET \/local\/v1\/plan/);
     await fresh.appState.login('anna', member.password);
     await fresh.until((state) => state.isLoggedIn);
     expect(fresh.appState.currentUser?.username).toBe('Anna');
     expect(fresh.appState.freshFilms()).toBeNull();
     release();
-    expect((await fresh.appState.getFilms()).available).toHaveLength(2);
+    expect((await fresh.appState.getFilms()).plan.available).toHaveLength(2);
   });
 
   it('answers the plan from the cache while strictly younger than five minutes', async () => {
@@ -228,7 +225,7 @@ describe('caches', () => {
     const first = await appState.getFilms();
     later(CACHE_LIFETIME_MS - 1);
     expect(appState.hasFreshFilms()).toBe(true);
-    expect(appState.freshFilms()).toBe(first);
+    expect(appState.freshFilms()).toBe(first.plan);
     expect(await appState.getFilms()).toBe(first);
     expect(planReads()).toHaveLength(1);
     later(1);
@@ -251,7 +248,7 @@ describe('caches', () => {
   it('counts a slow fetch from its request, not its answer', async () => {
     const { appState, network } = harness;
     network.onRequest = (request) => {
-      if (request.includes('GET /local/v1/store/films')) later(60_000);
+      if (/GET \/local\/v1\/(plan|store\/films)/.test(request)) later(60_000);
     };
     const requested = harness.clock.now;
     const plan = await appState.getFilms();

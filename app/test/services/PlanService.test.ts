@@ -54,7 +54,7 @@ afterAll(async () => {
 
 describe('getFilms', () => {
   it('assembles the plan from the four collections', async () => {
-    const { available, upcoming } = await service.getFilms();
+    const { available, upcoming } = (await service.getFilms()).plan;
     // A film without "createdAt" is not part of the plan; upcoming keeps newest first.
     expect(available.map((film) => film.id)).toEqual(['feb', 'old']);
     expect(upcoming.map((film) => film.id)).toEqual(['soonNew', 'soonOld']);
@@ -68,7 +68,8 @@ describe('getFilms', () => {
   it('fails as a whole on one malformed document', async () => {
     await set('interest', 'i3', { filmId: 'old', userId: 42 });
     try {
-      await expect(service.getFilms()).rejects.toBeInstanceOf(TypeError);
+      // Assembled by the server, whose log names the document; the member's read fails whole.
+      await expect(service.getFilms()).rejects.toMatchObject({ status: 500 });
     } finally {
       await server.deps.documents.delete('interest', 'i3');
     }

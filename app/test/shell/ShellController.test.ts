@@ -65,6 +65,7 @@ function profileStore(profiles: Record<string, Record<string, unknown>>): StoreP
     merge: unused,
     delete: unused,
     serverTimestamp: () => ({}),
+    readPlan: unused,
   };
 }
 

@@ -1,10 +1,9 @@
 import {
   AvailabilityFields,
   Collections,
-  FilmFields,
   FilmNotFoundError,
   buildFilmDetail,
-  buildFilmPlan,
+  readFilmPlanWith,
   type FilmDetail,
   type FilmPlan,
 } from '@reelmate/core';
@@ -12,14 +11,8 @@ import type { Documents } from '../ports/Documents';
 import { isDocumentId } from './documentId';
 
 /** The plan from the same four collections, by the same assembly, as the app's own reading. */
-export async function readFilmPlan(documents: Documents): Promise<FilmPlan> {
-  const [films, users, availability, interest] = await Promise.all([
-    documents.list(Collections.films, { field: FilmFields.createdAt, direction: 'desc' }),
-    documents.list(Collections.users),
-    documents.list(Collections.availability),
-    documents.list(Collections.interest),
-  ]);
-  return buildFilmPlan({ films, users, availability, interest });
+export function readFilmPlan(documents: Documents): Promise<FilmPlan> {
+  return readFilmPlanWith((collection, orderBy) => documents.list(collection, orderBy));
 }
 
 /** One film with who can come when; FilmNotFoundError for an id without a film. */

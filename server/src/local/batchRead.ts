@@ -1,6 +1,8 @@
 import type { FastifyBaseLogger } from 'fastify';
 import { LocalErrorCode, type BatchRead, type BatchReadRefusal, type Caller } from '@reelmate/core';
+import type { PlanView } from '../domain/PlanView';
 import type { LocalDocumentStore } from '../ports/LocalPlatform';
+import { readPlan } from './planRoutes';
 import { refusalOf } from './refusal';
 import { readDocument, readDocuments } from './storeReads';
 
@@ -12,28 +14,31 @@ const CLOSE = Buffer.from(']}');
  * The pieces of a batch's answer, in order: each read answered as on its own, a refused or failed one
  * by its refusal, so that it fails alone. Collection answers are the store's kept bytes, spliced in.
  */
-export function batchAnswer(
+export async function batchAnswer(
   store: LocalDocumentStore,
+  plan: PlanView,
   caller: Caller | null,
   reads: readonly BatchRead[],
   log: FastifyBaseLogger,
-): Buffer[] {
+): Promise<Buffer[]> {
   const pieces: Buffer[] = [OPEN];
-  reads.forEach((read, index) => {
+  for (const [index, read] of reads.entries()) {
     if (index > 0) pieces.push(COMMA);
-    pieces.push(...answerOf(store, caller, read, log));
-  });
+    pieces.push(...(await answerOf(store, plan, caller, read, log)));
+  }
   pieces.push(CLOSE);
   return pieces;
 }
 
-function answerOf(
+async function answerOf(
   store: LocalDocumentStore,
+  plan: PlanView,
   caller: Caller | null,
   read: BatchRead,
   log: FastifyBaseLogger,
-): readonly Buffer[] {
+): Promise<readonly Buffer[]> {
   try {
+    if ('plan' in read) return [await readPlan(plan, caller, read.plan.first)];
     if (read.id === undefined) return readDocuments(store, caller, read.collection, read.query ?? {});
     const document = readDocument(store, caller, read.collection, read.id);
     return [Buffer.from(JSON.stringify({ document }))];

@@ -28,7 +28,7 @@ export const localPlugin: FastifyPluginAsync<{ local: LocalPlatform; plan: PlanV
   });
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: LocalErrorCode.notFound }));
   await app.register(authRoutes, { prefix: '/auth', local });
-  await app.register(storeRoutes, { prefix: '/store', local });
+  await app.register(storeRoutes, { prefix: '/store', local, plan });
   await app.register(planRoutes, { prefix: '/plan', local, plan });
   if (local.push)
     await app.register(pushRoutes, {

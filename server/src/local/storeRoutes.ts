@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { BatchReadRequest, DataRequest, MergeRequest } from '@reelmate/core';
+import type { PlanView } from '../domain/PlanView';
 import type { LocalPlatform } from '../ports/LocalPlatform';
 import { batchAnswer } from './batchRead';
 import { identify } from './bearer';
@@ -15,7 +16,10 @@ interface DocumentParams extends CollectionParams {
   id: string;
 }
 
-export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, { local }) => {
+export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform; plan: PlanView }> = (
+  app,
+  { local, plan },
+) => {
   const { auth, store } = local;
 
   /** The caller's uid (or null) once the path names a real collection and, when given, a valid id. */
@@ -27,11 +31,14 @@ export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, {
     return identity?.uid ?? null;
   }
 
-  // Several reads in one request: the app's plan is four whole collections, wanted at once.
+  // Several reads in one request: at start the profile and the plan's first part, a film's three reads.
   app.post('/batch-read', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const identity = await identify(auth, request);
     const { reads } = parseBody(BatchReadRequest, request.body);
-    return sendPieces(reply, batchAnswer(store, callerOf(store, identity?.uid ?? null), reads, request.log));
+    return sendPieces(
+      reply,
+      await batchAnswer(store, plan, callerOf(store, identity?.uid ?? null), reads, request.log),
+    );
   });
 
   app.get<{ Params: DocumentParams }>('/:collection/:id', async (request) => {

@@ -18,16 +18,17 @@ beforeAll(async () => {
   server = await startServerUnderTest();
   token = await server.signIn(server.admin.email, server.admin.password);
   // From here on the store can break down on request; everything else is the real mode under test.
-  const real = server.deps.documents;
-  const breakable = Object.create(real) as Documents;
-  breakable.list = (...args) => (failing ? Promise.reject(new Error('disk I/O error')) : real.list(...args));
-  breakable.set = (collection, ...rest) =>
+  // The store is broken in place: the plan the server keeps assembled reads through it too.
+  const store: Documents = server.deps.documents;
+  const list = store.list.bind(store);
+  const set = store.set.bind(store);
+  store.list = (...args) => (failing ? Promise.reject(new Error('disk I/O error')) : list(...args));
+  store.set = (collection, ...rest) =>
     diskFull
       ? full()
       : profileWritesFail && collection === 'users'
         ? Promise.reject(new Error('deadline exceeded'))
-        : real.set(collection, ...rest);
-  server.deps.documents = breakable;
+        : set(collection, ...rest);
   const accounts = server.deps.accounts;
   const fullable = Object.create(accounts) as Accounts;
   fullable.deleteAccount = (uid) => (diskFull ? full() : accounts.deleteAccount(uid));
@@ -36,6 +37,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 test("the server's own faults answer 500 with a generic text, not the cause", async () => {
+  // The plan is kept assembled: a new film makes it read the store again.
+  await server.deps.documents.set('films', 'nieuw', { title: 'Nieuw', createdAt: '2030-01-01T00:00:00Z' });
   failing = true;
   try {
     for (const path of ['/api/films', '/api/admin/users', '/api/admin/attendance']) {

@@ -17,37 +17,45 @@ import {
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore';
-import type { DocumentData, OrderBy, StoredDocument, StorePort } from '../ports';
+import { readFilmPlanWith } from '@reelmate/core';
+import type { DocumentData, OrderBy, PlanRead, StoredDocument, StorePort } from '../ports';
 
 /** Cloud Firestore as the app's StorePort. */
 export class FirestoreStore implements StorePort {
-  private answeredFromDevice = 0;
-
   constructor(private readonly db: Firestore) {}
 
-  deviceAnswers(): number {
-    return this.answeredFromDevice;
-  }
-
-  /** Firestore answers from its persistent cache when it cannot reach the server. */
-  private counted<T extends { metadata: { fromCache: boolean } }>(snapshot: T): T {
-    if (snapshot.metadata.fromCache) this.answeredFromDevice++;
-    return snapshot;
-  }
-
   async get(collectionName: string, id: string): Promise<StoredDocument | null> {
-    const snapshot = this.counted(await getDoc(doc(this.db, collectionName, id)));
+    const snapshot = await getDoc(doc(this.db, collectionName, id));
     return snapshot.exists() ? { id: snapshot.id, data: fromFirestore(snapshot.data()) } : null;
   }
 
   async list(collectionName: string, orderBy?: OrderBy): Promise<StoredDocument[]> {
+    return (await this.collectionSnapshot(collectionName, orderBy)).documents;
+  }
+
+  /** The four collections, read whole; Firestore answers from its persistent cache when it cannot reach the server. */
+  async readPlan(): Promise<PlanRead> {
+    let fromDevice = false;
+    const plan = await readFilmPlanWith(async (collectionName, orderBy) => {
+      const { documents, fromCache } = await this.collectionSnapshot(collectionName, orderBy);
+      if (fromCache) fromDevice = true;
+      return documents;
+    });
+    return { plan, fromDevice, complete: true };
+  }
+
+  private async collectionSnapshot(
+    collectionName: string,
+    orderBy?: OrderBy,
+  ): Promise<{ documents: StoredDocument[]; fromCache: boolean }> {
     const ref = collection(this.db, collectionName);
     // Without an order Firestore answers by ascending document id; with one it leaves out
     // documents that lack the field.
-    const snapshot = this.counted(
-      await getDocs(orderBy ? query(ref, orderedBy(orderBy.field, orderBy.direction)) : ref),
-    );
-    return snapshot.docs.map((entry) => ({ id: entry.id, data: fromFirestore(entry.data()) }));
+    const snapshot = await getDocs(orderBy ? query(ref, orderedBy(orderBy.field, orderBy.direction)) : ref);
+    return {
+      documents: snapshot.docs.map((entry) => ({ id: entry.id, data: fromFirestore(entry.data()) })),
+      fromCache: snapshot.metadata.fromCache,
+    };
   }
 
   async query(
@@ -59,7 +67,7 @@ export class FirestoreStore implements StorePort {
       where(field, '==', value),
     );
     if (limit !== undefined) constraints.push(limitTo(limit));
-    const snapshot = this.counted(await getDocs(query(collection(this.db, collectionName), ...constraints)));
+    const snapshot = await getDocs(query(collection(this.db, collectionName), ...constraints));
     return snapshot.docs.map((entry) => ({ id: entry.id, data: fromFirestore(entry.data()) }));
   }
 

@@ -1,13 +1,26 @@
 import {
   SERVER_TIMESTAMP,
   type AddResponse,
+  decodeFilmPlan,
+  readFilmPlanWith,
+  PLAN_PATH,
   type BatchRead,
   type BatchReadResponse,
+  type PlanResponse,
+  type StoreRead,
   type DataRequest,
   type DocumentsResponse,
   type MergeRequest,
 } from '@reelmate/core';
-import type { AuthPort, AuthUser, DocumentData, OrderBy, StoredDocument, StorePort } from '../ports';
+import type {
+  AuthPort,
+  AuthUser,
+  DocumentData,
+  OrderBy,
+  PlanRead,
+  StoredDocument,
+  StorePort,
+} from '../ports';
 import { LocalRequestError } from './LocalRequestError';
 import { defaultFetch, localRequest, type FetchFunction, type LocalCall } from './localRequest';
 import { ReadBatcher } from './ReadBatcher';
@@ -99,8 +112,25 @@ export class LocalStore implements StorePort {
     return SERVER_TIMESTAMP;
   }
 
+  /**
+   * The plan as the server keeps it assembled: one read, the size of the films it carries. A server of
+   * an earlier version, without it, has its four collections read and assembled here.
+   */
+  async readPlan(first?: number): Promise<PlanRead> {
+    let answer: Partial<PlanResponse> | undefined;
+    try {
+      answer = (await this.read({ plan: first === undefined ? {} : { first } })) as typeof answer;
+    } catch (error) {
+      if (!(error instanceof LocalRequestError && error.status === 404)) throw error;
+      const plan = await readFilmPlanWith((collection, orderBy) => this.list(collection, orderBy));
+      return { plan, fromDevice: false, complete: true };
+    }
+    if (typeof answer?.complete !== 'boolean') throw new LocalRequestError('INVALID_RESPONSE', 200);
+    return { plan: decodeFilmPlan(answer), fromDevice: false, complete: answer.complete };
+  }
+
   private async readMatching(collection: string, query: Record<string, string>): Promise<StoredDocument[]> {
-    const read: BatchRead = Object.keys(query).length === 0 ? { collection } : { collection, query };
+    const read: StoreRead = Object.keys(query).length === 0 ? { collection } : { collection, query };
     const answer = (await this.read(read)) as Partial<DocumentsResponse> | undefined;
     return toDocuments(answer?.documents);
   }
@@ -126,6 +156,7 @@ const documentPath = (collection: string, id: string) =>
 
 /** A read on its own: the same path and query parameters a batch part carries. */
 function readPath(read: BatchRead): string {
+  if ('plan' in read) return PLAN_PATH + (read.plan.first === undefined ? '' : `?first=${read.plan.first}`);
   if (read.id !== undefined) return documentPath(read.collection, read.id);
   const text = new URLSearchParams(read.query).toString();
   return collectionPath(read.collection) + (text === '' ? '' : `?${text}`);

@@ -6,9 +6,10 @@ import type { Film } from '@reelmate/core';
 import { useCodeAfterFirstFrame } from '../../ui/useCodeAfterFirstFrame';
 import { Icon } from '../../widgets/Icon';
 import { FilmCard } from './FilmCard';
+import { FIRST_SCREEN_FILMS } from '../../services/PlanCache';
 
 /** Cards drawn at first: a phone's screen holds five; the rest follow right after the first frame. */
-export const FIRST_CARDS = 6;
+export const FIRST_CARDS = FIRST_SCREEN_FILMS;
 /** Cards added each time the end of the drawn ones comes near. */
 export const CARDS_PER_WINDOW = 10;
 // How far below the visible part the end of the drawn cards may come before more are drawn.

@@ -4,9 +4,11 @@ import { helpCircleOutline, settingsOutline, shieldOutline } from 'ionicons/icon
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { Film, FilmPlan } from '@reelmate/core';
 import { useNavigation } from '../../router/navigation';
+import type { PlanRead } from '../../services/AppState';
 import { useAppState } from '../../services/AppStateContext';
 import { errorText } from '../../ui/errorText';
 import { showToast } from '../../ui/toast';
+import { afterNextFrame } from '../../ui/useAfterFirstFrame';
 import { useMounted } from '../../ui/useMounted';
 import { BarButton } from '../../widgets/BarButton';
 import { LoadingRing } from '../../widgets/LoadingRing';
@@ -47,15 +49,18 @@ export function HomeScreen() {
   const availableNow = useRef<Film[]>(inMemory?.available ?? []);
   const ids = useTabIds();
 
-  const showPlan = useCallback(
-    (plan: FilmPlan) => {
-      availableNow.current = plan.available;
-      setAvailable(plan.available);
-      setUpcoming(plan.upcoming);
+  const showPlan = useCallback((plan: FilmPlan) => {
+    availableNow.current = plan.available;
+    setAvailable(plan.available);
+    setUpcoming(plan.upcoming);
+  }, []);
+  const showRead = useCallback(
+    ({ plan, fromDevice }: PlanRead) => {
+      showPlan(plan);
       // A plan the device kept looks current; the member is told it may not be.
-      if (appState.planFromDevice) showToast(STALE_PLAN_TEXT);
+      if (fromDevice) showToast(STALE_PLAN_TEXT);
     },
-    [appState],
+    [showPlan],
   );
 
   const loadFilms = useCallback(
@@ -64,16 +69,27 @@ export function HomeScreen() {
       if (availableNow.current.length === 0) setLoading(true);
       setError(null);
       try {
-        const plan = await appState.getFilms(forceRefresh);
+        // The first screen's films come first, and are drawn before the rest is asked for.
+        if (!forceRefresh && !appState.hasFreshFilms()) {
+          const first = await appState.getFirstFilms();
+          if (!mounted()) return;
+          if (!first.complete) {
+            showPlan(first.plan);
+            setLoading(false);
+            await new Promise<void>((resolve) => afterNextFrame(resolve));
+            if (!mounted()) return;
+          }
+        }
+        const read = await appState.getFilms(forceRefresh);
         if (!mounted()) return;
-        showPlan(plan);
+        showRead(read);
       } catch (e) {
         if (!mounted()) return;
         setError(errorText(e));
       }
       setLoading(false);
     },
-    [appState, mounted, showPlan],
+    [appState, mounted, showPlan, showRead],
   );
 
   useEffect(() => {
@@ -94,8 +110,8 @@ export function HomeScreen() {
     await loadFilms();
     if (!fromMemory || !mounted()) return;
     try {
-      const plan = await appState.getFilms(true);
-      if (mounted()) showPlan(plan);
+      const read = await appState.getFilms(true);
+      if (mounted()) showRead(read);
     } catch {
       if (mounted()) showToast(STALE_PLAN_TEXT);
     }

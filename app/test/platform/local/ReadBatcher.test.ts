@@ -10,17 +10,24 @@ import { startTestServer, type TestServer } from '../support/localPlatform';
 // on its own. The device's fetch passes every request through to the server and counts it.
 
 const BATCH = 'POST /local/v1/store/batch-read';
+const PLAN = 'GET /local/v1/plan';
 
 class Device {
   readonly sent: string[] = [];
   cut = false;
-  /** Answers batches as a server of an earlier version did: as an add to a collection that does not exist. */
+  /**
+   * Answers as a server of an earlier version did: a batch as an add to a collection that does not
+   * exist, the assembled plan as a path it does not know.
+   */
   olderServer = false;
   readonly fetch: FetchFunction = (input, init) => {
     const request = `${init?.method ?? 'GET'} ${new URL(input).pathname}`;
     this.sent.push(request);
     if (this.olderServer && request === BATCH) {
       return Promise.resolve(Response.json({ error: 'INVALID_ARGUMENT' }, { status: 400 }));
+    }
+    if (this.olderServer && request === PLAN) {
+      return Promise.resolve(Response.json({ error: 'NOT_FOUND' }, { status: 404 }));
     }
     return this.cut ? Promise.reject(new TypeError('Failed to fetch')) : globalThis.fetch(input, init);
   };
@@ -73,10 +80,17 @@ beforeEach(async () => {
 });
 
 describe('reads of one task', () => {
-  test('the plan and a film detail each go out as one request, answering as reads one by one', async () => {
+  test('the plan with a profile, and a film detail, each go out as one request, answering as reads one by one', async () => {
     const films = new PlanService(anna.store, anna.auth);
     let together: unknown;
-    expect(await anna.requestsOf(async () => (together = await films.getFilms()))).toEqual([BATCH]);
+    let profile: unknown;
+    const start = async () => {
+      [together, profile] = await Promise.all([films.getFilms(), anna.store.get('users', 'nobody')]);
+    };
+    expect(await anna.requestsOf(start)).toEqual([BATCH]);
+    expect(profile).toBeNull();
+    // Alone, the plan is a read of its own.
+    expect(await anna.requestsOf(() => films.getFilms())).toEqual([PLAN]);
     let detail: unknown;
     expect(await anna.requestsOf(async () => (detail = await films.getFilmDetail('dune')))).toEqual([BATCH]);
 
@@ -93,7 +107,8 @@ describe('reads of one task', () => {
     expect(dune?.data['title']).toBe('Dune');
     expect(availability.map((entry) => entry.id)).toEqual(['x1']);
     expect(together).toMatchObject({
-      available: [{ id: 'dune', participantAvatars: [{ userId: 'someone' }] }],
+      plan: { available: [{ id: 'dune', participantAvatars: [{ userId: 'someone' }] }] },
+      complete: true,
     });
     expect(detail).toMatchObject({ dateAvailability: new Map([['2030-03-07', [{ userId: 'someone' }]]]) });
   });
@@ -144,14 +159,16 @@ describe('reads of one task', () => {
     const films = new PlanService(old.store, old.auth);
     let plan: unknown;
     const first = await old.requestsOf(async () => (plan = await films.getFilms()));
+    // Without the assembled plan, its four collections are read and assembled here.
     expect(first).toEqual([
+      PLAN,
       BATCH,
       'GET /local/v1/store/films',
       'GET /local/v1/store/users',
       'GET /local/v1/store/availability',
       'GET /local/v1/store/interest',
     ]);
-    expect(plan).toMatchObject({ available: [{ id: 'dune' }] });
+    expect(plan).toMatchObject({ plan: { available: [{ id: 'dune' }] } });
     expect(await old.requestsOf(() => films.getFilmDetail('dune'))).not.toContain(BATCH);
   });
 

@@ -45,16 +45,17 @@ export class Network {
     };
   }
 
-  /** Requests made since `mark`, as "GET /local/v1/store/films?..."; a batch read lists its reads below it. */
+  /** Requests made since `mark`, as "GET /local/v1/plan"; a batch read lists its reads below it. */
   since(mark: number): string[] {
     return this.requests.slice(mark);
   }
 
-  /** The store reads made since `mark`, each as the GET it is on its own, whether it went alone or batched. */
+  /** The store and plan reads made since `mark`, each as the GET it is on its own, whether it went alone or batched. */
   readsSince(mark: number): string[] {
     return this.since(mark).flatMap((request) => {
       const [first, ...batched] = request.split('\n');
-      return batched.length > 0 ? batched : first!.startsWith('GET /local/v1/store/') ? [first!] : [];
+      if (batched.length > 0) return batched;
+      return /^GET \/local\/v1\/(store\/|plan)/.test(first!) ? [first!] : [];
     });
   }
 }
@@ -63,9 +64,14 @@ export class Network {
 function batchedReads(input: string, init?: RequestInit): string[] {
   if (!new URL(input).pathname.endsWith('/store/batch-read') || typeof init?.body !== 'string') return [];
   const { reads } = JSON.parse(init.body) as {
-    reads: { collection: string; id?: string; query?: Record<string, string> }[];
+    reads: (
+      { collection: string; id?: string; query?: Record<string, string> } | { plan: { first?: number } }
+    )[];
   };
-  return reads.map(({ collection, id, query }) => {
+  return reads.map((read) => {
+    if ('plan' in read)
+      return `GET /local/v1/plan${read.plan.first === undefined ? '' : `?first=${read.plan.first}`}`;
+    const { collection, id, query } = read;
     const path = `GET /local/v1/store/${collection}`;
     if (id !== undefined) return `${path}/${id}`;
     const text = new URLSearchParams(query).toString();

@@ -38,10 +38,10 @@ export type MergeRequest = z.input<typeof MergeRequest>;
 export const MAX_BATCH_READS = 32;
 
 /**
- * One read of a batch: a document by `id`, or a collection with the very query parameters a single
- * `GET /local/v1/store/{collection}` takes (`orderBy`, `direction`, `where.{field}`, `limit`).
+ * One read of the store in a batch: a document by `id`, or a collection with the very query parameters
+ * a single `GET /local/v1/store/{collection}` takes (`orderBy`, `direction`, `where.{field}`, `limit`).
  */
-export const BatchRead = z
+export const StoreRead = z
   .object({
     collection: z.string().max(128),
     id: z.string().max(128).optional(),
@@ -49,6 +49,20 @@ export const BatchRead = z
   })
   .strict()
   .refine((read) => read.id === undefined || read.query === undefined);
+export type StoreRead = z.input<typeof StoreRead>;
+
+/** The most films of each tab a first part of the plan may ask for. */
+export const MAX_FIRST_FILMS = 1000;
+
+/** The assembled plan in a batch, as `GET /local/v1/plan[?first=n]` answers it. */
+export const PlanPart = z
+  .object({
+    plan: z.object({ first: z.number().int().min(1).max(MAX_FIRST_FILMS).optional() }).strict(),
+  })
+  .strict();
+export type PlanPart = z.input<typeof PlanPart>;
+
+export const BatchRead = z.union([StoreRead, PlanPart]);
 export type BatchRead = z.input<typeof BatchRead>;
 
 // POST /local/v1/store/batch-read → 200 BatchReadResponse: one answer per read, in the same order

@@ -1,4 +1,4 @@
-import { Collections } from '../store/Collections';
+import { Collections, FilmFields } from '../store/Collections';
 import { Film } from '../models';
 import { optionalList, readingDocument, readingEach, reqText } from './fields';
 import { MembersByFilm } from './MembersByFilm';
@@ -12,6 +12,28 @@ export const PLAN_COLLECTIONS = [
   Collections.availability,
   Collections.interest,
 ] as const;
+
+/** Reads one collection whole: by id, or by a field (documents without it left out). */
+export type CollectionReader = (
+  collection: string,
+  orderBy?: { field: string; direction: 'asc' | 'desc' },
+) => Promise<readonly PlanDocument[]>;
+
+/** The reads the plan is built from: the four collections whole, the films newest first. */
+export const PLAN_READS: readonly { collection: string; orderBy?: Parameters<CollectionReader>[1] }[] = [
+  { collection: Collections.films, orderBy: { field: FilmFields.createdAt, direction: 'desc' } },
+  { collection: Collections.users },
+  { collection: Collections.availability },
+  { collection: Collections.interest },
+];
+
+/** The plan from its four collections, read at once through `read`. */
+export async function readFilmPlanWith(read: CollectionReader): Promise<FilmPlan> {
+  const [films, users, availability, interest] = await Promise.all(
+    PLAN_READS.map(({ collection, orderBy }) => read(collection, orderBy)),
+  );
+  return buildFilmPlan({ films: films!, users: users!, availability: availability!, interest: interest! });
+}
 
 export interface FilmPlanInput {
   /** The "films" documents ordered by "createdAt", newest first. */

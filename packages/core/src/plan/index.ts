@@ -3,3 +3,4 @@ export * from './FilmNotFoundError';
 export * from './buildFilmPlan';
 export * from './buildFilmDetail';
 export * from './bestEvening';
+export * from './decodeFilmLists';

@@ -1,6 +1,21 @@
-import { Collections, UserFields } from '@reelmate/core';
+import {
+  Collections,
+  decodeFilmPlan,
+  PLAN_READS,
+  readFilmPlanWith,
+  UserFields,
+  type FilmPlan,
+} from '@reelmate/core';
 import { Listeners } from '../../Listeners';
-import type { AuthPort, DocumentData, OrderBy, StoredDocument, StorePort, Unsubscribe } from '../../ports';
+import type {
+  AuthPort,
+  DocumentData,
+  OrderBy,
+  PlanRead,
+  StoredDocument,
+  StorePort,
+  Unsubscribe,
+} from '../../ports';
 import type { KeyValueStorage } from '../KeyValueStorage';
 import { LocalRequestError } from '../LocalRequestError';
 import type { DeviceCache } from './DeviceCache';
@@ -77,6 +92,8 @@ export class OfflineStore implements StorePort {
   private writesWaiting = 0;
   private writesSent = 0;
   private answeredFromDevice = 0;
+  // The sign-in (by generation) whose device copies of the plan's collections were renewed this run.
+  private renewedIn: number | null = null;
   // Everything that writes kept answers runs in this line, so they are written in the order the
   // answers came; copying an answer into the device waits for a moment the page does not need.
   private readonly keeps: IdleQueue;
@@ -113,8 +130,61 @@ export class OfflineStore implements StorePort {
     return this.refused.add(listener);
   }
 
+  /** How many reads so far the device's own copy answered because the server could not be reached. */
   deviceAnswers(): number {
     return this.answeredFromDevice;
+  }
+
+  /**
+   * The plan as the server keeps it assembled, asked once queued writes went out, as every read is.
+   * Without the server it is assembled from the collections the device kept, with the member's
+   * waiting writes. The first whole plan of a sign-in renews those copies at an idle moment: they
+   * also answer a film's detail without the server.
+   */
+  async readPlan(first?: number): Promise<PlanRead> {
+    const uid = this.auth.currentUser()?.uid;
+    const ask = () => this.online.readPlan(first);
+    if (uid === undefined) return ask();
+    const generation = this.generation;
+    let answer: PlanRead;
+    try {
+      answer = (await this.nothingQueued(uid)) ? await ask() : await this.askAfterReplay(ask);
+    } catch (error) {
+      if (!isUnreachable(error)) throw error;
+      const plan = (await this.keptCollectionsPlan(uid)) ?? (await this.keptPlan(uid));
+      if (plan === null) throw error;
+      this.answeredFromDevice++;
+      return { plan, fromDevice: true, complete: true };
+    }
+    if (answer.complete) {
+      this.keepLater(uid, PLAN_COPY, answer.plan, generation);
+      this.renewPlanCopies(uid, generation);
+    }
+    return answer;
+  }
+
+  /** The plan from the collections the device kept, with the member's waiting writes; null when one is missing. */
+  private async keptCollectionsPlan(uid: string): Promise<FilmPlan | null> {
+    const pending = await this.queueOf(uid);
+    const missing = new Error('not kept');
+    try {
+      return await readFilmPlanWith(async (collection, orderBy) => {
+        const request = listRequest(collection, orderBy);
+        const kept = await this.recall<StoredDocument[]>(uid, request);
+        if (kept === undefined || !Array.isArray(kept.value)) throw missing;
+        return listWithPending(kept.value, request, pending, this.nowText());
+      });
+    } catch (error) {
+      if (error === missing) return null;
+      throw error;
+    }
+  }
+
+  /** The last whole plan the server answered, as it was; null when there is none. */
+  private async keptPlan(uid: string): Promise<FilmPlan | null> {
+    const kept = await this.recall<Record<string, unknown>>(uid, PLAN_COPY);
+    // Kept as plain data: the device's cache keeps no classes.
+    return kept && typeof kept.value === 'object' && kept.value !== null ? decodeFilmPlan(kept.value) : null;
   }
 
   get(collection: string, id: string): Promise<StoredDocument | null> {
@@ -127,7 +197,7 @@ export class OfflineStore implements StorePort {
   }
 
   list(collection: string, orderBy?: OrderBy): Promise<StoredDocument[]> {
-    const request: ReadRequest = { kind: 'list', collection, ...(orderBy ? { orderBy } : {}) };
+    const request = listRequest(collection, orderBy);
     return this.read(
       request,
       () => this.online.list(collection, orderBy),
@@ -373,6 +443,27 @@ export class OfflineStore implements StorePort {
     return this.noting;
   }
 
+  /** The plan's collections read whole and kept, in one piece of the keeping line; once a sign-in. */
+  private renewPlanCopies(uid: string, generation: number): void {
+    if (this.renewedIn === generation) return;
+    this.renewedIn = generation;
+    this.keeps.later(async () => {
+      if (generation !== this.generation) return;
+      const requests = PLAN_READS.map(({ collection, orderBy }) => listRequest(collection, orderBy));
+      try {
+        const answers = await Promise.all(
+          requests.map((request) => this.online.list(request.collection, request.orderBy)),
+        );
+        for (const [index, request] of requests.entries()) {
+          if (generation === this.generation) await this.keep(uid, request, answers[index]);
+        }
+      } catch {
+        // Tried again with the next whole plan.
+        if (this.renewedIn === generation) this.renewedIn = null;
+      }
+    });
+  }
+
   /** Keeps an answer once the page has a moment, unless the member signed out since the read began. */
   private keepLater(uid: string, request: ReadRequest, answer: unknown, generation: number): void {
     if (generation !== this.generation) return;
@@ -484,6 +575,13 @@ function isOwnWrite(write: PendingWrite): boolean {
   if (write.collection === Collections.availability || write.collection === Collections.interest) return true;
   if (write.collection !== Collections.users || write.kind !== 'setMerge') return false;
   return Object.keys(write.data).every((field) => field === UserFields.hasSeenTutorial);
+}
+
+/** Where the last whole plan is kept: a name no collection of the store has. */
+const PLAN_COPY: ReadRequest = { kind: 'doc', collection: 'assembled', id: 'plan' };
+
+function listRequest(collection: string, orderBy?: OrderBy): ListRequest {
+  return { kind: 'list', collection, ...(orderBy ? { orderBy } : {}) };
 }
 
 const queueKey = (uid: string) => `${uid}/queue`;

@@ -26,7 +26,7 @@ export function useAdminFilms(): AdminFilms {
     setLoading(true);
     let next = listsRef.current;
     try {
-      next = applyFilmLists(next, await api.getFilms()).lists;
+      next = applyFilmLists(next, await api.getFilms());
     } catch {
       // Silent: the previous lists stay.
     }

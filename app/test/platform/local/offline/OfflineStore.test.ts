@@ -110,19 +110,22 @@ describe('the local store without a connection', () => {
   afterEach(() => phone.store.close());
 
   test('answers the plan and a detail read before from the device, and a detail never opened from the plan', async () => {
-    const plan = await phone.films.getFilms();
+    const { plan, fromDevice } = await phone.films.getFilms();
+    expect(fromDevice).toBe(false);
     const detail = await phone.films.getFilmDetail('dune');
     expect(phone.store.deviceAnswers()).toBe(0);
-    // Online, the plan's four reads and the detail's three each went out as one request.
+    // Online, the plan came assembled; the detail's three reads, and the plan's four collections
+    // kept for the device at an idle moment after it, each went out as one request.
+    await phone.store.settled();
     expect(phone.storeReads).toEqual(['/local/v1/store/batch-read', '/local/v1/store/batch-read']);
     phone.cut = true;
     phone = await phone.reload(server);
     await phone.auth.ready();
-    expect(await phone.films.getFilms()).toEqual(plan);
-    // Each of the plan's reads was the device's own copy, and the store says so.
-    expect(phone.store.deviceAnswers()).toBe(4);
+    expect(await phone.films.getFilms()).toEqual({ plan, fromDevice: true, complete: true });
+    // The plan was the device's own copy, and the store says so.
+    expect(phone.store.deviceAnswers()).toBe(1);
     expect(await phone.films.getFilmDetail('dune')).toEqual(detail);
-    expect(phone.store.deviceAnswers()).toBe(7);
+    expect(phone.store.deviceAnswers()).toBe(4);
     // Alien's own document and availability were never read; the whole collections were.
     expect((await phone.films.getFilmDetail('alien')).film.title).toBe('Alien');
   });
@@ -134,6 +137,8 @@ describe('the local store without a connection', () => {
 
   test('dates and interest given without a connection show at once and reach the server in order', async () => {
     await phone.films.getFilms();
+    // The plan's collections are kept for the device at an idle moment after it.
+    await phone.store.settled();
     await phone.films.getFilmDetail('dune');
     phone.cut = true;
     await phone.films.updateAvailability('dune', ['2030-03-07']);
@@ -165,6 +170,8 @@ describe('the local store without a connection', () => {
   test('a write the server refuses on replay is reported once and dropped; the rest still goes', async () => {
     await phone.films.updateAvailability('dune', ['2030-03-07']);
     await phone.films.getFilms();
+    // The plan's collections are kept for the device at an idle moment after it.
+    await phone.store.settled();
     phone.cut = true;
     await phone.films.updateAvailability('dune', ['2030-03-08']);
     await phone.films.toggleInterest('alien');
@@ -192,6 +199,8 @@ describe('the local store without a connection', () => {
 
   test('signing out forgets the kept answers and the queue', async () => {
     await phone.films.getFilms();
+    // The plan's collections are kept for the device at an idle moment after it.
+    await phone.store.settled();
     phone.cut = true;
     await phone.films.toggleInterest('alien');
     phone.cut = false;
@@ -233,7 +242,7 @@ describe('the local store without a connection', () => {
       title: 'Later',
       createdAt: new Date(clock.now()).toISOString(),
     });
-    const plan = await phone.films.getFilms();
+    const { plan } = await phone.films.getFilms();
     expect([...plan.available, ...plan.upcoming].map((film) => film.title)).toContain('Later');
   });
 
@@ -279,13 +288,13 @@ describe('the local store without a connection', () => {
     });
 
     test('a read that cannot reach the server right after one that did finds its copy', async () => {
-      const plan = await phone.films.getFilms();
+      const { plan } = await phone.films.getFilms();
       const dune = await phone.store.get('films', 'dune');
       phone.cut = true;
       // No idle moment came: the device answers from what was still waiting to be written.
-      expect(await phone.films.getFilms()).toEqual(plan);
+      expect((await phone.films.getFilms()).plan).toEqual(plan);
       expect(await phone.store.get('films', 'dune')).toEqual(dune);
-      expect(phone.store.deviceAnswers()).toBe(5);
+      expect(phone.store.deviceAnswers()).toBe(2);
     });
 
     test('a read asks while the queue is still loading, and again once queued writes went out', async () => {
@@ -314,12 +323,15 @@ describe('the local store without a connection', () => {
 
     test('a read at start-up does not wait for a queue the last run left empty', async () => {
       expect(await phone.storage.get(EMPTY_QUEUE_NOTE)).toBe(anna.uid);
+      // The last run kept the plan's collections on the device.
+      await phone.films.getFilms();
+      await phone.store.settled();
       let release!: () => void;
       cache.held = new Promise<void>((resolve) => (release = resolve));
       phone = await phone.reload(server);
       await phone.auth.ready();
       // The device's cache has not answered yet, and the plan is there all the same.
-      const plan = await phone.films.getFilms();
+      const { plan } = await phone.films.getFilms();
       expect([...plan.available, ...plan.upcoming].map((film) => film.title).sort()).toEqual([
         'Alien',
         'Dune',

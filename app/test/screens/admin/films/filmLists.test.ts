@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Film } from '@reelmate/core';
+import { decodeFilmLists, Film } from '@reelmate/core';
 import { applyFilmLists } from '../../../../src/screens/admin/films/applyFilmLists';
 import { datesLine, filmSections } from '../../../../src/screens/admin/films/filmSections';
 
@@ -10,15 +10,16 @@ function ids(films: readonly Film[]): string[] {
   return films.map((film) => film.id);
 }
 
-describe('applyFilmLists', () => {
+describe('decodeFilmLists and applyFilmLists', () => {
   it('decodes both lists in the backend order', () => {
-    const { lists, error } = applyFilmLists(previous, {
+    const { error, ...decoded } = decodeFilmLists({
       available: [
         { id: 'b', title: 'B', dates: ['2025-03-07'] },
         { id: 'a', title: 'A', dates: ['2025-01-01'] },
       ],
       upcoming: [{ id: 'c', title: 'C' }],
     });
+    const lists = applyFilmLists(previous, decoded);
     expect(error).toBeUndefined();
     expect(ids(lists.available)).toEqual(['b', 'a']);
     expect(ids(lists.upcoming)).toEqual(['c']);
@@ -50,8 +51,9 @@ describe('applyFilmLists', () => {
       upcoming: ['old'],
     },
   ])('when $case, stops there and keeps what was not yet replaced', ({ answer, available, upcoming }) => {
-    const { lists, error } = applyFilmLists(previous, answer);
-    expect(error).toBeInstanceOf(TypeError);
+    const decoded = decodeFilmLists(answer);
+    const lists = applyFilmLists(previous, decoded);
+    expect(decoded.error).toBeInstanceOf(TypeError);
     expect(ids(lists.available)).toEqual(available);
     expect(ids(lists.upcoming)).toEqual(upcoming);
   });
