@@ -336,7 +336,8 @@ export class OfflineStore implements StorePort {
         try {
           this.writesSent++;
           const result = await direct();
-          await this.keepWritten(uid, typeof result === 'string' ? { ...write, id: result } : write);
+          // The member's answer does not wait for the device's copies: they follow at an idle moment.
+          this.keepWrittenLater(uid, typeof result === 'string' ? { ...write, id: result } : write);
           return result;
         } catch (error) {
           if (!isUnreachable(error)) throw error;
@@ -487,6 +488,14 @@ export class OfflineStore implements StorePort {
   private keepWritten(uid: string, write: PendingWrite): Promise<void> {
     // After the answers kept before it, so that none of them undoes it.
     return this.keeps.now(() => this.applyToKept(uid, write));
+  }
+
+  /** The same, at an idle moment; a read from the device before then sees it all the same. */
+  private keepWrittenLater(uid: string, write: PendingWrite): void {
+    const generation = this.generation;
+    this.keeps.later(async () => {
+      if (generation === this.generation) await this.applyToKept(uid, write);
+    });
   }
 
   private async applyToKept(uid: string, write: PendingWrite): Promise<void> {

@@ -287,6 +287,24 @@ describe('the local store without a connection', () => {
       expect((await phone.films.getFilmDetail('dune')).myAvailability).toEqual(['2030-03-07']);
     });
 
+    test('a save answers before the device copies it changes are rewritten, which follow at an idle moment', async () => {
+      await phone.films.getFilmDetail('dune');
+      await idle.give();
+      cache.writes.length = 0;
+      // The device's cache is slow to write: the save does not wait for it.
+      let release!: () => void;
+      cache.held = new Promise<void>((resolve) => (release = resolve));
+      await phone.films.updateAvailability('dune', ['2030-03-08']);
+      expect(cache.writes).toEqual([]);
+      release();
+      cache.held = null;
+      await idle.give();
+      await phone.store.settled();
+      expect(cache.writes.length).toBeGreaterThan(0);
+      phone.cut = true;
+      expect((await phone.films.getFilmDetail('dune')).myAvailability).toEqual(['2030-03-08']);
+    });
+
     test('a read that cannot reach the server right after one that did finds its copy', async () => {
       const { plan } = await phone.films.getFilms();
       const dune = await phone.store.get('films', 'dune');
