@@ -1,131 +1,228 @@
-// Browser figures, in Chromium with its CPU slowed down four times through the DevTools protocol: a
-// signed-in member's cold start until the plan is drawn, and the JavaScript (gzip) a first visit loads
-// until the login screen; each beside a blank Ionic app built with the same tree-shaking.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { gzipSync } from 'node:zlib';
+// Browser figures: a signed-in member's cold and warm start until the first film card is painted, at
+// 1× and 10× the circle, beside the same-work floor (app/bench/floor/) and, for comparison, the blank
+// Ionic app; the JavaScript (gzip) until the login screen and until the drawn plan; a tap on a date
+// until its tick is drawn, and "Opslaan" until the write is answered and its message drawn.
+import type { Browser, BrowserContext } from '@playwright/test';
 import { median, report } from './figures';
+import {
+  benchContext,
+  coldLoad,
+  CPU_SLOWDOWN,
+  launchBrowser,
+  warmLoad,
+  type Painted,
+  type StorageState,
+} from './paintedLoads';
 
-const CPU_SLOWDOWN = 4;
 const RUNS = 7;
-// A phone's screen, as in the end-to-end tests.
-const VIEWPORT = { width: 412, height: 915 };
+const WARM_RUNS = 5;
+const CARD: Painted = { elementTiming: 'film-card-title' };
+const FLOOR_CARD: Painted = { elementTiming: 'first-card' };
+const BLANK: Painted = { elementTiming: 'blank-ready' };
+const LOGIN: Painted = { elementTiming: 'login-subtitle' };
+const SAVED = 'Beschikbaarheid opgeslagen';
+/** The films of each tab that the first screen's read asks for (the app's FIRST_SCREEN_FILMS). */
+const FIRST = 6;
 
 export interface BrowserTargets {
-  /** The app served by a Reelmate server at 1×, and a member of its circle. */
+  /** The app served by a Reelmate server, and a member of its circle. */
   appUrl: string;
   username: string;
   password: string;
-  /** The blank Ionic app, served by Node's bare HTTP server. */
+  /** A film with dates, and the member's own availability entry of it. */
+  filmId: string;
+  ownEntryId: string;
+  resetOwnEntry: () => Promise<void>;
+  /** The blank Ionic app and the floor, served by Node's bare HTTP server. */
   blankUrl: string;
+  floorUrl: string;
+  /** "at N×", for the figures' names. */
+  at: string;
 }
 
-function chromiumPath(): string {
-  return process.env['CHROMIUM_PATH'] ?? '/usr/bin/chromium';
+async function signIn(browser: Browser, targets: BrowserTargets): Promise<StorageState> {
+  const context = await benchContext(browser);
+  const page = await context.newPage();
+  await page.goto(`${targets.appUrl}/login`);
+  await page.getByLabel('Gebruikersnaam').fill(targets.username);
+  await page.getByLabel('Wachtwoord', { exact: true }).fill(targets.password);
+  await page.getByRole('button', { name: 'Inloggen' }).click();
+  await page.locator('.rm-film-card').first().waitFor();
+  const state = await context.storageState();
+  await context.close();
+  return state;
 }
 
-/**
- * Marks, in the page, when an element matching `selector` is first on screen: the frame after it
- * appears. The page reports that time through a binding of the browser's own, so the benchmark
- * neither polls the page nor evaluates a script in it while it starts: either would take the
- * slowed-down main thread's time, and Playwright's helper script costs tens of milliseconds to load.
- */
-async function markDrawn(page: Page, selector: string): Promise<{ drawn: Promise<number> }> {
-  let report!: (ms: number) => void;
-  const drawn = new Promise<number>((resolve) => {
-    report = resolve;
-  });
-  await page.exposeBinding('reelmateDrawn', (_source, ms: number) => report(ms));
-  // Given as text: the loader that runs the benchmark would wrap a function with helpers the page lacks.
-  await page.addInitScript(`(() => {
-    const wanted = ${JSON.stringify(selector)};
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector(wanted)) return;
-      observer.disconnect();
-      requestAnimationFrame(() => window.reelmateDrawn(performance.now()));
-    }).observe(document, { childList: true, subtree: true });
-  })();`);
-  return { drawn };
+/** The app's stored session, kept on the floor's origin too: the floor restores the same token. */
+function onFloorToo(state: StorageState, appUrl: string, floorUrl: string): StorageState {
+  const app = state.origins.find((origin) => origin.origin === new URL(appUrl).origin);
+  return {
+    cookies: [],
+    origins: [{ origin: new URL(floorUrl).origin, localStorage: app?.localStorage ?? [] }],
+  };
 }
 
-/** A cold load in a fresh context (empty cache): ms from navigation until `selector` is drawn, and the gzip bytes of every script. */
-async function coldLoad(
-  browser: Browser,
-  url: string,
-  selector: string,
-  storageState?: Awaited<ReturnType<import('@playwright/test').BrowserContext['storageState']>>,
-): Promise<{ ms: number; scriptBytes: number }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, ...(storageState ? { storageState } : {}) });
+export async function browserFigures(targets: BrowserTargets, withLogin: boolean): Promise<void> {
+  const browser = await launchBrowser();
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const { drawn } = await markDrawn(page, selector);
-    const scripts: Promise<number>[] = [];
-    page.on('response', (response) => {
-      if (response.request().resourceType() === 'script') {
-        scripts.push(
-          response.body().then(
-            (body) => gzipSync(body).length,
-            () => 0,
-          ),
-        );
-      }
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    const ms = await Promise.race([
-      drawn,
-      new Promise<never>((_, reject) =>
-        setTimeout(() => reject(new Error(`${selector} not drawn within a minute`)), 60_000).unref(),
-      ),
-    ]);
-    const scriptBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
-    return { ms, scriptBytes };
-  } finally {
-    await context.close();
-  }
-}
-
-export async function browserFigures(targets: BrowserTargets): Promise<void> {
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
-  try {
-    // Sign the member in once; every cold start begins from that session on the device.
-    const first = await browser.newContext({ viewport: VIEWPORT });
-    const page = await first.newPage();
-    await page.goto(`${targets.appUrl}/login`);
-    await page.getByLabel('Gebruikersnaam').fill(targets.username);
-    await page.getByLabel('Wachtwoord', { exact: true }).fill(targets.password);
-    await page.getByRole('button', { name: 'Inloggen' }).click();
-    await page.locator('.rm-film-card').first().waitFor();
-    const signedIn = await first.storageState();
-    await first.close();
-
-    const home: number[] = [];
-    const blank: number[] = [];
-    let loginScripts = 0;
-    let blankScripts = 0;
+    const signedIn = await signIn(browser, targets);
+    const floorState = onFloorToo(signedIn, targets.appUrl, targets.floorUrl);
+    const floorPlan = `${targets.floorUrl}/floor?server=${encodeURIComponent(targets.appUrl)}&first=${FIRST}`;
+    const cold = { app: [] as number[], floor: [] as number[], blank: [] as number[] };
+    let appScripts = 0;
+    let floorScripts = 0;
     for (let i = 0; i < RUNS; i++) {
-      home.push((await coldLoad(browser, `${targets.appUrl}/home`, '.rm-film-card', signedIn)).ms);
-      const blankLoad = await coldLoad(browser, `${targets.blankUrl}/blank`, '#blank-ready');
-      blank.push(blankLoad.ms);
-      blankScripts = blankLoad.scriptBytes;
-      loginScripts = (await coldLoad(browser, `${targets.appUrl}/login`, '.rm-login-subtitle')).scriptBytes;
+      const app = await coldLoad(browser, `${targets.appUrl}/home`, CARD, signedIn);
+      cold.app.push(app.ms);
+      appScripts = app.scriptBytes;
+      const floor = await coldLoad(browser, floorPlan, FLOOR_CARD, floorState);
+      cold.floor.push(floor.ms);
+      floorScripts = floor.scriptBytes;
+      cold.blank.push((await coldLoad(browser, `${targets.blankUrl}/blank`, BLANK)).ms);
+    }
+    const what = `signed in, ${targets.at} (Chromium, ${CPU_SLOWDOWN}× CPU slowdown, first card's title painted)`;
+    report(`cold start to the painted plan, ${what}`, median(cold.app), median(cold.floor), 'ms');
+    report(`  the same, anchor the blank Ionic app`, median(cold.app), median(cold.blank), 'ms');
+    report(`JS (gzip) until the painted plan, ${targets.at}`, appScripts / 1024, floorScripts / 1024, 'kB');
+
+    const warm = { app: [] as number[], floor: [] as number[] };
+    for (let i = 0; i < WARM_RUNS; i++) {
+      const app = await warmLoad(browser, `${targets.appUrl}/home`, CARD, {
+        storageState: signedIn,
+        worker: true,
+      });
+      warm.app.push(app.ms);
+      const floor = await warmLoad(browser, floorPlan, FLOOR_CARD, {
+        storageState: floorState,
+        worker: false,
+      });
+      warm.floor.push(floor.ms);
     }
     report(
-      `cold start to the drawn home plan, signed in (Chromium, ${CPU_SLOWDOWN}× CPU slowdown)`,
-      median(home),
-      median(blank),
+      `warm start to the painted plan (worker and cache in place), ${what}`,
+      median(warm.app),
+      median(warm.floor),
       'ms',
     );
-    report('initial JS (gzip) until the login screen', loginScripts / 1024, blankScripts / 1024, 'kB');
+
+    if (withLogin) {
+      let loginScripts = 0;
+      let blankScripts = 0;
+      for (let i = 0; i < 3; i++) {
+        loginScripts = (await coldLoad(browser, `${targets.appUrl}/login`, LOGIN)).scriptBytes;
+        blankScripts = (await coldLoad(browser, `${targets.blankUrl}/blank`, BLANK)).scriptBytes;
+      }
+      report('initial JS (gzip) until the login screen', loginScripts / 1024, blankScripts / 1024, 'kB');
+      await saveFigures(browser, targets, signedIn, floorState);
+    }
   } finally {
     await browser.close();
   }
+}
+
+interface Interaction {
+  tick: number;
+  answered: number;
+  message: number;
+}
+
+/**
+ * Taps the date, then "Opslaan", each as a click the page receives from the device (no script of
+ * the benchmark runs in the page): times in Node's clock from the tap until the tick is drawn, the
+ * write is answered and the message is drawn, as the page reports each through a binding.
+ */
+async function interact(
+  context: BrowserContext,
+  url: string,
+  dateLabel: string,
+  button: string,
+): Promise<Interaction> {
+  const page = await context.newPage();
+  const marks = new Map<string, number>();
+  const waiters = new Map<string, () => void>();
+  await page.exposeBinding('reelmateMark', (_source, name: string) => {
+    marks.set(name, performance.now());
+    waiters.get(name)?.();
+  });
+  const seen = (name: string) =>
+    new Promise<void>((resolve) => (marks.has(name) ? resolve() : waiters.set(name, resolve)));
+  await page.addInitScript(`(() => {
+    const watch = (name, found) => new MutationObserver((_, observer) => {
+      if (!found()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => window.reelmateMark(name));
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'aria-checked'] });
+    window.reelmateWatch = () => {
+      watch('tick', () => [...document.querySelectorAll('ion-checkbox')].some((box) => box.classList.contains('checkbox-checked')));
+      watch('message', () => [...document.querySelectorAll('ion-toast, p')].some((el) =>
+        (!el.tagName.includes('-') || el.classList.contains('hydrated')) && (el.message === ${JSON.stringify(SAVED)} || el.textContent === ${JSON.stringify(SAVED)})));
+    };
+  })();`);
+  try {
+    await page.goto(url);
+    const box = page.locator('ion-checkbox').filter({ hasText: dateLabel }).first();
+    await box.waitFor();
+    const save = page.getByRole('button', { name: button });
+    await save.waitFor();
+    const boxAt = (await box.boundingBox())!;
+    const saveAt = (await save.boundingBox())!;
+    await page.evaluate('window.reelmateWatch()');
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const tap = async (at: { x: number; y: number; width: number; height: number }) => {
+      const point = { x: at.x + Math.min(20, at.width / 2), y: at.y + at.height / 2 };
+      const press = { ...point, button: 'left', clickCount: 1 } as const;
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...press });
+      await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...press });
+    };
+    const tapped = performance.now();
+    await tap(boxAt);
+    await seen('tick');
+    const tick = marks.get('tick')! - tapped;
+    let answeredAt = 0;
+    page.on('response', (response) => {
+      if (
+        answeredAt === 0 &&
+        response.request().method() !== 'GET' &&
+        response.url().includes('/availability')
+      )
+        answeredAt = performance.now();
+    });
+    const saved = performance.now();
+    await tap(saveAt);
+    await seen('message');
+    return { tick, answered: answeredAt - saved, message: marks.get('message')! - saved };
+  } finally {
+    await page.close();
+  }
+}
+
+async function saveFigures(
+  browser: Browser,
+  targets: BrowserTargets,
+  signedIn: StorageState,
+  floorState: StorageState,
+): Promise<void> {
+  const app: Interaction[] = [];
+  const floor: Interaction[] = [];
+  const floorSave = `${targets.floorUrl}/floor-save?server=${encodeURIComponent(targets.appUrl)}&entry=${targets.ownEntryId}&date=2030-03-08`;
+  for (let i = 0; i < RUNS; i++) {
+    for (const [list, url, state, button] of [
+      [app, `${targets.appUrl}/film/${targets.filmId}`, signedIn, 'Opslaan'],
+      [floor, floorSave, floorState, 'Opslaan'],
+    ] as const) {
+      // The member's own entry starts without dates, so the tap ticks the film's first evening.
+      await targets.resetOwnEntry();
+      const context = await benchContext(browser, state);
+      try {
+        list.push(await interact(context, url, '', button));
+      } finally {
+        await context.close();
+      }
+    }
+  }
+  const of = (list: Interaction[], key: keyof Interaction) => median(list.map((one) => one[key]));
+  report('tap a date → tick drawn', of(app, 'tick'), of(floor, 'tick'), 'ms');
+  report('tap "Opslaan" → write answered', of(app, 'answered'), of(floor, 'answered'), 'ms');
+  report(`tap "Opslaan" → "${SAVED}" drawn`, of(app, 'message'), of(floor, 'message'), 'ms');
 }

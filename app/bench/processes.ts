@@ -69,7 +69,11 @@ export type ReelmateServer<T> = Started<T & { baseUrl: string }>;
  * The Reelmate server as `npm start` runs it (compiled, local mode, serving the app's build), over a
  * fresh data folder that `seed` (`benchData.ts` unless named) fills at the given scale first. Its own log goes to a file.
  */
-export async function startReelmate<T>(scale: number, seed = 'benchData.ts'): Promise<ReelmateServer<T>> {
+export async function startReelmate<T>(
+  scale: number,
+  seed = 'benchData.ts',
+  env: NodeJS.ProcessEnv = {},
+): Promise<ReelmateServer<T>> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'reelmate-bench-data-'));
   const filled = await startProcess<T>(tsModule(seed, dataDir, String(scale)));
   await filled.stop();
@@ -87,6 +91,7 @@ export async function startReelmate<T>(scale: number, seed = 'benchData.ts'): Pr
         PORT: String(port),
         REELMATE_DATA_DIR: dataDir,
         INIT_CWD: '',
+        ...env,
       },
     },
   );

@@ -13,15 +13,18 @@ import { browserFigures } from './browserFigures';
 import { lighthouseFigures } from './lighthouseFigures';
 import { report } from './figures';
 import { bareServer, benchDir, startReelmate } from './processes';
+import { memberOf } from './member';
 import { storeFigures } from './storeFigures';
 import { reminderFigures } from './reminderFigures';
 
 const appDir = path.resolve(benchDir, '..');
 const SCALES = [1, 10, 100];
+const BROWSER_SCALES = [1, 10];
 
-async function buildBlank(outDir: string): Promise<void> {
+/** A small app of the benchmark's own (`blank`, `floor`), built as the app is. */
+async function buildAnchor(name: string, outDir: string): Promise<void> {
   await build({
-    root: path.join(benchDir, 'blank'),
+    root: path.join(benchDir, name),
     configFile: false,
     logLevel: 'error',
     plugins: [react()],
@@ -31,29 +34,52 @@ async function buildBlank(outDir: string): Promise<void> {
 
 async function main(): Promise<void> {
   const scratch = mkdtempSync(path.join(tmpdir(), 'reelmate-bench-blank-'));
+  const floorDir = mkdtempSync(path.join(tmpdir(), 'reelmate-bench-floor-'));
   try {
-    console.log('Building the app, the server and a blank Ionic app…');
-    for (const workspace of ['app', 'server']) {
-      execFileSync('npm', ['run', 'build', '-w', workspace], {
-        cwd: path.resolve(appDir, '..'),
-        stdio: 'ignore',
-      });
+    console.log('Building the app, the server, a blank Ionic app and the same-work floor…');
+    // REELMATE_BENCH_BUILT=1 measures the builds already in place (one of an earlier commit, say).
+    if (process.env['REELMATE_BENCH_BUILT'] !== '1') {
+      for (const workspace of ['app', 'server']) {
+        execFileSync('npm', ['run', 'build', '-w', workspace], {
+          cwd: path.resolve(appDir, '..'),
+          stdio: 'ignore',
+        });
+      }
     }
-    await buildBlank(scratch);
+    await buildAnchor('blank', scratch);
+    await buildAnchor('floor', floorDir);
 
     const blank = await bareServer(`--dir=${scratch}`);
-    const server = await startReelmate<BenchCircle>(1);
+    const floor = await bareServer(`--dir=${floorDir}`);
     try {
-      await browserFigures({
-        appUrl: server.info.baseUrl,
-        username: server.info.username,
-        password: server.info.password,
-        blankUrl: blank.info.baseUrl,
-      });
+      for (const scale of BROWSER_SCALES) {
+        // The floor calls the server from its own origin.
+        const server = await startReelmate<BenchCircle>(scale, 'benchData.ts', {
+          REELMATE_CORS_ORIGINS: floor.info.baseUrl,
+        });
+        try {
+          const member = await memberOf(server.info);
+          await browserFigures(
+            {
+              appUrl: server.info.baseUrl,
+              username: server.info.username,
+              password: server.info.password,
+              ...member,
+              blankUrl: blank.info.baseUrl,
+              floorUrl: floor.info.baseUrl,
+              at: `${scale}×`,
+            },
+            scale === 1,
+          );
+        } finally {
+          await server.stop();
+        }
+      }
     } finally {
-      await server.stop();
       await blank.stop();
+      await floor.stop();
     }
+    if (process.env['REELMATE_BENCH_BROWSER_ONLY'] === '1') return;
     await lighthouseFigures();
 
     const plans = new Map<number, number>();
@@ -73,6 +99,7 @@ async function main(): Promise<void> {
     await reminderFigures();
   } finally {
     rmSync(scratch, { recursive: true, force: true });
+    rmSync(floorDir, { recursive: true, force: true });
   }
 }
 

@@ -28,7 +28,9 @@ function BlankPage() {
         </IonToolbar>
       </IonHeader>
       <IonContent className="ion-padding">
-        <p id="blank-ready">Klaar</p>
+        <p id="blank-ready" {...{ elementtiming: 'blank-ready' }}>
+          Klaar
+        </p>
       </IonContent>
     </IonPage>
   );

@@ -25,7 +25,10 @@ export function FilmCard({ film, upcoming, onOpen }: FilmCardProps) {
           className="rm-film-card-poster"
         />
         <div className="rm-film-card-info">
-          <h2 className="rm-film-card-title">{film.title}</h2>
+          {/* Named for the browser's Element Timing: when the first card is painted is measured. */}
+          <h2 className="rm-film-card-title" {...{ elementtiming: 'film-card-title' }}>
+            {film.title}
+          </h2>
           {!upcoming && film.dates.length > 0 && (
             <div className="rm-film-card-dates">
               <span className="rm-film-card-dates-label">Datums:</span>

@@ -49,7 +49,9 @@ export function LoginScreen() {
           <div className="rm-login-column">
             <IonIcon className="rm-login-logo" icon={filmOutline} aria-hidden="true" />
             <h1 className="rm-login-title">Reelmate</h1>
-            <p className="rm-login-subtitle">Inloggen met je gebruikersnaam</p>
+            <p className="rm-login-subtitle" {...{ elementtiming: 'login-subtitle' }}>
+              Inloggen met je gebruikersnaam
+            </p>
             <GlassCard padding="24px">
               <form
                 className="rm-login-form"

@@ -1,0 +1,32 @@
+// The benchmark's member, signed in over the real local adapters: a film of the plan with evenings, and
+// the member's own availability entry of it, which the save figures start from without dates each time.
+import { LocalAuth } from '../src/platform/local/LocalAuth';
+import { LocalStore } from '../src/platform/local/LocalStore';
+import { MemoryStorage } from '../src/platform/local/MemoryStorage';
+
+export interface BenchMember {
+  filmId: string;
+  ownEntryId: string;
+  resetOwnEntry: () => Promise<void>;
+}
+
+export async function memberOf(server: {
+  baseUrl: string;
+  email: string;
+  password: string;
+}): Promise<BenchMember> {
+  const auth = new LocalAuth({ baseUrl: server.baseUrl, storage: new MemoryStorage() });
+  const { user } = await auth.signInWithEmailAndPassword(server.email, server.password);
+  const store = new LocalStore({ baseUrl: server.baseUrl, auth });
+  const { plan } = await store.readPlan(1);
+  const film = plan.available.find((one) => one.dates.length > 0);
+  if (!film || !user) throw new Error('no film with evenings to save');
+  const [own] = await store.query('availability', { filmId: film.id, userId: user.uid }, 1);
+  const ownEntryId =
+    own?.id ?? (await store.add('availability', { filmId: film.id, userId: user.uid, dates: [] }));
+  return {
+    filmId: film.id,
+    ownEntryId,
+    resetOwnEntry: () => store.update('availability', ownEntryId, { dates: [] }),
+  };
+}
