@@ -145,7 +145,12 @@ async function interact(
     waiters.get(name)?.();
   });
   const seen = (name: string) =>
-    new Promise<void>((resolve) => (marks.has(name) ? resolve() : waiters.set(name, resolve)));
+    Promise.race([
+      new Promise<void>((resolve) => (marks.has(name) ? resolve() : waiters.set(name, resolve))),
+      new Promise<never>((_, reject) =>
+        setTimeout(() => reject(new Error(`${name} not drawn within 20 s`)), 20_000).unref(),
+      ),
+    ]);
   await page.addInitScript(`(() => {
     const watch = (name, found) => new MutationObserver((_, observer) => {
       if (!found()) return;
@@ -164,8 +169,8 @@ async function interact(
     await box.waitFor();
     const save = page.getByRole('button', { name: button });
     await save.waitFor();
+    await box.scrollIntoViewIfNeeded();
     const boxAt = (await box.boundingBox())!;
-    const saveAt = (await save.boundingBox())!;
     await page.evaluate('window.reelmateWatch()');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -179,6 +184,8 @@ async function interact(
     await tap(boxAt);
     await seen('tick');
     const tick = marks.get('tick')! - tapped;
+    await save.scrollIntoViewIfNeeded();
+    const saveAt = (await save.boundingBox())!;
     let answeredAt = 0;
     page.on('response', (response) => {
       if (

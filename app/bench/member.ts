@@ -18,8 +18,8 @@ export async function memberOf(server: {
   const auth = new LocalAuth({ baseUrl: server.baseUrl, storage: new MemoryStorage() });
   const { user } = await auth.signInWithEmailAndPassword(server.email, server.password);
   const store = new LocalStore({ baseUrl: server.baseUrl, auth });
-  const { plan } = await store.readPlan(1);
-  const film = plan.available.find((one) => one.dates.length > 0);
+  const { plan } = await store.readPlan();
+  const film = plan.available.find((one) => one.dates.length > 0 && !one.ticketsOrdered);
   if (!film || !user) throw new Error('no film with evenings to save');
   const [own] = await store.query('availability', { filmId: film.id, userId: user.uid }, 1);
   const ownEntryId =

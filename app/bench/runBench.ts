@@ -10,6 +10,7 @@ import { build } from 'vite';
 import { ionicTreeShaking } from '../ionicTreeShaking';
 import type { BenchCircle } from './benchData';
 import { browserFigures } from './browserFigures';
+import { firebaseFigures } from './firebaseFigures';
 import { lighthouseFigures } from './lighthouseFigures';
 import { report } from './figures';
 import { bareServer, benchDir, startReelmate } from './processes';
@@ -75,6 +76,7 @@ async function main(): Promise<void> {
           await server.stop();
         }
       }
+      await firebaseFigures(blank.info.baseUrl);
     } finally {
       await blank.stop();
       await floor.stop();

@@ -1,5 +1,7 @@
-// Server figures at one size of the circle: the plan through the store, the filtered read, /api/films
-// throughput, memory; each beside Node's bare HTTP server handing out the same bytes from memory.
+// Server figures at one size of the circle: the plan through the app's own store path (the offline
+// store with its device copy over the local adapters), its first screen, the first read after a
+// member's write, the filtered read, throughput (repeated), memory; each beside Node's bare HTTP
+// server handing out the same bytes from memory.
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -8,10 +10,13 @@ import { Collections } from '@reelmate/core';
 import { LocalAuth } from '../src/platform/local/LocalAuth';
 import { LocalStore } from '../src/platform/local/LocalStore';
 import { MemoryStorage } from '../src/platform/local/MemoryStorage';
+import { MemoryDeviceCache } from '../src/platform/local/offline/DeviceCache';
+import { OfflineStore } from '../src/platform/local/offline/OfflineStore';
 import { PlanService } from '../src/services/PlanService';
+import { FIRST_SCREEN_FILMS } from '../src/services/PlanCache';
 import type { BenchCircle } from './benchData';
 import { circleSize } from './circle';
-import { medians, report } from './figures';
+import { median, medians, report, timed } from './figures';
 import { bareServer, startReelmate } from './processes';
 
 export interface StoreFigures {
@@ -27,17 +32,33 @@ async function text(url: string, token?: string): Promise<string> {
   return response.text();
 }
 
-async function throughput(url: string, headers: Record<string, string> = {}): Promise<number> {
+async function throughputOnce(url: string, headers: Record<string, string>): Promise<number> {
   const result = await autocannon({ url, connections: 10, duration: 5, headers });
   if (result.non2xx > 0 || result.errors > 0)
     throw new Error(`${url}: ${result.non2xx + result.errors} failed`);
   return result.requests.average;
 }
 
+/** Requests per second, the median of three rounds taken in turns with the anchor's. */
+async function throughputs(
+  url: string,
+  headers: Record<string, string>,
+  anchorUrl: string,
+): Promise<[number, number]> {
+  const ours: number[] = [];
+  const anchor: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    ours.push(await throughputOnce(url, headers));
+    anchor.push(await throughputOnce(anchorUrl, {}));
+  }
+  return [median(ours), median(anchor)];
+}
+
 /** The request the app's plan load sends, caught on its way out once. */
 async function sentByPlanLoad(
   baseUrl: string,
   auth: LocalAuth,
+  first?: number,
 ): Promise<{ url: string; init: RequestInit | undefined }> {
   const sent: { url: string; init: RequestInit | undefined }[] = [];
   const store = new LocalStore({
@@ -48,7 +69,7 @@ async function sentByPlanLoad(
       return fetch(url, init);
     },
   });
-  await new PlanService(store, auth).getFilms();
+  await new PlanService(store, auth).getFilms(first);
   if (sent.length !== 1) throw new Error(`the plan load sent ${sent.length} requests, not one`);
   return sent[0]!;
 }
@@ -60,7 +81,12 @@ export async function storeFigures(scale: number): Promise<StoreFigures> {
     const { baseUrl, filmId } = server.info;
     const auth = new LocalAuth({ baseUrl, storage: new MemoryStorage() });
     await auth.signInWithEmailAndPassword(server.info.email, server.info.password);
-    const store = new LocalStore({ baseUrl, auth });
+    // The app's own store path: the offline store keeping its device copy, over the local adapters.
+    const store = new OfflineStore({
+      online: new LocalStore({ baseUrl, auth }),
+      auth,
+      cache: new MemoryDeviceCache(),
+    });
     const service = new PlanService(store, auth);
     const { plan } = await service.getFilms();
     if (plan.available.length + plan.upcoming.length !== circleSize(scale).films)
@@ -73,10 +99,17 @@ export async function storeFigures(scale: number): Promise<StoreFigures> {
     const planResponse = await fetch(planRequest.url, planRequest.init);
     if (!planResponse.ok) throw new Error(`the plan's request: ${planResponse.status}`);
     writeFileSync(path.join(dir, 'plan'), Buffer.from(await planResponse.arrayBuffer()));
+    const firstRequest = await sentByPlanLoad(baseUrl, auth, FIRST_SCREEN_FILMS);
+    const firstResponse = await fetch(firstRequest.url, firstRequest.init);
+    writeFileSync(path.join(dir, 'first'), Buffer.from(await firstResponse.arrayBuffer()));
     const storeUrl = `${baseUrl}/local/v1/store`;
     const filteredUrl = `${storeUrl}/${Collections.availability}?where.filmId=${filmId}`;
     writeFileSync(path.join(dir, 'filtered'), await text(filteredUrl, token));
-    const bare = await bareServer(`plan=${path.join(dir, 'plan')}`, `filtered=${path.join(dir, 'filtered')}`);
+    const bare = await bareServer(
+      `plan=${path.join(dir, 'plan')}`,
+      `first=${path.join(dir, 'first')}`,
+      `filtered=${path.join(dir, 'filtered')}`,
+    );
     try {
       const at = `at ${scale}×`;
       const runs = RUNS[scale] ?? 3;
@@ -87,6 +120,31 @@ export async function storeFigures(scale: number): Promise<StoreFigures> {
         async () => JSON.parse(await text(`${bare.info.baseUrl}/plan`)) as unknown,
       );
       report(`plan load through the store ${at}`, planMs, planAnchorMs, 'ms');
+      const [firstMs, firstAnchorMs] = await medians(
+        runs,
+        () => service.getFilms(FIRST_SCREEN_FILMS),
+        async () => JSON.parse(await text(`${bare.info.baseUrl}/first`)) as unknown,
+      );
+      report(`first screen's plan read through the store ${at}`, firstMs, firstAnchorMs, 'ms');
+
+      // A member's write, then the plan read that follows it: the server mends its plan first.
+      const uid = auth.currentUser()!.uid;
+      const [own] = await store.query(Collections.availability, { filmId, userId: uid }, 1);
+      const ownId =
+        own?.id ?? (await store.add(Collections.availability, { filmId, userId: uid, dates: [] }));
+      let round = 0;
+      const afterWrite: number[] = [];
+      const bareAfter: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        await store.update(Collections.availability, ownId, {
+          dates: round++ % 2 === 0 ? ['2026-01-01'] : [],
+        });
+        afterWrite.push(await timed(() => service.getFilms()));
+        bareAfter.push(
+          await timed(async () => JSON.parse(await text(`${bare.info.baseUrl}/plan`)) as unknown),
+        );
+      }
+      report(`first plan read after a member's write ${at}`, median(afterWrite), median(bareAfter), 'ms');
       const [planAgainMs, receivedAnchorMs] = await medians(
         runs,
         () => service.getFilms(),
@@ -122,15 +180,30 @@ export async function storeFigures(scale: number): Promise<StoreFigures> {
       if (scale === 1) {
         const films = await bareServer(`films=${path.join(dir, 'films')}`);
         try {
-          const api = await throughput(`${baseUrl}/api/films`, { authorization: `Bearer ${token}` });
-          const anchor = await throughput(`${films.info.baseUrl}/films`);
-          report(`GET /api/films throughput ${at} (10 connections)`, api, anchor, 'req/s');
+          const [api, anchor] = await throughputs(
+            `${baseUrl}/api/films`,
+            { authorization: `Bearer ${token}` },
+            `${films.info.baseUrl}/films`,
+          );
+          report(`GET /api/films throughput ${at} (10 connections, median of 3)`, api, anchor, 'req/s');
+          const [firstScreen, firstAnchor] = await throughputs(
+            `${baseUrl}/local/v1/plan?first=${FIRST_SCREEN_FILMS}`,
+            { authorization: `Bearer ${token}` },
+            `${bare.info.baseUrl}/first`,
+          );
+          report(
+            `first screen's plan read throughput ${at} (10 connections, median of 3)`,
+            firstScreen,
+            firstAnchor,
+            'req/s',
+          );
         } finally {
           await films.stop();
         }
       }
       return { planMs, planAnchorMs };
     } finally {
+      store.close();
       await bare.stop();
     }
   } finally {

@@ -1,5 +1,6 @@
 import type { ParticipantAvatar } from '@reelmate/core';
 import { Avatar } from './Avatar';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import { avatarRowLayout } from './avatarRowLayout';
 import './widgets.css';
 
@@ -7,11 +8,21 @@ export interface ParticipantAvatarRowProps {
   participants: readonly ParticipantAvatar[];
   /** Diameter of one circle in CSS pixels. */
   size: number;
+  /**
+   * The circles follow the first frame: the row holds their place from the start (its size is
+   * fixed), so nothing moves when they come, and the first frame has fewer nodes to draw.
+   */
+  afterFirstFrame?: boolean;
 }
 
 /** Up to five overlapping member circles; later ones lie over earlier ones. */
-export function ParticipantAvatarRow({ participants, size }: ParticipantAvatarRowProps) {
+export function ParticipantAvatarRow({
+  participants,
+  size,
+  afterFirstFrame = false,
+}: ParticipantAvatarRowProps) {
   const layout = avatarRowLayout(participants.length, size);
+  const drawn = useAfterFirstFrame(afterFirstFrame);
   if (layout.shown === 0) return null;
   return (
     <div
@@ -19,15 +30,16 @@ export function ParticipantAvatarRow({ participants, size }: ParticipantAvatarRo
       role="group"
       style={{ width: `${layout.width}px`, height: `${layout.height}px` }}
     >
-      {participants.slice(0, layout.shown).map((participant, index) => (
-        <div
-          key={`${index}-${participant.userId}`}
-          className="rm-avatar-row-slot"
-          style={{ left: `${layout.offsets[index]}px` }}
-        >
-          <Avatar participant={participant} size={size} />
-        </div>
-      ))}
+      {(!afterFirstFrame || drawn) &&
+        participants.slice(0, layout.shown).map((participant, index) => (
+          <div
+            key={`${index}-${participant.userId}`}
+            className="rm-avatar-row-slot"
+            style={{ left: `${layout.offsets[index]}px` }}
+          >
+            <Avatar participant={participant} size={size} />
+          </div>
+        ))}
     </div>
   );
 }

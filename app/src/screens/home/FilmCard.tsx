@@ -52,7 +52,7 @@ export function FilmCard({ film, upcoming, onOpen }: FilmCardProps) {
           )}
           {film.participantAvatars.length > 0 && (
             <div className="rm-film-card-participants">
-              <ParticipantAvatarRow participants={film.participantAvatars} size={28} />
+              <ParticipantAvatarRow participants={film.participantAvatars} size={28} afterFirstFrame />
             </div>
           )}
         </div>
