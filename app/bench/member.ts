@@ -23,10 +23,17 @@ export async function memberOf(server: {
   if (!film || !user) throw new Error('no film with evenings to save');
   const [own] = await store.query('availability', { filmId: film.id, userId: user.uid }, 1);
   const ownEntryId =
-    own?.id ?? (await store.add('availability', { filmId: film.id, userId: user.uid, dates: [] }));
+    own?.id ??
+    (await store.add('availability', {
+      filmId: film.id,
+      userId: user.uid,
+      dates: [],
+      updatedAt: store.serverTimestamp(),
+    }));
   return {
     filmId: film.id,
     ownEntryId,
-    resetOwnEntry: () => store.update('availability', ownEntryId, { dates: [] }),
+    resetOwnEntry: () =>
+      store.update('availability', ownEntryId, { dates: [], updatedAt: store.serverTimestamp() }),
   };
 }

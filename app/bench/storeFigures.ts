@@ -131,13 +131,20 @@ export async function storeFigures(scale: number): Promise<StoreFigures> {
       const uid = auth.currentUser()!.uid;
       const [own] = await store.query(Collections.availability, { filmId, userId: uid }, 1);
       const ownId =
-        own?.id ?? (await store.add(Collections.availability, { filmId, userId: uid, dates: [] }));
+        own?.id ??
+        (await store.add(Collections.availability, {
+          filmId,
+          userId: uid,
+          dates: [],
+          updatedAt: store.serverTimestamp(),
+        }));
       let round = 0;
       const afterWrite: number[] = [];
       const bareAfter: number[] = [];
       for (let i = 0; i < runs; i++) {
         await store.update(Collections.availability, ownId, {
           dates: round++ % 2 === 0 ? ['2026-01-01'] : [],
+          updatedAt: store.serverTimestamp(),
         });
         afterWrite.push(await timed(() => service.getFilms()));
         bareAfter.push(
