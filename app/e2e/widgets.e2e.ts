@@ -127,7 +127,7 @@ test('a glass card without an action ignores taps; one with an action takes them
   await tappable.click({ position: { x: 4, y: 4 } });
   await tappable.press('Enter');
   await expect(page.getByTestId('card-taps')).toHaveText('2');
-  // The touch ripple, which joins after the first frame, only on the card that takes taps.
+  // The touch ripple, only on the card that takes taps.
   await expect(tappable.locator('ion-ripple-effect')).toHaveCount(1);
   await expect(still.locator('ion-ripple-effect')).toHaveCount(0);
 });

@@ -4,49 +4,44 @@
 import type { ComponentType } from 'react';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { NotFoundScreen } from '../screens/notFound/NotFoundScreen';
-import { codeLoader } from '../shell/codeLoader';
-import { homeScreenCode } from '../shell/signedInCode';
-import { onDemandScreen } from './onDemandScreen';
-
-/** A screen whose code is fetched the first time it is shown. */
-function shownFirst<M>(fetchCode: () => Promise<M>, screenOf: (module: M) => ComponentType): ComponentType {
-  return onDemandScreen(codeLoader(fetchCode), screenOf);
-}
+import { codeLoader } from '../onDemand/codeLoader';
+import { homeScreenCode } from '../onDemand/signedInCode';
+import { onDemandScreen } from '../onDemand/onDemandScreen';
 
 // Only the sign-in is part of the first load; every other screen's code loads when it is first opened
 // (the plan as soon as a member is known to be signed in, the tutorial once per member, the
 // administration only for administrators).
 const HomeScreen = onDemandScreen(homeScreenCode, (m) => m.HomeScreen);
-const TutorialScreen = shownFirst(
-  () => import('../screens/tutorial/TutorialScreen'),
+const TutorialScreen = onDemandScreen(
+  codeLoader(() => import('../screens/tutorial/TutorialScreen')),
   (m) => m.TutorialScreen,
 );
-const FilmDetailScreen = shownFirst(
-  () => import('../screens/film/FilmDetailScreen'),
+const FilmDetailScreen = onDemandScreen(
+  codeLoader(() => import('../screens/film/FilmDetailScreen')),
   (m) => m.FilmDetailScreen,
 );
-const SettingsScreen = shownFirst(
-  () => import('../screens/settings/SettingsScreen'),
+const SettingsScreen = onDemandScreen(
+  codeLoader(() => import('../screens/settings/SettingsScreen')),
   (m) => m.SettingsScreen,
 );
-const AdminScreen = shownFirst(
-  () => import('../screens/admin/menu/AdminScreen'),
+const AdminScreen = onDemandScreen(
+  codeLoader(() => import('../screens/admin/menu/AdminScreen')),
   (m) => m.AdminScreen,
 );
-const AdminFilmsScreen = shownFirst(
-  () => import('../screens/admin/films/AdminFilmsScreen'),
+const AdminFilmsScreen = onDemandScreen(
+  codeLoader(() => import('../screens/admin/films/AdminFilmsScreen')),
   (m) => m.AdminFilmsScreen,
 );
-const AdminAddFilmScreen = shownFirst(
-  () => import('../screens/admin/editor/AdminAddFilmScreen'),
+const AdminAddFilmScreen = onDemandScreen(
+  codeLoader(() => import('../screens/admin/editor/AdminAddFilmScreen')),
   (m) => m.AdminAddFilmScreen,
 );
-const AdminAttendanceScreen = shownFirst(
-  () => import('../screens/admin/attendance/AdminAttendanceScreen'),
+const AdminAttendanceScreen = onDemandScreen(
+  codeLoader(() => import('../screens/admin/attendance/AdminAttendanceScreen')),
   (m) => m.AdminAttendanceScreen,
 );
-const AdminUsersScreen = shownFirst(
-  () => import('../screens/admin/users/AdminUsersScreen'),
+const AdminUsersScreen = onDemandScreen(
+  codeLoader(() => import('../screens/admin/users/AdminUsersScreen')),
   (m) => m.AdminUsersScreen,
 );
 

@@ -1,6 +1,5 @@
 import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
-import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
 import './components.css';
 
 export interface GlassCardProps {
@@ -14,8 +13,6 @@ export interface GlassCardProps {
 
 /** The translucent card of the app; tappable only when it has an action. */
 export function GlassCard({ children, padding = '16px', onClick, className, style }: GlassCardProps) {
-  // The ripple answers a touch, so it can follow the first frame; the card itself works at once.
-  const rippleReady = useAfterFirstFrame(onClick !== undefined);
   const classes = ['rm-glass-card', onClick ? 'rm-glass-card-tappable ion-activatable' : '', className ?? '']
     .filter(Boolean)
     .join(' ');
@@ -43,7 +40,7 @@ export function GlassCard({ children, padding = '16px', onClick, className, styl
       onKeyDown={onKeyDown}
     >
       {children}
-      {rippleReady && <IonRippleEffect />}
+      <IonRippleEffect />
     </div>
   );
 }

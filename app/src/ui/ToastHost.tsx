@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { toastCode } from '../shell/signedInCode';
 import { subscribeToasts, TOAST_DURATION_MS, type ToastMessage } from './toast';
+import { presentToast } from './toastOverlay';
 
 /** Shows the latest message of showToast, at the bottom unless asked otherwise; a newer message replaces the one shown. */
 export function ToastHost() {
@@ -10,9 +10,6 @@ export function ToastHost() {
     let gone = false;
     const show = async (toast: ToastMessage) => {
       latest = toast.id;
-      const { presentToast } = await toastCode.load();
-      // Overtaken while its code loaded: a newer message is on its way.
-      if (gone || toast.id !== latest) return;
       const previous = shown;
       const element = await presentToast(toast, TOAST_DURATION_MS);
       if (previous !== null) void previous.dismiss();

@@ -1,4 +1,4 @@
-import { IonSpinner } from '../ui/onDemand/IonSpinner';
+import { IonSpinner } from '../onDemand/ionic/IonSpinner';
 import './CenteredBody.css';
 
 /**

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { IonIcon } from '@ionic/react';
-import { IonButton } from '../ui/onDemand/IonButton';
-import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../ui/onDemand/IonHeader';
+import { IonButton } from '../onDemand/ionic/IonButton';
+import { IonButtons, IonHeader, IonTitle, IonToolbar } from '../onDemand/ionic/IonHeader';
 import { arrowBack } from 'ionicons/icons';
 import { useNavigation } from '../router/navigation';
 

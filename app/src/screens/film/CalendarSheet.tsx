@@ -1,4 +1,4 @@
-import { IonModal } from '../../ui/onDemand/IonModal';
+import { IonModal } from '../../onDemand/ionic/IonModal';
 import { formatLongDate } from '@reelmate/core';
 import '../../theme/components.css';
 

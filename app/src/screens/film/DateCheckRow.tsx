@@ -1,5 +1,5 @@
 import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { IonCheckbox } from '../../ui/onDemand/IonCheckbox';
+import { IonCheckbox } from '../../onDemand/ionic/IonCheckbox';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { formatLongDate } from '@reelmate/core';
 

@@ -1,7 +1,7 @@
 import { ScreenPage } from '../../router/ScreenPage';
 import { IonContent, IonIcon } from '@ionic/react';
-import { IonButton } from '../../ui/onDemand/IonButton';
-import { IonSpinner } from '../../ui/onDemand/IonSpinner';
+import { IonButton } from '../../onDemand/ionic/IonButton';
+import { IonSpinner } from '../../onDemand/ionic/IonSpinner';
 import { filmOutline, lockClosed, play } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router';

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonButton } from '../../ui/onDemand/IonButton';
+import { IonButton } from '../../onDemand/ionic/IonButton';
 import { star, starOutline } from 'ionicons/icons';
 import { GlassCard } from '../../theme/GlassCard';
 

@@ -1,9 +1,9 @@
 import { IonContent, type RefresherCustomEvent } from '@ionic/react';
-import { refresherCode } from '../../ui/onDemand/refresherCode';
+import { refresherCode } from '../../onDemand/ionic/refresherCode';
 import { filmOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import type { Film } from '@reelmate/core';
-import { useCodeAfterFirstFrame } from '../../ui/useCodeAfterFirstFrame';
+import { useCodeAfterFirstFrame } from '../../onDemand/useCodeAfterFirstFrame';
 import { Icon } from '../../widgets/Icon';
 import { FilmCard } from './FilmCard';
 import { FIRST_SCREEN_FILMS } from '../../services/PlanCache';

@@ -1,5 +1,5 @@
 import { ScreenPage } from '../../router/ScreenPage';
-import { IonHeader, IonTitle, IonToolbar } from '../../ui/onDemand/IonHeader';
+import { IonHeader, IonTitle, IonToolbar } from '../../onDemand/ionic/IonHeader';
 import { helpCircleOutline, settingsOutline, shieldOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import type { Film, FilmPlan } from '@reelmate/core';

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { IonButton } from '../../ui/onDemand/IonButton';
+import { IonButton } from '../../onDemand/ionic/IonButton';
 import { FreshPage } from '../../router/FreshPage';
 import { logOutOutline } from 'ionicons/icons';
 import { useNavigation } from '../../router/navigation';

@@ -1,5 +1,5 @@
 import { IonContent, IonIcon } from '@ionic/react';
-import { IonButton } from '../../ui/onDemand/IonButton';
+import { IonButton } from '../../onDemand/ionic/IonButton';
 import { FreshPage } from '../../router/FreshPage';
 import { closeOutline } from 'ionicons/icons';
 import { useState } from 'react';

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonModal } from '../../../ui/onDemand/IonModal';
+import { IonModal } from '../../../onDemand/ionic/IonModal';
 import { addCircleOutline } from 'ionicons/icons';
 import { useId, useRef } from 'react';
 import { formatWeekdayDayMonth, type AdminUser } from '@reelmate/core';

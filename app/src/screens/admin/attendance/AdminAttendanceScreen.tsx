@@ -1,5 +1,5 @@
 import { IonContent, type RefresherCustomEvent } from '@ionic/react';
-import { IonRefresher, IonRefresherContent } from '../../../ui/onDemand/IonRefresher';
+import { IonRefresher, IonRefresherContent } from '../../../onDemand/ionic/IonRefresher';
 import { FreshPage } from '../../../router/FreshPage';
 import { useAppState } from '../../../services/AppStateContext';
 import { FilmAttendanceTile } from './FilmAttendanceTile';

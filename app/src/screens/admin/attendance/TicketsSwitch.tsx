@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
 import type { AdminFilm } from '@reelmate/core';
 import { useAppState } from '../../../services/AppStateContext';
-import { IonAlert } from '../../../ui/onDemand/IonAlert';
-import { IonToggle } from '../../../ui/onDemand/IonToggle';
+import { IonAlert } from '../../../onDemand/ionic/IonAlert';
+import { IonToggle } from '../../../onDemand/ionic/IonToggle';
 import { errorText } from '../../../ui/errorText';
 import { showToast } from '../../../ui/toast';
 import { useMounted } from '../../../ui/useMounted';

@@ -1,6 +1,6 @@
 import { useRef } from 'react';
-import { IonModal } from '../../../ui/onDemand/IonModal';
-import { IonDatetime } from '../../../ui/onDemand/IonDatetime';
+import { IonModal } from '../../../onDemand/ionic/IonModal';
+import { IonDatetime } from '../../../onDemand/ionic/IonDatetime';
 import { pickedDateText, type PickerBounds } from './pickerBounds';
 import './editor.css';
 import '../../../theme/components.css';

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonButton } from '../../../ui/onDemand/IonButton';
+import { IonButton } from '../../../onDemand/ionic/IonButton';
 import { add, calendarOutline, close } from 'ionicons/icons';
 import { formatNumericDate } from '@reelmate/core';
 import { GlassCard } from '../../../theme/GlassCard';

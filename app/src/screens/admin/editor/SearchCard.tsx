@@ -1,5 +1,5 @@
 import { IonIcon, IonInput } from '@ionic/react';
-import { IonSpinner } from '../../../ui/onDemand/IonSpinner';
+import { IonSpinner } from '../../../onDemand/ionic/IonSpinner';
 import { searchOutline } from 'ionicons/icons';
 import type { TmdbResult } from '@reelmate/core';
 import { GlassCard } from '../../../theme/GlassCard';

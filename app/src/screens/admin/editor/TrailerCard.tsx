@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
-import { IonButton } from '../../../ui/onDemand/IonButton';
-import { IonSpinner } from '../../../ui/onDemand/IonSpinner';
+import { IonButton } from '../../../onDemand/ionic/IonButton';
+import { IonSpinner } from '../../../onDemand/ionic/IonSpinner';
 import { filmOutline, refreshOutline } from 'ionicons/icons';
 import { GlassCard } from '../../../theme/GlassCard';
 import './editor.css';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { IonContent, IonIcon, type RefresherCustomEvent } from '@ionic/react';
-import { IonButton } from '../../../ui/onDemand/IonButton';
-import { IonRefresher, IonRefresherContent } from '../../../ui/onDemand/IonRefresher';
+import { IonButton } from '../../../onDemand/ionic/IonButton';
+import { IonRefresher, IonRefresherContent } from '../../../onDemand/ionic/IonRefresher';
 import { FreshPage } from '../../../router/FreshPage';
 import { add } from 'ionicons/icons';
 import { useNavigation } from '../../../router/navigation';

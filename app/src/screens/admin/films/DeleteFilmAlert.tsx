@@ -1,4 +1,4 @@
-import { IonAlert } from '../../../ui/onDemand/IonAlert';
+import { IonAlert } from '../../../onDemand/ionic/IonAlert';
 import './films.css';
 
 const CONFIRM_ROLE = 'destructive';

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonButton } from '../../../ui/onDemand/IonButton';
+import { IonButton } from '../../../onDemand/ionic/IonButton';
 import { pencilOutline, trashOutline } from 'ionicons/icons';
 import type { Film } from '@reelmate/core';
 import { GlassCard } from '../../../theme/GlassCard';

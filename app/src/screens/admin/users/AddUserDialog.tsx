@@ -1,7 +1,7 @@
 import { IonInput } from '@ionic/react';
-import { IonModal } from '../../../ui/onDemand/IonModal';
-import { IonButton } from '../../../ui/onDemand/IonButton';
-import { IonToggle } from '../../../ui/onDemand/IonToggle';
+import { IonModal } from '../../../onDemand/ionic/IonModal';
+import { IonButton } from '../../../onDemand/ionic/IonButton';
+import { IonToggle } from '../../../onDemand/ionic/IonToggle';
 import { useRef, useState, type FormEvent } from 'react';
 import { errorText } from '../../../ui/errorText';
 import { showToast } from '../../../ui/toast';

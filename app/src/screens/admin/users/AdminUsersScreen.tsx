@@ -1,6 +1,6 @@
 import { IonContent, IonIcon, type RefresherCustomEvent } from '@ionic/react';
-import { IonButton } from '../../../ui/onDemand/IonButton';
-import { IonRefresher, IonRefresherContent } from '../../../ui/onDemand/IonRefresher';
+import { IonButton } from '../../../onDemand/ionic/IonButton';
+import { IonRefresher, IonRefresherContent } from '../../../onDemand/ionic/IonRefresher';
 import { FreshPage } from '../../../router/FreshPage';
 import { personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';

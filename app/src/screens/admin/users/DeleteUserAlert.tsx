@@ -1,4 +1,4 @@
-import { IonAlert } from '../../../ui/onDemand/IonAlert';
+import { IonAlert } from '../../../onDemand/ionic/IonAlert';
 
 const CONFIRM_ROLE = 'destructive';
 

@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { IonButton } from '../../../ui/onDemand/IonButton';
+import { IonButton } from '../../../onDemand/ionic/IonButton';
 import type { AdminUser } from '@reelmate/core';
 import { trashOutline } from 'ionicons/icons';
 import { GlassCard } from '../../../theme/GlassCard';

@@ -1,7 +1,7 @@
 // The toast element, defined when the first message is shown rather than in the first load.
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-toast.js';
-import type { ToastMessage } from '../toast';
+import type { ToastMessage } from './toast';
 
 defineCustomElement();
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import type { CodeLoader } from '../shell/codeLoader';
-import { useAfterFirstFrame } from './useAfterFirstFrame';
+import { useAfterFirstFrame } from '../ui/useAfterFirstFrame';
+import type { CodeLoader } from './codeLoader';
 import { useLoadedCode } from './useLoadedCode';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { codeLoader } from '../../src/shell/codeLoader';
+import { codeLoader } from '../../src/onDemand/codeLoader';
 
 describe('codeLoader', () => {
   it('fetches once for every caller and then hands the code over without waiting', async () => {

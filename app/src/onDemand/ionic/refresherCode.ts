@@ -1,4 +1,4 @@
-import { codeLoader } from '../../shell/codeLoader';
+import { codeLoader } from '../codeLoader';
 
 // The home screen fetches pull to refresh after its first frame; the admin lists, drawn later, import it.
 export const refresherCode = codeLoader(() => import('./IonRefresher'));

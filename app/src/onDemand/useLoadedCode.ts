@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { CodeLoader } from '../shell/codeLoader';
+import type { CodeLoader } from './codeLoader';
 
 export interface LoadedCode<T> {
   /** The code, once it has arrived. */

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import type { CodeLoader } from '../shell/codeLoader';
-import { useLoadedCode } from '../ui/useLoadedCode';
+import type { CodeLoader } from './codeLoader';
+import { useLoadedCode } from './useLoadedCode';
 
 /**
  * A screen whose code loads when it is first shown, unless it was fetched before. Until the code is
