@@ -1,4 +1,4 @@
-import { IonButton } from '../../ui/onDemand/IonButton';
+import { IonButton } from '../../onDemand/ionic/IonButton';
 import { useEffect, useState } from 'react';
 import { useAppState } from '../../services/AppStateContext';
 import { GlassCard } from '../../theme/GlassCard';
