@@ -25,7 +25,7 @@ export function afterNextFrame(callback: () => void): () => void {
 
 /**
  * False until the frame that first shows the component has been drawn. Parts that only matter once
- * the member touches something (ripples, pull to refresh) wait for it, so they cost the first frame
+ * the member touches something (pull to refresh, the cards' member circles) wait for it, so they cost the first frame
  * nothing. Without `wanted` it stays false and costs no redraw.
  */
 export function useAfterFirstFrame(wanted = true): boolean {
