@@ -23,7 +23,8 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
   });
 }
 
-const emulators = await startEmulators(console.log);
+// The real emulator below serves app and server alike, so the rules need none of their own.
+const emulators = await startEmulators(console.log, { rules: false });
 const firestore = await startFirestoreEmulator().catch(async (error: unknown) => {
   await emulators.stop();
   throw error;

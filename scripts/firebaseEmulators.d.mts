@@ -7,4 +7,5 @@ export declare function localFirestoreEmulator(): string | null;
 export declare function startFirestoreEmulator(): Promise<{ host: string; stop: () => Promise<void> } | null>;
 export declare function startEmulators(
   log?: (line: string) => void,
+  options?: { rules?: boolean },
 ): Promise<{ env: Record<string, string>; withRules: boolean; stop: () => Promise<void> }>;

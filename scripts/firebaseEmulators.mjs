@@ -161,9 +161,18 @@ export async function startFirestoreEmulator() {
 }
 
 /** Starts everything; answers the environment the tests need and a stop function. */
-export async function startEmulators(log = console.log) {
+export async function startEmulators(log = console.log, { rules = true } = {}) {
   const bin = ensureFirebaseTools(log);
-  const withRules = javaMajor() >= 21;
+  // The rules need the real Firestore emulator: the machine's own where it is installed (on a Java 21
+  // found anywhere), else firebase-tools' one on a Java 21 on PATH, which it downloads on first use.
+  const machineRules = rules
+    ? await startFirestoreEmulator().catch((error) => {
+        log(`The machine's Firestore emulator did not start, so it is left out: ${error.message}`);
+        return null;
+      })
+    : null;
+  const toolsRules = rules && machineRules === null && javaMajor() >= 21;
+  const withRules = machineRules !== null || toolsRules;
   const [auth, hub, logging, firestore] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
   const work = mkdtempSync(path.join(os.tmpdir(), 'reelmate-emulators-'));
   const emulators = {
@@ -172,15 +181,15 @@ export async function startEmulators(log = console.log) {
     logging: { host: '127.0.0.1', port: logging },
     ui: { enabled: false },
   };
-  if (withRules) emulators.firestore = { host: '127.0.0.1', port: firestore };
+  if (toolsRules) emulators.firestore = { host: '127.0.0.1', port: firestore };
   writeFileSync(
     path.join(work, 'firebase.json'),
     JSON.stringify({
       emulators,
-      ...(withRules ? { firestore: { rules: path.join(root, 'firebase', 'firestore.rules') } } : {}),
+      ...(toolsRules ? { firestore: { rules: path.join(root, 'firebase', 'firestore.rules') } } : {}),
     }),
   );
-  const only = withRules ? 'auth,firestore' : 'auth';
+  const only = toolsRules ? 'auth,firestore' : 'auth';
   const child = spawn(
     process.execPath,
     [
@@ -211,6 +220,7 @@ export async function startEmulators(log = console.log) {
   let standIn;
   const stop = async () => {
     standIn?.stop();
+    await machineRules?.stop();
     if (child.exitCode === null) {
       const exited = new Promise((resolve) => child.once('exit', resolve));
       child.kill('SIGINT');
@@ -222,7 +232,7 @@ export async function startEmulators(log = console.log) {
   };
   try {
     await waitFor(`http://127.0.0.1:${auth}/`, child, 'The Auth emulator');
-    if (withRules) await waitFor(`http://127.0.0.1:${firestore}/`, child, 'The Firestore emulator');
+    if (toolsRules) await waitFor(`http://127.0.0.1:${firestore}/`, child, 'The Firestore emulator');
 
     // The Admin SDK's documents go to the stand-in, also where the real emulator runs for the rules.
     // Its CommonJS entry: the ESM one does not resolve.
@@ -243,7 +253,9 @@ export async function startEmulators(log = console.log) {
         FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${auth}`,
         FIRESTORE_EMULATOR_HOST: `127.0.0.1:${standInPort}`,
         REELMATE_FIREBASE_TEST_PROJECT: EMULATOR_PROJECT,
-        ...(withRules ? { REELMATE_RULES_EMULATOR_HOST: `127.0.0.1:${firestore}` } : {}),
+        ...(withRules
+          ? { REELMATE_RULES_EMULATOR_HOST: machineRules?.host ?? `127.0.0.1:${firestore}` }
+          : {}),
       },
       withRules,
       stop,

@@ -24,7 +24,7 @@ process.once('SIGINT', () => void stop().then(() => process.exit(130)));
 process.once('SIGTERM', () => void stop().then(() => process.exit(143)));
 try {
   if (!emulators.withRules) {
-    console.log('No Java 21 here: the Firestore emulator cannot run, so the security-rules test is skipped.');
+    console.log('No Java 21 or no Firestore emulator here, so the security-rules test is skipped.');
   }
   // No Google metadata server here: without this the Admin SDK looks for one and warns.
   const env = { ...emulators.env, REELMATE_TEST_MODE: 'firebase', METADATA_SERVER_DETECTION: 'none' };
@@ -39,8 +39,8 @@ try {
       VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
       VITE_FIREBASE_STORAGE_BUCKET: 'demo-reelmate.appspot.com',
       VITE_FIREBASE_AUTH_EMULATOR: emulators.env.FIREBASE_AUTH_EMULATOR_HOST,
-      VITE_FIREBASE_FIRESTORE_EMULATOR:
-        emulators.env.REELMATE_RULES_EMULATOR_HOST ?? emulators.env.FIRESTORE_EMULATOR_HOST,
+      // The host the server's documents are on: the rules emulator holds only the rules test's own.
+      VITE_FIREBASE_FIRESTORE_EMULATOR: emulators.env.FIRESTORE_EMULATOR_HOST,
     };
     status = await run('npm', ['run', 'build', '-w', 'app', '--', '--outDir', appDir], build);
     if (status === 0) {

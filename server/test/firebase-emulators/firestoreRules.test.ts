@@ -61,7 +61,7 @@ function attempt(db: Firestore, c: RuleCase): Promise<unknown> {
 }
 
 describe.skipIf(!rulesEmulator)(
-  'Firestore rules (skipped: no Firestore emulator, which needs Java 21)',
+  rulesEmulator ? 'Firestore rules' : 'Firestore rules (skipped: no Firestore emulator, which needs Java 21)',
   () => {
     let env: RulesTestEnvironment;
     beforeAll(async () => {
