@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { startTestServer, type TestServer } from '@reelmate/test-server';
+import { decoded, rawGet } from './rawAnswer';
 
 // The app's build as a phone receives it: the compressed copy the browser accepts, and caching by
 // what a file's name says about its content.
@@ -43,30 +43,8 @@ afterAll(async () => {
   rmSync(appDir, { recursive: true, force: true });
 });
 
-/** One request as a browser sends it, with the answer's bytes as they travelled. */
 function get(pathname: string, headers: Record<string, string> = {}) {
-  return new Promise<{
-    status: number;
-    headers: Record<string, string | string[] | undefined>;
-    body: Buffer;
-  }>((resolve, reject) => {
-    const req = request(server.baseUrl + pathname, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-function decoded(answer: { headers: Record<string, unknown>; body: Buffer }): string {
-  const encoding = answer.headers['content-encoding'];
-  if (encoding === 'br') return brotliDecompressSync(answer.body).toString();
-  if (encoding === 'gzip') return gunzipSync(answer.body).toString();
-  return answer.body.toString();
+  return rawGet(server.baseUrl + pathname, headers);
 }
 
 describe('compressed as the browser accepts', () => {

@@ -1,7 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { request } from 'node:http';
-import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { signInToken, startTestServer, type TestAccount, type TestServer } from '@reelmate/test-server';
+import { decoded, rawGet } from './rawAnswer';
 import { acceptedEncoding } from '../src/compressAnswers';
 
 // Answers made as they go (the store's JSON, the backend's) travel compressed to a
@@ -26,29 +25,8 @@ beforeAll(async () => {
 
 afterAll(() => server?.close());
 
-function get(pathname: string, headers: Record<string, string>) {
-  return new Promise<{
-    status: number;
-    headers: Record<string, string | string[] | undefined>;
-    body: Buffer;
-  }>((resolve, reject) => {
-    const req = request(server.baseUrl + pathname, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-function decoded(answer: { headers: Record<string, unknown>; body: Buffer }): string {
-  const encoding = answer.headers['content-encoding'];
-  if (encoding === 'br') return brotliDecompressSync(answer.body).toString();
-  if (encoding === 'gzip') return gunzipSync(answer.body).toString();
-  return answer.body.toString();
+function get(pathname: string, headers: Record<string, string> = {}) {
+  return rawGet(server.baseUrl + pathname, headers);
 }
 
 describe('answers made as they go', () => {
