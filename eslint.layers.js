@@ -76,7 +76,7 @@ export const layerRules = [
   },
   ...screenFolderRules(),
   {
-    files: ['server/src/api/**/*.ts', 'server/src/local/**/*.ts'],
+    files: ['server/src/api/**/*.ts', 'server/src/embeddedApi/**/*.ts'],
     rules: rule(serverAdapters),
   },
   {
@@ -84,7 +84,7 @@ export const layerRules = [
     rules: rule([
       ...serverAdapters,
       {
-        regex: '(^|/)(api|local)(/|$)|^\\.\\./ServerDeps$',
+        regex: '(^|/)(api|embeddedApi)(/|$)|^\\.\\./ServerDeps$',
         message: 'The domain knows no routes: it runs on its DomainContext.',
       },
       {
@@ -107,7 +107,7 @@ export const layerRules = [
     files: ['server/src/ports/**/*.ts'],
     rules: rule([
       ...serverAdapters,
-      { regex: '(^|/)(api|local|domain)(/|$)', message: 'Ports depend on nothing above them.' },
+      { regex: '(^|/)(api|embeddedApi|domain)(/|$)', message: 'Ports depend on nothing above them.' },
       { regex: '^(fastify$|@fastify/)', message: 'Ports know no web framework.' },
     ]),
   },

@@ -55,7 +55,10 @@ describe('server layers', () => {
     ['server/src/api/films.ts', "import { SqliteDocuments } from '../adapters/local/SqliteDocuments';"],
     ['server/src/api/films.ts', "import Database from 'better-sqlite3';"],
     ['server/src/api/films.ts', "import { buildServer } from '../app';"],
-    ['server/src/local/storeRoutes.ts', "import { LocalAuthority } from '../adapters/local/LocalAuthority';"],
+    [
+      'server/src/embeddedApi/storeRoutes.ts',
+      "import { TokenAuthority } from '../adapters/local/TokenAuthority';",
+    ],
     ['server/src/api/tmdb.ts', "import { HttpTmdb } from '../tmdb/HttpTmdb';"],
     ['server/src/ports/Documents.ts', "import { getFirestore } from 'firebase-admin/firestore';"],
     ['packages/core/src/index.ts', "import { readFileSync } from 'node:fs';"],

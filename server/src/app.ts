@@ -14,7 +14,7 @@ import { compressAnswers } from './compressAnswers';
 import { photosPlugin } from './api/photos';
 import { postersPlugin } from './api/posters';
 import { agendaPlugin } from './api/agenda';
-import { localPlugin } from './local';
+import { embeddedApiPlugin } from './embeddedApi';
 import { PlanView } from './domain/PlanView';
 import { filmJson } from './api/encode';
 import type { ServerDeps, TrustProxy } from './ServerDeps';
@@ -112,7 +112,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   if (deps.photoFolder) await app.register(photosPlugin, { prefix: '/photos', folder: deps.photoFolder });
   await app.register(postersPlugin, { prefix: '/posters', artwork: offlinePosterArtwork });
   await app.register(agendaPlugin, { prefix: '/agenda', documents: deps.documents, clock, timeZone });
-  if (deps.local) await app.register(localPlugin, { prefix: '/local/v1', local: deps.local, plan });
+  if (deps.local) await app.register(embeddedApiPlugin, { prefix: '/local/v1', local: deps.local, plan });
 
   const appDir = deps.appDir;
   if (appDir) {

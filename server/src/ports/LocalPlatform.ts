@@ -34,7 +34,7 @@ export class LocalError extends Error {
 }
 
 /** The embedded sign-in service behind /local/v1/auth; failures are LocalErrors. */
-export interface LocalAuthService {
+export interface SignInService {
   /**
    * `deviceToken`: what an earlier sign-in from this device answered; a device that signed in to the
    * account before is never locked out by guesses from elsewhere. The answer carries one to keep.
@@ -64,7 +64,7 @@ export interface LocalDocumentStore {
 
 /** What the /local/v1 routes run on (local mode only). */
 export interface LocalPlatform {
-  auth: LocalAuthService;
+  auth: SignInService;
   store: LocalDocumentStore;
   /** Device tokens and their message streams; without it there are no /local/v1/push routes. */
   push?: LocalPushDelivery;

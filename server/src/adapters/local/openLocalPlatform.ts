@@ -2,9 +2,9 @@ import { chmodSync, closeSync, mkdirSync, openSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { LocalPlatform } from '../../ports/LocalPlatform';
-import { LocalAccounts } from './LocalAccounts';
+import { SqliteAccounts } from './SqliteAccounts';
 import { DeviceTokens } from './DeviceTokens';
-import { LocalAuthority } from './LocalAuthority';
+import { TokenAuthority } from './TokenAuthority';
 import { DEFAULT_THROTTLE_LIMITS, LoginThrottle, type ThrottleLimits } from './LoginThrottle';
 import { DataFolderError } from './DataFolderError';
 import { DATABASE_FILE, openDatabase } from './openDatabase';
@@ -33,7 +33,7 @@ export interface OpenedLocalPlatform {
   store: SqliteDocumentStore;
   /** The backend's port over the same store. */
   documents: SqliteDocuments;
-  accounts: LocalAccounts;
+  accounts: SqliteAccounts;
   local: LocalPlatform;
   close(): void;
 }
@@ -57,7 +57,7 @@ export function openLocalPlatform(options: LocalPlatformOptions): OpenedLocalPla
   const store = new SqliteDocumentStore(db, () => new Date(now()));
   const documents = new SqliteDocuments(store);
   const sessions = new SessionTokens(db, key, now);
-  const accounts = new LocalAccounts(db, sessions, now, options.hashLimits);
+  const accounts = new SqliteAccounts(db, sessions, now, options.hashLimits);
   const throttle = new LoginThrottle(db, { ...DEFAULT_THROTTLE_LIMITS, ...options.throttle }, now);
   return {
     db,
@@ -65,7 +65,7 @@ export function openLocalPlatform(options: LocalPlatformOptions): OpenedLocalPla
     documents,
     accounts,
     local: {
-      auth: new LocalAuthority(accounts, sessions, throttle, new DeviceTokens(key), now),
+      auth: new TokenAuthority(accounts, sessions, throttle, new DeviceTokens(key), now),
       store,
     },
     close: () => db.close(),

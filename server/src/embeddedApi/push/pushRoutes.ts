@@ -12,7 +12,7 @@ import {
 import { requireIdentity } from '../bearer';
 import {
   LocalError,
-  type LocalAuthService,
+  type SignInService,
   type LocalDocumentStore,
   type LocalIdentity,
 } from '../../ports/LocalPlatform';
@@ -20,7 +20,7 @@ import { BODY_LIMIT, parseBody } from '../schemas';
 import type { LocalPushDelivery } from '../../ports/LocalPushDelivery';
 
 export interface PushRoutesOptions {
-  auth: LocalAuthService;
+  auth: SignInService;
   store: LocalDocumentStore;
   push: LocalPushDelivery;
 }

@@ -12,7 +12,7 @@ export const DEFAULT_HASH_LIMITS: GateLimits = { running: 2, waiting: 8 };
 export const normaliseEmail = (email: string) => email.trim().toLowerCase();
 
 /** The embedded accounts table: e-mail and password accounts with scrypt hashes. */
-export class LocalAccounts implements Accounts {
+export class SqliteAccounts implements Accounts {
   private readonly insert;
   private readonly byEmail;
   private readonly any;

@@ -1,15 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 import { LocalErrorCode } from '@reelmate/core';
-import { LocalError, type LocalAuthService, type LocalIdentity } from '../ports/LocalPlatform';
+import { LocalError, type SignInService, type LocalIdentity } from '../ports/LocalPlatform';
 
 /**
  * The caller's identity from its bearer ID token; null when it sent none (the access rules then
  * decide, as for anyone signed out). A token that is present but not valid is refused outright.
  */
-export async function identify(
-  auth: LocalAuthService,
-  request: FastifyRequest,
-): Promise<LocalIdentity | null> {
+export async function identify(auth: SignInService, request: FastifyRequest): Promise<LocalIdentity | null> {
   const header = request.headers.authorization;
   if (header === undefined) return null;
   const match = /^Bearer ([^\s]+)$/.exec(header);
@@ -17,10 +14,7 @@ export async function identify(
   return auth.verifyIdToken(match[1]!);
 }
 
-export async function requireIdentity(
-  auth: LocalAuthService,
-  request: FastifyRequest,
-): Promise<LocalIdentity> {
+export async function requireIdentity(auth: SignInService, request: FastifyRequest): Promise<LocalIdentity> {
   const identity = await identify(auth, request);
   if (!identity) throw new LocalError(LocalErrorCode.unauthenticated, 401);
   return identity;

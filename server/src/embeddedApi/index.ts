@@ -9,7 +9,7 @@ import type { PlanView } from '../domain/PlanView';
 import { pushRoutes } from './push/pushRoutes';
 
 /** The embedded sign-in service and document store, under /local/v1 (local mode only). */
-export const localPlugin: FastifyPluginAsync<{ local: LocalPlatform; plan: PlanView }> = async (
+export const embeddedApiPlugin: FastifyPluginAsync<{ local: LocalPlatform; plan: PlanView }> = async (
   app,
   { local, plan },
 ) => {

@@ -1,8 +1,8 @@
 import { isLongEnoughPassword, LocalErrorCode, type SessionResponse } from '@reelmate/core';
 import { InvalidTokenError } from '../../ports/Accounts';
-import { LocalError, type LocalAuthService, type LocalIdentity } from '../../ports/LocalPlatform';
-import type { LocalAccounts } from './LocalAccounts';
-import { normaliseEmail } from './LocalAccounts';
+import { LocalError, type SignInService, type LocalIdentity } from '../../ports/LocalPlatform';
+import type { SqliteAccounts } from './SqliteAccounts';
+import { normaliseEmail } from './SqliteAccounts';
 import type { DeviceTokens } from './DeviceTokens';
 import type { LoginThrottle } from './LoginThrottle';
 import { GateFullError } from './WorkGate';
@@ -12,9 +12,9 @@ import { ExpiredTokenError, InvalidRefreshTokenError, type SessionTokens } from 
 export const RECENT_SIGN_IN_MS = 5 * 60_000;
 
 /** The embedded sign-in service: accounts, sessions and the throttle behind /local/v1/auth. */
-export class LocalAuthority implements LocalAuthService {
+export class TokenAuthority implements SignInService {
   constructor(
-    private readonly accounts: LocalAccounts,
+    private readonly accounts: SqliteAccounts,
     private readonly sessions: SessionTokens,
     private readonly throttle: LoginThrottle,
     private readonly devices: DeviceTokens,
