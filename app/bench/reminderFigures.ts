@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Collections, addDays, parseDateText, zonedInstant } from '@reelmate/core';
 import { openLocalPlatform } from '@reelmate/server/adapters/local/openLocalPlatform';
-import { REMINDERS, sendDueReminders } from '@reelmate/server/domain/reminders';
+import { sendDueReminders } from '@reelmate/server/domain/reminders';
 import { circleSize, seedCircle } from './circle';
 import { median, medians, report, timed } from './figures';
 
@@ -54,15 +54,15 @@ export async function reminderFigures(): Promise<void> {
       Promise.all([
         documents.query(Collections.attendance, { date }),
         documents.query(Collections.attendance, { date: addDays(date, -1)! }),
-        documents.query(REMINDERS, { date }),
+        documents.query(Collections.reminders, { date }),
       ]);
 
     const sending: number[] = [];
     let sent = 0;
     for (let i = 0; i < RUNS; i++) {
-      const claims = await documents.query(REMINDERS, { date });
+      const claims = await documents.query(Collections.reminders, { date });
       await documents.deleteMany(
-        REMINDERS,
+        Collections.reminders,
         claims.map((claim) => claim.id),
       );
       sending.push(

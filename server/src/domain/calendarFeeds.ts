@@ -1,17 +1,15 @@
-import { AttendanceFields, Collections, FilmFields } from '@reelmate/core';
+import { AttendanceFields, CalendarFeedFields as FeedFields, Collections, FilmFields } from '@reelmate/core';
 import type { Documents } from '../ports/Documents';
 import { icsCalendar, type IcsEvent } from './icsCalendar';
 
 // A member's private calendar address, kept only as a hash of its secret: the store alone cannot give
-// the address away. One document per member, under the member's id; only the backend reads it.
-export const CALENDAR_FEEDS = 'calendarFeeds';
-const FeedFields = { secretHash: 'secretHash', createdAt: 'createdAt' } as const;
+// the address away.
 
 /** The evening a feed's events run, on the circle's clock. */
 export const EVENING = { startHour: 19, endHour: 23 } as const;
 
 export async function hasCalendarFeed(documents: Documents, userId: string): Promise<boolean> {
-  return (await documents.get(CALENDAR_FEEDS, userId)) !== null;
+  return (await documents.get(Collections.calendarFeeds, userId)) !== null;
 }
 
 /** Replaces the member's feed by one for this secret's hash: an address made before stops working. */
@@ -20,7 +18,7 @@ export async function setCalendarFeed(
   userId: string,
   secretHash: string,
 ): Promise<void> {
-  await documents.set(CALENDAR_FEEDS, userId, {
+  await documents.set(Collections.calendarFeeds, userId, {
     [FeedFields.secretHash]: secretHash,
     [FeedFields.createdAt]: documents.serverTimestamp(),
   });
@@ -28,7 +26,7 @@ export async function setCalendarFeed(
 
 /** Whose feed has this secret's hash; null when none or when the member has left. */
 export async function calendarFeedOwner(documents: Documents, secretHash: string): Promise<string | null> {
-  const [feed] = await documents.query(CALENDAR_FEEDS, { [FeedFields.secretHash]: secretHash }, 1);
+  const [feed] = await documents.query(Collections.calendarFeeds, { [FeedFields.secretHash]: secretHash }, 1);
   if (!feed || (await documents.get(Collections.users, feed.id)) === null) return null;
   return feed.id;
 }

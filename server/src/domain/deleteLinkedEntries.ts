@@ -1,13 +1,18 @@
-import { AttendanceFields, AvailabilityFields, Collections, InterestFields } from '@reelmate/core';
+import {
+  AttendanceFields,
+  AvailabilityFields,
+  Collections,
+  InterestFields,
+  ReminderFields,
+} from '@reelmate/core';
 import type { Documents } from '../ports/Documents';
-import { REMINDERS, ReminderFields } from './reminders';
 
 /** The entries that belong to one film and one member: every collection that names both. */
 const LINKED_ENTRIES = [
   [Collections.availability, AvailabilityFields],
   [Collections.interest, InterestFields],
   [Collections.attendance, AttendanceFields],
-  [REMINDERS, ReminderFields],
+  [Collections.reminders, ReminderFields],
 ] as const;
 
 /** Deletes every availability, interest, attendance and reminder entry of one film or one member. */

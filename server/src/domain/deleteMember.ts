@@ -3,7 +3,6 @@ import type { DomainContext } from './DomainContext';
 import { DomainError, MEMBER_NOT_FOUND } from './DomainError';
 import { deleteLinkedEntries } from './deleteLinkedEntries';
 import { isDocumentId } from './documentId';
-import { CALENDAR_FEEDS } from './calendarFeeds';
 
 export const CANNOT_DELETE_SELF = 'Je kunt je eigen account niet verwijderen';
 
@@ -25,7 +24,7 @@ export async function deleteMember(
   }
   await ctx.accounts.deleteAccount(uid);
   await deleteLinkedEntries(documents, 'userId', uid);
-  await documents.delete(CALENDAR_FEEDS, uid);
+  await documents.delete(Collections.calendarFeeds, uid);
   await ctx.photos.deleteProfilePhotos(uid);
   await documents.delete(Collections.users, uid);
 }

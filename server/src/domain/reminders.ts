@@ -8,16 +8,12 @@ import {
   zonedDateText,
   zonedInstant,
   AttendanceFields,
+  ReminderFields,
 } from '@reelmate/core';
 import type { StoredDocument } from '../ports/Documents';
 import type { PushMessageOut } from '../ports/PushSender';
 import type { DomainContext } from './DomainContext';
 import { notifySome } from './notifyMembers';
-
-// One document per reminder sent (film, date, member), under an id made of the three; only the backend
-// reads it, and it goes with the film or the member. Creating it is the claim: of many instances one sends.
-export const REMINDERS = 'reminders';
-export const ReminderFields = { filmId: 'filmId', userId: 'userId', date: 'date', sentAt: 'sentAt' } as const;
 
 export const DEFAULT_TIME_ZONE = 'Europe/Amsterdam';
 
@@ -92,7 +88,7 @@ async function remindDate(ctx: ReminderContext, date: string, tonight: boolean):
   const { documents } = ctx;
   const [entries, done] = await Promise.all([
     documents.query(Collections.attendance, { [AttendanceFields.date]: date }),
-    documents.query(REMINDERS, { [ReminderFields.date]: date }),
+    documents.query(Collections.reminders, { [ReminderFields.date]: date }),
   ]);
   const sentIds = new Set(done.map((doc) => doc.id));
   const byFilm = new Map<string, string[]>();
@@ -120,7 +116,7 @@ async function remindDate(ctx: ReminderContext, date: string, tonight: boolean):
     for (const userId of open) {
       const member = profiles.get(userId);
       if (!member) continue;
-      const claimed = await documents.create(REMINDERS, reminderId(filmId, date, userId), {
+      const claimed = await documents.create(Collections.reminders, reminderId(filmId, date, userId), {
         [ReminderFields.filmId]: filmId,
         [ReminderFields.userId]: userId,
         [ReminderFields.date]: date,

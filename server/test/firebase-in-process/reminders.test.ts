@@ -13,7 +13,6 @@ import { Collections, parseDateText, zonedInstant } from '@reelmate/core';
 import { RecordingPushSender } from '@reelmate/test-server';
 import { buildServer } from '../../src/app';
 import { FirestoreDocuments } from '../../src/adapters/firebase/FirestoreDocuments';
-import { REMINDERS } from '../../src/domain/reminders';
 import { startFirestoreStandIn } from './firestoreStandIn';
 import { instanceDeps } from './instanceDeps';
 
@@ -73,7 +72,9 @@ test('of two instances sweeping at once, exactly one sends each reminder', async
 
   time = evening('2030-03-07', 18);
   await expect
-    .poll(async () => (await store.query(REMINDERS, { date: '2030-03-08' })).length, { timeout: 15_000 })
+    .poll(async () => (await store.query(Collections.reminders, { date: '2030-03-08' })).length, {
+      timeout: 15_000,
+    })
     .toBe(6);
   // More sweeps by both change nothing.
   await new Promise((resolve) => setTimeout(resolve, 200));

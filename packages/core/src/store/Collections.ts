@@ -1,5 +1,6 @@
 // The top-level collections of the document store and the fields of their documents: four that the app
-// reads and its members may read, and attendance, which only the backend reads and writes.
+// reads and its members may read, and those only the backend reads and writes (attendance, the
+// reminders it sent, members' calendar feeds).
 
 export const Collections = {
   films: 'films',
@@ -7,10 +8,15 @@ export const Collections = {
   availability: 'availability',
   interest: 'interest',
   attendance: 'attendance',
+  reminders: 'reminders',
+  calendarFeeds: 'calendarFeeds',
 } as const;
 
 /** A collection the app reads, and the only ones a member's reads may reach. */
-export type MemberCollection = Exclude<(typeof Collections)[keyof typeof Collections], 'attendance'>;
+export type MemberCollection = Exclude<
+  (typeof Collections)[keyof typeof Collections],
+  'attendance' | 'reminders' | 'calendarFeeds'
+>;
 
 export const MEMBER_COLLECTIONS: readonly MemberCollection[] = Object.freeze([
   Collections.films,
@@ -71,3 +77,12 @@ export const AttendanceFields = {
   date: 'date',
   createdAt: 'createdAt',
 } as const;
+
+/**
+ * "reminders": one per reminder sent (film, date, member), under an id made of the three. Creating it is
+ * the claim: of many backend instances, one sends.
+ */
+export const ReminderFields = { filmId: 'filmId', userId: 'userId', date: 'date', sentAt: 'sentAt' } as const;
+
+/** "calendarFeeds": a member's private calendar address, under the member's id, kept only as a hash. */
+export const CalendarFeedFields = { secretHash: 'secretHash', createdAt: 'createdAt' } as const;

@@ -52,8 +52,8 @@ export interface FirebaseTestServer {
   close(): Promise<void>;
 }
 
-// Attendance is the backend's own collection, beside the four the app reads.
-const COLLECTIONS = [...Object.values(Collections), 'attendance'];
+// Every collection, the backend's own beside the four the app reads, so that each test starts empty.
+const COLLECTIONS = Object.values(Collections);
 
 let storageOfThisProcess: Promise<FakeCloudStorage> | undefined;
 
