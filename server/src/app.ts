@@ -20,7 +20,12 @@ import { filmJson } from './api/encode';
 import type { ServerDeps, TrustProxy } from './ServerDeps';
 import { RequestLogController } from './requestLogLevel';
 import { securityHeaders } from './securityHeaders';
-import { capConnectionsPerAddress, DEFAULT_CONNECTION_LIMITS, timeLimitOptions } from './connectionLimits';
+import {
+  capConnectionsPerAddress,
+  cutStalledReaders,
+  DEFAULT_CONNECTION_LIMITS,
+  timeLimitOptions,
+} from './connectionLimits';
 import { offlinePosterArtwork } from './tmdb/offlinePosters';
 import { systemClock } from './ports/Clock';
 import { reminderLoop } from './domain/reminderLoop';
@@ -68,6 +73,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   });
 
   capConnectionsPerAddress(app.server, limits.perAddress, deps.trustProxy ?? false);
+  cutStalledReaders(app.server, limits);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
