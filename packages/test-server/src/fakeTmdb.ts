@@ -22,6 +22,8 @@ export interface FakeTmdb {
   failWith: number | null;
   /** While set, requests are never answered. */
   hang: boolean;
+  /** While set, every answer starts as a search result and never ends. */
+  endless: boolean;
   close(): Promise<void>;
 }
 
@@ -42,6 +44,7 @@ export async function startFakeTmdb(): Promise<FakeTmdb> {
     requests: [],
     failWith: null,
     hang: false,
+    endless: false,
     close: () => Promise.resolve(),
   };
 
@@ -54,6 +57,18 @@ export async function startFakeTmdb(): Promise<FakeTmdb> {
     });
     if (fake.hang) {
       hanging.add(res);
+      return;
+    }
+    if (fake.endless) {
+      hanging.add(res);
+      res.writeHead(200, { 'Content-Type': 'application/json;charset=utf-8' });
+      res.write('{"page":1,"results":[');
+      const piece = Buffer.from('{"id":1,"title":"x"},'.repeat(3000));
+      const more = () => {
+        while (!res.destroyed && res.write(piece));
+      };
+      res.on('drain', more);
+      more();
       return;
     }
     if (fake.failWith !== null) return send(res, fake.failWith, fixture('error-invalid-key.json'));

@@ -1,6 +1,7 @@
 import type { Tmdb, TmdbHit } from '../ports/Tmdb';
 import { TmdbUnavailableError } from '../ports/Tmdb';
 import { pickTrailer, type TmdbVideo } from './pickTrailer';
+import { readAtMost } from '../outgoing/readAtMost';
 import { TMDB_DEFAULT_BASE_URL, TMDB_IMAGE_BASE_URL, posterUrl, releaseYear } from './tmdbImages';
 
 export interface HttpTmdbOptions {
@@ -17,6 +18,8 @@ const SEARCH_LANGUAGE = 'nl-NL';
 /** Trailer languages, most wanted first. */
 const TRAILER_LANGUAGES = ['nl-NL', 'en-US'];
 const MAX_RESULTS = 20;
+/** A page of search results or a film's videos is some tens of kilobytes; more is not read. */
+export const MAX_TMDB_ANSWER_BYTES = 2 * 1024 * 1024;
 
 type Json = Record<string, unknown>;
 
@@ -128,8 +131,15 @@ export class HttpTmdb implements Tmdb {
       await response.body?.cancel();
       throw new TmdbUnavailableError(`TMDB answered ${response.status}`);
     }
+    let text: string;
     try {
-      const body: unknown = await response.json();
+      // The time limit above covers reading the answer too.
+      text = (await readAtMost(response.body, MAX_TMDB_ANSWER_BYTES)).toString('utf8');
+    } catch {
+      throw new TmdbUnavailableError('TMDB answered too much or too slowly');
+    }
+    try {
+      const body: unknown = JSON.parse(text);
       if (typeof body !== 'object' || body === null || Array.isArray(body))
         throw new TypeError('not an object');
       return body as Json;

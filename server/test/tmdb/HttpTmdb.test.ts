@@ -14,6 +14,7 @@ beforeEach(() => {
   fake.requests.length = 0;
   fake.failWith = null;
   fake.hang = false;
+  fake.endless = false;
 });
 
 const withKey = () => new HttpTmdb({ apiKey: FAKE_TMDB_KEY, baseUrl: fake.baseUrl });
@@ -98,6 +99,11 @@ describe('TMDB unavailable', () => {
     expect(String((error as Error).message)).not.toContain(FAKE_TMDB_KEY);
     expect(String((error as Error).message)).not.toContain('127.0.0.1');
   });
+});
+
+test('an answer without end is read up to a limit and dropped', async () => {
+  fake.endless = true;
+  await expect(withKey().search('matrix')).rejects.toThrow(/too much or too slowly/);
 });
 
 test('createTmdb picks HTTP with a key or token, else the offline catalogue', () => {

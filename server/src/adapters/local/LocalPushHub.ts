@@ -26,6 +26,8 @@ export interface LocalPushHubOptions {
 }
 
 export const DEFAULT_RECHECK_MS = 25_000;
+/** Web Push sends in a row that may fail for one subscription before it is given up. */
+export const MAX_WEB_PUSH_FAILURES = 5;
 /** Open streams one account holds; one more ends the one opened longest ago. */
 export const MAX_STREAMS_PER_ACCOUNT = 5;
 
@@ -40,6 +42,8 @@ export class LocalPushHub implements PushSender, LocalPushDelivery {
   private readonly webPush: WebPush | null;
   private readonly onWebPushFailure: (error: unknown) => void;
   private readonly sending = new Set<Promise<void>>();
+  /** Failed sends in a row, per subscription's endpoint. */
+  private readonly failures = new Map<string, number>();
   private readonly streams = new Map<string, Set<PushConnection>>();
   /** Each account's open streams, oldest first. */
   private readonly accountStreams = new Map<string, PushConnection[]>();
@@ -166,9 +170,26 @@ export class LocalPushHub implements PushSender, LocalPushDelivery {
       .send(subscription, JSON.stringify(message))
       .then(
         (outcome) => {
+          this.failures.delete(subscription.endpoint);
           if (outcome === 'gone') this.registry.unsubscribe(token, subscription.endpoint);
         },
-        (error: unknown) => this.onWebPushFailure(error),
+        (error: unknown) => {
+          // Logged, never thrown: the member's push service is theirs to choose, and a broken one
+          // costs them their closed-app messages, nobody else anything. The app subscribes anew
+          // when it opens.
+          const failed = (this.failures.get(subscription.endpoint) ?? 0) + 1;
+          if (failed >= MAX_WEB_PUSH_FAILURES) {
+            this.failures.delete(subscription.endpoint);
+            this.registry.unsubscribe(token, subscription.endpoint);
+          } else {
+            this.failures.set(subscription.endpoint, failed);
+          }
+          try {
+            this.onWebPushFailure(error);
+          } catch {
+            // Reporting a failure must not become one.
+          }
+        },
       )
       .finally(() => this.sending.delete(sending));
     this.sending.add(sending);

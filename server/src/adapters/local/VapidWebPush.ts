@@ -1,10 +1,11 @@
 import { Agent } from 'node:https';
 import { isIP } from 'node:net';
 import path from 'node:path';
-import { generateVAPIDKeys, sendNotification, WebPushError } from 'web-push';
+import { generateRequestDetails, generateVAPIDKeys } from 'web-push';
 import type { WebPush, WebPushSubscription } from '../../ports/WebPush';
 import { DataFolderError } from './DataFolderError';
 import { readOrCreateFile } from './atomicFile';
+import { postBounded } from '../../outgoing/postBounded';
 import {
   publicAddressesOf,
   publicOnlyLookup,
@@ -15,6 +16,18 @@ import {
 } from './webPush/pushServiceAddress';
 
 export const VAPID_KEYS_FILE = 'vapid-keys.json';
+
+/** A push service's answer is a status and a line at most; anything longer is not read. */
+export const MAX_PUSH_ANSWER_BYTES = 4096;
+const SEND_TIMEOUT_MS = 10_000;
+
+/** A push service refused a message (its status only: the subscription stays out of the log). */
+export class PushRefusedError extends Error {
+  constructor(readonly statusCode: number) {
+    super(`push service answered ${statusCode}`);
+    this.name = 'PushRefusedError';
+  }
+}
 
 interface VapidKeys {
   publicKey: string;
@@ -36,6 +49,8 @@ export interface VapidWebPushOptions {
   ca?: string;
   /** How host names become addresses; the system's resolver unless a test stands in for DNS. */
   resolve?: ResolveHost;
+  /** The whole send, answer included (10 s unless a test says less). */
+  timeoutMs?: number;
 }
 
 /** Web Push with the data folder's VAPID key pair, created (readable by the owner only) on first start. */
@@ -67,21 +82,25 @@ export class VapidWebPush implements WebPush {
       if (isIP(hostname.replace(/^\[(.*)\]$/, '$1')) !== 0) await publicAddressesOf(hostname, this.resolve);
       agent = new Agent({ lookup: publicOnlyLookup(this.resolve), ...(ca ? { ca } : {}) });
     }
-    try {
-      // Node's https never follows a redirect: a 3xx answer is a failed send.
-      await sendNotification(subscription, payload, {
-        TTL: this.options.ttlSeconds ?? 24 * 3600,
-        vapidDetails: { subject: this.options.subject, ...this.keys },
-        contentEncoding: 'aes128gcm',
-        timeout: 10_000,
-        agent,
-      });
-      return 'sent';
-    } catch (error) {
-      if (error instanceof WebPushError && (error.statusCode === 404 || error.statusCode === 410))
-        return 'gone';
-      throw error;
-    }
+    const details = generateRequestDetails(subscription, payload, {
+      TTL: this.options.ttlSeconds ?? 24 * 3600,
+      vapidDetails: { subject: this.options.subject, ...this.keys },
+      contentEncoding: 'aes128gcm',
+    });
+    // The answer is read by our own bounds: a push service's address is the member's to choose, and
+    // one that answers without end must cost that member's message, never the server's memory.
+    // Node's https never follows a redirect: a 3xx answer is a failed send.
+    const { status } = await postBounded({
+      url: details.endpoint,
+      headers: details.headers,
+      body: details.body,
+      agent,
+      timeoutMs: this.options.timeoutMs ?? SEND_TIMEOUT_MS,
+      maxAnswerBytes: MAX_PUSH_ANSWER_BYTES,
+    });
+    if (status === 404 || status === 410) return 'gone';
+    if (status < 200 || status > 299) throw new PushRefusedError(status);
+    return 'sent';
   }
 }
 
