@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { InvalidTokenError, type Accounts } from '../ports/Accounts';
 import type { Documents } from '../ports/Documents';
+import { bearerToken } from '../bearerToken';
 import { memberProfile } from '../domain/members';
 import { ADMINS_ONLY, ApiError, NOT_A_MEMBER, NOT_SIGNED_IN, SESSION_INVALID } from './ApiError';
 
@@ -19,11 +20,10 @@ declare module 'fastify' {
  */
 export function authenticate(accounts: Accounts, documents: Documents) {
   return async (request: FastifyRequest): Promise<void> => {
-    const header = request.headers.authorization;
-    const match = header === undefined ? null : /^Bearer ([^\s]+)$/i.exec(header);
-    if (!match?.[1]) throw new ApiError(401, NOT_SIGNED_IN);
+    const token = bearerToken(request.headers.authorization);
+    if (token === null) throw new ApiError(401, NOT_SIGNED_IN);
     try {
-      request.uid = (await accounts.verifyIdToken(match[1])).uid;
+      request.uid = (await accounts.verifyIdToken(token)).uid;
     } catch (error) {
       if (error instanceof InvalidTokenError) throw new ApiError(401, SESSION_INVALID);
       throw error;

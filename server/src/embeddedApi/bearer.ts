@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { LocalErrorCode } from '@reelmate/core';
+import { bearerToken } from '../bearerToken';
 import { LocalError, type SignInService, type LocalIdentity } from '../ports/LocalPlatform';
 
 /**
@@ -9,9 +10,9 @@ import { LocalError, type SignInService, type LocalIdentity } from '../ports/Loc
 export async function identify(auth: SignInService, request: FastifyRequest): Promise<LocalIdentity | null> {
   const header = request.headers.authorization;
   if (header === undefined) return null;
-  const match = /^Bearer ([^\s]+)$/.exec(header);
-  if (!match) throw new LocalError(LocalErrorCode.unauthenticated, 401);
-  return auth.verifyIdToken(match[1]!);
+  const token = bearerToken(header);
+  if (token === null) throw new LocalError(LocalErrorCode.unauthenticated, 401);
+  return auth.verifyIdToken(token);
 }
 
 export async function requireIdentity(auth: SignInService, request: FastifyRequest): Promise<LocalIdentity> {

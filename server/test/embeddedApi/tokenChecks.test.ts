@@ -43,6 +43,24 @@ describe('ID token checks', () => {
     expect(storeRead.status).toBe(401);
   });
 
+  test.each(['Bearer', 'bearer', 'BEARER'].map((scheme, n) => [scheme, n]))(
+    'the scheme written %s is read alike by /api, /local/v1 and the push stream',
+    async (scheme, n) => {
+      const anna = await server.createMember(`Scheme ${n}`);
+      const { idToken } = await signIn(server.baseUrl, anna.email, anna.password);
+      const headers = { authorization: `${scheme} ${idToken}` };
+      const api = await send(server.baseUrl, { method: 'GET', path: '/api/films', headers });
+      const store = await send(server.baseUrl, { method: 'GET', path: '/local/v1/store/films', headers });
+      const register = await send(server.baseUrl, {
+        method: 'POST',
+        path: '/local/v1/push/register',
+        headers,
+        body: {},
+      });
+      expect([api.status, store.status, register.status]).toEqual([200, 200, 200]);
+    },
+  );
+
   test("a member's read is answered while every pool thread is busy hashing", async () => {
     const anna = await server.createMember('Anna');
     const { idToken } = await signIn(server.baseUrl, anna.email, anna.password);

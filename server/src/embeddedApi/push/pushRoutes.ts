@@ -9,6 +9,7 @@ import {
   WebPushSubscriptionRequest,
   type WirePushMessage,
 } from '@reelmate/core';
+import { bearerToken } from '../../bearerToken';
 import { requireIdentity } from '../bearer';
 import {
   LocalError,
@@ -75,7 +76,8 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, s
     if (!token.success) throw new LocalError(LocalErrorCode.invalidArgument, 400);
     // Unknown and foreign tokens are refused alike: a stream never says whose a token is.
     if (push.ownerOf(token.data) !== identity.uid) throw new LocalError(LocalErrorCode.permissionDenied, 403);
-    const idToken = bearerToken(request);
+    // requireIdentity has accepted the header already.
+    const idToken = bearerToken(request.headers.authorization)!;
 
     reply.hijack();
     const res = reply.raw;
@@ -118,11 +120,6 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, s
   });
   return Promise.resolve();
 };
-
-function bearerToken(request: FastifyRequest): string {
-  // requireIdentity has accepted the header already.
-  return (request.headers.authorization ?? '').replace(/^Bearer /, '');
-}
 
 export function pushEvent(message: WirePushMessage): string {
   // JSON has no raw line breaks, so the whole message fits one data line.

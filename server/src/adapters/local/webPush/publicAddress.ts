@@ -10,6 +10,7 @@ const NOT_PUBLIC_V4: readonly [string, number][] = [
   ['172.16.0.0', 12],
   ['192.0.0.0', 24], // protocol assignments
   ['192.0.2.0', 24], // documentation
+  ['192.88.99.0', 24], // 6to4 relays: onward to whatever address the packet names
   ['192.168.0.0', 16],
   ['198.18.0.0', 15], // benchmarking
   ['198.51.100.0', 24],
@@ -19,7 +20,10 @@ const NOT_PUBLIC_V4: readonly [string, number][] = [
 ];
 const NOT_PUBLIC_V6: readonly [string, number][] = [
   ['::', 96], // unspecified, loopback, the old IPv4-compatible forms
+  ['64:ff9b::', 96], // NAT64, well-known and local-use: the translator decides where it leads,
+  ['64:ff9b:1::', 48], // which may be its own network
   ['100::', 64], // discard
+  ['2001::', 32], // Teredo: tunnelled through a relay to an address the packet names
   ['2001:db8::', 32], // documentation
   ['fc00::', 7], // unique local
   ['fe80::', 10], // link-local
@@ -36,18 +40,21 @@ export function isPublicAddress(address: string): boolean {
   const bare = address.replace(/^\[(.*)\]$/, '$1');
   if (isIPv4(bare)) return !blocked.check(bare, 'ipv4');
   if (!isIPv6(bare)) return false;
+  const groups = ipv6Groups(bare.replace(/%.*$/, ''));
+  // IPv4-translated (::ffff:0:a.b.c.d, SIIT): a translator's way to any IPv4 host. Checked by hand,
+  // as BlockList reads IPv6 rules near ::ffff:0:0 as rules for IPv4 addresses.
+  if (groups.slice(0, 4).every((g) => g === 0) && groups[4] === 0xffff && groups[5] === 0) return false;
   // Forms that carry an IPv4 address reach that address: judged by it.
-  const embedded = embeddedIPv4(ipv6Groups(bare.replace(/%.*$/, '')));
+  const embedded = embeddedIPv4(groups);
   if (embedded !== null) return !blocked.check(embedded, 'ipv4');
   return !blocked.check(bare.replace(/%.*$/, ''), 'ipv6');
 }
 
-/** The IPv4 address inside an IPv4-mapped (::ffff:a.b.c.d), NAT64 (64:ff9b::/96) or 6to4 (2002::/16) one. */
+/** The IPv4 address inside an IPv4-mapped (::ffff:a.b.c.d) or 6to4 (2002::/16) one. */
 function embeddedIPv4(groups: number[]): string | null {
   const zeros = (from: number, to: number) => groups.slice(from, to).every((g) => g === 0);
   const quad = (high: number, low: number) => [high >> 8, high & 0xff, low >> 8, low & 0xff].join('.');
   if (zeros(0, 5) && groups[5] === 0xffff) return quad(groups[6]!, groups[7]!);
-  if (groups[0] === 0x64 && groups[1] === 0xff9b && zeros(2, 6)) return quad(groups[6]!, groups[7]!);
   if (groups[0] === 0x2002) return quad(groups[1]!, groups[2]!);
   return null;
 }
