@@ -51,7 +51,11 @@ export const apiPlugin: FastifyPluginAsync<{
   app.setNotFoundHandler(notFound);
 
   await app.register(filmsRoutes, { deps, plan });
-  await app.register(tmdbRoutes, { deps });
+  // The search runs on the server's own TMDB key, for the film editor that administrators alone have.
+  await app.register(async (admins) => {
+    admins.addHook('onRequest', requireAdmin());
+    await admins.register(tmdbRoutes, { deps });
+  });
   await app.register(authRoutes, { deps });
   await app.register(calendarFeedRoutes, { deps });
   await app.register(

@@ -13,8 +13,6 @@ afterAll(() => api.close());
 const memberRoutes = (): [string, string, unknown?][] => [
   ['GET', '/api/films'],
   ['GET', `/api/films/${filmId}`],
-  ['GET', '/api/tmdb/search?q=matrix'],
-  ['GET', '/api/tmdb/trailer?tmdbId=603'],
   ['POST', '/api/auth/change-password'],
 ];
 
@@ -31,6 +29,9 @@ const adminRoutes = (): [string, string, unknown?][] => [
     `/api/admin/films/${filmId}/attendance`,
     { userId: api.member.uid, date: '2030-03-07', action: 'add' },
   ],
+  // The film editor's look-ups run on the server's TMDB key.
+  ['GET', '/api/tmdb/search?q=matrix'],
+  ['GET', '/api/tmdb/trailer?tmdbId=603'],
   // Unknown admin paths are refused just the same, before anyone learns what exists.
   ['GET', '/api/admin/unknown'],
 ];
@@ -62,7 +63,7 @@ describe('without a valid ID token', () => {
   });
 });
 
-test('a member gets 403 on every /api/admin path and nothing changes', async () => {
+test('a member gets 403 on every /api/admin and /api/tmdb path and nothing changes', async () => {
   const before = await api.snapshot();
   for (const [method, path, body] of adminRoutes()) {
     const answer = await api.asMember(method, path, body);

@@ -9,7 +9,7 @@ beforeAll(async () => {
 afterAll(() => api.close());
 
 test('search answers TMDB hits with full poster addresses', async () => {
-  const answer = await api.asMember('GET', `/api/tmdb/search?q=${encodeURIComponent('matrix & co')}`);
+  const answer = await api.asAdmin('GET', `/api/tmdb/search?q=${encodeURIComponent('matrix & co')}`);
   expect(answer.status).toBe(200);
   const { results } = answer.body as { results: Record<string, unknown>[] };
   expect(results[0]).toEqual({
@@ -24,7 +24,7 @@ test('search answers TMDB hits with full poster addresses', async () => {
 
 test('a blank search asks TMDB nothing', async () => {
   const seen = api.tmdb.requests.length;
-  expect(await api.asMember('GET', '/api/tmdb/search?q=%20%20')).toEqual({
+  expect(await api.asAdmin('GET', '/api/tmdb/search?q=%20%20')).toEqual({
     status: 200,
     body: { results: [] },
   });
@@ -38,7 +38,7 @@ test.each([
   // A film document without "tmdbId" reads as 0.
   ['0', null],
 ])('trailer of %s is %s', async (tmdbId, key) => {
-  expect(await api.asMember('GET', `/api/tmdb/trailer?tmdbId=${tmdbId}`)).toEqual({
+  expect(await api.asAdmin('GET', `/api/tmdb/trailer?tmdbId=${tmdbId}`)).toEqual({
     status: 200,
     body: { key },
   });
@@ -48,7 +48,7 @@ test('TMDB failing answers 502 with a Dutch text', async () => {
   api.tmdb.failWith = 500;
   try {
     for (const path of ['/api/tmdb/search?q=matrix', '/api/tmdb/trailer?tmdbId=603']) {
-      expect(await api.asMember('GET', path)).toEqual({
+      expect(await api.asAdmin('GET', path)).toEqual({
         status: 502,
         body: { error: 'The Movie Database is nu niet bereikbaar; probeer het later opnieuw' },
       });
