@@ -15,14 +15,23 @@ export interface IcsEvent {
 
 const DAY = 86_400_000;
 
-/** TEXT values: backslash, semicolon, comma and line breaks escaped. */
+/**
+ * TEXT values: backslash, semicolon, comma and line breaks escaped. Other control characters (NUL,
+ * VT, FF, ESC...) have no place in a calendar and no escape; they are left out, tab alone kept.
+ */
 function escapeText(text: string): string {
-  return text
-    .replace(/\\/g, '\\\\')
-    .replace(/;/g, '\\;')
-    .replace(/,/g, '\\,')
-    .replace(/\r\n|\r|\n/g, '\\n');
+  return withoutControls(
+    text
+      .replace(/\\/g, '\\\\')
+      .replace(/;/g, '\\;')
+      .replace(/,/g, '\\,')
+      .replace(/\r\n|\r|\n/g, '\\n'),
+  );
 }
+
+// eslint-disable-next-line no-control-regex -- these are the characters it removes
+const CONTROLS = /[\u0000-\u0008\u000a-\u001f\u007f-\u009f]/g;
+const withoutControls = (text: string) => text.replace(CONTROLS, '');
 
 const encoder = new TextEncoder();
 
@@ -153,13 +162,13 @@ export function icsCalendar(options: {
   for (const event of events) {
     lines.push(
       'BEGIN:VEVENT',
-      `UID:${event.uid}`,
+      `UID:${withoutControls(event.uid)}`,
       `DTSTAMP:${utcStamp(options.now)}`,
       `DTSTART;TZID=${timeZone}:${localStamp(event.day, event.startHour)}`,
       `DTEND;TZID=${timeZone}:${localStamp(event.day, event.endHour)}`,
       `SUMMARY:${escapeText(event.summary)}`,
       `DESCRIPTION:${escapeText(event.description)}`,
-      `URL:${event.url}`,
+      `URL:${withoutControls(event.url)}`,
       'END:VEVENT',
     );
   }

@@ -38,6 +38,19 @@ describe('icsCalendar', () => {
     expect(parsed(text)[0]?.summary).toBe(title);
   });
 
+  test('control characters in a title never reach the feed; line breaks and tabs read back', () => {
+    const title = 'Du\u0000ne\u000b \u000cDeel\u001b[31m Twee\u007f\u0085\tIMAX\nNL';
+    const text = icsCalendar({
+      name: 'R\u0000',
+      timeZone: 'Europe/Amsterdam',
+      events: [event('2030-01-15', title)],
+      now: 0,
+    });
+    // eslint-disable-next-line no-control-regex -- looking for exactly those
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\u0000-\u0008\u000a-\u001f\u007f-\u009f]/);
+    expect(parsed(text)[0]?.summary).toBe('Dune Deel[31m Twee\tIMAX\nNL');
+  });
+
   test('dates that are no day are left out; without events there is no time zone block', () => {
     const text = icsCalendar({
       name: 'R',
