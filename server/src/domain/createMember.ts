@@ -1,4 +1,11 @@
-import { Collections, memberEmail, normaliseUserName, UserFields } from '@reelmate/core';
+import {
+  Collections,
+  memberEmail,
+  normaliseUserName,
+  USER_NAME_PROBLEM_TEXTS,
+  UserFields,
+  userNameProblem,
+} from '@reelmate/core';
 import { AccountRefusedError, EmailTakenError } from '../ports/Accounts';
 import type { DomainContext } from './DomainContext';
 import { DomainError } from './DomainError';
@@ -22,6 +29,9 @@ export async function createMember(
   input: NewMemberInput,
 ): Promise<string> {
   const username = normaliseUserName(input.username);
+  const problem = userNameProblem(username);
+  if (problem !== null)
+    throw new DomainError('invalid', `Ongeldige invoer: ${USER_NAME_PROBLEM_TEXTS[problem]}`);
   const email = memberEmail(username, ctx.emailDomain);
   const existing = await ctx.accounts.findByEmail(email);
   if (existing !== null) {

@@ -46,6 +46,29 @@ describe('POST /api/admin/users', () => {
     ).toEqual({ status: 409, body: { error: 'Gebruikersnaam bestaat al' } });
     expect(await api.snapshot()).toEqual(before);
   });
+
+  test.each([
+    [
+      'ad\u200bmin',
+      'Ongeldige invoer: een gebruikersnaam mag geen onzichtbare tekens of tekens voor de schrijfrichting bevatten',
+    ],
+    [
+      '\u202enimda',
+      'Ongeldige invoer: een gebruikersnaam mag geen onzichtbare tekens of tekens voor de schrijfrichting bevatten',
+    ],
+    ['kees@elders.nl', 'Ongeldige invoer: een gebruikersnaam mag geen "@" of stuurtekens bevatten'],
+    ['x'.repeat(51), 'Ongeldige invoer: een gebruikersnaam heeft hoogstens 50 tekens'],
+  ])('the user name %j is refused with a Dutch reason and nothing changes', async (username, error) => {
+    const before = await api.snapshot();
+    expect(
+      await api.asAdmin('POST', '/api/admin/users', {
+        username,
+        temporaryPassword: 'geheim12',
+        showMopDiscount: false,
+      }),
+    ).toEqual({ status: 400, body: { error } });
+    expect(await api.snapshot()).toEqual(before);
+  });
 });
 
 describe('GET /api/admin/users', () => {

@@ -3,7 +3,7 @@
 import { z } from 'zod';
 import { isValidDateText } from '../dates/parseDateText';
 import { isLongEnoughPassword } from '../members/passwordRule';
-import { normaliseUserName, userNameProblem } from '../members/userName';
+import { normaliseUserName } from '../members/userName';
 
 export const MAX_FILM_DATES = 100;
 
@@ -61,10 +61,8 @@ export type AttendeesAddRequest = z.input<typeof AttendeesAddRequest>;
 
 // POST /api/admin/users → 201 { uid }
 export const NewMemberRequest = z.strictObject({
-  username: z
-    .string()
-    .transform(normaliseUserName)
-    .refine((name) => userNameProblem(name) === null),
+  // Its rules are checked where a refusal can say which one, in Dutch (USER_NAME_PROBLEM_TEXTS).
+  username: z.string().max(200).transform(normaliseUserName),
   temporaryPassword: z.string().max(200).refine(isLongEnoughPassword),
   showMopDiscount: z.boolean(),
 });

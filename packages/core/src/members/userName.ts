@@ -3,7 +3,22 @@
 
 export const USERNAME_MAX_LENGTH = 50;
 
-export type UserNameProblem = 'empty' | 'too-long' | 'forbidden-character';
+export type UserNameProblem = 'empty' | 'too-long' | 'forbidden-character' | 'invisible-character';
+
+/** Why a new member's user name is refused, as the administrator reads it after "Ongeldige invoer: ". */
+export const USER_NAME_PROBLEM_TEXTS: Readonly<Record<UserNameProblem, string>> = {
+  empty: 'geef een gebruikersnaam op',
+  'too-long': `een gebruikersnaam heeft hoogstens ${USERNAME_MAX_LENGTH} tekens`,
+  'forbidden-character': 'een gebruikersnaam mag geen "@" of stuurtekens bevatten',
+  'invisible-character':
+    'een gebruikersnaam mag geen onzichtbare tekens of tekens voor de schrijfrichting bevatten',
+};
+
+// Characters that show as nothing, or turn the text around them: "ad\u200bmin" would read as
+// "admin" beside the real one. Format characters (zero-width spaces and joiners, direction marks,
+// embeddings, overrides and isolates, the soft hyphen, the byte-order mark), and the fillers and
+// joiners of other classes that draw nothing.
+const INVISIBLE = /[\p{Cf}\u034f\u115f\u1160\u17b4\u17b5\u2800\u3164\uffa0]/u;
 
 /** The user name as it is stored and shown: without white space at either end. */
 export function normaliseUserName(name: string): string {
@@ -12,13 +27,15 @@ export function normaliseUserName(name: string): string {
 
 /**
  * Why a (trimmed) user name cannot be given to a member, or null. An "@" would make the address
- * meaningless and control characters cannot be typed back at sign-in; anything else is encoded.
+ * meaningless, control characters cannot be typed back at sign-in, and invisible ones pass one name
+ * off as another; anything else is encoded.
  */
 export function userNameProblem(name: string): UserNameProblem | null {
   const trimmed = normaliseUserName(name);
   if (trimmed === '') return 'empty';
   if (Array.from(trimmed).length > USERNAME_MAX_LENGTH) return 'too-long';
   if (/[@\p{Cc}]/u.test(trimmed)) return 'forbidden-character';
+  if (INVISIBLE.test(trimmed)) return 'invisible-character';
   return null;
 }
 

@@ -59,6 +59,20 @@ describe('userNameProblem', () => {
     ['x'.repeat(51), 'too-long'],
     // Counted in characters, not UTF-16 units.
     ['😀'.repeat(50), null],
+    ['ad\u200bmin', 'invisible-character'],
+    ['ad\u200dmin', 'invisible-character'],
+    ['ad\ufeffmin', 'invisible-character'],
+    ['admin\u00ad', 'invisible-character'],
+    ['nimda\u202e', 'invisible-character'],
+    ['\u2067admin\u2069', 'invisible-character'],
+    ['an\u200fna', 'invisible-character'],
+    ['a\u3164b', 'invisible-character'],
+    ['a\u034fb', 'invisible-character'],
+    // Letters of right-to-left scripts are names like any other, and so is an emoji's own variant.
+    ['שרה', null],
+    ['مريم', null],
+    ['Zoë', null],
+    ['Anna ❤️', null],
   ])('"%s" → %s', (name, problem) => {
     expect(userNameProblem(name)).toBe(problem);
   });
