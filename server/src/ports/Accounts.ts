@@ -50,6 +50,11 @@ export interface Accounts {
   hasAnyAccount(): Promise<boolean>;
   /** Every account there is, with its address. */
   listAccounts(): Promise<{ uid: string; email: string }[]>;
+  /**
+   * Ends every sign-in of the account: its sessions and what renews them (refresh tokens, and in
+   * local mode the devices' proofs of an earlier sign-in). An unknown uid is not an error.
+   */
+  endAllSignIns(uid: string): Promise<void>;
   /** Removes the account and ends its sessions; an unknown uid is not an error. */
   deleteAccount(uid: string): Promise<void>;
   /**

@@ -19,6 +19,7 @@ const accounts: Accounts = {
   hasAnyAccount: () => Promise.resolve(true),
   listAccounts: () => Promise.reject(new Error('not used')),
   passwordChangedAt: () => Promise.resolve(null),
+  endAllSignIns: () => Promise.resolve(),
   deleteAccount: () => Promise.resolve(),
 };
 

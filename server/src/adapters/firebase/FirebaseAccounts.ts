@@ -123,6 +123,16 @@ export class FirebaseAccounts implements Accounts {
     return found;
   }
 
+  async endAllSignIns(uid: string): Promise<void> {
+    try {
+      // ID tokens issued before now no longer pass verifyIdToken, which checks revocation.
+      await this.auth.revokeRefreshTokens(uid);
+    } catch (e) {
+      if (codeOf(e) === 'auth/user-not-found') return;
+      throw accountError(e, '');
+    }
+  }
+
   async deleteAccount(uid: string): Promise<void> {
     try {
       await this.auth.deleteUser(uid);

@@ -8,6 +8,11 @@ import { randomId } from './randomId';
 
 export const ID_TOKEN_SECONDS = 60 * 60;
 const REFRESH_TOKEN_MS = 60 * 24 * 60 * 60_000;
+/** Sessions one account holds; a sign-in beyond them ends the oldest. */
+export const MAX_SESSIONS_PER_ACCOUNT = 20;
+/** Refreshes one session may make within REFRESH_WINDOW_MS (the app makes about one an hour). */
+export const MAX_REFRESHES_PER_WINDOW = 60;
+export const REFRESH_WINDOW_MS = 60 * 60_000;
 const ISSUER = 'reelmate-local';
 const AUDIENCE = 'reelmate';
 
@@ -15,6 +20,14 @@ export class ExpiredTokenError extends InvalidTokenError {
   constructor() {
     super('token expired');
     this.name = 'ExpiredTokenError';
+  }
+}
+
+/** A session refreshed more often than any device needs: refused, the token left unspent. */
+export class RefreshLimitError extends Error {
+  constructor() {
+    super('too many refreshes');
+    this.name = 'RefreshLimitError';
   }
 }
 
@@ -39,17 +52,25 @@ const hashToken = (token: string) => createHash('sha256').update(token).digest('
 
 /**
  * Sign-in sessions. A session is one device's sign-in: short-lived signed ID tokens naming it, and a
- * chain of single-use refresh tokens (kept only as hashes). Revoking a session ends both.
+ * chain of single-use refresh tokens (kept only as hashes). Ending a session deletes it with its
+ * tokens. What one account keeps is bounded: MAX_SESSIONS_PER_ACCOUNT sessions, each with its live
+ * refresh token and the one spent last (so that its reuse is still recognised), nothing more.
  */
 export class SessionTokens {
   private readonly insertSession;
   private readonly insertRefresh;
   private readonly findRefresh;
   private readonly markUsed;
-  private readonly revokeSession;
-  private readonly revokeOthers;
+  private readonly dropSpent;
+  private readonly deleteSession;
+  private readonly deleteOthers;
+  private readonly deleteAll;
+  private readonly deleteBeyondCap;
   private readonly sessionState;
   private readonly pruneExpired;
+  private readonly pruneEnded;
+  /** Refreshes per session in the current window, kept in memory: a restart only forgives. */
+  private readonly refreshes = new Map<string, { since: number; count: number }>();
 
   constructor(
     private readonly db: Database,
@@ -69,16 +90,26 @@ export class SessionTokens {
     this.markUsed = db.prepare<[number, string]>(
       'UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ?',
     );
-    this.revokeSession = db.prepare<[number, string]>(
-      'UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL',
+    this.dropSpent = db.prepare<[string]>(
+      'DELETE FROM refresh_tokens WHERE session_id = ? AND used_at IS NOT NULL',
     );
-    this.revokeOthers = db.prepare<[number, string, string]>(
-      'UPDATE sessions SET revoked_at = ? WHERE uid = ? AND id != ? AND revoked_at IS NULL',
+    // Refresh tokens go with their session (ON DELETE CASCADE).
+    this.deleteSession = db.prepare<[string]>('DELETE FROM sessions WHERE id = ?');
+    this.deleteOthers = db.prepare<[string, string]>('DELETE FROM sessions WHERE uid = ? AND id != ?');
+    this.deleteAll = db.prepare<[string]>('DELETE FROM sessions WHERE uid = ?');
+    this.deleteBeyondCap = db.prepare<[string, string, number]>(
+      `DELETE FROM sessions WHERE uid = ? AND id NOT IN
+         (SELECT id FROM sessions WHERE uid = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`,
     );
     this.sessionState = db.prepare<[string, string], { revoked_at: number | null }>(
       'SELECT revoked_at FROM sessions WHERE id = ? AND uid = ?',
     );
     this.pruneExpired = db.prepare<[number]>('DELETE FROM refresh_tokens WHERE expires_at <= ?');
+    // Sessions whose last refresh token expired, and those revoked by releases that kept them.
+    this.pruneEnded = db.prepare(
+      `DELETE FROM sessions WHERE revoked_at IS NOT NULL
+         OR NOT EXISTS (SELECT 1 FROM refresh_tokens r WHERE r.session_id = sessions.id)`,
+    );
   }
 
   /** Opens a new session for the account. */
@@ -87,7 +118,9 @@ export class SessionTokens {
     const refreshToken = this.db.transaction(() => {
       const at = this.now();
       this.pruneExpired.run(at);
+      this.pruneEnded.run();
       this.insertSession.run(sessionId, uid, at);
+      this.deleteBeyondCap.run(uid, uid, MAX_SESSIONS_PER_ACCOUNT);
       return this.issueRefreshToken(sessionId, at);
     })();
     return this.respond(uid, sessionId, refreshToken, this.now());
@@ -103,10 +136,14 @@ export class SessionTokens {
       if (row.revoked_at !== null) throw new InvalidRefreshTokenError('session revoked');
       if (row.used_at !== null) {
         // Either the token leaked or a copy of the device's state is replaying it: end the session.
-        this.revokeSession.run(at, row.session_id);
+        this.deleteSession.run(row.session_id);
+        this.refreshes.delete(row.session_id);
         return { uid: row.uid, sessionId: row.session_id, signedInAt: row.signed_in_at, next: null };
       }
       if (row.expires_at <= at) throw new InvalidRefreshTokenError('refresh token expired');
+      this.countRefresh(row.session_id, at);
+      // Only the token spent last is kept, to recognise its reuse; older ones are gone for good.
+      this.dropSpent.run(row.session_id);
       this.markUsed.run(at, hash);
       const next = this.issueRefreshToken(row.session_id, at);
       return { uid: row.uid, sessionId: row.session_id, signedInAt: row.signed_in_at, next };
@@ -118,11 +155,30 @@ export class SessionTokens {
   /** Ends the session the refresh token belongs to; an unknown token changes nothing. */
   end(refreshToken: string): void {
     const row = this.findRefresh.get(hashToken(refreshToken));
-    if (row) this.revokeSession.run(this.now(), row.session_id);
+    if (row) this.deleteSession.run(row.session_id);
   }
 
-  revokeAllExcept(uid: string, keepSessionId: string): void {
-    this.revokeOthers.run(this.now(), uid, keepSessionId);
+  /** Ends every session of the account but `keepSessionId`, or every one without it. */
+  endAll(uid: string, keepSessionId?: string): void {
+    if (keepSessionId === undefined) this.deleteAll.run(uid);
+    else this.deleteOthers.run(uid, keepSessionId);
+  }
+
+  private countRefresh(sessionId: string, at: number): void {
+    let seen = this.refreshes.get(sessionId);
+    if (!seen || at - seen.since >= REFRESH_WINDOW_MS) {
+      if (this.refreshes.size >= 10_000) this.forgetOldWindows(at);
+      seen = { since: at, count: 0 };
+      this.refreshes.set(sessionId, seen);
+    }
+    if (seen.count >= MAX_REFRESHES_PER_WINDOW) throw new RefreshLimitError();
+    seen.count++;
+  }
+
+  private forgetOldWindows(at: number): void {
+    for (const [sessionId, seen] of this.refreshes) {
+      if (at - seen.since >= REFRESH_WINDOW_MS) this.refreshes.delete(sessionId);
+    }
   }
 
   verifyIdToken(idToken: string): Promise<LocalIdentity> {
@@ -149,7 +205,7 @@ export class SessionTokens {
     if (typeof uid !== 'string' || typeof sessionId !== 'string')
       throw new InvalidTokenError('invalid token');
     const session = this.sessionState.get(sessionId, uid);
-    if (!session || session.revoked_at !== null) throw new InvalidTokenError('session revoked');
+    if (!session || session.revoked_at !== null) throw new InvalidTokenError('session ended');
     // Tokens from before sign-in times were recorded count as an old sign-in.
     return { uid, sessionId, signedInAt: typeof authTime === 'number' ? authTime * 1000 : 0 };
   }

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { EmailTakenError, type Accounts, type VerifiedToken } from '../../ports/Accounts';
+import type { DeviceTokens } from './DeviceTokens';
 import type { SessionTokens } from './SessionTokens';
 import { hashPassword, verifyPassword } from './passwords';
 import { randomId } from './randomId';
@@ -28,6 +29,7 @@ export class SqliteAccounts implements Accounts {
   constructor(
     private readonly db: Database,
     private readonly sessions: SessionTokens,
+    private readonly devices: DeviceTokens,
     private readonly now: () => number = Date.now,
     hashLimits: GateLimits = DEFAULT_HASH_LIMITS,
   ) {
@@ -95,6 +97,20 @@ export class SqliteAccounts implements Accounts {
       throw error;
     }
     return Promise.resolve();
+  }
+
+  /** Ends the account's sessions, refresh tokens and device proofs. */
+  endAllSignIns(uid: string): Promise<void> {
+    this.endSignIns(uid);
+    return Promise.resolve();
+  }
+
+  /** As endAllSignIns, but the session `keepSessionId` (the caller's own) goes on. */
+  endSignIns(uid: string, keepSessionId?: string): void {
+    this.db.transaction(() => {
+      this.sessions.endAll(uid, keepSessionId);
+      this.devices.endAll(uid);
+    })();
   }
 
   deleteAccount(uid: string): Promise<void> {

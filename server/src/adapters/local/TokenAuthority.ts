@@ -6,7 +6,12 @@ import { normaliseEmail } from './SqliteAccounts';
 import type { DeviceTokens } from './DeviceTokens';
 import type { LoginThrottle } from './LoginThrottle';
 import { GateFullError } from './WorkGate';
-import { ExpiredTokenError, InvalidRefreshTokenError, type SessionTokens } from './SessionTokens';
+import {
+  ExpiredTokenError,
+  InvalidRefreshTokenError,
+  RefreshLimitError,
+  type SessionTokens,
+} from './SessionTokens';
 
 /** How long after giving the password a session may still set a new one. */
 export const RECENT_SIGN_IN_MS = 5 * 60_000;
@@ -47,7 +52,7 @@ export class TokenAuthority implements SignInService {
     }
     attempt.succeeded();
     const session = await this.sessions.start(uid);
-    return { ...session, deviceToken: device !== null ? deviceToken! : this.devices.issue(account) };
+    return { ...session, deviceToken: device !== null ? deviceToken! : this.devices.issue(account, uid) };
   }
 
   async refresh(refreshToken: string): Promise<SessionResponse> {
@@ -55,6 +60,7 @@ export class TokenAuthority implements SignInService {
       return await this.sessions.refresh(refreshToken);
     } catch (error) {
       if (error instanceof InvalidRefreshTokenError) throw new LocalError(LocalErrorCode.tokenExpired, 401);
+      if (error instanceof RefreshLimitError) throw new LocalError(LocalErrorCode.tooManyAttempts, 429);
       throw error;
     }
   }
@@ -68,7 +74,9 @@ export class TokenAuthority implements SignInService {
       throw new LocalError(LocalErrorCode.weakPassword, 400);
     }
     await this.accounts.setPassword(identity.uid, newPassword);
-    this.sessions.revokeAllExcept(identity.uid, identity.sessionId);
+    // Every other sign-in ends, device proofs included; the caller's own session goes on, as
+    // Firebase keeps the device that changed its password signed in.
+    this.accounts.endSignIns(identity.uid, identity.sessionId);
   }
 
   signOut(refreshToken: string): Promise<void> {

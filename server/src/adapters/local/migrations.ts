@@ -62,6 +62,15 @@ export const migrations: readonly string[] = [
   `
   ALTER TABLE accounts ADD COLUMN password_changed_at INTEGER;
   `,
+  // Devices that proved an earlier sign-in: kept, so that proofs expire and a new password ends them.
+  `
+  CREATE TABLE IF NOT EXISTS device_tokens (
+    device TEXT PRIMARY KEY,
+    uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  ) WITHOUT ROWID;
+  CREATE INDEX IF NOT EXISTS device_tokens_by_uid ON device_tokens (uid, created_at);
+  `,
 ];
 
 export class SchemaTooNewError extends Error {

@@ -57,7 +57,8 @@ export function openLocalPlatform(options: LocalPlatformOptions): OpenedLocalPla
   const store = new SqliteDocumentStore(db, () => new Date(now()));
   const documents = new SqliteDocuments(store);
   const sessions = new SessionTokens(db, key, now);
-  const accounts = new SqliteAccounts(db, sessions, now, options.hashLimits);
+  const devices = new DeviceTokens(db, key, now);
+  const accounts = new SqliteAccounts(db, sessions, devices, now, options.hashLimits);
   const throttle = new LoginThrottle(db, { ...DEFAULT_THROTTLE_LIMITS, ...options.throttle }, now);
   return {
     db,
@@ -65,7 +66,7 @@ export function openLocalPlatform(options: LocalPlatformOptions): OpenedLocalPla
     documents,
     accounts,
     local: {
-      auth: new TokenAuthority(accounts, sessions, throttle, new DeviceTokens(key), now),
+      auth: new TokenAuthority(accounts, sessions, throttle, devices, now),
       store,
     },
     close: () => db.close(),
