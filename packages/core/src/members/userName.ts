@@ -18,7 +18,7 @@ export const USER_NAME_PROBLEM_TEXTS: Readonly<Record<UserNameProblem, string>> 
 // "admin" beside the real one. Format characters (zero-width spaces and joiners, direction marks,
 // embeddings, overrides and isolates, the soft hyphen, the byte-order mark), and the fillers and
 // joiners of other classes that draw nothing.
-const INVISIBLE = /[\p{Cf}\u034f\u115f\u1160\u17b4\u17b5\u2800\u3164\uffa0]/u;
+const INVISIBLE = /[\p{Cf}\u115f\u1160\u2800\u3164\uffa0]|\u034f|\u17b4|\u17b5/u;
 
 /** The user name as it is stored and shown: without white space at either end. */
 export function normaliseUserName(name: string): string {

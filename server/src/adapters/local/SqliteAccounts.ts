@@ -121,8 +121,13 @@ export class SqliteAccounts implements Accounts {
   /**
    * The account's uid when the password is right; null for a wrong password or an unknown address.
    * Rejects with GateFullError, checking nothing, when too many checks are already under way.
+   * `turn` says whom the check is for, so that the waiting turns are shared fairly among them.
    */
-  async checkPassword(email: string, password: string): Promise<string | null> {
+  async checkPassword(
+    email: string,
+    password: string,
+    turn: { sources?: readonly string[]; lane?: number } = {},
+  ): Promise<string | null> {
     const dummy = await this.dummyHash;
     return this.hashes.run(
       async () => {
@@ -131,7 +136,7 @@ export class SqliteAccounts implements Accounts {
         const matches = await verifyPassword(password, row?.password_hash ?? dummy);
         return row && matches ? row.uid : null;
       },
-      { refuseWhenFull: true },
+      { ...turn, refuseWhenFull: true },
     );
   }
 

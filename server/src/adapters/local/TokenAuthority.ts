@@ -6,6 +6,7 @@ import { normaliseEmail } from './SqliteAccounts';
 import type { DeviceTokens } from './DeviceTokens';
 import type { LoginThrottle } from './LoginThrottle';
 import { GateFullError } from './WorkGate';
+import { addressGroup } from './addressGroup';
 import {
   ExpiredTokenError,
   InvalidRefreshTokenError,
@@ -33,13 +34,18 @@ export class TokenAuthority implements SignInService {
     deviceToken?: string,
   ): Promise<SessionResponse> {
     const account = normaliseEmail(email);
+    const client = addressGroup(address);
     const device = this.devices.deviceOf(deviceToken, account);
     // Admitted before the hash: guesses under way count, so a burst sent at once gets no more tries.
-    const attempt = this.throttle.admit(account, address, device);
+    const attempt = this.throttle.admit(account, client, device);
     if (attempt === null) throw new LocalError(LocalErrorCode.tooManyAttempts, 429);
     let uid: string | null;
     try {
-      uid = await this.accounts.checkPassword(account, password);
+      // The hash queue is shared per account and per client; devices that signed in before go first.
+      uid = await this.accounts.checkPassword(account, password, {
+        sources: [`account:${account}`, `client:${client}`],
+        lane: device !== null ? 0 : 1,
+      });
     } catch (error) {
       attempt.dropped();
       // More sign-ins than the server hashes at once: refused now rather than queued for seconds.

@@ -43,4 +43,34 @@ describe('WorkGate', () => {
     await expect(gate.run(() => Promise.reject(new Error('kapot')))).rejects.toThrow('kapot');
     expect(await gate.run(() => Promise.resolve('ok'), { refuseWhenFull: true })).toBe('ok');
   });
+
+  test('a source flooding the gate waits behind every other source, and a full queue makes room for them', async () => {
+    const gate = new WorkGate({ running: 1, waiting: 4 });
+    const order: string[] = [];
+    const first = deferred();
+    const run = (name: string, sources: string[], lane = 1) =>
+      gate
+        .run(
+          async () => {
+            order.push(name);
+            if (name === 'm0') await first.done;
+          },
+          { refuseWhenFull: true, sources, lane },
+        )
+        .then(
+          () => 'ran',
+          (error: unknown) => (error instanceof GateFullError ? 'refused' : 'failed'),
+        );
+    const flood = Array.from({ length: 8 }, (_, n) => run(`m${n}`, ['account:m', 'client:1']));
+    await Promise.resolve();
+    // The queue is full of the flood; one more of it is refused, another source's run is not.
+    const bram = run('bram', ['account:b', 'client:2']);
+    const known = run('known', ['account:k', 'client:3'], 0);
+    first.release();
+    const outcomes = await Promise.all([...flood, bram, known]);
+    expect(outcomes.slice(-2)).toEqual(['ran', 'ran']);
+    expect(outcomes.filter((o) => o === 'refused').length).toBeGreaterThan(0);
+    // After the run under way: the known device's lane first, then the source served longest ago.
+    expect(order.slice(0, 3)).toEqual(['m0', 'known', 'bram']);
+  });
 });
