@@ -38,6 +38,17 @@ describe('FirebaseAccounts', () => {
     expect(await accounts.findByEmail(`anna${domain}`)).toBeNull();
   });
 
+  test('endAllSignIns ends the sessions an ID token was given in; an unknown account is no error', async () => {
+    const { uid } = await accounts.createAccount(`cas${domain}`, 'geheim123');
+    const { idToken } = await emulatorSignIn(emulators, `cas${domain}`, 'geheim123');
+    expect(await accounts.verifyIdToken(idToken)).toEqual({ uid });
+    // Firebase counts revocations in whole seconds: the sign-in must lie in an earlier one.
+    await new Promise((resolve) => setTimeout(resolve, 1_100));
+    await accounts.endAllSignIns(uid);
+    await expect(accounts.verifyIdToken(idToken)).rejects.toMatchObject({ name: 'InvalidTokenError' });
+    await expect(accounts.endAllSignIns('niemand-bekend')).resolves.toBeUndefined();
+  });
+
   test('a password Firebase will not take is a refusal, not a fault', async () => {
     await expect(accounts.createAccount(`kort${domain}`, '12345')).rejects.toMatchObject({
       name: 'AccountRefusedError',
