@@ -1,4 +1,4 @@
-import { Collections, memberEmail } from '@reelmate/core';
+import { Collections, memberEmail, USER_NAME_PROBLEM_TEXTS } from '@reelmate/core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { SMALL_PHOTO_EDGE, smallPhotoUrl } from '@reelmate/core';
@@ -11,6 +11,12 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 
+const addMember = (username: string) =>
+  api.asAdmin('POST', '/api/admin/users', {
+    username,
+    temporaryPassword: 'geheim12',
+    showMopDiscount: false,
+  });
 const profile = async (uid: string) => (await api.server.deps.documents.get(Collections.users, uid))?.data;
 
 describe('POST /api/admin/users', () => {
@@ -37,36 +43,21 @@ describe('POST /api/admin/users', () => {
 
   test.each(['Joke', 'JOKE', ' joke'])('the taken user name "%s" is refused with 409', async (username) => {
     const before = await api.snapshot();
-    expect(
-      await api.asAdmin('POST', '/api/admin/users', {
-        username,
-        temporaryPassword: 'geheim12',
-        showMopDiscount: false,
-      }),
-    ).toEqual({ status: 409, body: { error: 'Gebruikersnaam bestaat al' } });
+    expect(await addMember(username)).toEqual({ status: 409, body: { error: 'Gebruikersnaam bestaat al' } });
     expect(await api.snapshot()).toEqual(before);
   });
 
   test.each([
     [
       'ad\u200bmin',
-      'Ongeldige invoer: een gebruikersnaam mag geen onzichtbare tekens of tekens voor de schrijfrichting bevatten',
+      'een gebruikersnaam mag geen onzichtbare tekens of tekens voor de schrijfrichting bevatten',
     ],
-    [
-      '\u202enimda',
-      'Ongeldige invoer: een gebruikersnaam mag geen onzichtbare tekens of tekens voor de schrijfrichting bevatten',
-    ],
-    ['kees@elders.nl', 'Ongeldige invoer: een gebruikersnaam mag geen "@" of stuurtekens bevatten'],
-    ['x'.repeat(51), 'Ongeldige invoer: een gebruikersnaam heeft hoogstens 50 tekens'],
+    ['\u202enimda', USER_NAME_PROBLEM_TEXTS['invisible-character']],
+    ['kees@elders.nl', 'een gebruikersnaam mag geen "@" of stuurtekens bevatten'],
+    ['x'.repeat(51), 'een gebruikersnaam heeft hoogstens 50 tekens'],
   ])('the user name %j is refused with a Dutch reason and nothing changes', async (username, error) => {
     const before = await api.snapshot();
-    expect(
-      await api.asAdmin('POST', '/api/admin/users', {
-        username,
-        temporaryPassword: 'geheim12',
-        showMopDiscount: false,
-      }),
-    ).toEqual({ status: 400, body: { error } });
+    expect(await addMember(username)).toEqual({ status: 400, body: { error: `Ongeldige invoer: ${error}` } });
     expect(await api.snapshot()).toEqual(before);
   });
 });
