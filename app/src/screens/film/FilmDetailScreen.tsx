@@ -5,19 +5,21 @@ import { IonSpinner } from '../../onDemand/ionic/IonSpinner';
 import { filmOutline, lockClosed, play } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router';
-import { FilmStatus, type FilmDetail } from '@reelmate/core';
+import { FilmStatus } from '@reelmate/core';
 import { googleCalendarUrl } from '../../calendar/googleCalendarUrl';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useAppState } from '../../services/AppStateContext';
 import { errorText } from '../../ui/errorText';
 import { showToast } from '../../ui/toast';
 import { useMounted } from '../../ui/useMounted';
+import { useScreenData } from '../../ui/useScreenData';
 import { AvailabilitySection } from './AvailabilitySection';
 import { CalendarSheet } from './CalendarSheet';
 import { InterestCard } from './InterestCard';
 import { toDateSet, withDateTicked } from './myDates';
 import { youtubeWatchUrl } from './youtubeWatchUrl';
 import { Badge } from '../../widgets/Badge';
+import { ErrorPanel } from '../../widgets/ErrorPanel';
 import { PosterImage } from '../../widgets/PosterImage';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import './film.css';
@@ -28,37 +30,27 @@ export function FilmDetailScreen() {
   const appState = useAppState();
   const platform = usePlatform();
   const mounted = useMounted();
-  const [detail, setDetail] = useState<FilmDetail | null>(null);
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [myDates, setMyDates] = useState<string[]>([]);
   const [interested, setInterested] = useState<boolean | null>(null);
   const [sheetDates, setSheetDates] = useState<string[] | null>(null);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const loaded = await appState.getFilmDetail(id);
-      if (!mounted()) return;
-      setDetail(loaded);
-      setMyDates(toDateSet(loaded.myAvailability));
-      setLoading(false);
-      if (loaded.film.status === FilmStatus.upcoming) {
-        const { myInterest } = await appState.getInterest(id);
-        if (mounted()) setInterested(myInterest);
-      }
-    } catch (e) {
-      if (!mounted()) return;
-      setError(errorText(e));
-      setLoading(false);
-    }
-  }, [appState, id, mounted]);
+  const read = useCallback(() => appState.getFilmDetail(id), [appState, id]);
+  const { state, reload } = useScreenData(read);
+  const detail = state.status === 'read' ? state.data : null;
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    if (detail === null) return;
+    setMyDates(toDateSet(detail.myAvailability));
+    if (detail.film.status !== FilmStatus.upcoming) return;
+    appState.getInterest(detail.film.id).then(
+      ({ myInterest }) => {
+        if (mounted()) setInterested(myInterest);
+      },
+      // The card waits without an answer; the detail itself is shown.
+      () => undefined,
+    );
+  }, [appState, detail, mounted]);
 
   const openOutside = (url: () => string) => {
     // Whether the outside app opens is not ours to report.
@@ -105,15 +97,17 @@ export function FilmDetailScreen() {
     <ScreenPage className="rm-film-detail">
       <ScreenHeader title={film?.title ?? 'Film'} />
       <IonContent>
-        {loading ? (
+        {state.status === 'loading' ? (
           <div className="rm-film-center">
             <IonSpinner name="circular" color="primary" aria-label="Laden" />
           </div>
-        ) : error !== null || !detail || !film ? (
+        ) : state.status === 'failed' || !detail || !film ? (
           <div className="rm-film-center">
-            <p className="rm-film-error" role="alert">
-              {error}
-            </p>
+            <ErrorPanel
+              error={state.error ?? ''}
+              onRetry={() => void reload()}
+              textClassName="rm-film-error"
+            />
           </div>
         ) : (
           <div className="rm-film-view">

@@ -35,10 +35,15 @@ export type NewFilmRequest = z.input<typeof NewFilmRequest>;
 export const FilmChangesRequest = z
   .strictObject({
     dates: z.array(dateText).max(MAX_FILM_DATES).optional(),
+    /** The dates the editor started from: the change is refused when the film's dates differ by now. */
+    baseDates: z.array(dateText).max(MAX_FILM_DATES).optional(),
     trailerKey: trailerKey.optional(),
     ticketsOrdered: z.boolean().optional(),
   })
-  .refine((changes) => Object.keys(changes).length > 0, 'geen wijziging');
+  .refine(
+    (changes) => Object.keys(changes).some((key) => key !== 'baseDates'),
+    'geen wijziging',
+  );
 export type FilmChangesRequest = z.input<typeof FilmChangesRequest>;
 
 // PATCH /api/admin/films/{id}/attendance → 204

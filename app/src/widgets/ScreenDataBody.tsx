@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import type { ScreenData } from '../ui/useScreenData';
+import { CenteredBody } from './CenteredBody';
+import { ErrorPanel } from './ErrorPanel';
+
+export interface ScreenDataBodyProps<T> {
+  state: ScreenData<T>;
+  onRetry: () => void;
+  /** Whether what was read holds nothing to show; then `emptyText` stands in its place. */
+  isEmpty?: (data: T) => boolean;
+  emptyText?: string;
+  children: (data: T) => ReactNode;
+}
+
+/**
+ * A screen's body over what it read: the spinner while reading, the failure with "Opnieuw", the
+ * empty text only when the read succeeded with nothing in it, else the content.
+ */
+export function ScreenDataBody<T>({ state, onRetry, isEmpty, emptyText, children }: ScreenDataBodyProps<T>) {
+  if (state.status === 'loading') return <CenteredBody />;
+  if (state.status === 'failed') return <ErrorPanel error={state.error} onRetry={onRetry} />;
+  if (emptyText !== undefined && isEmpty?.(state.data) === true) return <CenteredBody text={emptyText} />;
+  return <>{children(state.data)}</>;
+}
