@@ -22,7 +22,11 @@ async function restingBox(locator: Locator) {
 
 /** The page on top is the screen with this title, drawn. */
 async function expectShown(page: Page, title: string): Promise<void> {
-  await expect(topPage(page).locator('ion-title').filter({ hasText: new RegExp(`^${title}$`) })).toBeVisible();
+  await expect(
+    topPage(page)
+      .locator('ion-title')
+      .filter({ hasText: new RegExp(`^${title}$`) }),
+  ).toBeVisible();
   expect(await finalFault(page), `${title} is drawn`).toBeNull();
 }
 

@@ -60,17 +60,17 @@ function AdminFilmsContent() {
         >
           {(lists) =>
             filmSections(lists.available, lists.upcoming).map((section) => (
-            <section key={section.heading} aria-label={section.heading}>
-              <h2 className="rm-section-heading">{section.heading}</h2>
-              {section.films.map((film) => (
-                <FilmAdminTile
-                  key={film.id}
-                  film={film}
-                  onDelete={() => setDeleting(film.id)}
-                  onChanged={() => void load()}
-                />
-              ))}
-            </section>
+              <section key={section.heading} aria-label={section.heading}>
+                <h2 className="rm-section-heading">{section.heading}</h2>
+                {section.films.map((film) => (
+                  <FilmAdminTile
+                    key={film.id}
+                    film={film}
+                    onDelete={() => setDeleting(film.id)}
+                    onChanged={() => void load()}
+                  />
+                ))}
+              </section>
             ))
           }
         </ScreenDataBody>
