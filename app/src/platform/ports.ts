@@ -69,6 +69,8 @@ export interface StorePort {
    * refused when it was handed over, and dropped.
    */
   onQueuedWriteRefused?(listener: (error: unknown) => void): Unsubscribe;
+  /** Whether some of the member's writes wait on the device for the server (made without a connection). */
+  hasUnsentWrites?(): Promise<boolean>;
 }
 
 export interface PushNotificationPart {

@@ -24,6 +24,9 @@ import { PosterImage } from '../../widgets/PosterImage';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import './film.css';
 
+/** A save kept on the device until the server can be reached; it goes out by itself. */
+const QUEUED_TEXT = 'Opgeslagen; wordt verstuurd zodra je weer verbinding hebt';
+
 /** One film: poster, status and trailer, then interest (no dates yet) or the member's availability. */
 export function FilmDetailScreen() {
   const { id = '' } = useParams<{ id: string }>();
@@ -75,11 +78,12 @@ export function FilmDetailScreen() {
     const dates = [...myDates];
     try {
       await appState.updateAvailability(id, dates);
+      const queued = await appState.hasUnsentWrites();
       if (!mounted()) return;
       const offerCalendar = dates.length > 0;
       if (offerCalendar) setSheetDates(dates);
       // The calendar sheet rises from the bottom, so the message goes where it stays in view.
-      showToast('Beschikbaarheid opgeslagen', {
+      showToast(queued ? QUEUED_TEXT : 'Beschikbaarheid opgeslagen', {
         color: 'primary',
         position: offerCalendar ? 'top' : 'bottom',
       });
