@@ -291,3 +291,22 @@ test('the calendar subscription: an address shown once, copied, and replaced by 
   await expect(card.getByText('Je agenda-abonnement staat aan.', { exact: false })).toBeVisible();
   await expect(field).toHaveCount(0);
 });
+
+test('a double tap on "Wachtwoord opslaan" has one outcome', async ({ page, server }) => {
+  const member = await server.createMember('lotte', { password: 'tijdelijk1' });
+  await signInThroughUi(page, member);
+  await openSettings(page);
+  const changes: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/auth/password')) changes.push(request.url());
+  });
+  await page.getByLabel('Nieuw wachtwoord').fill('bioscoop9');
+  await page.getByLabel('Bevestig wachtwoord').fill('bioscoop9');
+  await page.getByRole('button', { name: 'Wachtwoord opslaan' }).dblclick();
+  await expect(page.getByText('Wachtwoord gewijzigd')).toBeVisible();
+  await expect(page.getByText('Vereist')).toHaveCount(0);
+  expect(changes).toHaveLength(1);
+  // A tap of its own after that is a press again: the empty form asks for the password.
+  await page.getByRole('button', { name: 'Wachtwoord opslaan' }).click();
+  await expect(page.getByText('Vereist')).toBeVisible();
+});
