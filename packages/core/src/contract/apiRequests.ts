@@ -2,8 +2,8 @@
 // the app's client takes its request types from them. Texts of a refusal are the server's (Dutch).
 import { z } from 'zod';
 import { isValidDateText } from '../dates/parseDateText';
-import { isLongEnoughPassword } from '../members/passwordRule';
-import { normaliseUserName, userNameProblem } from '../members/userName';
+import { passwordProblem } from '../members/passwordRule';
+import { normaliseUserName, USERNAME_PROBLEM_TEXTS, userNameProblem } from '../members/userName';
 
 export const MAX_FILM_DATES = 100;
 
@@ -40,10 +40,7 @@ export const FilmChangesRequest = z
     trailerKey: trailerKey.optional(),
     ticketsOrdered: z.boolean().optional(),
   })
-  .refine(
-    (changes) => Object.keys(changes).some((key) => key !== 'baseDates'),
-    'geen wijziging',
-  );
+  .refine((changes) => Object.keys(changes).some((key) => key !== 'baseDates'), 'geen wijziging');
 export type FilmChangesRequest = z.input<typeof FilmChangesRequest>;
 
 // PATCH /api/admin/films/{id}/attendance → 204
@@ -65,12 +62,27 @@ export const AttendeesAddRequest = z.strictObject({
 export type AttendeesAddRequest = z.input<typeof AttendeesAddRequest>;
 
 // POST /api/admin/users → 201 { uid }
+/**
+ * A refusal that names the field and its rule, in Dutch ("gebruikersnaam (maximaal 50 tekens)"): the
+ * server's refusal shows it in place of the bare field name.
+ */
+function ruleIssue(field: string, rule: string) {
+  const text = rule.charAt(0).toLowerCase() + rule.slice(1);
+  return { code: 'custom' as const, message: `${field} (${text})`, params: { rule: true } };
+}
+
 export const NewMemberRequest = z.strictObject({
   username: z
     .string()
     .transform(normaliseUserName)
-    .refine((name) => userNameProblem(name) === null),
-  temporaryPassword: z.string().max(200).refine(isLongEnoughPassword),
+    .superRefine((name, ctx) => {
+      const problem = userNameProblem(name);
+      if (problem !== null) ctx.addIssue(ruleIssue('gebruikersnaam', USERNAME_PROBLEM_TEXTS[problem]));
+    }),
+  temporaryPassword: z.string().superRefine((password, ctx) => {
+    const problem = passwordProblem(password);
+    if (problem !== null) ctx.addIssue(ruleIssue('tijdelijk wachtwoord', problem));
+  }),
   showMopDiscount: z.boolean(),
 });
 export type NewMemberRequest = z.input<typeof NewMemberRequest>;

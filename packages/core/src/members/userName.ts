@@ -5,6 +5,13 @@ export const USERNAME_MAX_LENGTH = 50;
 
 export type UserNameProblem = 'empty' | 'too-long' | 'forbidden-character';
 
+/** What an administrator reads under the user name field for each problem. */
+export const USERNAME_PROBLEM_TEXTS: Record<UserNameProblem, string> = {
+  empty: 'Vereist',
+  'too-long': `Maximaal ${USERNAME_MAX_LENGTH} tekens`,
+  'forbidden-character': 'Geen @ of stuurtekens',
+};
+
 /** The user name as it is stored and shown: without white space at either end. */
 export function normaliseUserName(name: string): string {
   return name.trim();
