@@ -116,45 +116,47 @@ export function FilmDetailScreen() {
         ) : (
           <div className="rm-film-view">
             <PosterImage url={film.posterUrl} brokenIcon={filmOutline} className="rm-film-poster" />
-            <h1 className="rm-film-title">{film.title}</h1>
-            <div className="rm-film-status-row">
-              {film.status === FilmStatus.upcoming ? (
-                <Badge tone="violet">Upcoming</Badge>
-              ) : (
-                <Badge tone="green">Beschikbaar</Badge>
+            <div className="rm-film-body">
+              <h1 className="rm-film-title">{film.title}</h1>
+              <div className="rm-film-status-row">
+                {film.status === FilmStatus.upcoming ? (
+                  <Badge tone="violet">Upcoming</Badge>
+                ) : (
+                  <Badge tone="green">Beschikbaar</Badge>
+                )}
+                {film.trailerKey !== undefined && (
+                  <IonButton
+                    className="rm-trailer-button"
+                    fill="outline"
+                    size="small"
+                    onClick={() => {
+                      const key = film.trailerKey ?? '';
+                      openOutside(() => youtubeWatchUrl(key));
+                    }}
+                  >
+                    <IonIcon slot="start" icon={play} aria-hidden="true" />
+                    Trailer
+                  </IonButton>
+                )}
+              </div>
+              {film.ticketsOrdered && (
+                <div className="rm-tickets-notice" role="note">
+                  <IonIcon icon={lockClosed} aria-hidden="true" />
+                  <span>Tickets zijn besteld — beschikbaarheid is vergrendeld.</span>
+                </div>
               )}
-              {film.trailerKey !== undefined && (
-                <IonButton
-                  className="rm-trailer-button"
-                  fill="outline"
-                  size="small"
-                  onClick={() => {
-                    const key = film.trailerKey ?? '';
-                    openOutside(() => youtubeWatchUrl(key));
-                  }}
-                >
-                  <IonIcon slot="start" icon={play} aria-hidden="true" />
-                  Trailer
-                </IonButton>
+              {film.status === FilmStatus.upcoming ? (
+                <InterestCard interested={interested} onToggle={() => void toggleInterest()} />
+              ) : (
+                <AvailabilitySection
+                  detail={detail}
+                  myDates={myDates}
+                  saving={saving}
+                  onTick={(date, ticked) => setMyDates((dates) => withDateTicked(dates, date, ticked))}
+                  onSave={() => void saveAvailability()}
+                />
               )}
             </div>
-            {film.ticketsOrdered && (
-              <div className="rm-tickets-notice" role="note">
-                <IonIcon icon={lockClosed} aria-hidden="true" />
-                <span>Tickets zijn besteld — beschikbaarheid is vergrendeld.</span>
-              </div>
-            )}
-            {film.status === FilmStatus.upcoming ? (
-              <InterestCard interested={interested} onToggle={() => void toggleInterest()} />
-            ) : (
-              <AvailabilitySection
-                detail={detail}
-                myDates={myDates}
-                saving={saving}
-                onTick={(date, ticked) => setMyDates((dates) => withDateTicked(dates, date, ticked))}
-                onSave={() => void saveAvailability()}
-              />
-            )}
           </div>
         )}
         <CalendarSheet
