@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { finalFault, topPage } from './support/drawnPage';
 import { expect, signInThroughUi, test } from './support/fixtures';
 import { addFilm } from './support/planData';
-import { backFrom, filmCard, screenTitle } from './support/locators';
+import { backFrom, filmCard } from './support/locators';
 
 test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
