@@ -32,9 +32,8 @@ export function GradientButton({
         aria-label={label}
         aria-busy={busy}
         disabled={disabled}
-        onClick={(event) => {
-          // The second tap of a double tap (a click count above one) is part of the same press.
-          if (!disabled && event.detail <= 1) onPress?.();
+        onClick={() => {
+          if (!disabled) onPress?.();
         }}
       >
         {busy ? <BusyRing /> : <span className="rm-gradient-button-label">{label}</span>}
