@@ -46,7 +46,7 @@ export async function reminderFigures(): Promise<void> {
     const now = zonedInstant(parseDateText(addDays(date, -1)!)!, 18, 0, ZONE);
     const ctx = {
       documents,
-      push: { send: () => Promise.resolve() },
+      push: { send: () => Promise.resolve(1) },
       log: { warn: () => undefined },
       timeZone: ZONE,
     };

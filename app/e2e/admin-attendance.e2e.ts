@@ -139,13 +139,19 @@ test('without films with dates the overview says so', async ({ page, server }) =
   await expect(overview(page).getByText('Geen films met datums')).toBeVisible();
 });
 
-test('a failed first load shows the empty overview without a message', async ({ page, server }) => {
+test('a failed first load says so with "Opnieuw", not as an overview without films', async ({
+  page,
+  server,
+}) => {
   await server.addFilm({ tmdbId: 348, title: 'Alien', dates: ['2030-03-08'] });
   await page.route('**/api/admin/attendance', (route) => route.fulfill({ status: 500, body: '' }));
   await openAttendance(page, server);
-  await expect(overview(page).getByText('Geen films met datums')).toBeVisible();
+  await expect(overview(page).getByRole('alert')).toContainText('Er ging iets mis op de server');
+  await expect(overview(page).getByText('Geen films met datums')).toHaveCount(0);
   await expect(overview(page).getByText('Alien')).toHaveCount(0);
-  await expect(page.getByText(/^Fout: /)).toHaveCount(0);
+  await page.unroute('**/api/admin/attendance');
+  await overview(page).getByRole('button', { name: 'Opnieuw' }).click();
+  await expect(overview(page).getByText('Alien')).toBeVisible();
 });
 
 test('a member who is not an administrator never reaches the overview', async ({ page, server }) => {

@@ -14,6 +14,7 @@ import {
   HttpTmdb,
 } from '@reelmate/test-server';
 import { backFrom, filmAdminTile, screenTitle } from './support/locators';
+import { topPage } from './support/drawnPage';
 
 const DAY_MS = 86_400_000;
 
@@ -233,7 +234,10 @@ test('an administrator changes the dates of a film, keeping its title and poster
   await saveButton(page, 'Opslaan').click();
   await expect(page.getByText('Film bijgewerkt')).toBeVisible();
   await expect(filmAdminTile(page, 'Inception')).toContainText('2 datum(s)');
-  expect(patches.map((r) => r.postDataJSON() as unknown)).toEqual([{ dates: ['2020-02-01', future.text] }]);
+  // With the dates the editing began from, so that a save over another administrator's is refused.
+  expect(patches.map((r) => r.postDataJSON() as unknown)).toEqual([
+    { dates: ['2020-02-01', future.text], baseDates: ['2020-01-05', '2020-02-01'] },
+  ]);
   expect(await filmDetail(server, id)).toMatchObject({
     title: 'Inception',
     posterUrl: 'https://image.tmdb.org/t/p/w500/inception.jpg',
@@ -290,13 +294,14 @@ test('an editor whose film is gone cannot save an empty date list over it', asyn
   const id = await server.addFilm({ tmdbId: 105, title: 'Back to the Future', dates: ['2030-03-01'] });
   await openFilmManagement(page, server);
   await expect(filmAdminTile(page, 'Back to the Future')).toBeVisible();
-  // Another administrator deletes it meanwhile: the editor's load fails, silently.
+  // Another administrator deletes it meanwhile: the editor's load fails and says so, with no form to save.
   await server.api.call(await server.adminToken(), 'DELETE', `/api/admin/films/${id}`);
   await filmAdminTile(page, 'Back to the Future').getByRole('button', { name: 'Bewerken' }).click();
   await expect(screenTitle(page, 'Film bewerken')).toBeVisible();
-  await expect(page.getByText('Geen datums — film wordt "upcoming"')).toBeVisible();
+  await expect(topPage(page).getByRole('alert')).toContainText('Film niet gevonden');
+  await expect(topPage(page).getByRole('button', { name: 'Opnieuw' })).toBeVisible();
   await expect(page.getByTestId('selected-film')).toHaveCount(0);
-  await expect(saveButton(page, 'Opslaan')).toBeDisabled();
+  await expect(saveButton(page, 'Opslaan')).toHaveCount(0);
   await backFrom(page, 'Film bewerken').click();
   await expect(page.getByText('Geen films', { exact: true })).toBeVisible();
 });
@@ -353,8 +358,9 @@ test('with the backend gone, saving and deleting report the failure and the list
   await expect(dateRows(page)).toHaveText(['1/4/2030']);
   await expect(saveButton(page, 'Opslaan')).toBeEnabled();
 
-  // The reload after closing fails silently and keeps the films it had.
+  // The reload after closing fails: it says so, and keeps the films it had below.
   await backFrom(page, 'Film bewerken').click();
+  await expect(topPage(page).getByRole('alert')).toContainText('Geen verbinding met de server');
   await expect(filmAdminTile(page, 'Forrest Gump')).toContainText('1 datum(s)');
   await expect(page.getByText(/^Fout: ./)).toBeHidden();
 
@@ -496,3 +502,56 @@ withTmdb(
     expect(byTitle.get('The Matrix Reloaded')?.trailerKey).toBeUndefined();
   },
 );
+
+test("a save over another administrator's newer dates is refused, shows theirs and keeps its own change", async ({
+  page,
+  server,
+}) => {
+  const id = await server.addFilm({
+    tmdbId: 157336,
+    title: 'Interstellar',
+    dates: ['2030-01-26', '2030-01-28'],
+  });
+  await openFilmManagement(page, server);
+  await filmAdminTile(page, 'Interstellar').getByRole('button', { name: 'Bewerken' }).click();
+  await expect(dateRows(page)).toHaveText(['26/1/2030', '28/1/2030']);
+  // Another administrator's tab adds the 29th meanwhile.
+  await server.updateFilm(id, { dates: ['2030-01-26', '2030-01-28', '2030-01-29'] });
+
+  await page.getByRole('button', { name: '26/1/2030 verwijderen' }).click();
+  await saveButton(page, 'Opslaan').click();
+  await expect(page.getByText('Fout: Deze film is intussen gewijzigd')).toBeVisible();
+  // The newer version, with this editor's removal carried over, waits to be saved.
+  await expect(screenTitle(page, 'Film bewerken')).toBeVisible();
+  await expect(dateRows(page)).toHaveText(['28/1/2030', '29/1/2030']);
+  expect((await filmDetail(server, id)).dates).toEqual(['2030-01-26', '2030-01-28', '2030-01-29']);
+
+  await saveButton(page, 'Opslaan').click();
+  await expect(page.getByText('Film bijgewerkt')).toBeVisible();
+  expect((await filmDetail(server, id)).dates).toEqual(['2030-01-28', '2030-01-29']);
+});
+
+test('adding a film that is on the plan already asks first', async ({ page, server }) => {
+  await server.addFilm({ tmdbId: 603, title: 'The Matrix', dates: ['2030-03-01'] });
+  await openFilmManagement(page, server);
+  const adds = recordRequests(page, (r) => r.method() === 'POST' && r.url().endsWith('/api/admin/films'));
+  for (const answer of ['Annuleren', 'Toch toevoegen'] as const) {
+    await addButton(page).click();
+    await page.getByPlaceholder('Zoek op filmtitel...').pressSequentially('mat');
+    await page.getByRole('button', { name: 'The Matrix 1999' }).click();
+    await saveButton(page, 'Film toevoegen').click();
+    const question = page.getByRole('alertdialog');
+    await expect(question).toContainText('The Matrix staat al op de planning');
+    await question.getByRole('button', { name: answer }).click();
+    if (answer === 'Annuleren') {
+      await expect(question).toHaveCount(0);
+      await expect(screenTitle(page, 'Film toevoegen')).toBeVisible();
+      expect(adds).toHaveLength(0);
+      await backFrom(page, 'Film toevoegen').click();
+    }
+  }
+  await expect(page.getByText('Film toegevoegd')).toBeVisible();
+  expect(adds).toHaveLength(1);
+  const { available, upcoming } = await planTitles(server);
+  expect([...available, ...upcoming].filter((film) => film.tmdbId === 603)).toHaveLength(2);
+});

@@ -27,6 +27,15 @@ function dialog(page: Page) {
   return page.locator('ion-modal.rm-add-user-dialog');
 }
 
+function recordCreations(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === '/api/admin/users')
+      seen.push(request.url());
+  });
+  return seen;
+}
+
 test('an administrator creates a member only once both fields are valid', async ({ page, server }) => {
   const creations: string[] = [];
   page.on('request', (request) => {
@@ -106,6 +115,28 @@ test('a rejected creation keeps the dialog open with its input', async ({ page, 
   await expect(dialog(page).getByRole('switch', { name: /MOP korting tutorial/ })).not.toBeChecked();
 });
 
+test('a name or password the backend would refuse is named under its field, in Dutch', async ({
+  page,
+  server,
+}) => {
+  await openUsers(page, server);
+  const creations = recordCreations(page);
+  await page.getByRole('button', { name: 'Gebruiker aanmaken' }).click();
+  const cases = [
+    { name: 'kees@thuis', password: 'geheim123', error: 'Geen @ of stuurtekens' },
+    { name: 'k'.repeat(51), password: 'geheim123', error: 'Maximaal 50 tekens' },
+    { name: 'kees', password: 'x'.repeat(201), error: 'Maximaal 200 tekens' },
+  ];
+  for (const { name, password, error } of cases) {
+    await dialog(page).getByLabel('Gebruikersnaam').fill(name);
+    await dialog(page).getByLabel('Tijdelijk wachtwoord').fill(password);
+    await dialog(page).getByRole('button', { name: 'Aanmaken' }).click();
+    await expect(dialog(page).getByText(error)).toBeVisible();
+  }
+  await expect(page.getByText(/Ongeldige invoer|username/)).toHaveCount(0);
+  expect(creations).toEqual([]);
+});
+
 test('the discount pill switches the flag and shows it after a reload', async ({ page, server }) => {
   const bram = await server.createMember('bram');
   await openUsers(page, server);
@@ -147,7 +178,7 @@ test('a rejected switch is reported and the pill keeps its value', async ({ page
   await expect(pill).toBeVisible();
 });
 
-test('a reload that fails silently keeps the list shown', async ({ page, server }) => {
+test('a reload that fails says so and keeps the list shown', async ({ page, server }) => {
   await server.createMember('bram');
   await openUsers(page, server);
   const pill = tile(page, 'bram').getByRole('button', { name: 'MOP korting: Uit' });
@@ -162,6 +193,9 @@ test('a reload that fails silently keeps the list shown', async ({ page, server 
   await pill.click();
   await expect.poll(() => failedLoads).toBe(1);
   await expect(pill).toBeVisible();
+  await expect(page.locator('.rm-admin-users').getByRole('alert')).toContainText(
+    'Er ging iets mis op de server',
+  );
   await expect(page.getByText(/^Fout: /)).toHaveCount(0);
   expect((await listedUsers(server)).find((user) => user.username === 'bram')?.showMopDiscount).toBe(true);
 });

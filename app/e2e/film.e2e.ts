@@ -252,3 +252,25 @@ test('the evening most members can come is marked "Beste avond", on its card onl
   await expect(screen(page).getByText('Beste avond', { exact: true })).toHaveCount(1);
   await expect(dateCard(page, labels[2]!).getByText('Beste avond', { exact: true })).toBeVisible();
 });
+
+test('in a wide window the poster stands beside the dates, at a size of its own', async ({
+  page,
+  server,
+}, testInfo) => {
+  await page.setViewportSize({ width: 1440, height: 900 });
+  const film = await addFilm(server, { title: 'Dune', dates: ['2030-05-10', '2030-05-11'] });
+  const eva = await server.createMember('eva');
+  await signInThroughUi(page, eva);
+  await page.goto(`/film/${film}`);
+  const poster = page.locator('.rm-film-detail .rm-film-poster');
+  const firstDate = page.getByRole('checkbox', { name: 'vrijdag 10 mei 2030' });
+  await expect(firstDate).toBeVisible();
+  const posterBox = (await poster.boundingBox())!;
+  const dateBox = (await firstDate.boundingBox())!;
+  expect(posterBox.width).toBeLessThanOrEqual(340);
+  expect(posterBox.height).toBeLessThan(900);
+  // Beside it, and on the first screen without scrolling.
+  expect(dateBox.x).toBeGreaterThan(posterBox.x + posterBox.width);
+  expect(dateBox.y + dateBox.height).toBeLessThan(900);
+  await page.screenshot({ path: testInfo.outputPath('wide-film.png') });
+});

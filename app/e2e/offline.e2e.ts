@@ -58,7 +58,9 @@ test('a date ticked without the server is stored once it answers again', async (
   link.cutOff(serverData);
   await box.click();
   await page.getByRole('button', { name: 'Opslaan' }).click();
-  await expect(page.getByText('Beschikbaarheid opgeslagen')).toBeVisible();
+  // Honest: kept on the phone, not yet with the server.
+  await expect(page.getByText('Opgeslagen; wordt verstuurd zodra je weer verbinding hebt')).toBeVisible();
+  await expect(page.getByText('Beschikbaarheid opgeslagen')).toHaveCount(0);
   const stored = async () => {
     const token = await server.adminToken();
     const { documents } = await server.api.call<{ documents: { data: Record<string, unknown> }[] }>(

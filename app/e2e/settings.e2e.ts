@@ -281,7 +281,15 @@ test('the calendar subscription: an address shown once, copied, and replaced by 
   await expect(page.getByText('Adres gekopieerd')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(first);
 
+  // A working address is replaced only after asking; cancelled, it stays.
   await card.getByRole('button', { name: 'Nieuw adres' }).click();
+  const question = page.getByRole('alertdialog');
+  await expect(question).toContainText('Het oude adres werkt dan niet meer.');
+  await question.getByRole('button', { name: 'Annuleren' }).click();
+  await expect(question).toHaveCount(0);
+  await expect(field).toHaveValue(first);
+  await card.getByRole('button', { name: 'Nieuw adres' }).click();
+  await question.getByRole('button', { name: 'Nieuw adres' }).click();
   await expect(field).not.toHaveValue(first);
   expect((await page.request.get(first)).status()).toBe(404);
   expect((await page.request.get(await field.inputValue())).status()).toBe(200);
@@ -290,4 +298,57 @@ test('the calendar subscription: an address shown once, copied, and replaced by 
   await page.reload();
   await expect(card.getByText('Je agenda-abonnement staat aan.', { exact: false })).toBeVisible();
   await expect(field).toHaveCount(0);
+});
+
+test('a double tap on "Wachtwoord opslaan" has one outcome', async ({ page, server }) => {
+  const member = await server.createMember('lotte', { password: 'tijdelijk1' });
+  await signInThroughUi(page, member);
+  await openSettings(page);
+  const changes: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/auth/password')) changes.push(request.url());
+  });
+  await page.getByLabel('Nieuw wachtwoord').fill('bioscoop9');
+  await page.getByLabel('Bevestig wachtwoord').fill('bioscoop9');
+  // The first tap's save is answered before the second tap lands, as on a quick local server.
+  const save = page.getByRole('button', { name: 'Wachtwoord opslaan' });
+  await save.click();
+  await expect(page.getByText('Wachtwoord gewijzigd')).toBeVisible();
+  await save.click();
+  await expect(page.getByText('Vereist')).toHaveCount(0);
+  expect(changes).toHaveLength(1);
+  // Typed in again, the form is checked again: the emptied confirmation is asked for.
+  await page.getByLabel('Nieuw wachtwoord').fill('bioscoop10');
+  await page.getByRole('button', { name: 'Wachtwoord opslaan' }).click();
+  await expect(page.getByText('Wachtwoorden komen niet overeen')).toBeVisible();
+});
+
+test('the calendar subscription can be stopped, and offline the card says it cannot tell', async ({
+  page,
+  server,
+}) => {
+  const member = await server.createMember('lotte');
+  await signInThroughUi(page, member);
+  await openSettings(page);
+  const card = page.locator('.rm-calendar-feed');
+  await card.getByRole('button', { name: 'Nieuw adres' }).click();
+  const address = await card.getByLabel('Adres van je agenda-abonnement').inputValue();
+  expect((await page.request.get(address)).status()).toBe(200);
+
+  await card.getByRole('button', { name: 'Stop abonnement' }).click();
+  await expect(page.getByText('Agenda-abonnement gestopt')).toBeVisible();
+  await expect(card.getByLabel('Adres van je agenda-abonnement')).toHaveCount(0);
+  await expect(card.getByRole('button', { name: 'Stop abonnement' })).toHaveCount(0);
+  expect((await page.request.get(address)).status()).toBe(404);
+
+  // Without an answer the card does not claim there is no subscription.
+  await card.getByRole('button', { name: 'Nieuw adres' }).click();
+  await page.route('**/api/calendar-feed', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(card.getByRole('alert')).toContainText('kon niet worden nagegaan');
+  await expect(card.getByText(/Zet de filmavonden/)).toHaveCount(0);
+  await expect(card.getByRole('button', { name: 'Nieuw adres' })).toHaveCount(0);
+  await page.unroute('**/api/calendar-feed');
+  await card.getByRole('button', { name: 'Opnieuw' }).click();
+  await expect(card.getByText('Je agenda-abonnement staat aan.', { exact: false })).toBeVisible();
 });

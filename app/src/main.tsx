@@ -17,6 +17,8 @@ import { AppStateProvider } from './services/AppStateContext';
 import { AuthService } from './services/AuthService';
 import { whenSettled } from './shell/whenSettled';
 import { PushService } from './services/PushService';
+import { NotificationsProvider } from './services/NotificationsContext';
+import { showToast } from './ui/toast';
 
 // Start-up, one step after the other.
 async function start(): Promise<void> {
@@ -27,7 +29,10 @@ async function start(): Promise<void> {
   const platform = await createPlatform(config);
   // 5. Push: messages that arrive while the app is not in the foreground are the system's or the
   // service worker's to show, so nothing is registered for them here.
-  const push = new PushService(platform);
+  const push = new PushService({
+    ...platform,
+    showInApp: (text) => showToast(text, { color: 'primary' }),
+  });
   // 6. The one sign-in service.
   const authService = new AuthService(platform.auth, platform.store, config.emailDomain);
   // 7. The one shared state; it follows the sign-in state from here on.
@@ -45,7 +50,9 @@ async function start(): Promise<void> {
   if (!root) throw new Error('No #root element to start in');
   createRoot(root).render(
     <AppStateProvider appState={appState}>
-      <ReelmateApp appState={appState} platform={platform} push={push} />
+      <NotificationsProvider control={push}>
+        <ReelmateApp appState={appState} platform={platform} push={push} />
+      </NotificationsProvider>
     </AppStateProvider>,
   );
   // 9. The app's files kept on the device for the next start; the app runs on without them. The

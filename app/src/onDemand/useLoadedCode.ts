@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { CodeLoader } from './codeLoader';
 
 export interface LoadedCode<T> {
@@ -6,6 +6,8 @@ export interface LoadedCode<T> {
   module: T | undefined;
   /** Why it could not be fetched; the next component to ask fetches again. */
   failure: { error: unknown } | null;
+  /** Fetches again after a failure. */
+  retry: () => void;
 }
 
 /**
@@ -18,6 +20,7 @@ export function useLoadedCode<T>(code: CodeLoader<T>, wanted = true): LoadedCode
     return module === undefined ? null : { module };
   });
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (!wanted || arrived !== null) return;
     let current = true;
@@ -32,6 +35,10 @@ export function useLoadedCode<T>(code: CodeLoader<T>, wanted = true): LoadedCode
     return () => {
       current = false;
     };
-  }, [code, wanted, arrived]);
-  return { module: arrived?.module, failure };
+  }, [code, wanted, arrived, attempt]);
+  const retry = useCallback(() => {
+    setFailure(null);
+    setAttempt((n) => n + 1);
+  }, []);
+  return { module: arrived?.module, failure, retry };
 }

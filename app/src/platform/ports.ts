@@ -69,6 +69,8 @@ export interface StorePort {
    * refused when it was handed over, and dropped.
    */
   onQueuedWriteRefused?(listener: (error: unknown) => void): Unsubscribe;
+  /** Whether some of the member's writes wait on the device for the server (made without a connection). */
+  hasUnsentWrites?(): Promise<boolean>;
 }
 
 export interface PushNotificationPart {
@@ -82,9 +84,14 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
+/** Whether this device may show the app's notifications; "prompt" while it has not been asked. */
+export type NotificationPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
+
 export interface MessagingPort {
   /** Asks for permission to show notifications (alerts, badges, sounds). */
   requestPermission(): Promise<unknown>;
+  /** The permission as it stands, without asking; absent where the device has no say. */
+  permission?(): Promise<NotificationPermission>;
   getToken(): Promise<string | null>;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
   onForegroundMessage(listener: (message: PushMessage) => void): Unsubscribe;

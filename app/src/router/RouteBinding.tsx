@@ -23,6 +23,7 @@ import { NavigationContext, type AppNavigation } from './navigation';
 import { NavigationController, type StackNavigator } from './NavigationController';
 import { SettledNavigator } from './SettledNavigator';
 import { fallbackLocation } from './routeMatching';
+import { ShownPathContext } from './ScreenPage';
 
 export interface RouteBindingProps {
   appState: ObservableGuardState;
@@ -112,7 +113,9 @@ export function RouteBinding({ appState, navigationRef, children }: RouteBinding
 
   return (
     <NavigationContext.Provider value={navigation}>
-      <GuardStateContext.Provider value={state}>{children}</GuardStateContext.Provider>
+      <GuardStateContext.Provider value={state}>
+        <ShownPathContext.Provider value={location.pathname}>{children}</ShownPathContext.Provider>
+      </GuardStateContext.Provider>
     </NavigationContext.Provider>
   );
 }

@@ -151,6 +151,11 @@ export class ApiService {
     return new URL(this.url(path), globalThis.location?.href).href;
   }
 
+  /** Ends the member's calendar address; none takes its place. */
+  async endCalendarFeed(): Promise<void> {
+    await this.request('DELETE', '/api/calendar-feed');
+  }
+
   async getAdminAttendance(): Promise<AdminFilm[]> {
     const json = await this.requestObject('GET', '/api/admin/attendance');
     return requiredObjects(json, 'films').map((item) => AdminFilm.fromMap(item));

@@ -177,6 +177,15 @@ export class AppState {
     this.invalidateFilmDetailCache(filmId);
   }
 
+  /** Whether the member's own writes wait on the device for a connection, rather than reached the server. */
+  async hasUnsentWrites(): Promise<boolean> {
+    try {
+      return (await this.store.hasUnsentWrites?.()) ?? false;
+    } catch {
+      return false;
+    }
+  }
+
   invalidateFilmsCache(): void {
     this.plans.invalidateFilms();
   }

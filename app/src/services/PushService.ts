@@ -5,6 +5,7 @@ import type {
   MessagingPort,
   NotificationChannel,
   PushMessage,
+  NotificationPermission,
   StorePort,
 } from '../platform/ports';
 import type { ShellPush } from '../shell/ShellController';
@@ -31,6 +32,11 @@ export interface PushServiceDeps {
   notifications: LocalNotificationsPort;
   auth: Pick<AuthPort, 'currentUser'>;
   store: Pick<StorePort, 'merge'>;
+  /**
+   * Shows a message in the app itself: one that arrives while the app is open is read there, also
+   * where the device may not show it as a notification.
+   */
+  showInApp?: (text: string) => void;
 }
 
 /**
@@ -62,6 +68,27 @@ export class PushService implements ShellPush {
     messaging.onTokenRefresh((token) => void this.saveTokenValue(token));
   }
 
+  /** Whether the device may show notifications, without asking. */
+  async permission(): Promise<NotificationPermission> {
+    try {
+      return (await this.deps.messaging.permission?.()) ?? 'unsupported';
+    } catch {
+      return 'unsupported';
+    }
+  }
+
+  /** Asks the device for permission (a member's own tap); once given, this device is registered. */
+  async enable(): Promise<NotificationPermission> {
+    try {
+      await this.deps.messaging.requestPermission();
+    } catch {
+      // Asking failed: the answer below says where things stand.
+    }
+    const now = await this.permission();
+    if (now === 'granted') await this.saveToken().catch(() => undefined);
+    return now;
+  }
+
   /** The film a message is about: the text under "filmId" in its data, or null. */
   getFilmIdFromMessage(message: PushMessage): string | null {
     const filmId: unknown = message.data?.['filmId'];
@@ -87,6 +114,8 @@ export class PushService implements ShellPush {
   private showInForeground(message: PushMessage): void {
     const part = message.notification;
     if (!part) return;
+    const text = [part.title, part.body].filter((line) => line !== undefined && line !== '').join(' — ');
+    if (text !== '') this.deps.showInApp?.(text);
     this.deps.notifications
       .show({
         id: notificationIdOf(message),

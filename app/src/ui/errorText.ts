@@ -14,6 +14,9 @@ export const FAILURE_TEXTS: Record<FailureCause, string> = {
   server: 'Er ging iets mis op de server',
 };
 
+/** A screen whose code could not be fetched (a first visit on a bad connection). */
+export const SCREEN_CODE_FAILED_TEXT = 'Dit scherm kon niet worden geladen. Controleer je verbinding.';
+
 /** The failure as it was, for the log. */
 function technicalText(error: unknown): string {
   if (error instanceof ApiException) return error.message;

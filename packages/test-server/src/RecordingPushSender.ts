@@ -16,7 +16,10 @@ export class RecordingPushSender implements PushSender {
     return this.recorded;
   }
 
-  send(tokens: readonly string[], message: PushMessageOut): Promise<void> {
+  /** Tokens that reach no device, as a phone that was switched off for good. */
+  readonly unreachable = new Set<string>();
+
+  send(tokens: readonly string[], message: PushMessageOut): Promise<number> {
     const push: RecordedPush = { tokens: [...new Set(tokens)], message };
     this.recorded.push(push);
     for (const listener of this.listeners) {
@@ -26,7 +29,7 @@ export class RecordingPushSender implements PushSender {
         // A failing listener must not fail the change that sent the message.
       }
     }
-    return Promise.resolve();
+    return Promise.resolve(push.tokens.filter((token) => !this.unreachable.has(token)).length);
   }
 
   /** Calls `listener` for every later message; answers the function that stops it. */

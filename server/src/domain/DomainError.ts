@@ -13,3 +13,4 @@ export class DomainError extends Error {
 
 export const FILM_NOT_FOUND = 'Film niet gevonden';
 export const MEMBER_NOT_FOUND = 'Lid niet gevonden';
+export const FILM_CHANGED = 'Deze film is intussen gewijzigd';

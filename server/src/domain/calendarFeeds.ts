@@ -24,6 +24,11 @@ export async function setCalendarFeed(
   });
 }
 
+/** Ends the member's feed: its address stops working, and none takes its place. */
+export async function endCalendarFeed(documents: Documents, userId: string): Promise<void> {
+  await documents.delete(Collections.calendarFeeds, userId);
+}
+
 /** Whose feed has this secret's hash; null when none or when the member has left. */
 export async function calendarFeedOwner(documents: Documents, secretHash: string): Promise<string | null> {
   const [feed] = await documents.query(Collections.calendarFeeds, { [FeedFields.secretHash]: secretHash }, 1);

@@ -12,17 +12,21 @@ function tokensOf(members: readonly StoredDocument[]): string[] {
   return [...tokens];
 }
 
-/** Sends the message to the devices of the given members; like notifyMembers, never fails. */
+/**
+ * Sends the message to the devices of the given members; like notifyMembers, never fails. Answers to
+ * how many devices or open apps it was handed: 0 when none took it (no device, or the sending failed).
+ */
 export async function notifySome(
   ctx: Pick<DomainContext, 'push' | 'log'>,
   members: readonly StoredDocument[],
   message: PushMessageOut,
-): Promise<void> {
+): Promise<number> {
   try {
     const tokens = tokensOf(members);
-    if (tokens.length > 0) await ctx.push.send(tokens, message);
+    return tokens.length > 0 ? await ctx.push.send(tokens, message) : 0;
   } catch (error) {
     ctx.log.warn({ error: error instanceof Error ? error.name : typeof error }, 'push message not sent');
+    return 0;
   }
 }
 

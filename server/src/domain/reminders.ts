@@ -13,6 +13,7 @@ import {
 import type { StoredDocument } from '../ports/Documents';
 import type { PushMessageOut } from '../ports/PushSender';
 import type { DomainContext } from './DomainContext';
+import { EVENING } from './calendarFeeds';
 import { notifySome } from './notifyMembers';
 
 export const DEFAULT_TIME_ZONE = 'Europe/Amsterdam';
@@ -43,6 +44,14 @@ function reminderId(filmId: string, date: string, userId: string): string {
 function text(doc: StoredDocument | null | undefined, field: string): string {
   const value = doc?.data[field];
   return typeof value === 'string' ? value : '';
+}
+
+async function releaseClaim(ctx: ReminderContext, id: string): Promise<void> {
+  try {
+    await ctx.documents.delete(Collections.reminders, id);
+  } catch (error) {
+    ctx.log.warn({ error: error instanceof Error ? error.name : typeof error }, 'reminder not released');
+  }
 }
 
 /** "Anna", "Anna en Bram", "Anna, Bram en Cas" */
@@ -80,11 +89,25 @@ export async function sendDueReminders(ctx: ReminderContext, now: number): Promi
     return window !== null && now >= window.from && now < window.until;
   });
   let sent = 0;
-  for (const date of dates) sent += await remindDate(ctx, date, date === today);
+  for (const date of dates) sent += await remindDate(ctx, date, date === today, now);
   return sent;
 }
 
-async function remindDate(ctx: ReminderContext, date: string, tonight: boolean): Promise<number> {
+/**
+ * Until when a reminder that reached no device (none registered, none reachable) is tried again:
+ * the start of the evening it is about. After that it would come too late to help.
+ */
+export function retryUntil(date: string, timeZone: string): number | null {
+  const day = parseDateText(date);
+  return day === null ? null : zonedInstant(day, EVENING.startHour, 0, timeZone);
+}
+
+async function remindDate(
+  ctx: ReminderContext,
+  date: string,
+  tonight: boolean,
+  now: number,
+): Promise<number> {
   const { documents } = ctx;
   const [entries, done] = await Promise.all([
     documents.query(Collections.attendance, { [AttendanceFields.date]: date }),
@@ -128,12 +151,19 @@ async function remindDate(ctx: ReminderContext, date: string, tonight: boolean):
         .map((other) => text(profiles.get(other), UserFields.username))
         .filter((name) => name !== '')
         .sort((a, b) => a.localeCompare(b, 'nl'));
-      await notifySome(
+      const handed = await notifySome(
         ctx,
         [member],
         reminderMessage(filmId, text(film, FilmFields.title), date, others, tonight),
       );
-      sent += 1;
+      if (handed > 0) {
+        sent += 1;
+        continue;
+      }
+      // Nobody took it: the claim is let go, so a later sweep (a device registered meanwhile, an app
+      // opened) tries again, until the evening starts.
+      const until = retryUntil(date, ctx.timeZone);
+      if (until !== null && now < until) await releaseClaim(ctx, reminderId(filmId, date, userId));
     }
   }
   return sent;

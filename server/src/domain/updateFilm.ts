@@ -1,12 +1,14 @@
 import { Collections, FilmFields, FilmStatus, sortDateTexts } from '@reelmate/core';
 import type { DocumentData } from '../ports/Documents';
 import type { DomainContext } from './DomainContext';
-import { DomainError, FILM_NOT_FOUND } from './DomainError';
+import { DomainError, FILM_CHANGED, FILM_NOT_FOUND } from './DomainError';
 import { isDocumentId } from './documentId';
 import { firstDatesMessage, notifyMembers } from './notifyMembers';
 
 export interface FilmChanges {
   dates?: readonly string[] | undefined;
+  /** The dates the change was made over; another administrator's save in between refuses it. */
+  baseDates?: readonly string[] | undefined;
   trailerKey?: string | undefined;
   ticketsOrdered?: boolean | undefined;
 }
@@ -19,6 +21,9 @@ export async function updateFilm(
 ): Promise<void> {
   const existing = isDocumentId(filmId) ? await ctx.documents.get(Collections.films, filmId) : null;
   if (existing === null) throw new DomainError('not-found', FILM_NOT_FOUND);
+  if (changes.baseDates !== undefined && !sameDates(changes.baseDates, existing.data[FilmFields.dates])) {
+    throw new DomainError('conflict', FILM_CHANGED);
+  }
 
   const data: DocumentData = {};
   let dates: string[] | null = null;
@@ -41,4 +46,11 @@ export async function updateFilm(
     const title = existing.data[FilmFields.title];
     await notifyMembers(ctx, firstDatesMessage(filmId, typeof title === 'string' ? title : ''));
   }
+}
+
+function sameDates(base: readonly string[], stored: unknown): boolean {
+  const now = Array.isArray(stored) ? stored.filter((d): d is string => typeof d === 'string') : [];
+  const a = sortDateTexts(base);
+  const b = sortDateTexts(now);
+  return a.length === b.length && a.every((date, i) => date === b[i]);
 }

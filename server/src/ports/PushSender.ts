@@ -5,5 +5,6 @@ export interface PushMessageOut {
 
 /** Delivers a message to device tokens; unknown or unreachable tokens are dropped silently. */
 export interface PushSender {
-  send(tokens: readonly string[], message: PushMessageOut): Promise<void>;
+  /** Answers to how many devices or open apps the message was handed (0: it reached nobody). */
+  send(tokens: readonly string[], message: PushMessageOut): Promise<number>;
 }

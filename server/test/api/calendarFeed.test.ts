@@ -105,6 +105,15 @@ describe('the calendar feed', () => {
     }
   });
 
+  test('a member ends the feed: its address stops working and none is active', async () => {
+    const path = await newAddress();
+    expect((await api.asMember('DELETE', '/api/calendar-feed')).status).toBe(204);
+    expect((await feed(path)).status).toBe(404);
+    expect((await api.asMember('GET', '/api/calendar-feed')).body).toEqual({ active: false });
+    // Ending what is not there changes nothing.
+    expect((await api.asMember('DELETE', '/api/calendar-feed')).status).toBe(204);
+  });
+
   test('only a signed-in member makes an address', async () => {
     const answer = await fetch(`${api.server.baseUrl}/api/calendar-feed`, { method: 'POST' });
     expect(answer.status).toBe(401);

@@ -168,6 +168,29 @@ describe('PATCH /api/admin/films/:id', () => {
     });
   });
 
+  test('a save over dates another administrator changed meanwhile is refused, and theirs stay', async () => {
+    const id = await addFilm({ ...sampleFilm, dates: ['2030-01-26'] });
+    // Both editors opened the film with 26 January; the first adds the 29th.
+    const first = await api.asAdmin('PATCH', `/api/admin/films/${id}`, {
+      baseDates: ['2030-01-26'],
+      dates: ['2030-01-26', '2030-01-29'],
+    });
+    expect(first.status).toBe(204);
+    const second = await api.asAdmin('PATCH', `/api/admin/films/${id}`, {
+      baseDates: ['2030-01-26'],
+      dates: [],
+    });
+    expect(second).toEqual({ status: 409, body: { error: 'Deze film is intussen gewijzigd' } });
+    expect(await film(id)).toMatchObject({ dates: ['2030-01-26', '2030-01-29'] });
+    // Made over what is stored now (in any order), the change goes through.
+    const third = await api.asAdmin('PATCH', `/api/admin/films/${id}`, {
+      baseDates: ['2030-01-29', '2030-01-26'],
+      dates: ['2030-01-29'],
+    });
+    expect(third.status).toBe(204);
+    expect(await film(id)).toMatchObject({ dates: ['2030-01-29'], status: 'available' });
+  });
+
   test('an unknown film is 404 and nothing is created', async () => {
     const before = await api.snapshot();
     expect(await api.asAdmin('PATCH', '/api/admin/films/bestaat-niet', { dates: [] })).toEqual({

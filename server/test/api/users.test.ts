@@ -1,4 +1,4 @@
-import { Collections, memberEmail, USER_NAME_PROBLEM_TEXTS } from '@reelmate/core';
+import { Collections, memberEmail } from '@reelmate/core';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { SMALL_PHOTO_EDGE, smallPhotoUrl } from '@reelmate/core';
@@ -48,13 +48,10 @@ describe('POST /api/admin/users', () => {
   });
 
   test.each([
-    [
-      'ad\u200bmin',
-      'een gebruikersnaam mag geen onzichtbare tekens of tekens voor de schrijfrichting bevatten',
-    ],
-    ['\u202enimda', USER_NAME_PROBLEM_TEXTS['invisible-character']],
-    ['kees@elders.nl', 'een gebruikersnaam mag geen "@" of stuurtekens bevatten'],
-    ['x'.repeat(51), 'een gebruikersnaam heeft hoogstens 50 tekens'],
+    ['ad\u200bmin', 'gebruikersnaam (geen onzichtbare tekens of tekens voor de schrijfrichting)'],
+    ['\u202enimda', 'gebruikersnaam (geen onzichtbare tekens of tekens voor de schrijfrichting)'],
+    ['kees@elders.nl', 'gebruikersnaam (geen @ of stuurtekens)'],
+    ['x'.repeat(51), 'gebruikersnaam (maximaal 50 tekens)'],
   ])('the user name %j is refused with a Dutch reason and nothing changes', async (username, error) => {
     const before = await api.snapshot();
     expect(await addMember(username)).toEqual({ status: 400, body: { error: `Ongeldige invoer: ${error}` } });

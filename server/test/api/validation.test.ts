@@ -100,3 +100,20 @@ test('a body over the size limit is refused', async () => {
   });
   expect(answer.status).toBe(413);
 });
+
+test.each([
+  [{ ...member, username: '  ' }, 'Ongeldige invoer: gebruikersnaam (vereist)'],
+  [{ ...member, username: 'k'.repeat(51) }, 'Ongeldige invoer: gebruikersnaam (maximaal 50 tekens)'],
+  [{ ...member, username: 'kees@thuis' }, 'Ongeldige invoer: gebruikersnaam (geen @ of stuurtekens)'],
+  [{ ...member, temporaryPassword: '12345' }, 'Ongeldige invoer: tijdelijk wachtwoord (minimaal 6 tekens)'],
+  [
+    { ...member, temporaryPassword: 'x'.repeat(201) },
+    'Ongeldige invoer: tijdelijk wachtwoord (maximaal 200 tekens)',
+  ],
+  [
+    { ...member, username: '', temporaryPassword: '1' },
+    'Ongeldige invoer: gebruikersnaam (vereist), tijdelijk wachtwoord (minimaal 6 tekens)',
+  ],
+])('a new member that breaks a rule is refused with the rule in Dutch: %j', async (body, error) => {
+  expect(await api.asAdmin('POST', '/api/admin/users', body)).toEqual({ status: 400, body: { error } });
+});

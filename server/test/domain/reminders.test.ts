@@ -142,4 +142,45 @@ describe('reminders over days of simulated time', () => {
       'Je gaat mee: Dune',
     ]);
   });
+
+  test('a reminder that reached no device is tried again until the evening starts', async () => {
+    // The film's one date is now the 29th (the previous test moved it there).
+    await at('2030-03-27 12:00');
+    await attend('Anna', '2030-03-29');
+    await attend('Bram', '2030-03-29');
+    await attend('Cas', '2030-03-29');
+    const attempts: { to: string; reached: boolean }[] = [];
+    const stop = push.subscribe((p) => {
+      if (
+        p.message.notification.title === 'Vanavond: Dune' ||
+        p.message.notification.title === 'Morgen: Dune'
+      )
+        for (const to of p.tokens) attempts.push({ to, reached: !push.unreachable.has(to) });
+    });
+    const reached = (to: string) => attempts.filter((a) => a.to === to && a.reached).length;
+    const tried = (to: string) => attempts.filter((a) => a.to === to).length;
+    try {
+      push.unreachable.add('device-Bram');
+      push.unreachable.add('device-Cas');
+      await at('2030-03-28 18:00');
+      expect(reached('device-Anna')).toBe(1);
+      expect(tried('device-Bram')).toBeGreaterThan(0);
+      // Bram's phone is back the next morning: the reminder reaches it, once.
+      push.unreachable.delete('device-Bram');
+      await at('2030-03-29 09:00');
+      await at('2030-03-29 09:30');
+      expect(reached('device-Bram')).toBe(1);
+      expect(reached('device-Anna')).toBe(1);
+      // Cas's never is: once the evening has started it is no longer tried.
+      await at('2030-03-29 19:00');
+      const triedByNow = tried('device-Cas');
+      await at('2030-03-29 19:30');
+      await at('2030-03-29 21:00');
+      expect(tried('device-Cas')).toBe(triedByNow);
+      expect(reached('device-Cas')).toBe(0);
+    } finally {
+      stop();
+      push.unreachable.clear();
+    }
+  });
 });

@@ -10,12 +10,14 @@ export interface IonAlertProps extends Pick<AlertOptions, 'header' | 'message' |
   isOpen: boolean;
   /** After the alert has closed, by a button (its role), the backdrop or the back button. */
   onDidDismiss?: (event: CustomEvent<OverlayEventDetail>) => void;
+  /** As soon as it starts to close, before its animation: a tap meanwhile may open it anew. */
+  onWillDismiss?: (event: CustomEvent<OverlayEventDetail>) => void;
 }
 
 /** A dialog shown while `isOpen`; the options are read when it opens. */
-export function IonAlert({ isOpen, onDidDismiss, ...options }: IonAlertProps) {
-  const latest = useRef({ options, onDidDismiss });
-  latest.current = { options, onDidDismiss };
+export function IonAlert({ isOpen, onDidDismiss, onWillDismiss, ...options }: IonAlertProps) {
+  const latest = useRef({ options, onDidDismiss, onWillDismiss });
+  latest.current = { options, onDidDismiss, onWillDismiss };
 
   useEffect(() => {
     if (!isOpen) return;
@@ -25,6 +27,9 @@ export function IonAlert({ isOpen, onDidDismiss, ...options }: IonAlertProps) {
       const created = await alertController.create(latest.current.options);
       if (closed) return;
       alert = created;
+      created.addEventListener('ionAlertWillDismiss', (event) =>
+        latest.current.onWillDismiss?.(event as CustomEvent<OverlayEventDetail>),
+      );
       created.addEventListener('ionAlertDidDismiss', (event) =>
         latest.current.onDidDismiss?.(event as CustomEvent<OverlayEventDetail>),
       );

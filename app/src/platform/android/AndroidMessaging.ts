@@ -4,7 +4,7 @@ import {
   type PushNotificationsPlugin,
 } from '@capacitor/push-notifications';
 import type { Listeners } from '../Listeners';
-import type { MessagingPort, PushMessage, Unsubscribe } from '../ports';
+import type { MessagingPort, NotificationPermission, PushMessage, Unsubscribe } from '../ports';
 import { PushListenerSet } from '../PushListenerSet';
 import { pushMessageFromSchema } from './pushMessageFromSchema';
 
@@ -47,6 +47,11 @@ export class AndroidMessaging extends PushListenerSet implements MessagingPort {
 
   requestPermission(): Promise<unknown> {
     return this.plugin.requestPermissions();
+  }
+
+  async permission(): Promise<NotificationPermission> {
+    const { receive } = await this.plugin.checkPermissions();
+    return receive === 'granted' || receive === 'denied' ? receive : 'prompt';
   }
 
   async getToken(): Promise<string | null> {

@@ -9,11 +9,21 @@ import {
 import type { WebPushSubscriptionJson } from '../browser/webPushSubscription';
 import { WORKER_OPENED } from '../browser/workerProtocol';
 import { Listeners } from '../Listeners';
-import type { AuthPort, AuthUser, MessagingPort, PushMessage, Unsubscribe } from '../ports';
+import type {
+  AuthPort,
+  AuthUser,
+  MessagingPort,
+  NotificationPermission,
+  PushMessage,
+  Unsubscribe,
+} from '../ports';
 import { PushListenerSet } from '../PushListenerSet';
 import { pushMessageFromJson } from '../pushMessageOf';
 import { onWorkerPush } from '../browser/workerPushes';
-import { requestBrowserNotificationPermission } from '../browser/browserNotificationPermission';
+import {
+  browserNotificationPermission,
+  requestBrowserNotificationPermission,
+} from '../browser/browserNotificationPermission';
 import type { KeyValueStorage } from './KeyValueStorage';
 import { LocalRequestError } from './LocalRequestError';
 import { defaultFetch, localRequest, type FetchFunction } from './localRequest';
@@ -76,6 +86,10 @@ export class LocalMessaging extends PushListenerSet implements MessagingPort {
 
   requestPermission(): Promise<unknown> {
     return (this.options.requestPermission ?? requestBrowserNotificationPermission)();
+  }
+
+  permission(): Promise<NotificationPermission> {
+    return browserNotificationPermission();
   }
 
   /** The installation's token, registered for the signed-in member; from then on its stream is kept open. */

@@ -5,22 +5,27 @@ import { IonSpinner } from '../../onDemand/ionic/IonSpinner';
 import { filmOutline, lockClosed, play } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router';
-import { FilmStatus, type FilmDetail } from '@reelmate/core';
+import { FilmStatus } from '@reelmate/core';
 import { googleCalendarUrl } from '../../calendar/googleCalendarUrl';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useAppState } from '../../services/AppStateContext';
 import { errorText } from '../../ui/errorText';
 import { showToast } from '../../ui/toast';
 import { useMounted } from '../../ui/useMounted';
+import { useScreenData } from '../../ui/useScreenData';
 import { AvailabilitySection } from './AvailabilitySection';
 import { CalendarSheet } from './CalendarSheet';
 import { InterestCard } from './InterestCard';
 import { toDateSet, withDateTicked } from './myDates';
 import { youtubeWatchUrl } from './youtubeWatchUrl';
 import { Badge } from '../../widgets/Badge';
+import { ErrorPanel } from '../../widgets/ErrorPanel';
 import { PosterImage } from '../../widgets/PosterImage';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import './film.css';
+
+/** A save kept on the device until the server can be reached; it goes out by itself. */
+const QUEUED_TEXT = 'Opgeslagen; wordt verstuurd zodra je weer verbinding hebt';
 
 /** One film: poster, status and trailer, then interest (no dates yet) or the member's availability. */
 export function FilmDetailScreen() {
@@ -28,37 +33,27 @@ export function FilmDetailScreen() {
   const appState = useAppState();
   const platform = usePlatform();
   const mounted = useMounted();
-  const [detail, setDetail] = useState<FilmDetail | null>(null);
-  const [loading, setLoading] = useState(true);
   const [saving, setSaving] = useState(false);
-  const [error, setError] = useState<string | null>(null);
   const [myDates, setMyDates] = useState<string[]>([]);
   const [interested, setInterested] = useState<boolean | null>(null);
   const [sheetDates, setSheetDates] = useState<string[] | null>(null);
 
-  const load = useCallback(async () => {
-    setLoading(true);
-    setError(null);
-    try {
-      const loaded = await appState.getFilmDetail(id);
-      if (!mounted()) return;
-      setDetail(loaded);
-      setMyDates(toDateSet(loaded.myAvailability));
-      setLoading(false);
-      if (loaded.film.status === FilmStatus.upcoming) {
-        const { myInterest } = await appState.getInterest(id);
-        if (mounted()) setInterested(myInterest);
-      }
-    } catch (e) {
-      if (!mounted()) return;
-      setError(errorText(e));
-      setLoading(false);
-    }
-  }, [appState, id, mounted]);
+  const read = useCallback(() => appState.getFilmDetail(id), [appState, id]);
+  const { state, reload } = useScreenData(read);
+  const detail = state.status === 'read' ? state.data : null;
 
   useEffect(() => {
-    void load();
-  }, [load]);
+    if (detail === null) return;
+    setMyDates(toDateSet(detail.myAvailability));
+    if (detail.film.status !== FilmStatus.upcoming) return;
+    appState.getInterest(detail.film.id).then(
+      ({ myInterest }) => {
+        if (mounted()) setInterested(myInterest);
+      },
+      // The card waits without an answer; the detail itself is shown.
+      () => undefined,
+    );
+  }, [appState, detail, mounted]);
 
   const openOutside = (url: () => string) => {
     // Whether the outside app opens is not ours to report.
@@ -83,11 +78,12 @@ export function FilmDetailScreen() {
     const dates = [...myDates];
     try {
       await appState.updateAvailability(id, dates);
+      const queued = await appState.hasUnsentWrites();
       if (!mounted()) return;
       const offerCalendar = dates.length > 0;
       if (offerCalendar) setSheetDates(dates);
       // The calendar sheet rises from the bottom, so the message goes where it stays in view.
-      showToast('Beschikbaarheid opgeslagen', {
+      showToast(queued ? QUEUED_TEXT : 'Beschikbaarheid opgeslagen', {
         color: 'primary',
         position: offerCalendar ? 'top' : 'bottom',
       });
@@ -105,58 +101,62 @@ export function FilmDetailScreen() {
     <ScreenPage className="rm-film-detail">
       <ScreenHeader title={film?.title ?? 'Film'} />
       <IonContent>
-        {loading ? (
+        {state.status === 'loading' ? (
           <div className="rm-film-center">
             <IonSpinner name="circular" color="primary" aria-label="Laden" />
           </div>
-        ) : error !== null || !detail || !film ? (
+        ) : state.status === 'failed' || !detail || !film ? (
           <div className="rm-film-center">
-            <p className="rm-film-error" role="alert">
-              {error}
-            </p>
+            <ErrorPanel
+              error={state.error ?? ''}
+              onRetry={() => void reload()}
+              textClassName="rm-film-error"
+            />
           </div>
         ) : (
           <div className="rm-film-view">
             <PosterImage url={film.posterUrl} brokenIcon={filmOutline} className="rm-film-poster" />
-            <h1 className="rm-film-title">{film.title}</h1>
-            <div className="rm-film-status-row">
-              {film.status === FilmStatus.upcoming ? (
-                <Badge tone="violet">Upcoming</Badge>
-              ) : (
-                <Badge tone="green">Beschikbaar</Badge>
+            <div className="rm-film-body">
+              <h1 className="rm-film-title">{film.title}</h1>
+              <div className="rm-film-status-row">
+                {film.status === FilmStatus.upcoming ? (
+                  <Badge tone="violet">Upcoming</Badge>
+                ) : (
+                  <Badge tone="green">Beschikbaar</Badge>
+                )}
+                {film.trailerKey !== undefined && (
+                  <IonButton
+                    className="rm-trailer-button"
+                    fill="outline"
+                    size="small"
+                    onClick={() => {
+                      const key = film.trailerKey ?? '';
+                      openOutside(() => youtubeWatchUrl(key));
+                    }}
+                  >
+                    <IonIcon slot="start" icon={play} aria-hidden="true" />
+                    Trailer
+                  </IonButton>
+                )}
+              </div>
+              {film.ticketsOrdered && (
+                <div className="rm-tickets-notice" role="note">
+                  <IonIcon icon={lockClosed} aria-hidden="true" />
+                  <span>Tickets zijn besteld — beschikbaarheid is vergrendeld.</span>
+                </div>
               )}
-              {film.trailerKey !== undefined && (
-                <IonButton
-                  className="rm-trailer-button"
-                  fill="outline"
-                  size="small"
-                  onClick={() => {
-                    const key = film.trailerKey ?? '';
-                    openOutside(() => youtubeWatchUrl(key));
-                  }}
-                >
-                  <IonIcon slot="start" icon={play} aria-hidden="true" />
-                  Trailer
-                </IonButton>
+              {film.status === FilmStatus.upcoming ? (
+                <InterestCard interested={interested} onToggle={() => void toggleInterest()} />
+              ) : (
+                <AvailabilitySection
+                  detail={detail}
+                  myDates={myDates}
+                  saving={saving}
+                  onTick={(date, ticked) => setMyDates((dates) => withDateTicked(dates, date, ticked))}
+                  onSave={() => void saveAvailability()}
+                />
               )}
             </div>
-            {film.ticketsOrdered && (
-              <div className="rm-tickets-notice" role="note">
-                <IonIcon icon={lockClosed} aria-hidden="true" />
-                <span>Tickets zijn besteld — beschikbaarheid is vergrendeld.</span>
-              </div>
-            )}
-            {film.status === FilmStatus.upcoming ? (
-              <InterestCard interested={interested} onToggle={() => void toggleInterest()} />
-            ) : (
-              <AvailabilitySection
-                detail={detail}
-                myDates={myDates}
-                saving={saving}
-                onTick={(date, ticked) => setMyDates((dates) => withDateTicked(dates, date, ticked))}
-                onSave={() => void saveAvailability()}
-              />
-            )}
           </div>
         )}
         <CalendarSheet

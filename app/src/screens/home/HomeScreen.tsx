@@ -12,7 +12,7 @@ import { afterNextFrame } from '../../ui/useAfterFirstFrame';
 import { useMounted } from '../../ui/useMounted';
 import { BarButton } from '../../widgets/BarButton';
 import { LoadingRing } from '../../widgets/LoadingRing';
-import { ErrorPanel } from './ErrorPanel';
+import { ErrorPanel } from '../../widgets/ErrorPanel';
 import { FilmList } from './FilmList';
 import { PlanPages } from './PlanPages';
 import { PlanTabBar } from './PlanTabBar';

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { useAppState } from '../../services/AppStateContext';
 import { GlassCard } from '../../theme/GlassCard';
 import { GradientButton } from '../../theme/GradientButton';
@@ -21,14 +21,24 @@ export function PasswordCard() {
   const [asksCurrent, setAsksCurrent] = useState(false);
   const [currentPassword, setCurrentPassword] = useState('');
   const [currentError, setCurrentError] = useState<string | undefined>();
+  // A save under way, and a form just saved that nobody has typed in since: a second tap of a
+  // double tap then has no outcome of its own (no second request, no "Vereist" under emptied fields).
+  const inFlight = useRef(false);
+  const [justSaved, setJustSaved] = useState(false);
+  const typed = (set: (value: string) => void) => (value: string) => {
+    setJustSaved(false);
+    set(value);
+  };
 
   const save = async () => {
+    if (inFlight.current || justSaved) return;
     const found = validatePasswordChange(newPassword, confirmation);
     const missingCurrent = asksCurrent && currentPassword === '' ? 'Vereist' : undefined;
     setErrors(found);
     setCurrentError(missingCurrent);
     if (found.newPassword || found.confirmation || missingCurrent) return;
     setSaving(true);
+    inFlight.current = true;
     try {
       // Goes on to drop the must-change flag also when the member has left meanwhile.
       await appState.changePassword(newPassword, asksCurrent ? currentPassword : undefined);
@@ -38,12 +48,14 @@ export function PasswordCard() {
         setConfirmation('');
         setCurrentPassword('');
         setAsksCurrent(false);
+        setJustSaved(true);
       }
     } catch (error) {
       if (!isMounted()) return;
       if (error instanceof RecentLoginRequiredError) setAsksCurrent(true);
       showToast('Fout: ' + errorText(error));
     } finally {
+      inFlight.current = false;
       if (isMounted()) setSaving(false);
     }
   };
@@ -62,7 +74,7 @@ export function PasswordCard() {
           <PasswordField
             label="Huidig wachtwoord"
             value={currentPassword}
-            onChange={setCurrentPassword}
+            onChange={typed(setCurrentPassword)}
             error={currentError}
             autocomplete="current-password"
           />
@@ -70,14 +82,14 @@ export function PasswordCard() {
         <PasswordField
           label="Nieuw wachtwoord"
           value={newPassword}
-          onChange={setNewPassword}
+          onChange={typed(setNewPassword)}
           error={errors.newPassword}
           autocomplete="new-password"
         />
         <PasswordField
           label="Bevestig wachtwoord"
           value={confirmation}
-          onChange={setConfirmation}
+          onChange={typed(setConfirmation)}
           error={errors.confirmation}
           autocomplete="new-password"
         />

@@ -7,6 +7,7 @@ import { useAppState } from '../../services/AppStateContext';
 import { useMounted } from '../../ui/useMounted';
 import { PasswordCard } from './PasswordCard';
 import { CalendarFeedCard } from './CalendarFeedCard';
+import { NotificationsCard } from './NotificationsCard';
 import { ProfileCard } from './ProfileCard';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
 import './SettingsScreen.css';
@@ -37,6 +38,7 @@ function SettingsContent() {
         <div className="rm-settings">
           <ProfileCard user={appState.currentUser} />
           <PasswordCard />
+          <NotificationsCard />
           <CalendarFeedCard />
           <IonButton
             className="rm-sign-out"

@@ -2,8 +2,8 @@
 // the app's client takes its request types from them. Texts of a refusal are the server's (Dutch).
 import { z } from 'zod';
 import { isValidDateText } from '../dates/parseDateText';
-import { isLongEnoughPassword } from '../members/passwordRule';
-import { normaliseUserName } from '../members/userName';
+import { passwordProblem } from '../members/passwordRule';
+import { normaliseUserName, USERNAME_PROBLEM_TEXTS, userNameProblem } from '../members/userName';
 
 export const MAX_FILM_DATES = 100;
 
@@ -35,10 +35,12 @@ export type NewFilmRequest = z.input<typeof NewFilmRequest>;
 export const FilmChangesRequest = z
   .strictObject({
     dates: z.array(dateText).max(MAX_FILM_DATES).optional(),
+    /** The dates the editor started from: the change is refused when the film's dates differ by now. */
+    baseDates: z.array(dateText).max(MAX_FILM_DATES).optional(),
     trailerKey: trailerKey.optional(),
     ticketsOrdered: z.boolean().optional(),
   })
-  .refine((changes) => Object.keys(changes).length > 0, 'geen wijziging');
+  .refine((changes) => Object.keys(changes).some((key) => key !== 'baseDates'), 'geen wijziging');
 export type FilmChangesRequest = z.input<typeof FilmChangesRequest>;
 
 // PATCH /api/admin/films/{id}/attendance → 204
@@ -60,10 +62,27 @@ export const AttendeesAddRequest = z.strictObject({
 export type AttendeesAddRequest = z.input<typeof AttendeesAddRequest>;
 
 // POST /api/admin/users → 201 { uid }
+/**
+ * A refusal that names the field and its rule, in Dutch ("gebruikersnaam (maximaal 50 tekens)"): the
+ * server's refusal shows it in place of the bare field name.
+ */
+function ruleIssue(field: string, rule: string) {
+  const text = rule.charAt(0).toLowerCase() + rule.slice(1);
+  return { code: 'custom' as const, message: `${field} (${text})`, params: { rule: true } };
+}
+
 export const NewMemberRequest = z.strictObject({
-  // Its rules are checked where a refusal can say which one, in Dutch (USER_NAME_PROBLEM_TEXTS).
-  username: z.string().max(200).transform(normaliseUserName),
-  temporaryPassword: z.string().max(200).refine(isLongEnoughPassword),
+  username: z
+    .string()
+    .transform(normaliseUserName)
+    .superRefine((name, ctx) => {
+      const problem = userNameProblem(name);
+      if (problem !== null) ctx.addIssue(ruleIssue('gebruikersnaam', USERNAME_PROBLEM_TEXTS[problem]));
+    }),
+  temporaryPassword: z.string().superRefine((password, ctx) => {
+    const problem = passwordProblem(password);
+    if (problem !== null) ctx.addIssue(ruleIssue('tijdelijk wachtwoord', problem));
+  }),
   showMopDiscount: z.boolean(),
 });
 export type NewMemberRequest = z.input<typeof NewMemberRequest>;

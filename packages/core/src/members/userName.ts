@@ -20,6 +20,14 @@ export const USER_NAME_PROBLEM_TEXTS: Readonly<Record<UserNameProblem, string>> 
 // joiners of other classes that draw nothing.
 const INVISIBLE = /[\p{Cf}\u115f\u1160\u2800\u3164\uffa0]|\u034f|\u17b4|\u17b5/u;
 
+/** What an administrator reads under the user name field for each problem. */
+export const USERNAME_PROBLEM_TEXTS: Record<UserNameProblem, string> = {
+  empty: 'Vereist',
+  'too-long': `Maximaal ${USERNAME_MAX_LENGTH} tekens`,
+  'forbidden-character': 'Geen @ of stuurtekens',
+  'invisible-character': 'Geen onzichtbare tekens of tekens voor de schrijfrichting',
+};
+
 /** The user name as it is stored and shown: without white space at either end. */
 export function normaliseUserName(name: string): string {
   return name.trim();

@@ -23,9 +23,10 @@ export class FcmPushSender implements PushSender {
     private readonly log: PushLog,
   ) {}
 
-  async send(tokens: readonly string[], message: PushMessageOut): Promise<void> {
+  async send(tokens: readonly string[], message: PushMessageOut): Promise<number> {
     const unique = [...new Set(tokens)];
     const gone: string[] = [];
+    let handed = 0;
     for (let i = 0; i < unique.length; i += MULTICAST_LIMIT) {
       const batch = unique.slice(i, i + MULTICAST_LIMIT);
       const answer = await this.messaging.sendEachForMulticast({
@@ -34,6 +35,7 @@ export class FcmPushSender implements PushSender {
         data: message.data,
         android: { priority: 'high', notification: { channelId: 'reelmate_channel' } },
       });
+      handed += answer.successCount;
       answer.responses.forEach((response, index) => {
         if (response.success) return;
         const code = response.error?.code ?? 'unknown';
@@ -42,6 +44,7 @@ export class FcmPushSender implements PushSender {
       });
     }
     for (const token of gone) await this.forget(token);
+    return handed;
   }
 
   private async forget(token: string): Promise<void> {

@@ -125,7 +125,7 @@ export class LocalPushHub implements PushSender, LocalPushDelivery {
     this.accountStreams.clear();
   }
 
-  send(tokens: readonly string[], message: PushMessageOut): Promise<void> {
+  send(tokens: readonly string[], message: PushMessageOut): Promise<number> {
     const wire: WirePushMessage = {
       messageId: randomUUID(),
       notification: { title: message.notification.title, body: message.notification.body },
@@ -159,7 +159,7 @@ export class LocalPushHub implements PushSender, LocalPushDelivery {
         // Watching what is sent must never fail the change that sent it.
       }
     }
-    return Promise.resolve();
+    return Promise.resolve(delivered.length + webPushed.length);
   }
 
   /** Hands the message to the token's push service, without keeping the change that sent it waiting. */

@@ -1,8 +1,11 @@
 import { getApp, type FirebaseApp } from 'firebase/app';
 import { getMessaging, getToken, isSupported } from 'firebase/messaging';
 import type { Listeners } from '../../Listeners';
-import { requestBrowserNotificationPermission } from '../../browser/browserNotificationPermission';
-import type { MessagingPort, PushMessage } from '../../ports';
+import {
+  browserNotificationPermission,
+  requestBrowserNotificationPermission,
+} from '../../browser/browserNotificationPermission';
+import type { MessagingPort, NotificationPermission, PushMessage } from '../../ports';
 import { PushListenerSet } from '../../PushListenerSet';
 import { takeLaunchMessage } from '../../browser/launchMessage';
 import { onWorkerPush } from '../../browser/workerPushes';
@@ -47,6 +50,10 @@ export class FirebaseMessaging extends PushListenerSet implements MessagingPort 
 
   requestPermission(): Promise<unknown> {
     return requestBrowserNotificationPermission();
+  }
+
+  permission(): Promise<NotificationPermission> {
+    return browserNotificationPermission();
   }
 
   async getToken(): Promise<string | null> {

@@ -258,6 +258,10 @@ export class OfflineStore implements StorePort {
     return uid === undefined ? [] : [...(await this.queueOf(uid))];
   }
 
+  async hasUnsentWrites(): Promise<boolean> {
+    return (await this.pending()).length > 0;
+  }
+
   /** Stops the retries and the listeners (tests, and a page being torn down). */
   close(): void {
     this.stopAuth();

@@ -6,6 +6,7 @@ import { FilmAttendanceTile } from './FilmAttendanceTile';
 import { useAttendance } from './useAttendance';
 import { ScreenHeader } from '../../../widgets/ScreenHeader';
 import { CenteredBody } from '../../../widgets/CenteredBody';
+import { ScreenDataBody } from '../../../widgets/ScreenDataBody';
 import './attendance.css';
 import '../../../theme/components.css';
 
@@ -16,7 +17,7 @@ export function AdminAttendanceScreen() {
 
 function AdminAttendanceContent() {
   const { api } = useAppState();
-  const { loading, films, users, load } = useAttendance(api);
+  const { lists, load } = useAttendance(api);
 
   // The list gives way to the spinner at once, so the pull indicator has nothing left to wait for.
   const refresh = (event: RefresherCustomEvent) => {
@@ -29,26 +30,26 @@ function AdminAttendanceContent() {
     <>
       <ScreenHeader title="Deelnemersoverzicht" />
       <IonContent className="ion-padding">
-        {loading ? (
-          <CenteredBody />
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={refresh}>
-              <IonRefresherContent />
-            </IonRefresher>
-            {films.length === 0 ? (
-              <CenteredBody text="Geen films met datums" />
-            ) : (
-              <ul className="rm-plain-list rm-attendance-list" aria-label="Films">
-                {films.map((film, index) => (
-                  <li key={`${index}-${film.id}`}>
-                    <FilmAttendanceTile film={film} users={users} onChanged={reload} />
-                  </li>
-                ))}
-              </ul>
-            )}
-          </>
-        )}
+        <ScreenDataBody state={lists} onRetry={reload}>
+          {({ films, users }) => (
+            <>
+              <IonRefresher slot="fixed" onIonRefresh={refresh}>
+                <IonRefresherContent />
+              </IonRefresher>
+              {films.length === 0 ? (
+                <CenteredBody text="Geen films met datums" />
+              ) : (
+                <ul className="rm-plain-list rm-attendance-list" aria-label="Films">
+                  {films.map((film, index) => (
+                    <li key={`${index}-${film.id}`}>
+                      <FilmAttendanceTile film={film} users={users} onChanged={reload} />
+                    </li>
+                  ))}
+                </ul>
+              )}
+            </>
+          )}
+        </ScreenDataBody>
       </IonContent>
     </>
   );

@@ -1,37 +1,24 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import type { AdminFilm, AdminUser } from '@reelmate/core';
 import type { ApiService } from '../../../services/ApiService';
-import { useMounted } from '../../../ui/useMounted';
+import { useScreenData, type ScreenData } from '../../../ui/useScreenData';
 
-export interface Attendance {
-  loading: boolean;
+export interface AttendanceLists {
   films: readonly AdminFilm[];
   users: readonly AdminUser[];
-  /** Reads films and members together; when either fails, both lists stay as they were, silently. */
+}
+
+export interface Attendance {
+  lists: ScreenData<AttendanceLists>;
+  /** Reads films and members together; either failing fails the read. */
   load: () => Promise<void>;
 }
 
 export function useAttendance(api: ApiService): Attendance {
-  const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [films, setFilms] = useState<readonly AdminFilm[]>([]);
-  const [users, setUsers] = useState<readonly AdminUser[]>([]);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    // Both answers are awaited even when one fails early, so the spinner lasts as long as the load.
-    const [filmsAnswer, usersAnswer] = await Promise.allSettled([api.getAdminAttendance(), api.getUsers()]);
-    if (!mounted()) return;
-    if (filmsAnswer.status === 'fulfilled' && usersAnswer.status === 'fulfilled') {
-      setFilms(filmsAnswer.value);
-      setUsers(usersAnswer.value);
-    }
-    setLoading(false);
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  return { loading, films, users, load };
+  const read = useCallback(async (): Promise<AttendanceLists> => {
+    const [films, users] = await Promise.all([api.getAdminAttendance(), api.getUsers()]);
+    return { films, users };
+  }, [api]);
+  const { state, reload } = useScreenData(read);
+  return { lists: state, load: reload };
 }

@@ -12,6 +12,8 @@ import { pickerBounds, type PickerBounds } from './pickerBounds';
 import { useFilmEditor } from './useFilmEditor';
 import { ScreenHeader } from '../../../widgets/ScreenHeader';
 import { CenteredBody } from '../../../widgets/CenteredBody';
+import { ErrorPanel } from '../../../widgets/ErrorPanel';
+import { DuplicateFilmAlert } from './DuplicateFilmAlert';
 import './editor.css';
 
 /** The film editor: adds a film found in TMDB ("/admin/films/add") or changes a film's dates (".../edit"). */
@@ -36,6 +38,8 @@ function AdminAddFilmContent() {
       <IonContent className="ion-padding">
         {state.loadingFilm ? (
           <CenteredBody />
+        ) : editor.loadError !== null ? (
+          <ErrorPanel error={editor.loadError} onRetry={editor.retryLoad} />
         ) : (
           <>
             {!isEdit ? (
@@ -68,6 +72,7 @@ function AdminAddFilmContent() {
           </>
         )}
         <DatePickerSheet bounds={picker} onClose={closePicker} />
+        <DuplicateFilmAlert title={editor.duplicateOf} onAnswer={editor.answerDuplicate} />
       </IonContent>
     </>
   );

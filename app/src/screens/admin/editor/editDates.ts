@@ -14,6 +14,20 @@ export function removeDate(dates: readonly string[], date: string): readonly str
   return [...dates.slice(0, index), ...dates.slice(index + 1)];
 }
 
+/**
+ * The editor's change made over `base`, carried over to `newer` (another administrator's save since):
+ * what the editor added is added, what it removed is removed, and the rest is as the newer version has it.
+ */
+export function rebaseDates(
+  base: readonly string[],
+  mine: readonly string[],
+  newer: readonly string[],
+): readonly string[] {
+  const added = mine.filter((date) => !base.includes(date));
+  const removed = new Set(base.filter((date) => !mine.includes(date)));
+  return [...new Set([...newer, ...added])].filter((date) => !removed.has(date)).sort(compareText);
+}
+
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }

@@ -1,5 +1,5 @@
 import type { Film, TmdbResult } from '@reelmate/core';
-import { addDate, removeDate } from './editDates';
+import { addDate, rebaseDates, removeDate } from './editDates';
 import { isSearchable } from './isSearchable';
 
 export interface EditorState {
@@ -12,7 +12,7 @@ export interface EditorState {
   trailerKey: string | null;
   fetchingTrailer: boolean;
   saving: boolean;
-  /** The film loaded in edit mode. */
+  /** The film loaded in edit mode, as its dates were when the editing began. */
   existingFilm: Film | null;
   loadingFilm: boolean;
 }
@@ -20,6 +20,8 @@ export interface EditorState {
 export type EditorAction =
   | { type: 'loaded'; film: Film }
   | { type: 'loadFailed' }
+  /** Another administrator saved the film meanwhile: the editor's own change goes over that version. */
+  | { type: 'newerVersion'; film: Film }
   | { type: 'typed'; text: string }
   | { type: 'searchAnswered'; results: readonly TmdbResult[] }
   | { type: 'searchFailed' }
@@ -61,6 +63,16 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
       };
     case 'loadFailed':
       return { ...state, loadingFilm: false };
+    case 'newerVersion':
+      return {
+        ...state,
+        existingFilm: action.film,
+        dates:
+          state.existingFilm === null
+            ? [...action.film.dates]
+            : rebaseDates(state.existingFilm.dates, state.dates, action.film.dates),
+        trailerKey: action.film.trailerKey ?? state.trailerKey,
+      };
     case 'typed':
       // A text too short to send clears the results but leaves a running search's indicator alone.
       return isSearchable(action.text)

@@ -1,5 +1,6 @@
-import { useEffect, useReducer } from 'react';
+import { useEffect, useReducer, useState } from 'react';
 import type { TmdbResult } from '@reelmate/core';
+import { ApiException } from '../../../services/ApiService';
 import { useAppState } from '../../../services/AppStateContext';
 import { useNavigation } from '../../../router/navigation';
 import { showToast } from '../../../ui/toast';
@@ -19,6 +20,12 @@ export interface FilmEditor {
   removeDate: (date: string) => void;
   fetchTrailer: () => Promise<void>;
   save: () => Promise<void>;
+  /** Why the film could not be loaded in edit mode (Dutch), with `retryLoad` for "Opnieuw". */
+  loadError: string | null;
+  retryLoad: () => void;
+  /** The title of a film already on the plan that the editor is about to add again, until answered. */
+  duplicateOf: string | null;
+  answerDuplicate: (addAnyway: boolean) => void;
 }
 
 /** The film editor's state and operations; `id` present means edit mode. */
@@ -29,6 +36,10 @@ export function useFilmEditor(id: string | undefined): FilmEditor {
   const mounted = useMounted();
   const [state, dispatch] = useReducer(editorReducer, isEdit, initialEditorState);
 
+  const [loadError, setLoadError] = useState<string | null>(null);
+  const [loadAttempt, setLoadAttempt] = useState(0);
+  const [duplicateOf, setDuplicateOf] = useState<string | null>(null);
+
   useEffect(() => {
     if (id === undefined) return;
     let current = true;
@@ -36,15 +47,22 @@ export function useFilmEditor(id: string | undefined): FilmEditor {
       (detail) => {
         if (current) dispatch({ type: 'loaded', film: detail.film });
       },
-      () => {
-        // A failed load is silent: the form shows no film, and saving stays refused.
-        if (current) dispatch({ type: 'loadFailed' });
+      (error: unknown) => {
+        // Saving stays refused until the film is there, so a failed load cannot store an empty list.
+        if (!current) return;
+        dispatch({ type: 'loadFailed' });
+        setLoadError(errorText(error));
       },
     );
     return () => {
       current = false;
     };
-  }, [api, id]);
+  }, [api, id, loadAttempt]);
+
+  const retryLoad = () => {
+    setLoadError(null);
+    setLoadAttempt((attempt) => attempt + 1);
+  };
 
   function typed(text: string): void {
     dispatch({ type: 'typed', text });
@@ -82,7 +100,7 @@ export function useFilmEditor(id: string | undefined): FilmEditor {
     }
   }
 
-  async function save(): Promise<void> {
+  async function save(checked = false): Promise<void> {
     const { selected, dates } = state;
     if (!isEdit && selected === null) {
       showToast('Selecteer eerst een film');
@@ -91,8 +109,13 @@ export function useFilmEditor(id: string | undefined): FilmEditor {
     dispatch({ type: 'saveStarted' });
     try {
       if (id !== undefined) {
-        await api.updateFilm(id, { dates: [...dates] });
+        const baseDates = [...(state.existingFilm?.dates ?? [])];
+        await api.updateFilm(id, { dates: [...dates], baseDates });
       } else if (selected !== null) {
+        if (!checked && (await isOnPlan(selected.tmdbId))) {
+          if (mounted()) setDuplicateOf(selected.title);
+          return;
+        }
         // A trailer that cannot be looked up does not stop the film from being added.
         const trailerKey = await api.fetchTrailer(selected.tmdbId).catch(() => null);
         await api.addFilm({
@@ -109,11 +132,39 @@ export function useFilmEditor(id: string | undefined): FilmEditor {
         navigation.back();
       }
     } catch (error) {
-      if (mounted()) showToast(`Fout: ${errorText(error)}`);
+      if (!mounted()) return;
+      showToast(`Fout: ${errorText(error)}`);
+      if (id !== undefined && error instanceof ApiException && error.status === 409)
+        await showNewerVersion(id);
     } finally {
       if (mounted()) dispatch({ type: 'saveEnded' });
     }
   }
+
+  /** Whether the plan holds the film already; a plan that cannot be read does not hold the add back. */
+  async function isOnPlan(tmdbId: number): Promise<boolean> {
+    try {
+      const { available, upcoming } = await api.getFilms();
+      return [...(available ?? []), ...(upcoming ?? [])].some((film) => film.tmdbId === tmdbId);
+    } catch {
+      return false;
+    }
+  }
+
+  /** The version another administrator saved, with this editor's own change carried over, to save again. */
+  async function showNewerVersion(filmId: string): Promise<void> {
+    try {
+      const detail = await api.getFilmDetail(filmId);
+      if (mounted()) dispatch({ type: 'newerVersion', film: detail.film });
+    } catch {
+      // The toast has said it; a later save is refused again until the newer version is in.
+    }
+  }
+
+  const answerDuplicate = (addAnyway: boolean) => {
+    setDuplicateOf(null);
+    if (addAnyway) void save(true);
+  };
 
   return {
     state,
@@ -124,6 +175,10 @@ export function useFilmEditor(id: string | undefined): FilmEditor {
     addDate: (date) => dispatch({ type: 'datePicked', date }),
     removeDate: (date) => dispatch({ type: 'dateRemoved', date }),
     fetchTrailer,
-    save,
+    save: () => save(),
+    loadError,
+    retryLoad,
+    duplicateOf,
+    answerDuplicate,
   };
 }

@@ -10,7 +10,7 @@ import { FilmAdminTile } from './FilmAdminTile';
 import { filmSections } from './filmSections';
 import { useAdminFilms } from './useAdminFilms';
 import { ScreenHeader } from '../../../widgets/ScreenHeader';
-import { CenteredBody } from '../../../widgets/CenteredBody';
+import { ScreenDataBody } from '../../../widgets/ScreenDataBody';
 import './films.css';
 
 /** The administrator's list of every film on the plan, with adding, editing and deleting. */
@@ -23,7 +23,6 @@ function AdminFilmsContent() {
   const films = useAdminFilms();
   const { load } = films;
   const [deleting, setDeleting] = useState<string | null>(null);
-  const sections = filmSections(films.available, films.upcoming);
 
   const addFilm = () => {
     void navigation.push('/admin/films/add').then(load);
@@ -53,25 +52,28 @@ function AdminFilmsContent() {
         <IonRefresher slot="fixed" onIonRefresh={refresh}>
           <IonRefresherContent />
         </IonRefresher>
-        {films.loading ? (
-          <CenteredBody />
-        ) : sections.length === 0 ? (
-          <CenteredBody text="Geen films" />
-        ) : (
-          sections.map((section) => (
-            <section key={section.heading} aria-label={section.heading}>
-              <h2 className="rm-section-heading">{section.heading}</h2>
-              {section.films.map((film) => (
-                <FilmAdminTile
-                  key={film.id}
-                  film={film}
-                  onDelete={() => setDeleting(film.id)}
-                  onChanged={() => void load()}
-                />
-              ))}
-            </section>
-          ))
-        )}
+        <ScreenDataBody
+          state={films.lists}
+          onRetry={() => void load()}
+          isEmpty={(lists) => lists.available.length + lists.upcoming.length === 0}
+          emptyText="Geen films"
+        >
+          {(lists) =>
+            filmSections(lists.available, lists.upcoming).map((section) => (
+              <section key={section.heading} aria-label={section.heading}>
+                <h2 className="rm-section-heading">{section.heading}</h2>
+                {section.films.map((film) => (
+                  <FilmAdminTile
+                    key={film.id}
+                    film={film}
+                    onDelete={() => setDeleting(film.id)}
+                    onChanged={() => void load()}
+                  />
+                ))}
+              </section>
+            ))
+          }
+        </ScreenDataBody>
         <DeleteFilmAlert isOpen={deleting !== null} onAnswer={answer} />
       </IonContent>
     </>

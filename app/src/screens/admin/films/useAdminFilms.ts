@@ -1,13 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { useAppState } from '../../../services/AppStateContext';
 import { showToast } from '../../../ui/toast';
 import { useMounted } from '../../../ui/useMounted';
 import { errorText } from '../../../ui/errorText';
+import { useScreenData, type ScreenData } from '../../../ui/useScreenData';
 import { applyFilmLists, type FilmLists } from './applyFilmLists';
 
-export interface AdminFilms extends FilmLists {
-  loading: boolean;
-  /** Loads both lists again; failures are silent and keep what was shown. */
+export interface AdminFilms {
+  lists: ScreenData<FilmLists>;
+  /** Reads both lists again. */
   load: () => Promise<void>;
   deleteFilm: (id: string) => Promise<void>;
 }
@@ -18,27 +19,13 @@ const EMPTY: FilmLists = { available: [], upcoming: [] };
 export function useAdminFilms(): AdminFilms {
   const { api } = useAppState();
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [lists, setLists] = useState<FilmLists>(EMPTY);
-  const listsRef = useRef(lists);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    let next = listsRef.current;
-    try {
-      next = applyFilmLists(next, await api.getFilms());
-    } catch {
-      // Silent: the previous lists stay.
-    }
-    if (!mounted()) return;
-    listsRef.current = next;
-    setLists(next);
-    setLoading(false);
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  // A list that did not decode keeps what the last read showed of it.
+  const shown = useRef(EMPTY);
+  const read = useCallback(async () => {
+    shown.current = applyFilmLists(shown.current, await api.getFilms());
+    return shown.current;
+  }, [api]);
+  const { state: lists, reload: load } = useScreenData(read);
 
   const deleteFilm = useCallback(
     async (id: string) => {
@@ -53,5 +40,5 @@ export function useAdminFilms(): AdminFilms {
     [api, load, mounted],
   );
 
-  return { ...lists, loading, load, deleteFilm };
+  return { lists, load, deleteFilm };
 }

@@ -12,7 +12,7 @@ import { DeleteUserAlert } from './DeleteUserAlert';
 import { UserTile } from './UserTile';
 import { useAdminUsers } from './useAdminUsers';
 import { ScreenHeader } from '../../../widgets/ScreenHeader';
-import { CenteredBody } from '../../../widgets/CenteredBody';
+import { ScreenDataBody } from '../../../widgets/ScreenDataBody';
 import './users.css';
 import '../../../theme/components.css';
 
@@ -57,27 +57,27 @@ function AdminUsersContent() {
         }
       />
       <IonContent className="ion-padding">
-        {members.loading ? (
-          <CenteredBody />
-        ) : (
-          <>
-            <IonRefresher slot="fixed" onIonRefresh={refresh}>
-              <IonRefresherContent />
-            </IonRefresher>
-            <ul className="rm-plain-list rm-user-list" aria-label="Gebruikers">
-              {members.users.map((user, index) => (
-                <li key={`${index}-${user.uid}`} aria-label={user.username}>
-                  <UserTile
-                    user={user}
-                    onPhotoTap={() => void members.uploadPhoto(user)}
-                    onDiscountTap={() => void members.toggleMopDiscount(user)}
-                    {...(user.uid === ownUid ? {} : { onDelete: () => setDeleting(user) })}
-                  />
-                </li>
-              ))}
-            </ul>
-          </>
-        )}
+        <ScreenDataBody state={members.users} onRetry={() => void members.load()}>
+          {(users) => (
+            <>
+              <IonRefresher slot="fixed" onIonRefresh={refresh}>
+                <IonRefresherContent />
+              </IonRefresher>
+              <ul className="rm-plain-list rm-user-list" aria-label="Gebruikers">
+                {users.map((user, index) => (
+                  <li key={`${index}-${user.uid}`} aria-label={user.username}>
+                    <UserTile
+                      user={user}
+                      onPhotoTap={() => void members.uploadPhoto(user)}
+                      onDiscountTap={() => void members.toggleMopDiscount(user)}
+                      {...(user.uid === ownUid ? {} : { onDelete: () => setDeleting(user) })}
+                    />
+                  </li>
+                ))}
+              </ul>
+            </>
+          )}
+        </ScreenDataBody>
       </IonContent>
       <DeleteUserAlert username={deleting?.username ?? null} onAnswer={answerDelete} />
       <AddUserDialog isOpen={dialogOpen} onCreate={members.createUser} onClose={() => setDialogOpen(false)} />

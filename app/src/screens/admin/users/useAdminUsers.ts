@@ -1,15 +1,15 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback } from 'react';
 import type { AdminUser } from '@reelmate/core';
 import type { ImagePickerPort } from '../../../platform/ports';
 import type { ApiService } from '../../../services/ApiService';
 import { errorText } from '../../../ui/errorText';
 import { showToast } from '../../../ui/toast';
 import { useMounted } from '../../../ui/useMounted';
+import { useScreenData, type ScreenData } from '../../../ui/useScreenData';
 
 export interface AdminUsers {
-  loading: boolean;
-  users: readonly AdminUser[];
-  /** Reads the member list again; a failure is silent and keeps the list shown. */
+  users: ScreenData<readonly AdminUser[]>;
+  /** Reads the member list again. */
   load: () => Promise<void>;
   createUser: (username: string, temporaryPassword: string, showMopDiscount: boolean) => Promise<void>;
   toggleMopDiscount: (user: AdminUser) => Promise<void>;
@@ -20,24 +20,8 @@ export interface AdminUsers {
 /** The member accounts as the backend lists them; every change shows only through a fresh load. */
 export function useAdminUsers(api: ApiService, imagePicker: ImagePickerPort): AdminUsers {
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [users, setUsers] = useState<readonly AdminUser[]>([]);
-
-  const load = useCallback(async () => {
-    setLoading(true);
-    try {
-      const answer = await api.getUsers();
-      if (!mounted()) return;
-      setUsers(answer);
-    } catch {
-      // Silent: the list shown stays.
-    }
-    if (mounted()) setLoading(false);
-  }, [api, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const read = useCallback(() => api.getUsers(), [api]);
+  const { state: users, reload: load } = useScreenData(read);
 
   const createUser = useCallback(
     async (username: string, temporaryPassword: string, showMopDiscount: boolean) => {
@@ -90,5 +74,5 @@ export function useAdminUsers(api: ApiService, imagePicker: ImagePickerPort): Ad
     [api, load, mounted],
   );
 
-  return { loading, users, load, createUser, toggleMopDiscount, uploadPhoto, deleteUser };
+  return { users, load, createUser, toggleMopDiscount, uploadPhoto, deleteUser };
 }

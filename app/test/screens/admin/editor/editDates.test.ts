@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addDate, removeDate } from '../../../../src/screens/admin/editor/editDates';
+import { addDate, rebaseDates, removeDate } from '../../../../src/screens/admin/editor/editDates';
 
 describe('addDate', () => {
   it.each([
@@ -36,5 +36,35 @@ describe('removeDate', () => {
     { before: ['2020-01-01'], removed: '2020-01-01', after: [] },
   ])('removes $removed from $before', ({ before, removed, after }) => {
     expect(removeDate(before, removed)).toEqual(after);
+  });
+});
+
+describe('rebaseDates', () => {
+  it.each([
+    // Another administrator added the 29th; this editor removed the 26th: both changes hold.
+    {
+      base: ['2030-01-26', '2030-01-28'],
+      mine: ['2030-01-28'],
+      newer: ['2030-01-26', '2030-01-28', '2030-01-29'],
+      after: ['2030-01-28', '2030-01-29'],
+    },
+    // Both added a date, the same one once.
+    {
+      base: ['2030-01-26'],
+      mine: ['2030-01-26', '2030-02-01'],
+      newer: ['2030-01-26', '2030-02-01', '2030-01-29'],
+      after: ['2030-01-26', '2030-01-29', '2030-02-01'],
+    },
+    // The other removed a date this editor kept untouched: it stays removed.
+    {
+      base: ['2030-01-26', '2030-01-28'],
+      mine: ['2030-01-26', '2030-01-28'],
+      newer: ['2030-01-28'],
+      after: ['2030-01-28'],
+    },
+    // This editor added back a date the other removed: this editor's addition holds.
+    { base: ['2030-01-26'], mine: ['2030-01-26', '2030-01-30'], newer: [], after: ['2030-01-30'] },
+  ])('carries $mine over $base onto $newer', ({ base, mine, newer, after }) => {
+    expect(rebaseDates(base, mine, newer)).toEqual(after);
   });
 });
