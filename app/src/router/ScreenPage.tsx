@@ -1,5 +1,14 @@
 import { IonPage } from '@ionic/react';
-import { createContext, useContext, useLayoutEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import './ScreenPage.css';
 
 /** The address of the route page being drawn, as its guard reads it. */
@@ -50,10 +59,30 @@ export function ScreenPageFrame({ children }: { children?: ReactNode }) {
   );
 }
 
-function PageElement({ className, children }: ScreenPageProps) {
+/** Whether the page drawing this is the one of the address shown (not beneath, not leaving). */
+function useIsShownPage(): boolean {
   const path = useContext(PagePathContext);
   const shown = useContext(ShownPathContext);
-  const current = path !== null && shown !== null && trimmed(path) === trimmed(shown);
+  return path !== null && shown !== null && trimmed(path) === trimmed(shown);
+}
+
+/**
+ * Calls `onShownAgain` when this screen's page comes back on top. Ionic takes a page that is still
+ * leaving back into use when its address is opened again at once (a quick tap after a back), so a
+ * screen that read its data on mount would otherwise show what it read before it left.
+ */
+export function useShownAgain(onShownAgain: () => void): void {
+  const current = useIsShownPage();
+  const wasCurrent = useRef(current);
+  useEffect(() => {
+    if (current && !wasCurrent.current) onShownAgain();
+    wasCurrent.current = current;
+  }, [current, onShownAgain]);
+}
+
+function PageElement({ className, children }: ScreenPageProps) {
+  const path = useContext(PagePathContext);
+  const current = useIsShownPage();
   const classes = [className, current ? 'rm-page-shown' : undefined].filter(Boolean).join(' ');
   return (
     <IonPage className={classes || undefined} data-path={path ?? undefined} inert={!current}>

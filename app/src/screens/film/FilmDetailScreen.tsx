@@ -1,4 +1,4 @@
-import { ScreenPage } from '../../router/ScreenPage';
+import { ScreenPage, useShownAgain } from '../../router/ScreenPage';
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonButton } from '../../onDemand/ionic/IonButton';
 import { IonSpinner } from '../../onDemand/ionic/IonSpinner';
@@ -40,6 +40,11 @@ export function FilmDetailScreen() {
 
   const read = useCallback(() => appState.getFilmDetail(id), [appState, id]);
   const { state, reload } = useScreenData(read);
+  useShownAgain(
+    useCallback(() => {
+      void reload();
+    }, [reload]),
+  );
   const detail = state.status === 'read' ? state.data : null;
 
   useEffect(() => {
