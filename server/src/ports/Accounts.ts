@@ -57,4 +57,11 @@ export interface Accounts {
    * account still has the password it was created with, or does not exist.
    */
   passwordChangedAt(uid: string): Promise<number | null>;
+  /**
+   * Gives the account a password chosen for its holder (a reset): passwordChangedAt is null again
+   * until they choose one of their own.
+   */
+  setTemporaryPassword(uid: string, password: string): Promise<void>;
+  /** Ends every sign-in of the account, on every device; an unknown uid is not an error. */
+  endAllSignIns(uid: string): Promise<void>;
 }

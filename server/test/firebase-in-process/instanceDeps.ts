@@ -20,6 +20,8 @@ const accounts: Accounts = {
   listAccounts: () => Promise.reject(new Error('not used')),
   passwordChangedAt: () => Promise.resolve(null),
   deleteAccount: () => Promise.resolve(),
+  setTemporaryPassword: () => Promise.reject(new Error('not used')),
+  endAllSignIns: () => Promise.resolve(),
 };
 
 export function instanceDeps(documents: Documents, more: Partial<ServerDeps> = {}): ServerDeps {

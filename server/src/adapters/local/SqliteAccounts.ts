@@ -21,6 +21,10 @@ export class SqliteAccounts implements Accounts {
   private readonly changedAt;
   private readonly remove;
   private readonly updateEmail;
+  private readonly temporaryHash;
+  private readonly endSessions;
+  private readonly markSignInsEnded;
+  private readonly signInsEnded;
   // Checked against when the address is unknown, so that both failures take the same time.
   private readonly dummyHash: Promise<string>;
   private readonly hashes: WorkGate;
@@ -49,6 +53,17 @@ export class SqliteAccounts implements Accounts {
     // Sessions and their refresh tokens go with the account (ON DELETE CASCADE).
     this.remove = db.prepare<[string]>('DELETE FROM accounts WHERE uid = ?');
     this.updateEmail = db.prepare<[string, string]>('UPDATE accounts SET email = ? WHERE uid = ?');
+    this.temporaryHash = db.prepare<[string, string]>(
+      'UPDATE accounts SET password_hash = ?, password_changed_at = NULL WHERE uid = ?',
+    );
+    // Their refresh tokens go with them (ON DELETE CASCADE).
+    this.endSessions = db.prepare<[string]>('DELETE FROM sessions WHERE uid = ?');
+    this.markSignInsEnded = db.prepare<[number, string]>(
+      'UPDATE accounts SET sign_ins_ended_at = ? WHERE uid = ?',
+    );
+    this.signInsEnded = db.prepare<[string], { at: number | null }>(
+      'SELECT sign_ins_ended_at AS at FROM accounts WHERE email = ?',
+    );
     this.dummyHash = this.hashes.run(() => hashPassword(randomId(32)));
   }
 
@@ -126,5 +141,23 @@ export class SqliteAccounts implements Accounts {
 
   passwordChangedAt(uid: string): Promise<number | null> {
     return Promise.resolve(this.changedAt.get(uid)?.at ?? null);
+  }
+
+  async setTemporaryPassword(uid: string, password: string): Promise<void> {
+    const hash = await this.hashes.run(() => hashPassword(password));
+    this.temporaryHash.run(hash, uid);
+  }
+
+  endAllSignIns(uid: string): Promise<void> {
+    this.db.transaction(() => {
+      this.endSessions.run(uid);
+      this.markSignInsEnded.run(this.now(), uid);
+    })();
+    return Promise.resolve();
+  }
+
+  /** When the account's sign-ins were last all ended; null when never (or no such address). */
+  signInsEndedAt(email: string): number | null {
+    return this.signInsEnded.get(normaliseEmail(email))?.at ?? null;
   }
 }

@@ -28,7 +28,10 @@ export class TokenAuthority implements SignInService {
     deviceToken?: string,
   ): Promise<SessionResponse> {
     const account = normaliseEmail(email);
-    const device = this.devices.deviceOf(deviceToken, account);
+    // A device proof is made for the account as it stood at its last reset: one from before is void.
+    const ended = this.accounts.signInsEndedAt(account);
+    const proofSubject = ended === null ? account : `${account}\n${ended}`;
+    const device = this.devices.deviceOf(deviceToken, proofSubject);
     // Admitted before the hash: guesses under way count, so a burst sent at once gets no more tries.
     const attempt = this.throttle.admit(account, address, device);
     if (attempt === null) throw new LocalError(LocalErrorCode.tooManyAttempts, 429);
@@ -47,7 +50,7 @@ export class TokenAuthority implements SignInService {
     }
     attempt.succeeded();
     const session = await this.sessions.start(uid);
-    return { ...session, deviceToken: device !== null ? deviceToken! : this.devices.issue(account) };
+    return { ...session, deviceToken: device !== null ? deviceToken! : this.devices.issue(proofSubject) };
   }
 
   async refresh(refreshToken: string): Promise<SessionResponse> {

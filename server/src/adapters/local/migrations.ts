@@ -62,6 +62,11 @@ export const migrations: readonly string[] = [
   `
   ALTER TABLE accounts ADD COLUMN password_changed_at INTEGER;
   `,
+  // When every sign-in of the account was last ended (a password reset): device proofs made before
+  // it no longer count.
+  `
+  ALTER TABLE accounts ADD COLUMN sign_ins_ended_at INTEGER;
+  `,
 ];
 
 export class SchemaTooNewError extends Error {
