@@ -7,6 +7,7 @@ import { createMember } from '../domain/createMember';
 import { deleteMember } from '../domain/deleteMember';
 import { listMembers } from '../domain/members';
 import { resetPassword } from '../domain/resetPassword';
+import { temporaryPassword } from './temporaryPassword';
 import { setProfilePhoto, setShowMopDiscount } from '../domain/updateMember';
 import { ApiError, PHOTO_TOO_LARGE } from './ApiError';
 import { parseInput } from './validate';
@@ -63,8 +64,9 @@ export const adminUsersRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async 
 
   // The answer is the one place the password is ever shown; it is stored nowhere and never logged.
   app.post('/users/:id/temporary-password', { schema: { params: IdParams } }, async (request, reply) => {
-    const temporaryPassword = await resetPassword(deps, request.params.id, request.uid);
-    return reply.header('cache-control', 'no-store').send({ temporaryPassword });
+    const password = temporaryPassword();
+    await resetPassword(deps, request.params.id, password, request.uid);
+    return reply.header('cache-control', 'no-store').send({ temporaryPassword: password });
   });
 
   app.delete('/users/:id', { schema: { params: IdParams } }, async (request, reply) => {

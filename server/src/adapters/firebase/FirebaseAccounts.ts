@@ -99,7 +99,7 @@ export class FirebaseAccounts implements Accounts {
     // at creation the two times are the same second. Both are whole-second UTC texts.
     // A reset moves it too: the holder's own choice is what comes after the last reset.
     const created = Date.parse(user.metadata.creationTime);
-    const reset = user.customClaims?.[TEMPORARY_PASSWORD_CLAIM];
+    const reset: unknown = user.customClaims?.[TEMPORARY_PASSWORD_CLAIM];
     const since = typeof reset === 'number' ? Math.max(created, reset) : created;
     const validAfter = user.tokensValidAfterTime ? Date.parse(user.tokensValidAfterTime) : NaN;
     return validAfter > since ? validAfter : null;
