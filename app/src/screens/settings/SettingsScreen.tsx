@@ -5,7 +5,7 @@ import { logOutOutline } from 'ionicons/icons';
 import { useNavigation } from '../../router/navigation';
 import { useAppState } from '../../services/AppStateContext';
 import { useMounted } from '../../ui/useMounted';
-import { PasswordCard } from './PasswordCard';
+import { PasswordCard } from '../../widgets/PasswordCard';
 import { CalendarFeedCard } from './CalendarFeedCard';
 import { ProfileCard } from './ProfileCard';
 import { ScreenHeader } from '../../widgets/ScreenHeader';
