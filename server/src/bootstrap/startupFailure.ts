@@ -84,7 +84,10 @@ function nativeModuleFailure(message: string): FailureReport | null {
 }
 
 export function explainFailure(error: unknown): FailureReport {
-  const { code, path, syscall } = error as { code?: unknown; path?: unknown; syscall?: unknown };
+  const fault = error as { code?: unknown; path?: unknown; dest?: unknown; syscall?: unknown };
+  const { code, syscall } = fault;
+  // A rename names both ends; the one that is in the way is where it goes.
+  const path = typeof fault.dest === 'string' ? fault.dest : fault.path;
   const passing = typeof code === 'string' && PASSING_CODES.has(code);
   if (error instanceof SettingsError) {
     return {
