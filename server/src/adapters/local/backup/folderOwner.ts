@@ -29,6 +29,11 @@ export function folderOwner(folder: string): FolderOwner {
   }
 }
 
+/** Who may do what this user was refused: the owner, or root (anyone's stand-in). */
+export function runAs(owner: string): string {
+  return owner === 'root' || owner === currentUserName() ? 'root' : `${owner} or as root`;
+}
+
 /** The user running this process, by name. */
 export function currentUserName(): string {
   const uid = process.getuid?.();
@@ -44,7 +49,7 @@ function closedOff(folder: string, unreachable: string): DataFolderError {
       return new DataFolderError(
         path.resolve(folder),
         `cannot be reached by ${currentUserName()}: ${closed} (owner ${owner}, mode ` +
-          `${(mode & 0o777).toString(8).padStart(4, '0')}) lets nobody else in; run it as ${owner} or as root`,
+          `${(mode & 0o777).toString(8).padStart(4, '0')}) lets nobody else in; run it as ${runAs(owner)}`,
       );
     } catch (error) {
       if (codeOf(error) !== 'EACCES' || closed === path.dirname(closed)) throw error;

@@ -22,7 +22,7 @@ import { damageIn, DATABASE_FILE } from '../openDatabase';
 import { restrictModes } from '../restrictModes';
 import { TOKEN_KEY_FILE } from '../tokenKey';
 import { lockDataFolder } from '../DataFolderLock';
-import { currentUserName, folderOwner } from './folderOwner';
+import { currentUserName, folderOwner, runAs } from './folderOwner';
 
 /**
  * Puts a backup archive into `dataDir`, which must be empty or absent: a restore never mixes with or
@@ -40,8 +40,7 @@ export async function restoreDataFolder(archive: string, dataDir: string): Promi
   }
   const me = process.getuid?.();
   if (me !== undefined && me !== 0 && me !== owner.uid) {
-    const who = owner.uid === 0 ? 'root' : `${owner.name} or as root`;
-    throw new DataFolderError(dataDir, `belongs to ${owner.name}: run the restore as ${who}`);
+    throw new DataFolderError(dataDir, `belongs to ${owner.name}: run the restore as ${runAs(owner.name)}`);
   }
   const parent = path.dirname(path.resolve(dataDir));
   let release: () => void;
@@ -111,7 +110,7 @@ function unwritable(error: unknown, parent: string): unknown {
   return new DataFolderError(
     parent,
     `may not be written by ${currentUserName()}, and the restore unpacks there first, beside the ` +
-      `data folder; run it as ${owner.name === currentUserName() ? 'root' : `${owner.name} or as root`}`,
+      `data folder; run it as ${runAs(owner.name)}`,
   );
 }
 
