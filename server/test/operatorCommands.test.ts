@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { signIn } from '@reelmate/test-server';
@@ -88,6 +88,28 @@ describe('reelmate reset-password', () => {
     expect(missing.code).toBe(1);
     expect(missing.output).toContain(`${dataDir} has no member "niemand"`);
     expect(missing.output).toContain('REELMATE_EMAIL_DOMAIN');
+  });
+});
+
+describe('the generated administrator password', () => {
+  test('the start after the administrator chose their own deletes its file, and says so', async () => {
+    const root = scratch();
+    const dataDir = path.join(root, 'data');
+    const first = await startServerProcess(dataDir, { REELMATE_ADMIN_PASSWORD: '' });
+    const file = path.join(dataDir, 'initial-admin-password');
+    const generated = readFileSync(file, 'utf8').trim();
+    const session = await signIn(first.baseUrl, ADMIN, generated);
+    const changed = await fetch(`${first.baseUrl}/local/v1/auth/password`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${session.idToken}` },
+      body: JSON.stringify({ newPassword: 'eigen-keuze-1' }),
+    });
+    expect(changed.status).toBe(204);
+    await stopProcess(first.child);
+
+    const next = await startServerProcess(dataDir, { REELMATE_ADMIN_PASSWORD: '' });
+    expect(next.output()).toContain(`Deleted ${file}: the first administrator has chosen a password.`);
+    expect(existsSync(file)).toBe(false);
   });
 });
 

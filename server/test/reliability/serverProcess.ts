@@ -24,10 +24,10 @@ function childEnv(dataDir: string): NodeJS.ProcessEnv {
   };
 }
 
-export function startServerProcess(dataDir: string): Promise<ServerProcess> {
+export function startServerProcess(dataDir: string, env: NodeJS.ProcessEnv = {}): Promise<ServerProcess> {
   const child = spawn(...node('src/main.ts'), {
     cwd: serverDir,
-    env: childEnv(dataDir),
+    env: { ...childEnv(dataDir), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   running.add(child);
