@@ -1,12 +1,8 @@
 import { IonContent } from '@ionic/react';
-import { IonButton } from '../../onDemand/ionic/IonButton';
 import { IonHeader, IonTitle, IonToolbar } from '../../onDemand/ionic/IonHeader';
 import { FreshPage } from '../../router/FreshPage';
-import { useNavigation } from '../../router/navigation';
-import { Paths } from '../../router/paths';
-import { useAppState } from '../../services/AppStateContext';
-import { useMounted } from '../../ui/useMounted';
 import { PasswordCard } from '../../widgets/PasswordCard';
+import { SignOutButton } from '../../widgets/SignOutButton';
 import './NewPasswordScreen.css';
 
 /**
@@ -18,19 +14,6 @@ export function NewPasswordScreen() {
 }
 
 function NewPasswordContent() {
-  const appState = useAppState();
-  const navigation = useNavigation();
-  const isMounted = useMounted();
-
-  const signOut = async () => {
-    try {
-      await appState.logout();
-    } catch {
-      return;
-    }
-    if (isMounted()) navigation.go(Paths.login);
-  };
-
   return (
     <>
       <IonHeader>
@@ -45,9 +28,7 @@ function NewPasswordContent() {
             je verder.
           </p>
           <PasswordCard heading="Kies je wachtwoord" leavesOnSuccess />
-          <IonButton fill="clear" color="medium" expand="block" onClick={() => void signOut()}>
-            Uitloggen
-          </IonButton>
+          <SignOutButton />
         </div>
       </IonContent>
     </>
