@@ -9,6 +9,13 @@ beforeAll(async () => {
 });
 afterAll(() => api.close());
 
+// Firebase keeps when sign-ins became void to the second: a sign-in or a change in the very second of a
+// reset cannot be told from it. No member is that quick; the test is, so it lets a second pass there.
+const intoNextSecond = () =>
+  testMode === 'firebase'
+    ? new Promise((resolve) => setTimeout(resolve, 1100 - (Date.now() % 1000)))
+    : Promise.resolve();
+
 const reset = (uid: string) => api.asAdmin('POST', `/api/admin/users/${uid}/temporary-password`);
 
 describe('POST /api/admin/users/:id/temporary-password', () => {
@@ -16,6 +23,7 @@ describe('POST /api/admin/users/:id/temporary-password', () => {
     const member = await api.server.createMember('Vergeetachtig', { mustChangePassword: false });
     const oldToken = await api.signIn(member.email, member.password);
     expect((await call(api.server.baseUrl, oldToken, 'GET', '/api/films')).status).toBe(200);
+    await intoNextSecond();
 
     const answer = await reset(member.uid);
     expect(answer.status).toBe(200);
@@ -34,6 +42,7 @@ describe('POST /api/admin/users/:id/temporary-password', () => {
       status: 409,
       body: { error: 'Je wachtwoord is nog niet gewijzigd' },
     });
+    await intoNextSecond();
     const next = await api.server.changeOwnPassword(token, 'mijn-eigen-1');
     expect((await call(api.server.baseUrl, next, 'POST', '/api/auth/change-password')).status).toBe(204);
   });
