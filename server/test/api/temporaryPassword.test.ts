@@ -43,7 +43,9 @@ describe('POST /api/admin/users/:id/temporary-password', () => {
       body: { error: 'Je wachtwoord is nog niet gewijzigd' },
     });
     await intoNextSecond();
-    const next = await api.server.changeOwnPassword(token, 'mijn-eigen-1');
+    await api.server.changeOwnPassword(token, 'mijn-eigen-1');
+    // A change ends the account's other sessions (in Firebase mode also the one that made it).
+    const next = await api.signIn(member.email, 'mijn-eigen-1');
     expect((await call(api.server.baseUrl, next, 'POST', '/api/auth/change-password')).status).toBe(204);
   });
 
