@@ -181,8 +181,11 @@ test('a member who leaves while the new password is being saved still loses the 
   await page.getByRole('button', { name: 'Wachtwoord opslaan' }).click();
   await page.getByRole('button', { name: 'Terug' }).click();
   await expect(page).toHaveURL(/\/home$/);
+  // The app goes on to tell the backend after the screen has gone.
+  const cleared = page.waitForResponse('**/api/auth/change-password');
   release();
 
+  expect((await cleared).status()).toBe(204);
   await expect
     .poll(async () => (await listedUsers(server)).find((user) => user.uid === member.uid)?.mustChangePassword)
     .toBe(false);
