@@ -165,13 +165,14 @@ started();
 console.log(`Reelmate serves on ${address} (data folder ${dataDir})`);
 if (!appDir) console.log(`No app build found in ${builtApp}; serving the API only (npm run build -w app).`);
 
-/** The data folder's lock; where the folder above it may not be written, the server runs without. */
+/** The data folder's lock; where the folder above it cannot be written, the server runs without. */
 function holdDataFolder(folder: string): () => void {
   try {
     return lockDataFolder(folder, 'reelmate serve');
   } catch (error) {
     const code = (error as NodeJS.ErrnoException).code;
-    if (code !== 'EACCES' && code !== 'EPERM' && code !== 'EROFS') throw error;
+    // The server starts on a full disk too; only the lock goes without.
+    if (code !== 'EACCES' && code !== 'EPERM' && code !== 'EROFS' && code !== 'ENOSPC') throw error;
     console.warn(
       `Could not lock ${folder} (${code} on the folder above it): a restore cannot tell that this server uses it`,
     );

@@ -70,7 +70,11 @@ export function lockDataFolder(dataDir: string, purpose: string): () => void {
       writeFileSync(file, JSON.stringify(record) + '\n', { flag: 'wx', mode: 0o600 });
       break;
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || attempt > 0) throw error;
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || attempt > 0) {
+        // Made but not written (a full disk): an empty lock would only puzzle whoever finds it.
+        if ((error as NodeJS.ErrnoException).code === 'ENOSPC') rmSync(file, { force: true });
+        throw error;
+      }
       const holder = lockHolder(dataDir);
       if (holder !== null) {
         throw new DataFolderError(
