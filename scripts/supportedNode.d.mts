@@ -1,4 +1,4 @@
-export declare const SUPPORTED_NODE: { major: number; minor: number };
+export declare const SUPPORTED_NODE: { major: number; minor: number; below?: number };
 export declare const FALLBACK_NODE: {
   name: string;
   version: string;
@@ -10,4 +10,9 @@ export declare function isAtLeast(version: string, least: { major: number; minor
 export declare function fallbackNodeFolder(env?: NodeJS.ProcessEnv): string;
 export declare function integrityOf(bytes: Buffer): string;
 export declare function ensureFallbackNode(log?: (line: string) => void): string;
-export declare function supportedNodeEnv(version?: string): string;
+export declare function isSupported(
+  version: string,
+  supported?: { major: number; minor?: number; below?: number },
+): boolean;
+export declare function builtForAnotherNode(nodeBinary: string, checkout?: string): boolean;
+export declare function supportedNodeEnv(version?: string, log?: (line: string) => void): string;

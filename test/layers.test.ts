@@ -22,7 +22,7 @@ describe('app layers', () => {
       "import { AndroidLinks } from '../../platform/android/AndroidLinks';",
     ],
     ['app/src/screens/home/HomeScreen.tsx', "import { createPlatform } from '../../platform';"],
-    ['app/src/screens/settings/PasswordCard.tsx', "import { App } from '@capacitor/app';"],
+    ['app/src/screens/settings/ProfileCard.tsx', "import { App } from '@capacitor/app';"],
     ['app/src/widgets/Avatar.tsx', "import { getAuth } from 'firebase/auth';"],
     ['app/src/services/AppState.ts', "import { FirestoreStore } from '../platform/firebase/FirestoreStore';"],
     ['app/src/screens/admin/users/UserTile.tsx', "import { CalendarSheet } from '../../film/CalendarSheet';"],

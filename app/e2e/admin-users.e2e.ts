@@ -291,3 +291,61 @@ test('an administrator removes a member who left, after confirming; their open a
   await expect(bramsPage.getByRole('button', { name: 'Inloggen' })).toBeVisible();
   await bramsContext.close();
 });
+
+test('an administrator gives a member who lost their password a new one; the member then chooses their own', async ({
+  page,
+  newContext,
+  server,
+}) => {
+  const bram = await server.createMember('bram');
+  // Bram is signed in on a phone he has lost track of.
+  const bramsContext = await newContext();
+  const bramsPage = await bramsContext.newPage();
+  await signInThroughUi(bramsPage, bram);
+  await expect(bramsPage).toHaveURL(/\/home$/);
+
+  await openUsers(page, server);
+  // Their own password is chosen under Instellingen, not here.
+  await expect(tile(page, 'admin').getByRole('button', { name: 'Nieuw tijdelijk wachtwoord' })).toHaveCount(
+    0,
+  );
+  const alert = page.locator('ion-alert');
+  const ask = () => tile(page, 'bram').getByRole('button', { name: 'Nieuw tijdelijk wachtwoord' }).click();
+
+  await ask();
+  await expect(alert.getByText('Nieuw tijdelijk wachtwoord?')).toBeVisible();
+  await expect(
+    alert.getByText(/bram krijgt een nieuw tijdelijk wachtwoord en wordt op elk apparaat uitgelogd/),
+  ).toBeVisible();
+  await alert.getByRole('button', { name: 'Annuleren' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(server.api.signIn('bram', bram.password)).resolves.toBeTruthy();
+
+  await ask();
+  await alert.getByRole('button', { name: 'Nieuw wachtwoord' }).click();
+  const shown = alert.getByText(
+    /^Geef bram dit wachtwoord: [a-z2-9]{12} — het wordt maar één keer getoond\.$/,
+  );
+  await expect(shown).toBeVisible();
+  const temporary = /: ([a-z2-9]{12}) —/.exec((await shown.textContent()) ?? '')![1]!;
+  await alert.getByRole('button', { name: 'Klaar' }).click();
+  await expect(tile(page, 'bram')).toContainText('Moet wachtwoord wijzigen');
+  await expect(server.api.signIn('bram', bram.password)).rejects.toThrow();
+
+  // The phone he lost is signed out at its next start.
+  await bramsPage.reload();
+  await expect(bramsPage).toHaveURL(/\/login$/);
+  await signInThroughUi(bramsPage, { username: 'bram', password: temporary });
+  await expect(bramsPage).toHaveURL(/\/new-password$/);
+  await expect(bramsPage.getByText('Je bent ingelogd met een tijdelijk wachtwoord')).toBeVisible();
+  await bramsPage.getByLabel('Nieuw wachtwoord').fill('brams-eigen1');
+  await bramsPage.getByLabel('Bevestig wachtwoord').fill('brams-eigen1');
+  await bramsPage.getByRole('button', { name: 'Wachtwoord opslaan' }).click();
+  await expect(bramsPage).toHaveURL(/\/home$/);
+  await expect
+    .poll(
+      async () => (await listedUsers(server)).find((user) => user.username === 'bram')?.mustChangePassword,
+    )
+    .toBe(false);
+  await bramsContext.close();
+});

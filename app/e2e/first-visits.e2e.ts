@@ -34,7 +34,7 @@ test('on a fresh phone every screen is drawn on its first visit', async ({
 }, testInfo) => {
   const visited: string[] = [];
   const filmId = await addFilm(server, { title: FIRST_VISIT_FILM, dates: ['2030-05-10'] });
-  const member = await server.createMember('sanne', { seenTutorial: false });
+  const member = await server.createMember('sanne', { seenTutorial: false, temporaryPassword: true });
 
   // A member: the sign-in, the tutorial it leads to, the plan and what opens from it.
   const phoneOfMember = await (await newContext(phone)).newPage();
@@ -43,6 +43,12 @@ test('on a fresh phone every screen is drawn on its first visit', async ({
   await phoneOfMember.getByLabel('Gebruikersnaam').fill(member.username);
   await phoneOfMember.getByLabel('Wachtwoord', { exact: true }).fill(member.password);
   await tap(phoneOfMember.getByRole('button', { name: 'Inloggen' }));
+  // A new member's own password comes first.
+  await expect(phoneOfMember).toHaveURL(/\/new-password$/);
+  await expectFirstVisit(phoneOfMember, '/new-password', visited, testInfo);
+  await phoneOfMember.getByLabel('Nieuw wachtwoord').fill('sannes-eigen1');
+  await phoneOfMember.getByLabel('Bevestig wachtwoord').fill('sannes-eigen1');
+  await tap(phoneOfMember.getByRole('button', { name: 'Wachtwoord opslaan' }));
   await expect(phoneOfMember).toHaveURL(/\/tutorial$/);
   await expectFirstVisit(phoneOfMember, '/tutorial', visited, testInfo);
   await tap(phoneOfMember.getByRole('button', { name: 'Overslaan' }));

@@ -1,6 +1,6 @@
 // Whole evenings as people live them: every step through the screens, against one real server.
 import type { BrowserContext, BrowserContextOptions, Page } from '@playwright/test';
-import { expect, signInThroughUi, test } from './support/fixtures';
+import { chooseOwnPasswordThroughUi, expect, signInThroughUi, test } from './support/fixtures';
 import { pullDown, restingPlanPage } from './support/planData';
 import { openedDayAndNeighbour, pickDate } from './support/datePicker';
 import { backFrom, filmAdminTile, filmCard, planList, screenTitle } from './support/locators';
@@ -148,6 +148,11 @@ test("the organiser's evening: members and films are set up, a member plans, the
   // Sanne, on her own phone, signs in with the temporary password and cannot pass the tutorial unseen.
   const sanne = await secondPhone(newContext);
   await signInThroughUi(sanne, { username: 'sanne', password: temporaryPassword });
+  // First a password of her own: the plan waits until she has chosen one.
+  await expect(sanne).toHaveURL(/\/new-password$/);
+  await sanne.goto('/home');
+  await expect(sanne).toHaveURL(/\/new-password$/);
+  await chooseOwnPasswordThroughUi(sanne, 'sannes-eigen1');
   await expect(sanne).toHaveURL(/\/tutorial$/);
   await sanne.goto('/home');
   await expect(sanne).toHaveURL(/\/tutorial$/);
@@ -224,7 +229,7 @@ test("the organiser's evening: members and films are set up, a member plans, the
   await sanne.context().close();
 });
 
-test("a new member's first evening: tutorial, an own password, and signing in with it", async ({
+test("a new member's first evening: an own password, the tutorial, another password, and signing in with it", async ({
   page,
   server,
 }) => {
@@ -239,6 +244,12 @@ test("a new member's first evening: tutorial, an own password, and signing in wi
 
   // The name as a phone keyboard may give it: in capitals, with spaces around it.
   await signInThroughUi(page, { username: '  MEREL ', password: 'tijdelijk7' });
+  await chooseOwnPasswordThroughUi(page, 'eerstefilm1');
+  await expect
+    .poll(
+      async () => (await listedUsers(server)).find((user) => user.username === 'merel')?.mustChangePassword,
+    )
+    .toBe(false);
   await expect(page).toHaveURL(/\/tutorial$/);
   const title = page.getByRole('heading', { level: 2 });
   const pages = [

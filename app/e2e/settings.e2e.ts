@@ -8,14 +8,15 @@ async function openSettings(page: Page): Promise<void> {
   await expect(page.getByText('Wachtwoord wijzigen')).toBeVisible();
 }
 
-test('a new member replaces the temporary password, signs out and signs in with the new one', async ({
+test('a new member replaces the temporary password before anything else, and later again under Instellingen', async ({
   page,
   server,
 }) => {
-  const member = await server.createMember('lotte', { password: 'tijdelijk1' });
+  const member = await server.createMember('lotte', { password: 'tijdelijk1', temporaryPassword: true });
   expect((await listedUsers(server)).find((user) => user.uid === member.uid)?.mustChangePassword).toBe(true);
   await signInThroughUi(page, member);
-  await openSettings(page);
+  await expect(page).toHaveURL(/\/new-password$/);
+  await expect(page.getByText('Kies je wachtwoord')).toBeVisible();
 
   const newPassword = page.getByLabel('Nieuw wachtwoord');
   const confirmation = page.getByLabel('Bevestig wachtwoord');
@@ -34,19 +35,27 @@ test('a new member replaces the temporary password, signs out and signs in with 
 
   await confirmation.fill('bioscoop9');
   await save.click();
+  await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByText('Wachtwoord gewijzigd')).toBeVisible();
-  await expect(newPassword).toHaveValue('');
-  await expect(confirmation).toHaveValue('');
-  await expect(page.getByText('Wachtwoorden komen niet overeen')).toHaveCount(0);
   await expect
     .poll(async () => (await listedUsers(server)).find((user) => user.uid === member.uid)?.mustChangePassword)
     .toBe(false);
+  await expect(server.api.signIn(member.username, 'tijdelijk1')).rejects.toThrow();
+
+  await openSettings(page);
+  const settingsField = page.getByLabel('Nieuw wachtwoord').filter({ visible: true });
+  await settingsField.fill('bioscoop10');
+  await page.getByLabel('Bevestig wachtwoord').filter({ visible: true }).fill('bioscoop10');
+  await page.getByRole('button', { name: 'Wachtwoord opslaan' }).filter({ visible: true }).click();
+  await expect(page.getByText('Wachtwoord gewijzigd')).toBeVisible();
+  await expect(settingsField).toHaveValue('');
+  await expect(page.getByLabel('Bevestig wachtwoord').filter({ visible: true })).toHaveValue('');
 
   await page.getByRole('button', { name: 'Uitloggen' }).click();
   await expect(page).toHaveURL(/\/login$/);
 
-  await expect(server.api.signIn(member.username, 'tijdelijk1')).rejects.toThrow();
-  await signInThroughUi(page, { username: member.username, password: 'bioscoop9' });
+  await expect(server.api.signIn(member.username, 'bioscoop9')).rejects.toThrow();
+  await signInThroughUi(page, { username: member.username, password: 'bioscoop10' });
   await expect(page).toHaveURL(/\/home$/);
 });
 
@@ -172,8 +181,11 @@ test('a member who leaves while the new password is being saved still loses the 
   await page.getByRole('button', { name: 'Wachtwoord opslaan' }).click();
   await page.getByRole('button', { name: 'Terug' }).click();
   await expect(page).toHaveURL(/\/home$/);
+  // The app goes on to tell the backend after the screen has gone.
+  const cleared = page.waitForResponse('**/api/auth/change-password');
   release();
 
+  expect((await cleared).status()).toBe(204);
   await expect
     .poll(async () => (await listedUsers(server)).find((user) => user.uid === member.uid)?.mustChangePassword)
     .toBe(false);
@@ -233,7 +245,7 @@ test('a sign-in that is no longer recent asks for the current password, then the
   await current.fill('verkeerd1');
   await save.click();
   await expect(page.getByText('Fout: Het huidige wachtwoord klopt niet')).toBeVisible();
-  expect((await listedUsers(server)).find((user) => user.uid === member.uid)?.mustChangePassword).toBe(true);
+  await expect(server.api.signIn(member.username, 'bioscoop9')).rejects.toThrow();
 
   await current.fill('tijdelijk1');
   await save.click();

@@ -12,6 +12,8 @@ import { ensureFirstAdmin, INITIAL_PASSWORD_FILE } from './bootstrap/ensureFirst
 import { keepInitialPasswordFile } from './bootstrap/initialPasswordFile';
 import { readdressMembers } from './bootstrap/readdressMembers';
 import { reportStartupFailures } from './bootstrap/startupFailure';
+import { lastBackupFailure } from './bootstrap/backupFailureNote';
+import { lockDataFolder } from './adapters/local/DataFolderLock';
 import { readSettings } from './settings/readSettings';
 import { createTmdb } from './tmdb/createTmdb';
 import { SharpImageEncoder } from './adapters/sharp/SharpImageEncoder';
@@ -25,10 +27,14 @@ const builtApp = settings.appDir ?? fileURLToPath(new URL('../../app/dist', impo
 
 // Firebase mode keeps accounts and documents in the cloud; the local database is not opened at all.
 const clock = systemClock;
+// Held while the server runs, so that a restore cannot put another folder in place under it.
+const unlock = settings.mode === 'local' ? holdDataFolder(dataDir) : () => undefined;
 const platform =
   settings.mode === 'local'
     ? openLocalPlatform({ dataDir, now: () => clock.now(), log: (line) => console.log(line) })
     : null;
+const backupFailure = platform ? lastBackupFailure(dataDir) : null;
+if (backupFailure !== null) console.warn(backupFailure);
 // The Admin SDK is loaded only here: local mode neither needs it nor waits for it at start.
 const firebase = settings.firebase
   ? (await import('./adapters/firebase/createFirebaseAdapters')).createFirebaseAdapters({
@@ -63,19 +69,21 @@ const initialPassword = {
   emailDomain,
   username: settings.firstAdmin.username,
 };
-if ((await keepInitialPasswordFile(initialPassword)) !== null) {
-  console.log(
-    `The first administrator's password is in ${join(dataDir, INITIAL_PASSWORD_FILE)} until they choose their own.`,
-  );
+const passwordFile = join(dataDir, INITIAL_PASSWORD_FILE);
+const hadPasswordFile = existsSync(passwordFile);
+if ((await keepInitialPasswordFile(initialPassword)) === null) {
+  if (hadPasswordFile) {
+    console.log(`Deleted ${passwordFile}: the first administrator has chosen a password.`);
+  }
+} else {
+  console.log(`The first administrator's password is in ${passwordFile} until they choose their own.`);
   // A password set through Firebase passes no server: look again now and then, until it is gone.
   const recheck = setInterval(() => {
     keepInitialPasswordFile(initialPassword).then(
       (file) => {
         if (file !== null) return;
         clearInterval(recheck);
-        console.log(
-          `Deleted ${join(dataDir, INITIAL_PASSWORD_FILE)}: the first administrator has chosen a password.`,
-        );
+        console.log(`Deleted ${passwordFile}: the first administrator has chosen a password.`);
       },
       () => undefined,
     );
@@ -143,6 +151,7 @@ const stop = () => {
   app.close().then(
     () => {
       platform?.close();
+      unlock();
       process.exit(0);
     },
     () => process.exit(1),
@@ -155,3 +164,18 @@ const address = await app.listen({ host: settings.host, port: settings.port });
 started();
 console.log(`Reelmate serves on ${address} (data folder ${dataDir})`);
 if (!appDir) console.log(`No app build found in ${builtApp}; serving the API only (npm run build -w app).`);
+
+/** The data folder's lock; where the folder above it cannot be written, the server runs without. */
+function holdDataFolder(folder: string): () => void {
+  try {
+    return lockDataFolder(folder, 'reelmate serve');
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    // The server starts on a full disk too; only the lock goes without.
+    if (code !== 'EACCES' && code !== 'EPERM' && code !== 'EROFS' && code !== 'ENOSPC') throw error;
+    console.warn(
+      `Could not lock ${folder} (${code} on the folder above it): a restore cannot tell that this server uses it`,
+    );
+    return () => undefined;
+  }
+}

@@ -211,6 +211,81 @@ describe('the compiled server', () => {
         `Reelmate restore failed: ${refused} belongs to root: run the restore as root`,
       ]);
       expect(readdirSync(refused)).toEqual([]);
+
+      // Under a folder nobody else may enter: that folder is named, with who may.
+      const closed = path.join(root, 'closed');
+      mkdirSync(closed, { mode: 0o700 });
+      const inside = path.join(closed, 'data');
+      mkdirSync(inside, { mode: 0o700 });
+      chownSync(inside, NOBODY, NOBODY);
+      const unreachable = await reelmate(['restore', archive], { uid: NOBODY, dataDir: inside });
+      expect(unreachable.code).toBe(1);
+      expect(unreachable.output.trim()).toBe(
+        `Reelmate restore failed: ${inside} cannot be reached by nobody: ${closed} (owner root, mode 0700) ` +
+          'lets nobody else in; run it as root',
+      );
+
+      // A folder of their own, in one they may not write: the restore unpacks beside it, so it says so.
+      const fixed = path.join(root, 'fixed');
+      mkdirSync(fixed, { mode: 0o755 });
+      const own = path.join(fixed, 'data');
+      mkdirSync(own, { mode: 0o700 });
+      chownSync(own, NOBODY, NOBODY);
+      const besides = await reelmate(['restore', archive], { uid: NOBODY, dataDir: own });
+      expect(besides.code).toBe(1);
+      expect(besides.output.trim()).toBe(
+        `Reelmate restore failed: ${fixed} may not be written by nobody, and the restore unpacks there ` +
+          'first, beside the data folder; run it as root',
+      );
+      expect(readdirSync(fixed)).toEqual(['data']);
+    },
+  );
+
+  // deploy/nightly-backup as cron runs it, as root: the folder made for the service's user, the backup
+  // as that user, the oldest pruned only after a backup that worked.
+  test.runIf(process.getuid?.() === 0)(
+    'the nightly backup keeps the newest archives, and a failure leaves every one of them',
+    async () => {
+      const root = mkdtempSync(path.join(tmpdir(), 'reelmate-nightly-'));
+      dataDir = path.join(root, 'data');
+      chmodSync(root, 0o755);
+      const bin = path.join(root, 'bin');
+      mkdirSync(bin, { mode: 0o755 });
+      copyFileSync(process.execPath, path.join(bin, 'node'));
+      const first = await start({ REELMATE_DATA_DIR: dataDir }, compiled);
+      await stop(first.child);
+      giveTree(dataDir, NOBODY);
+      const backups = path.join(root, 'backups');
+      mkdirSync(backups, { mode: 0o700 });
+      const old = ['reelmate-2026-01-01.tar.gz', 'reelmate-2026-01-02.tar.gz', 'reelmate-2026-01-03.tar.gz'];
+      for (const name of old) writeFileSync(path.join(backups, name), 'oud');
+      giveTree(backups, NOBODY);
+
+      const nightly = (env: Record<string, string>) =>
+        run(path.join(serverDir, '..', 'deploy', 'nightly-backup'), {
+          PATH: '/usr/sbin:/usr/bin:/sbin:/bin',
+          REELMATE_NODE: path.join(bin, 'node'),
+          REELMATE_DATA_DIR: dataDir!,
+          REELMATE_BACKUP_DIR: backups,
+          REELMATE_BACKUP_USER: 'nobody',
+          REELMATE_BACKUP_KEEP: '2',
+          ...env,
+        });
+      const done = await nightly({});
+      expect(done).toMatchObject({ code: 0 });
+      const today = `reelmate-${new Date().toISOString().slice(0, 10)}.tar.gz`;
+      expect(readdirSync(backups).sort()).toEqual(['reelmate-2026-01-03.tar.gz', today]);
+      expect(statSync(path.join(backups, today)).uid).toBe(NOBODY);
+      expect(statSync(backups).mode & 0o777).toBe(0o700);
+
+      const failed = await nightly({
+        REELMATE_DATA_DIR: path.join(root, 'elsewhere'),
+        REELMATE_BACKUP_KEEP: '1',
+      });
+      expect(failed.code).toBe(1);
+      expect(failed.output).toContain('Reelmate backup failed: ');
+      expect(failed.output).toContain('does not exist: REELMATE_DATA_DIR must name the data folder');
+      expect(readdirSync(backups).sort()).toEqual(['reelmate-2026-01-03.tar.gz', today]);
     },
   );
 });
@@ -235,6 +310,15 @@ async function listArchive(archive: string): Promise<string[]> {
   const names: string[] = [];
   await list({ file: archive, onReadEntry: (entry) => names.push(entry.path.replace(/\/$/, '')) });
   return names;
+}
+
+function run(command: string, env: Record<string, string>): Promise<{ code: number | null; output: string }> {
+  const child = spawn(command, [], { cwd: '/', env, stdio: ['ignore', 'pipe', 'pipe'] });
+  children.push(child);
+  let output = '';
+  child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  return new Promise((resolve) => child.once('exit', (code) => resolve({ code, output })));
 }
 
 function reelmate(

@@ -42,6 +42,16 @@ export class ServerApi {
     return (text ? JSON.parse(text) : undefined) as T;
   }
 
+  /**
+   * Has the member choose a password of their own (the one they have, again), as the app does, so that
+   * the must-change flag goes.
+   */
+  async chooseOwnPassword(member: Credentials): Promise<void> {
+    const { idToken } = await this.signIn(member.username, member.password);
+    await this.call(idToken, 'POST', '/local/v1/auth/password', { newPassword: member.password });
+    await this.call(idToken, 'POST', '/api/auth/change-password');
+  }
+
   /** Merges fields into a member's own profile, as the app itself may (tutorial flag, push token). */
   async mergeOwnProfile(member: Credentials, data: Record<string, unknown>): Promise<void> {
     const { uid, idToken } = await this.signIn(member.username, member.password);

@@ -4,6 +4,7 @@ export const FIRST_VISIT_FILM = 'Dune';
 
 export const firstVisitHeadings: Readonly<Record<string, string>> = {
   '/login': 'Reelmate',
+  '/new-password': 'Eigen wachtwoord',
   '/tutorial': 'Reelmate App!',
   '/home': 'Reelmate',
   '/film/:id': FIRST_VISIT_FILM,

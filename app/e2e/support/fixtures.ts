@@ -23,7 +23,13 @@ export interface E2EServer {
   adminToken(): Promise<string>;
   createMember(
     username: string,
-    options?: { password?: string; showMopDiscount?: boolean; seenTutorial?: boolean },
+    options?: {
+      password?: string;
+      showMopDiscount?: boolean;
+      seenTutorial?: boolean;
+      /** Still on the password the administrator gave (the app then holds them to choosing one). */
+      temporaryPassword?: boolean;
+    },
   ): Promise<Member>;
   addFilm(film: {
     tmdbId?: number;
@@ -82,6 +88,7 @@ export const test = drawnPagesTest.extend<{ server: E2EServer }>({
           showMopDiscount: options.showMopDiscount ?? false,
         });
         const member: Member = { uid, username, password, email: api.emailOf(username) };
+        if (!(options.temporaryPassword ?? false)) await api.chooseOwnPassword(member);
         if (options.seenTutorial ?? true) await api.mergeOwnProfile(member, { hasSeenTutorial: true });
         return member;
       },
@@ -126,6 +133,15 @@ export async function signInThroughUi(page: Page, member: Credentials): Promise<
   await page.getByLabel('Wachtwoord', { exact: true }).fill(member.password);
   await page.getByRole('button', { name: 'Inloggen' }).click();
   await expect(page).not.toHaveURL(/\/login$/);
+}
+
+/** On the screen a member on a temporary password is held to: chooses one and waits until it is left. */
+export async function chooseOwnPasswordThroughUi(page: Page, password: string): Promise<void> {
+  await expect(page).toHaveURL(/\/new-password$/);
+  await page.getByLabel('Nieuw wachtwoord').fill(password);
+  await page.getByLabel('Bevestig wachtwoord').fill(password);
+  await page.getByRole('button', { name: 'Wachtwoord opslaan' }).click();
+  await expect(page).not.toHaveURL(/\/new-password$/);
 }
 
 export { expect };

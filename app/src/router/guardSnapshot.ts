@@ -11,7 +11,13 @@ export function snapshotGuardState(state: GuardState): GuardState {
   const user = state.currentUser;
   return {
     isLoading: state.isLoading,
-    currentUser: user ? { hasSeenTutorial: user.hasSeenTutorial, isAdmin: user.isAdmin } : null,
+    currentUser: user
+      ? {
+          hasSeenTutorial: user.hasSeenTutorial,
+          isAdmin: user.isAdmin,
+          mustChangePassword: user.mustChangePassword,
+        }
+      : null,
   };
 }
 
@@ -19,14 +25,21 @@ export function snapshotGuardState(state: GuardState): GuardState {
 export function guardStateKey(state: GuardState): string {
   const user = state.currentUser;
   if (!user) return `${state.isLoading}|none`;
-  return `${state.isLoading}|${user.hasSeenTutorial}|${user.isAdmin}`;
+  return `${state.isLoading}|${user.hasSeenTutorial}|${user.isAdmin}|${user.mustChangePassword}`;
 }
 
 /** The guard fields back from their key. */
 export function guardStateFromKey(key: string): GuardState {
-  const [isLoading, seen, admin] = key.split('|');
+  const [isLoading, seen, admin, mustChange] = key.split('|');
   return {
     isLoading: isLoading === 'true',
-    currentUser: seen === 'none' ? null : { hasSeenTutorial: seen === 'true', isAdmin: admin === 'true' },
+    currentUser:
+      seen === 'none'
+        ? null
+        : {
+            hasSeenTutorial: seen === 'true',
+            isAdmin: admin === 'true',
+            mustChangePassword: mustChange === 'true',
+          },
   };
 }

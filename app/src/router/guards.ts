@@ -6,7 +6,11 @@ import { Paths } from './paths';
 /** What the guards read of the shared state. */
 export interface GuardState {
   readonly isLoading: boolean;
-  readonly currentUser: { readonly hasSeenTutorial: boolean; readonly isAdmin: boolean } | null;
+  readonly currentUser: {
+    readonly hasSeenTutorial: boolean;
+    readonly isAdmin: boolean;
+    readonly mustChangePassword: boolean;
+  } | null;
 }
 
 /** A redirect target, or null to let the location through. */
@@ -33,12 +37,18 @@ export function isAdminPath(path: string): boolean {
   return path === Paths.admin || path.startsWith(Paths.admin + '/');
 }
 
-/** Follows the sign-in state and the tutorial flag. */
+/**
+ * Follows the sign-in state, the password flag and the tutorial flag. A member still on a password
+ * someone else chose (a new account, a reset) chooses their own first, before the tutorial and the plan.
+ */
 export const globalGuard: Guard = (path, state) => {
   if (state.isLoading) return null;
   const user = state.currentUser;
   if (!user) return path === Paths.login ? null : Paths.login;
-  if (path === Paths.login) return user.hasSeenTutorial ? Paths.home : Paths.tutorial;
+  if (user.mustChangePassword) return path === Paths.newPassword ? null : Paths.newPassword;
+  if (path === Paths.login || path === Paths.newPassword) {
+    return user.hasSeenTutorial ? Paths.home : Paths.tutorial;
+  }
   if (path !== Paths.tutorial && !user.hasSeenTutorial) return Paths.tutorial;
   return null;
 };

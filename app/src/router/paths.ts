@@ -2,6 +2,7 @@
 
 export const Paths = {
   login: '/login',
+  newPassword: '/new-password',
   tutorial: '/tutorial',
   tutorialReplay: '/tutorial?replay=true',
   home: '/home',

@@ -24,6 +24,10 @@ const SettingsScreen = onDemandScreen(
   codeLoader(() => import('../screens/settings/SettingsScreen')),
   (m) => m.SettingsScreen,
 );
+const NewPasswordScreen = onDemandScreen(
+  codeLoader(() => import('../screens/newPassword/NewPasswordScreen')),
+  (m) => m.NewPasswordScreen,
+);
 const AdminScreen = onDemandScreen(
   codeLoader(() => import('../screens/admin/menu/AdminScreen')),
   (m) => m.AdminScreen,
@@ -57,6 +61,7 @@ export interface RouteDefinition {
 
 export const routeTable: readonly RouteDefinition[] = [
   { path: '/login', screen: LoginScreen },
+  { path: '/new-password', screen: NewPasswordScreen },
   { path: '/tutorial', screen: TutorialScreen },
   { path: '/home', screen: HomeScreen },
   { path: '/film/:id', screen: FilmDetailScreen },

@@ -133,6 +133,15 @@ export class ApiService {
     await this.checkStatus(response);
   }
 
+  /**
+   * Gives the member a new temporary password, ending their sign-ins everywhere; answers it, the one
+   * time it is shown.
+   */
+  async resetPassword(uid: string): Promise<string> {
+    const json = await this.requestObject('POST', `/api/admin/users/${segment(uid)}/temporary-password`);
+    return requiredText(json, 'temporaryPassword');
+  }
+
   /** Removes the member's account with everything of theirs. */
   async deleteUser(uid: string): Promise<void> {
     await this.request('DELETE', `/api/admin/users/${segment(uid)}`);

@@ -115,6 +115,9 @@ export class AppState {
     }
     await this.authService.changePassword(newPassword);
     await this.api.clearMustChangePassword();
+    // The profile without the flag lets a member held to choosing a password go on. The change itself
+    // is done: a read that fails now leaves that to the next start.
+    await this.refreshUser().catch(() => undefined);
   }
 
   async refreshUser(): Promise<void> {

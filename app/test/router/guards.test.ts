@@ -9,7 +9,11 @@ import {
 } from '../../src/router/guards';
 import { guardTarget, isHeldWhileLoading } from '../../src/router/guardTarget';
 
-const user = (hasSeenTutorial: boolean, isAdmin: boolean) => ({ hasSeenTutorial, isAdmin });
+const user = (hasSeenTutorial: boolean, isAdmin: boolean, mustChangePassword = false) => ({
+  hasSeenTutorial,
+  isAdmin,
+  mustChangePassword,
+});
 const states = {
   starting: { isLoading: true, currentUser: null },
   signingInOverMember: { isLoading: true, currentUser: user(true, false) },
@@ -18,6 +22,8 @@ const states = {
   firstTimeAdmin: { isLoading: false, currentUser: user(false, true) },
   member: { isLoading: false, currentUser: user(true, false) },
   admin: { isLoading: false, currentUser: user(true, true) },
+  newMember: { isLoading: false, currentUser: user(false, false, true) },
+  resetAdmin: { isLoading: false, currentUser: user(true, true, true) },
 } satisfies Record<string, GuardState>;
 type StateName = keyof typeof states;
 
@@ -73,6 +79,18 @@ const table: Array<[StateName, string, string | null, string]> = [
   ['member', '/admin/films/f1/edit', '/home', '/home'],
   ['member', '/admin/attendance?film=1', '/home', '/home'],
   ['member', '/administrator', null, '/administrator'],
+  // On a password someone else chose, the member chooses their own before anything else.
+  ['newMember', '/login', '/new-password', '/new-password'],
+  ['newMember', '/new-password', null, '/new-password'],
+  ['newMember', '/tutorial', '/new-password', '/new-password'],
+  ['newMember', '/home', '/new-password', '/new-password'],
+  ['resetAdmin', '/admin/users', '/new-password', '/new-password'],
+  ['resetAdmin', '/settings', '/new-password', '/new-password'],
+  // Once it is chosen the screen is left: to the tutorial the first time, else the plan.
+  ['firstTimer', '/new-password', '/tutorial', '/tutorial'],
+  ['member', '/new-password', '/home', '/home'],
+  ['starting', '/new-password', null, '/new-password'],
+  ['signedOut', '/new-password', '/login', '/login'],
   // Administrators pass the administrator guard.
   ['admin', '/admin', null, '/admin'],
   ['admin', '/admin/users', null, '/admin/users'],

@@ -8,6 +8,7 @@ describe('route table', () => {
   it('lists every route, the administration children below "/admin"', () => {
     expect(flattenRoutes().map((route) => [route.pattern, route.parent])).toEqual([
       ['/login', null],
+      ['/new-password', null],
       ['/tutorial', null],
       ['/home', null],
       ['/film/:id', null],

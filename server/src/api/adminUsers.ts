@@ -6,6 +6,8 @@ import type { ServerDeps } from '../ServerDeps';
 import { createMember } from '../domain/createMember';
 import { deleteMember } from '../domain/deleteMember';
 import { listMembers } from '../domain/members';
+import { resetPassword } from '../domain/resetPassword';
+import { temporaryPassword } from './temporaryPassword';
 import { setProfilePhoto, setShowMopDiscount } from '../domain/updateMember';
 import { ApiError, PHOTO_TOO_LARGE } from './ApiError';
 import { parseInput } from './validate';
@@ -36,7 +38,7 @@ async function readPhoto(request: FastifyRequest): Promise<Buffer> {
   }
 }
 
-/** Member accounts: the list, new members, their photo, the discount flag, and removal. */
+/** Member accounts: the list, new members, their photo, the discount flag, a new password, and removal. */
 export const adminUsersRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async (plugin, { deps }) => {
   const app = plugin.withTypeProvider<ZodTypeProvider>();
   await app.register(multipart, { limits: { fileSize: PHOTO_MAX_BYTES, files: 1 } });
@@ -58,6 +60,13 @@ export const adminUsersRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async 
       await setShowMopDiscount(deps, id, showMopDiscount);
     }
     return reply.code(204).send();
+  });
+
+  // The answer is the one place the password is ever shown; it is stored nowhere and never logged.
+  app.post('/users/:id/temporary-password', { schema: { params: IdParams } }, async (request, reply) => {
+    const password = temporaryPassword();
+    await resetPassword(deps, request.params.id, password, request.uid);
+    return reply.header('cache-control', 'no-store').send({ temporaryPassword: password });
   });
 
   app.delete('/users/:id', { schema: { params: IdParams } }, async (request, reply) => {

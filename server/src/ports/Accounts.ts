@@ -62,4 +62,9 @@ export interface Accounts {
    * account still has the password it was created with, or does not exist.
    */
   passwordChangedAt(uid: string): Promise<number | null>;
+  /**
+   * Gives the account a password chosen for its holder (a reset): passwordChangedAt is null again
+   * until they choose one of their own.
+   */
+  setTemporaryPassword(uid: string, password: string): Promise<void>;
 }

@@ -1,5 +1,12 @@
 import path from 'node:path';
-import { isTimeZone, readEmailDomain } from '@reelmate/core';
+import {
+  isLongEnoughPassword,
+  isTimeZone,
+  MIN_PASSWORD_LENGTH,
+  normaliseUserName,
+  readEmailDomain,
+  userNameProblem,
+} from '@reelmate/core';
 import type { FirebaseSettings } from '../adapters/firebase/createFirebaseAdapters';
 import { LOG_LEVELS, type LogLevel, type TrustProxy } from '../ServerDeps';
 import type { TmdbSettings } from '../tmdb/createTmdb';
@@ -8,6 +15,7 @@ import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from '../connectionL
 import { DEFAULT_RECHECK_MS } from '../adapters/local/LocalPushHub';
 import { parseTrustProxy } from './parseTrustProxy';
 import { DEFAULT_TIME_ZONE } from '../domain/reminders';
+import { SettingsError } from './SettingsError';
 
 export type Env = Record<string, string | undefined>;
 
@@ -52,8 +60,19 @@ export function readDataDir(env: Env, cwd: string = process.cwd()): string {
   return path.resolve(env.INIT_CWD || cwd, env.REELMATE_DATA_DIR || './.reelmate-data');
 }
 
-/** The server's settings from `env`; a wrong one throws, naming the variable, before anything starts. */
+/**
+ * The server's settings from `env`; a wrong one throws a SettingsError naming the variable, before
+ * anything starts or is written.
+ */
 export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
+  try {
+    return settingsFrom(env, cwd);
+  } catch (error) {
+    throw error instanceof SettingsError ? error : new SettingsError((error as Error).message);
+  }
+}
+
+function settingsFrom(env: Env, cwd: string): Settings {
   const port = Number(env.PORT || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT is not a port number: ${env.PORT}`);
@@ -65,6 +84,14 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
   const firebase = mode === 'firebase' ? readFirebase(env) : null;
   const emulators = firebaseEmulatorSources(firebase ? env : {});
   const adminPassword = env.REELMATE_ADMIN_PASSWORD || undefined;
+  if (adminPassword !== undefined && !isLongEnoughPassword(adminPassword)) {
+    throw new Error(`REELMATE_ADMIN_PASSWORD needs at least ${MIN_PASSWORD_LENGTH} characters`);
+  }
+  const adminName = env.REELMATE_ADMIN_USERNAME || 'admin';
+  const nameProblem = userNameProblem(normaliseUserName(adminName));
+  if (nameProblem !== null) {
+    throw new Error(`REELMATE_ADMIN_USERNAME is not a usable user name (${nameProblem}): ${adminName}`);
+  }
   const logLevel = env.REELMATE_LOG_LEVEL?.trim() || 'info';
   if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
     throw new Error(`REELMATE_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}: ${logLevel}`);
@@ -76,7 +103,7 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
     dataDir: readDataDir(env, cwd),
     emailDomain: readEmailDomain(env.REELMATE_EMAIL_DOMAIN, 'REELMATE_EMAIL_DOMAIN'),
     firstAdmin: {
-      username: env.REELMATE_ADMIN_USERNAME || 'admin',
+      username: adminName,
       ...(adminPassword !== undefined ? { password: adminPassword } : {}),
     },
     firebase,

@@ -23,6 +23,7 @@ const adminRoutes = (): [string, string, unknown?][] => [
   ['GET', '/api/admin/users'],
   ['POST', '/api/admin/users', { username: 'Kees', temporaryPassword: 'tijdelijk1', showMopDiscount: false }],
   ['PATCH', `/api/admin/users/${api.member.uid}`, { showMopDiscount: true }],
+  ['POST', `/api/admin/users/${api.member.uid}/temporary-password`],
   ['GET', '/api/admin/attendance'],
   [
     'PATCH',

@@ -21,6 +21,7 @@ const accounts: Accounts = {
   passwordChangedAt: () => Promise.resolve(null),
   endAllSignIns: () => Promise.resolve(),
   deleteAccount: () => Promise.resolve(),
+  setTemporaryPassword: () => Promise.reject(new Error('not used')),
 };
 
 export function instanceDeps(documents: Documents, more: Partial<ServerDeps> = {}): ServerDeps {

@@ -24,10 +24,10 @@ function childEnv(dataDir: string): NodeJS.ProcessEnv {
   };
 }
 
-export function startServerProcess(dataDir: string): Promise<ServerProcess> {
+export function startServerProcess(dataDir: string, env: NodeJS.ProcessEnv = {}): Promise<ServerProcess> {
   const child = spawn(...node('src/main.ts'), {
     cwd: serverDir,
-    env: childEnv(dataDir),
+    env: { ...childEnv(dataDir), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   running.add(child);
@@ -79,10 +79,13 @@ export function startOnFullDisk(dataDir: string, mountPoint: string): Promise<Se
 /** Runs the server on a folder expected to be refused: its exit code and everything it printed. */
 export function refusedStart(
   dataDir: string,
+  env: NodeJS.ProcessEnv = {},
+  nodeBinary: string = process.execPath,
 ): Promise<{ code: number | null; stdout: string; stderr: string }> {
-  const child = spawn(...node('src/main.ts'), {
+  const [, args] = node('src/main.ts');
+  const child = spawn(nodeBinary, args, {
     cwd: serverDir,
-    env: childEnv(dataDir),
+    env: { ...childEnv(dataDir), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   running.add(child);
@@ -102,9 +105,9 @@ export function refusedStart(
   });
 }
 
-/** Runs `npm run backup` / `restore` as the command line does. */
+/** Runs `npm run backup` / `restore` (or another `reelmate` command) as the command line does. */
 export function dataFolderCommand(
-  command: 'backup' | 'restore',
+  command: 'backup' | 'restore' | 'reset-password',
   dataDir: string,
   archive: string,
 ): Promise<{ code: number | null; output: string }> {

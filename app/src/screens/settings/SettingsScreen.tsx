@@ -1,11 +1,8 @@
-import { IonContent, IonIcon } from '@ionic/react';
-import { IonButton } from '../../onDemand/ionic/IonButton';
+import { IonContent } from '@ionic/react';
 import { FreshPage } from '../../router/FreshPage';
-import { logOutOutline } from 'ionicons/icons';
-import { useNavigation } from '../../router/navigation';
 import { useAppState } from '../../services/AppStateContext';
-import { useMounted } from '../../ui/useMounted';
-import { PasswordCard } from './PasswordCard';
+import { PasswordCard } from '../../widgets/PasswordCard';
+import { SignOutButton } from '../../widgets/SignOutButton';
 import { CalendarFeedCard } from './CalendarFeedCard';
 import { NotificationsCard } from './NotificationsCard';
 import { ProfileCard } from './ProfileCard';
@@ -18,19 +15,6 @@ export function SettingsScreen() {
 
 function SettingsContent() {
   const appState = useAppState();
-  const navigation = useNavigation();
-  const isMounted = useMounted();
-
-  const signOut = async () => {
-    try {
-      await appState.logout();
-    } catch {
-      // A failed sign-out leaves the member here, signed in; there is nothing to tell.
-      return;
-    }
-    if (isMounted()) navigation.go('/login');
-  };
-
   return (
     <>
       <ScreenHeader title="Instellingen" />
@@ -40,16 +24,7 @@ function SettingsContent() {
           <PasswordCard />
           <NotificationsCard />
           <CalendarFeedCard />
-          <IonButton
-            className="rm-sign-out"
-            fill="outline"
-            color="danger"
-            expand="block"
-            onClick={() => void signOut()}
-          >
-            <IonIcon slot="start" icon={logOutOutline} aria-hidden="true" />
-            Uitloggen
-          </IonButton>
+          <SignOutButton />
         </div>
       </IonContent>
     </>

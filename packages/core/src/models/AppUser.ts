@@ -1,4 +1,4 @@
-import { asMap, optBool, optText } from './decode';
+import { asMap, optText } from './decode';
 import { flag, optionalText, readFields, recordClass, text, type InitOf } from './record';
 
 const APP_USER = {
@@ -7,6 +7,8 @@ const APP_USER = {
   profilePhotoUrl: optionalText(),
   hasSeenTutorial: flag(),
   showMopDiscount: flag(),
+  /** Still signed in with a password someone else chose: the app has them choose their own first. */
+  mustChangePassword: flag(),
 };
 
 export type AppUserInit = InitOf<typeof APP_USER>;
@@ -17,7 +19,6 @@ export class AppUser extends recordClass(APP_USER) {
     const map = asMap(value);
     // Checked for type only; the record does not keep them.
     optText(map, 'email');
-    optBool(map, 'mustChangePassword');
     return new AppUser(readFields(APP_USER, map));
   }
 }

@@ -264,6 +264,7 @@ describe('members and search hits', () => {
       isAdmin: false,
       hasSeenTutorial: false,
       showMopDiscount: false,
+      mustChangePassword: false,
     });
     expect(AdminUser.fromMap({ uid: 'u1', isAdmin: true })).toMatchObject({
       uid: 'u1',

@@ -38,6 +38,9 @@ export function accountError(e: unknown, email: string): unknown {
   return refusal === undefined ? e : new AccountRefusedError(refusal, code!);
 }
 
+/** When the account was last given a password by someone else (ms), kept with the account itself. */
+const TEMPORARY_PASSWORD_CLAIM = 'temporaryPasswordAt';
+
 /** Member accounts in Firebase Authentication. */
 export class FirebaseAccounts implements Accounts {
   constructor(private readonly auth: Auth) {}
@@ -94,9 +97,24 @@ export class FirebaseAccounts implements Accounts {
     }
     // Firebase moves tokensValidAfterTime on when the password changes (it ends the other sessions);
     // at creation the two times are the same second. Both are whole-second UTC texts.
+    // A reset moves it too: the holder's own choice is what comes after the last reset.
     const created = Date.parse(user.metadata.creationTime);
+    const reset: unknown = user.customClaims?.[TEMPORARY_PASSWORD_CLAIM];
+    const since = typeof reset === 'number' ? Math.max(created, reset) : created;
     const validAfter = user.tokensValidAfterTime ? Date.parse(user.tokensValidAfterTime) : NaN;
-    return validAfter > created ? validAfter : null;
+    return validAfter > since ? validAfter : null;
+  }
+
+  async setTemporaryPassword(uid: string, password: string): Promise<void> {
+    try {
+      const user = await this.auth.updateUser(uid, { password });
+      await this.auth.setCustomUserClaims(uid, {
+        ...user.customClaims,
+        [TEMPORARY_PASSWORD_CLAIM]: Date.now(),
+      });
+    } catch (e) {
+      throw accountError(e, '');
+    }
   }
 
   async hasAnyAccount(): Promise<boolean> {

@@ -3,6 +3,8 @@ export class DataFolderError extends Error {
   constructor(
     readonly file: string,
     problem: string,
+    /** Whether it may mend itself (another process letting go of the folder). */
+    readonly passing = false,
   ) {
     super(`${file} ${problem}`);
     this.name = 'DataFolderError';

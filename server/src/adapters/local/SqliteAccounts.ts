@@ -22,6 +22,7 @@ export class SqliteAccounts implements Accounts {
   private readonly changedAt;
   private readonly remove;
   private readonly updateEmail;
+  private readonly temporaryHash;
   // Checked against when the address is unknown, so that both failures take the same time.
   private readonly dummyHash: Promise<string>;
   private readonly hashes: WorkGate;
@@ -51,6 +52,9 @@ export class SqliteAccounts implements Accounts {
     // Sessions and their refresh tokens go with the account (ON DELETE CASCADE).
     this.remove = db.prepare<[string]>('DELETE FROM accounts WHERE uid = ?');
     this.updateEmail = db.prepare<[string, string]>('UPDATE accounts SET email = ? WHERE uid = ?');
+    this.temporaryHash = db.prepare<[string, string]>(
+      'UPDATE accounts SET password_hash = ?, password_changed_at = NULL WHERE uid = ?',
+    );
     this.dummyHash = this.hashes.run(() => hashPassword(randomId(32)));
   }
 
@@ -147,5 +151,10 @@ export class SqliteAccounts implements Accounts {
 
   passwordChangedAt(uid: string): Promise<number | null> {
     return Promise.resolve(this.changedAt.get(uid)?.at ?? null);
+  }
+
+  async setTemporaryPassword(uid: string, password: string): Promise<void> {
+    const hash = await this.hashes.run(() => hashPassword(password));
+    this.temporaryHash.run(hash, uid);
   }
 }

@@ -6,6 +6,11 @@ import { migrate, SchemaTooNewError } from './migrations';
 
 export const DATABASE_FILE = 'reelmate.sqlite';
 
+/** Loads SQLite's native part, failing as it would on the first database opened. */
+export function loadSqlite(): void {
+  new BetterSqlite3(':memory:').close();
+}
+
 /**
  * Opens (creating when needed) the data folder's database and brings its schema up to date, telling
  * `log` of every migration it applies and of a start on a full disk.
@@ -42,8 +47,10 @@ function prepare(file: string, alone: boolean, log: (line: string) => void): Dat
     db.pragma('foreign_keys = ON');
     db.pragma('busy_timeout = 5000');
     // A damaged file is refused before anything is written to it.
-    const check = db.pragma('quick_check', { simple: true }) as string;
-    if (check !== 'ok') throw new DataFolderError(file, `is damaged (${check}); restore it from a backup`);
+    const problem = damageIn(db);
+    if (problem !== null) {
+      throw new DataFolderError(file, `is damaged (SQLite finds: ${problem}); restore it from a backup`);
+    }
     migrate(db, (version, latest) => log(`${file}: applied migration ${version} of ${latest}`));
     // Derived data, kept in step with the fields the reads use rather than frozen into one migration.
     db.exec(fieldIndexes());
@@ -52,6 +59,15 @@ function prepare(file: string, alone: boolean, log: (line: string) => void): Dat
     db.close();
     throw explain(file, error);
   }
+}
+
+/** What SQLite's quick check finds wrong, its first few findings on one line; null when all is well. */
+export function damageIn(db: Database): string | null {
+  const findings = (db.pragma('quick_check(4)') as Record<string, string>[]).map((row) =>
+    String(Object.values(row)[0]),
+  );
+  if (findings.length === 1 && findings[0] === 'ok') return null;
+  return findings.join('; ').replace(/\s+/g, ' ');
 }
 
 /** A start-up failure of the database as one line naming the file and the cause. */

@@ -1,4 +1,4 @@
-import { chmodSync, closeSync, mkdirSync, openSync, statSync } from 'node:fs';
+import { chmodSync, closeSync, mkdirSync, openSync, rmSync, statSync } from 'node:fs';
 import path from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { LocalPlatform } from '../../ports/LocalPlatform';
@@ -7,7 +7,7 @@ import { DeviceTokens } from './DeviceTokens';
 import { TokenAuthority } from './TokenAuthority';
 import { DEFAULT_THROTTLE_LIMITS, LoginThrottle, type ThrottleLimits } from './LoginThrottle';
 import { DataFolderError } from './DataFolderError';
-import { DATABASE_FILE, openDatabase } from './openDatabase';
+import { DATABASE_FILE, loadSqlite, openDatabase } from './openDatabase';
 import { restrictModes } from './restrictModes';
 import { SessionTokens } from './SessionTokens';
 import { SqliteDocuments } from './SqliteDocuments';
@@ -41,11 +41,24 @@ export interface OpenedLocalPlatform {
 export function openLocalPlatform(options: LocalPlatformOptions): OpenedLocalPlatform {
   const now = options.now ?? Date.now;
   const { dataDir } = options;
+  // Before anything is made: a database library that does not load leaves no trace behind.
+  loadSqlite();
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   chmodSync(dataDir, 0o700);
-  prepareDatabaseFile(dataDir);
+  const created = prepareDatabaseFile(dataDir);
   // The database first: once the key exists, the folder counts as used (see prepareDatabaseFile).
-  const db = openDatabase(dataDir, options.log);
+  let db: Database;
+  try {
+    db = openDatabase(dataDir, options.log);
+  } catch (error) {
+    // A file this start made and could not use would look like a database the next time.
+    if (created) {
+      for (const suffix of ['', '-wal', '-shm']) {
+        rmSync(path.join(dataDir, DATABASE_FILE + suffix), { force: true });
+      }
+    }
+    throw error;
+  }
   let key: Uint8Array;
   try {
     key = loadOrCreateTokenKey(dataDir);
@@ -77,8 +90,9 @@ export function openLocalPlatform(options: LocalPlatformOptions): OpenedLocalPla
  * A folder with a signing key has been started before, so a missing or empty database there is lost
  * data, never a fresh install: starting would make a new first administrator over nothing. A new
  * database file is made readable by the owner only; SQLite gives its -wal and -shm files the same mode.
+ * Answers whether it made the file.
  */
-function prepareDatabaseFile(dataDir: string): void {
+function prepareDatabaseFile(dataDir: string): boolean {
   const file = path.join(dataDir, DATABASE_FILE);
   const size = sizeOf(file);
   const keySize = sizeOf(path.join(dataDir, TOKEN_KEY_FILE));
@@ -89,7 +103,9 @@ function prepareDatabaseFile(dataDir: string): void {
         'restore the database from a backup (npm run restore), or start anew with an empty data folder',
     );
   }
-  if (size === null) closeSync(openSync(file, 'wx', 0o600));
+  if (size !== null) return false;
+  closeSync(openSync(file, 'wx', 0o600));
+  return true;
 }
 
 function sizeOf(file: string): number | null {

@@ -9,14 +9,20 @@ import { useAppState } from '../../../services/AppStateContext';
 import type { AdminUser } from '@reelmate/core';
 import { AddUserDialog } from './AddUserDialog';
 import { DeleteUserAlert } from './DeleteUserAlert';
+import { ResetPasswordAlert } from './ResetPasswordAlert';
+import { TemporaryPasswordAlert, type TemporaryPassword } from './TemporaryPasswordAlert';
 import { UserTile } from './UserTile';
 import { useAdminUsers } from './useAdminUsers';
 import { ScreenHeader } from '../../../widgets/ScreenHeader';
 import { ScreenDataBody } from '../../../widgets/ScreenDataBody';
+import { useMounted } from '../../../ui/useMounted';
 import './users.css';
 import '../../../theme/components.css';
 
-/** Every member account, with creating and removing accounts, setting photos and the discount flag. */
+/**
+ * Every member account, with creating and removing accounts, setting photos and the discount flag, and
+ * a new temporary password for a member who lost theirs.
+ */
 export function AdminUsersScreen() {
   return <FreshPage content={AdminUsersContent} className="rm-admin-users" />;
 }
@@ -28,7 +34,18 @@ function AdminUsersContent() {
   const members = useAdminUsers(api, imagePicker);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [deleting, setDeleting] = useState<AdminUser | null>(null);
+  const [resetting, setResetting] = useState<AdminUser | null>(null);
+  const [given, setGiven] = useState<TemporaryPassword | null>(null);
+  const isMounted = useMounted();
   const ownUid = appState.currentUid;
+
+  const answerReset = async (confirmed: boolean) => {
+    const user = resetting;
+    setResetting(null);
+    if (!confirmed || user === null) return;
+    const password = await members.resetPassword(user);
+    if (password !== null && isMounted()) setGiven({ username: user.username, password });
+  };
 
   const answerDelete = (confirmed: boolean) => {
     const user = deleting;
@@ -70,7 +87,9 @@ function AdminUsersContent() {
                       user={user}
                       onPhotoTap={() => void members.uploadPhoto(user)}
                       onDiscountTap={() => void members.toggleMopDiscount(user)}
-                      {...(user.uid === ownUid ? {} : { onDelete: () => setDeleting(user) })}
+                      {...(user.uid === ownUid
+                        ? {}
+                        : { onDelete: () => setDeleting(user), onResetPassword: () => setResetting(user) })}
                     />
                   </li>
                 ))}
@@ -80,6 +99,11 @@ function AdminUsersContent() {
         </ScreenDataBody>
       </IonContent>
       <DeleteUserAlert username={deleting?.username ?? null} onAnswer={answerDelete} />
+      <ResetPasswordAlert
+        username={resetting?.username ?? null}
+        onAnswer={(confirmed) => void answerReset(confirmed)}
+      />
+      <TemporaryPasswordAlert shown={given} onClose={() => setGiven(null)} />
       <AddUserDialog isOpen={dialogOpen} onCreate={members.createUser} onClose={() => setDialogOpen(false)} />
     </>
   );

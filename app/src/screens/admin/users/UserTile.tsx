@@ -11,10 +11,12 @@ export interface UserTileProps {
   onDiscountTap: () => void;
   /** Absent on the administrator's own row: nobody removes themself. */
   onDelete?: () => void;
+  /** Absent on the administrator's own row too: their own password is chosen under Instellingen. */
+  onResetPassword?: () => void;
 }
 
 /** One member account: photo, name, address, password note and the discount flag. */
-export function UserTile({ user, onPhotoTap, onDiscountTap, onDelete }: UserTileProps) {
+export function UserTile({ user, onPhotoTap, onDiscountTap, onDelete, onResetPassword }: UserTileProps) {
   return (
     <GlassCard className="rm-user-tile" padding="14px">
       <div className="rm-user-row">
@@ -37,6 +39,11 @@ export function UserTile({ user, onPhotoTap, onDiscountTap, onDelete }: UserTile
               {user.showMopDiscount ? 'Aan' : 'Uit'}
             </button>
           </div>
+          {onResetPassword && (
+            <button type="button" className="rm-user-reset" onClick={onResetPassword}>
+              Nieuw tijdelijk wachtwoord
+            </button>
+          )}
         </div>
         {onDelete && (
           <IonButton

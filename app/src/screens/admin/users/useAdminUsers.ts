@@ -15,6 +15,8 @@ export interface AdminUsers {
   toggleMopDiscount: (user: AdminUser) => Promise<void>;
   uploadPhoto: (user: AdminUser) => Promise<void>;
   deleteUser: (user: AdminUser) => Promise<void>;
+  /** The member's new temporary password; null when it failed (and a message said why). */
+  resetPassword: (user: AdminUser) => Promise<string | null>;
 }
 
 /** The member accounts as the backend lists them; every change shows only through a fresh load. */
@@ -74,5 +76,20 @@ export function useAdminUsers(api: ApiService, imagePicker: ImagePickerPort): Ad
     [api, load, mounted],
   );
 
-  return { users, load, createUser, toggleMopDiscount, uploadPhoto, deleteUser };
+  const resetPassword = useCallback(
+    async (user: AdminUser) => {
+      let password: string;
+      try {
+        password = await api.resetPassword(user.uid);
+      } catch (error) {
+        if (mounted()) showToast(`Fout: ${errorText(error)}`);
+        return null;
+      }
+      void load();
+      return password;
+    },
+    [api, load, mounted],
+  );
+
+  return { users, load, createUser, toggleMopDiscount, uploadPhoto, deleteUser, resetPassword };
 }

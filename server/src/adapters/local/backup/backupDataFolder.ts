@@ -18,10 +18,12 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { create } from 'tar';
 import { INITIAL_PASSWORD_FILE } from '../../../bootstrap/ensureFirstAdmin';
+import { BACKUP_FAILURE_FILE } from '../../../bootstrap/backupFailureNote';
 import { syncFolder } from '../atomicFile';
 import { DataFolderError } from '../DataFolderError';
 import { DATABASE_FILE } from '../openDatabase';
 import { restrictModes } from '../restrictModes';
+import { currentUserName } from './folderOwner';
 
 /**
  * Left out: the database and its companions (the online copy stands for them), half-written files, and
@@ -30,6 +32,7 @@ import { restrictModes } from '../restrictModes';
 const LEFT_OUT = new Set([
   ...['', '-wal', '-shm', '-journal'].map((suffix) => DATABASE_FILE + suffix),
   INITIAL_PASSWORD_FILE,
+  BACKUP_FAILURE_FILE,
 ]);
 const HALF_WRITTEN = /^\..*\.tmp$/;
 
@@ -44,7 +47,7 @@ export async function backupDataFolder(dataDir: string, archive: string): Promis
   if (!existsSync(database)) {
     throw new DataFolderError(database, 'does not exist: REELMATE_DATA_DIR must name the data folder');
   }
-  const staging = mkdtempSync(path.join(path.dirname(archive), '.reelmate-backup-'));
+  const staging = stagingBeside(archive);
   const partial = path.join(
     path.dirname(archive),
     `.${path.basename(archive)}.${randomBytes(6).toString('hex')}.tmp`,
@@ -80,6 +83,25 @@ export async function backupDataFolder(dataDir: string, archive: string): Promis
   } finally {
     rmSync(partial, { force: true });
     rmSync(staging, { recursive: true, force: true });
+  }
+}
+
+/** The archive is put together beside where it goes, so that it arrives whole or not at all. */
+function stagingBeside(archive: string): string {
+  const folder = path.dirname(archive);
+  try {
+    return mkdtempSync(path.join(folder, '.reelmate-backup-'));
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT')
+      throw new DataFolderError(folder, 'does not exist: make it first, or name another');
+    if (code === 'EACCES' || code === 'EPERM' || code === 'EROFS') {
+      throw new DataFolderError(
+        folder,
+        `may not be written by ${currentUserName()}, so the archive cannot go there`,
+      );
+    }
+    throw error;
   }
 }
 

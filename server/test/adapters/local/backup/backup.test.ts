@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { create } from 'tar';
+import { gunzipSync, gzipSync } from 'node:zlib';
 import { backupDataFolder } from '../../../../src/adapters/local/backup/backupDataFolder';
 import { restoreDataFolder } from '../../../../src/adapters/local/backup/restoreDataFolder';
 import { openLocalPlatform } from '../../../../src/adapters/local/openLocalPlatform';
@@ -90,7 +91,7 @@ describe('backup and restore', () => {
     {
       name: 'an archive whose database is not one',
       files: { 'reelmate.sqlite': 'geen database'.repeat(500), 'token-key': 'x' },
-      refusal: /holds no usable database/,
+      refusal: /holds a database that cannot be read \(damaged\); restore another backup/,
     },
     {
       name: 'an archive from a newer release',
@@ -113,5 +114,41 @@ describe('backup and restore', () => {
     const target = path.join(root, 'target');
     await expect(restoreDataFolder(archive, target)).rejects.toThrow(refusal);
     expect(readdirSync(root).sort()).toEqual(['bad.tar.gz', 'content']);
+  });
+
+  // What tar and zlib say of a broken file is not what the operator reads.
+  test.each([
+    {
+      name: 'an archive cut off half-way',
+      spoil: (whole: Buffer) => whole.subarray(0, Math.floor(whole.length / 2)),
+      refusal: 'is cut off: the file ends before the archive does (a copy or a backup that did not finish?)',
+    },
+    {
+      name: 'a file that is no archive',
+      spoil: () => Buffer.from('dit is geen archief\n'.repeat(100)),
+      refusal: 'is not a Reelmate backup: it is no .tar.gz archive',
+    },
+    {
+      name: 'an archive whose entry headers are damaged',
+      spoil: (whole: Buffer) => {
+        const tar = gunzipSync(whole);
+        // The size field of the first entry's header, in tar's numeric encoding gone wrong.
+        tar.fill(0xff, 124, 136);
+        return gzipSync(tar);
+      },
+      refusal: 'is damaged: part of it cannot be read back',
+    },
+  ])('$name is refused in plain words and no folder appears', async ({ spoil, refusal }) => {
+    const root = scratch();
+    const { dataDir, platform } = await usedFolder(root);
+    platform.close();
+    const good = path.join(root, 'good.tar.gz');
+    await backupDataFolder(dataDir, good);
+    const archive = path.join(root, 'bad.tar.gz');
+    writeFileSync(archive, spoil(readFileSync(good)));
+    const target = path.join(root, 'target');
+    const failure = restoreDataFolder(archive, target);
+    await expect(failure).rejects.toThrow(`${archive} ${refusal}; restore another backup`);
+    expect(readdirSync(root).sort()).toEqual(['bad.tar.gz', 'data', 'good.tar.gz']);
   });
 });

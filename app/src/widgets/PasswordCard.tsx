@@ -1,16 +1,27 @@
 import { useRef, useState } from 'react';
-import { useAppState } from '../../services/AppStateContext';
-import { GlassCard } from '../../theme/GlassCard';
-import { GradientButton } from '../../theme/GradientButton';
-import { errorText } from '../../ui/errorText';
-import { showToast } from '../../ui/toast';
-import { useMounted } from '../../ui/useMounted';
-import { PasswordField } from '../../widgets/PasswordField';
-import { RecentLoginRequiredError } from '../../platform/ports';
+import { useAppState } from '../services/AppStateContext';
+import { GlassCard } from '../theme/GlassCard';
+import { GradientButton } from '../theme/GradientButton';
+import { errorText } from '../ui/errorText';
+import { showToast } from '../ui/toast';
+import { useMounted } from '../ui/useMounted';
+import { PasswordField } from './PasswordField';
+import { RecentLoginRequiredError } from '../platform/ports';
 import { validatePasswordChange, type PasswordChangeErrors } from './validatePasswordChange';
+import './PasswordCard.css';
 
-/** The member chooses a password of their own; the backend then drops the must-change flag. */
-export function PasswordCard() {
+/**
+ * The member chooses a password of their own; the backend then drops the must-change flag. On the
+ * settings screen and on the screen a member on a temporary password is held to.
+ */
+export function PasswordCard({
+  heading = 'Wachtwoord wijzigen',
+  leavesOnSuccess = false,
+}: {
+  heading?: string;
+  /** The screen goes once the password is chosen: the confirmation is shown over the next one. */
+  leavesOnSuccess?: boolean;
+}) {
   const appState = useAppState();
   const isMounted = useMounted();
   const [newPassword, setNewPassword] = useState('');
@@ -42,6 +53,7 @@ export function PasswordCard() {
     try {
       // Goes on to drop the must-change flag also when the member has left meanwhile.
       await appState.changePassword(newPassword, asksCurrent ? currentPassword : undefined);
+      if (leavesOnSuccess && !isMounted()) showToast('Wachtwoord gewijzigd');
       if (isMounted()) {
         showToast('Wachtwoord gewijzigd');
         setNewPassword('');
@@ -69,7 +81,7 @@ export function PasswordCard() {
           event.preventDefault();
         }}
       >
-        <h2 className="rm-settings-heading">Wachtwoord wijzigen</h2>
+        <h2 className="rm-settings-heading">{heading}</h2>
         {asksCurrent && (
           <PasswordField
             label="Huidig wachtwoord"

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { validatePasswordChange } from '../../../src/screens/settings/validatePasswordChange';
+import { validatePasswordChange } from '../../src/widgets/validatePasswordChange';
 
 describe('validatePasswordChange', () => {
   it.each([
