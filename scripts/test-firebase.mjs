@@ -23,9 +23,6 @@ const stop = async () => {
 process.once('SIGINT', () => void stop().then(() => process.exit(130)));
 process.once('SIGTERM', () => void stop().then(() => process.exit(143)));
 try {
-  if (!emulators.withRules) {
-    console.log('No Java 21 or no Firestore emulator here, so the security-rules test is skipped.');
-  }
   // No Google metadata server here: without this the Admin SDK looks for one and warns.
   const env = { ...emulators.env, REELMATE_TEST_MODE: 'firebase', METADATA_SERVER_DETECTION: 'none' };
   status = await run('npx', ['vitest', 'run', '-c', 'server/vitest.firebase.config.ts'], env);
@@ -39,7 +36,6 @@ try {
       VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
       VITE_FIREBASE_STORAGE_BUCKET: 'demo-reelmate.appspot.com',
       VITE_FIREBASE_AUTH_EMULATOR: emulators.env.FIREBASE_AUTH_EMULATOR_HOST,
-      // The host the server's documents are on: the rules emulator holds only the rules test's own.
       VITE_FIREBASE_FIRESTORE_EMULATOR: emulators.env.FIRESTORE_EMULATOR_HOST,
     };
     status = await run('npm', ['run', 'build', '-w', 'app', '--', '--outDir', appDir], build);

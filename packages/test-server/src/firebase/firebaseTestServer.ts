@@ -1,5 +1,5 @@
 // A real Reelmate server in Firebase mode for tests: the Admin SDK adapters against the firebase-tools
-// Auth emulator, the Firestore stand-in and a Cloud Storage stand-in, on 127.0.0.1 port 0. Each server
+// Auth emulator, the Firestore emulator and a Cloud Storage stand-in, on 127.0.0.1 port 0. Each server
 // gets a Firestore project, a bucket and a pseudo e-mail domain of its own, so suites running at the
 // same time share the emulators without seeing each other's members or films.
 import { randomBytes } from 'node:crypto';
