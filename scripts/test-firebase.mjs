@@ -1,6 +1,7 @@
 // `npm run test:firebase`: Firebase mode on this machine. Starts the emulators (scripts/firebaseEmulators.mjs),
 // runs the backend's /api suites again over the Firebase adapters with the Firebase-only suites beside
-// them, then builds the app with the emulator settings and signs a member in from Chromium.
+// them, then builds the app with the emulator settings and signs a member in from Chromium. Arguments
+// pick test files of the Vitest suites, which then run alone (no browser suite).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { startEmulators } from './firebaseEmulators.mjs';
@@ -25,8 +26,9 @@ process.once('SIGTERM', () => void stop().then(() => process.exit(143)));
 try {
   // No Google metadata server here: without this the Admin SDK looks for one and warns.
   const env = { ...emulators.env, REELMATE_TEST_MODE: 'firebase', METADATA_SERVER_DETECTION: 'none' };
-  status = await run('npx', ['vitest', 'run', '-c', 'server/vitest.firebase.config.ts'], env);
-  if (status === 0) {
+  const picked = process.argv.slice(2);
+  status = await run('npx', ['vitest', 'run', '-c', 'server/vitest.firebase.config.ts', ...picked], env);
+  if (status === 0 && picked.length === 0) {
     const appDir = path.join(root, 'app', 'dist-firebase');
     const build = {
       ...env,

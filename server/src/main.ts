@@ -11,6 +11,7 @@ import { accountsWithoutProfile } from './bootstrap/accountsWithoutProfile';
 import { ensureFirstAdmin, INITIAL_PASSWORD_FILE } from './bootstrap/ensureFirstAdmin';
 import { keepInitialPasswordFile } from './bootstrap/initialPasswordFile';
 import { readdressMembers } from './bootstrap/readdressMembers';
+import { migrateStore } from './bootstrap/migrateStore';
 import { reportStartupFailures } from './bootstrap/startupFailure';
 import { readSettings } from './settings/readSettings';
 import { createTmdb } from './tmdb/createTmdb';
@@ -84,6 +85,7 @@ if ((await keepInitialPasswordFile(initialPassword)) !== null) {
 }
 const readdressed = await readdressMembers({ ...store, emailDomain, log: (line) => console.warn(line) });
 if (readdressed > 0) console.log(`Moved ${readdressed} member account(s) to their encoded sign-in address.`);
+await migrateStore(store.documents, (line) => console.log(line));
 
 if (platform) {
   // Photos stored before small renditions were kept get theirs (Cloud Storage's fall back in the app).

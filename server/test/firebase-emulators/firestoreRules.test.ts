@@ -23,6 +23,7 @@ import { afterAll, beforeAll, beforeEach, describe, test } from 'vitest';
 import {
   existingOf,
   FILMS,
+  idOf,
   MY_PROFILE,
   ME,
   RULE_CASES,
@@ -41,7 +42,7 @@ function forFirestore(data: Record<string, unknown>): Record<string, unknown> {
 }
 
 function attempt(db: Firestore, c: RuleCase): Promise<unknown> {
-  const target = doc(db, c.collection, c.id ?? 'd1');
+  const target = doc(db, c.collection, idOf(c));
   const data = forFirestore(c.data ?? {});
   switch (c.op) {
     case 'read':
@@ -77,9 +78,11 @@ describe('Firestore rules', () => {
       const db = admin.firestore() as unknown as Firestore;
       // The member's own profile is what makes them a member.
       await setDoc(doc(db, 'users', ME), MY_PROFILE);
-      for (const film of FILMS) await setDoc(doc(db, 'films', film), { title: film });
+      for (const [film, dates] of Object.entries(FILMS)) {
+        await setDoc(doc(db, 'films', film), { title: film, dates: [...dates] });
+      }
       const existing = existingOf(c);
-      if (existing !== null) await setDoc(doc(db, c.collection, c.id ?? 'd1'), existing);
+      if (existing !== null) await setDoc(doc(db, c.collection, idOf(c)), existing);
     });
     const uid = uidOf(c);
     const context = uid === null ? env.unauthenticatedContext() : env.authenticatedContext(uid);

@@ -32,7 +32,8 @@ beforeAll(async () => {
   await store.set(Collections.films, FILM, { title: 'Dune', dates: ['2030-03-08'], status: 'available' });
   const names = ['Anna', 'Bram', 'Cas', 'Dirk', 'Eva', 'Fien'];
   for (const name of names) {
-    await store.set(Collections.users, name, { username: name, fcmToken: `device-${name}` });
+    await store.set(Collections.users, name, { username: name });
+    await store.set(Collections.pushTokens, name, { tokens: [`device-${name}`] });
     await store.add('attendance', { filmId: FILM, userId: name, date: '2030-03-08', createdAt: 1 });
   }
   for (const name of ['instance-a', 'instance-b']) {

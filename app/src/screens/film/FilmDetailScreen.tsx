@@ -15,7 +15,7 @@ import { useMounted } from '../../ui/useMounted';
 import { AvailabilitySection } from './AvailabilitySection';
 import { CalendarSheet } from './CalendarSheet';
 import { InterestCard } from './InterestCard';
-import { toDateSet, withDateTicked } from './myDates';
+import { onFilmDates, toDateSet, withDateTicked } from './myDates';
 import { youtubeWatchUrl } from './youtubeWatchUrl';
 import { Badge } from '../../widgets/Badge';
 import { PosterImage } from '../../widgets/PosterImage';
@@ -80,7 +80,8 @@ export function FilmDetailScreen() {
 
   const saveAvailability = async () => {
     setSaving(true);
-    const dates = [...myDates];
+    // Only the film's evenings: one it no longer has may still sit in the member's entry.
+    const dates = onFilmDates(myDates, detail?.film.dates ?? []);
     try {
       await appState.updateAvailability(id, dates);
       if (!mounted()) return;
@@ -90,6 +91,7 @@ export function FilmDetailScreen() {
       showToast('Beschikbaarheid opgeslagen', {
         color: 'primary',
         position: offerCalendar ? 'top' : 'bottom',
+        instant: true,
       });
     } catch (e) {
       if (mounted()) showToast(`Fout: ${errorText(e)}`, { color: 'danger' });

@@ -1,3 +1,4 @@
 export * from './Collections';
 export * from './accessRules';
 export * from './documents';
+export * from './pushTokens';
