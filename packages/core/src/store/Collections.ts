@@ -1,5 +1,5 @@
-// The top-level collections of the document store and the fields of their documents: four that the app
-// reads and its members may read, one that each member reads and writes only their own document of
+// The top-level collections of the document store and the fields of their documents: those the app
+// reads and its members may read (the four, and Firebase mode's plan cards the backend keeps), one that each member reads and writes only their own document of
 // (their devices' push tokens), and those only the backend reads and writes (attendance, the reminders
 // it sent, members' calendar feeds, the changes of shape it made to stored data).
 
@@ -9,6 +9,7 @@ export const Collections = {
   availability: 'availability',
   interest: 'interest',
   pushTokens: 'pushTokens',
+  planCards: 'planCards',
   attendance: 'attendance',
   reminders: 'reminders',
   calendarFeeds: 'calendarFeeds',
@@ -26,6 +27,8 @@ export const MEMBER_COLLECTIONS: readonly MemberCollection[] = Object.freeze([
   Collections.users,
   Collections.availability,
   Collections.interest,
+  // Firebase mode's plan, one card per film, written by the backend (in local mode it stays empty).
+  Collections.planCards,
 ]);
 
 export function isMemberCollection(name: string): name is MemberCollection {

@@ -43,11 +43,19 @@ const aYearAndADay = Array.from({ length: 367 }, (_, i) =>
   new Date(Date.UTC(2030, 0, 1 + i)).toISOString().slice(0, 10),
 );
 
-const reads: RuleCase[] = ['films', 'users', 'availability', 'interest'].flatMap((collection) => [
-  { name: `a member reads ${collection}`, allowed: true, collection, op: 'read' },
-  { name: `a stranger reads ${collection}`, allowed: false, as: 'stranger', collection, op: 'read' },
-  { name: `nobody signed in reads ${collection}`, allowed: false, as: 'signed-out', collection, op: 'read' },
-]);
+const reads: RuleCase[] = ['films', 'users', 'availability', 'interest', 'planCards'].flatMap(
+  (collection) => [
+    { name: `a member reads ${collection}`, allowed: true, collection, op: 'read' },
+    { name: `a stranger reads ${collection}`, allowed: false, as: 'stranger', collection, op: 'read' },
+    {
+      name: `nobody signed in reads ${collection}`,
+      allowed: false,
+      as: 'signed-out',
+      collection,
+      op: 'read',
+    },
+  ],
+);
 
 export const RULE_CASES: readonly RuleCase[] = [
   ...reads,
@@ -612,6 +620,14 @@ export const RULE_CASES: readonly RuleCase[] = [
     existing: { title: 'Up' },
   },
   { name: 'delete a film', allowed: false, collection: 'films', op: 'delete', existing: { title: 'Up' } },
+  {
+    name: 'write a plan card',
+    allowed: false,
+    collection: 'planCards',
+    id: 'f1',
+    op: 'set-merge',
+    data: { participants: [] },
+  },
   {
     name: 'write an unknown collection',
     allowed: false,
