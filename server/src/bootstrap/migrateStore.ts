@@ -7,6 +7,7 @@ import {
   MigrationFields,
   pushTokensOf,
   PushTokenFields,
+  storedTimeMillis,
   UserFields,
 } from '@reelmate/core';
 import type { Documents, StoredDocument } from '../ports/Documents';
@@ -90,22 +91,13 @@ function firstInterest(entries: readonly StoredDocument[]): StoredDocument {
   return latest(entries, InterestFields.interestedAt, -1);
 }
 
+/** 0 for a time that is none: such an entry loses to any with a time. */
+const millisOf = (value: unknown) => storedTimeMillis(value) ?? 0;
+
 function latest(entries: readonly StoredDocument[], field: string, sign: 1 | -1): StoredDocument {
   return entries.reduce((best, entry) =>
     sign * (millisOf(entry.data[field]) - millisOf(best.data[field])) > 0 ? entry : best,
   );
-}
-
-/** A stored time as either store keeps it (a Firestore time stamp, a text, a number); 0 when unknown. */
-function millisOf(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return Date.parse(value) || 0;
-  if (value instanceof Date) return value.getTime();
-  if (typeof value === 'object' && value !== null && 'toMillis' in value) {
-    const { toMillis } = value;
-    if (typeof toMillis === 'function') return Number(toMillis.call(value)) || 0;
-  }
-  return 0;
 }
 
 /**

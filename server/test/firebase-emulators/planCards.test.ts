@@ -20,11 +20,10 @@ let db: Firestore;
 function instance(name: string): PlanCardKeeper {
   const app = initializeApp({ projectId: PROJECT }, `${name}-${apps.length}`);
   apps.push(app);
-  const keeper = new PlanCardKeeper(
-    getFirestore(app),
-    () => undefined,
-    (filmId) => written.push(`planCards/${filmId}`),
-  );
+  const keeper = new PlanCardKeeper(getFirestore(app), () => undefined, {
+    read: () => undefined,
+    written: (filmId) => void written.push(`planCards/${filmId}`),
+  });
   keepers.push(keeper);
   return keeper;
 }

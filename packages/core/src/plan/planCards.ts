@@ -1,5 +1,6 @@
 import { Film, ParticipantAvatar, participantList } from '../models';
 import { FilmFields } from '../store/Collections';
+import { storedTimeMillis } from '../store/storedTime';
 import { optionalList, readingDocument, reqText } from './fields';
 import { MemberTable } from './MemberTable';
 import type { PlanDocument } from './PlanDocument';
@@ -24,17 +25,6 @@ export type PlanTab = 'available' | 'upcoming';
 /** Sorts after every date text, so available films without dates come last. */
 const NO_DATE_SORT_KEY = '9999-99-99';
 
-/** Milliseconds of a stored time as either form keeps it (a Firestore time stamp, a text, a number). */
-function millisOf(value: unknown): number | null {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return Number.isNaN(Date.parse(value)) ? null : Date.parse(value);
-  if (typeof value === 'object' && value !== null && 'toMillis' in value) {
-    const { toMillis } = value;
-    if (typeof toMillis === 'function') return Number(toMillis.call(value));
-  }
-  return null;
-}
-
 /**
  * The film's card, or null when the film is not on the plan (it has no "createdAt"). `entries` are the
  * film's availability entries for an available film, its interest entries for an upcoming one;
@@ -46,7 +36,7 @@ export function planCardOf(
   entries: readonly PlanDocument[],
   members: MemberTable,
 ): Record<string, unknown> | null {
-  const created = millisOf(film[FilmFields.createdAt]);
+  const created = storedTimeMillis(film[FilmFields.createdAt]);
   if (created === null) return null;
   const decoded = Film.fromDocument(filmId, film);
   const upcoming = decoded.status === 'upcoming';

@@ -2,3 +2,4 @@ export * from './Collections';
 export * from './accessRules';
 export * from './documents';
 export * from './pushTokens';
+export * from './storedTime';

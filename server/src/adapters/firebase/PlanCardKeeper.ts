@@ -16,8 +16,13 @@ const MAX_ATTEMPTS = 5;
 
 export type KeeperLog = (details: Record<string, unknown>, message: string) => void;
 
-/** A card this instance wrote or removed (the bench counts them). */
-export type CardWritten = (filmId: string, change: 'set' | 'delete') => void;
+/** What this instance read and wrote, document by document (the bench and the tests count them). */
+export interface KeeperCounts {
+  read(documents: number): void;
+  written(filmId: string, change: 'set' | 'delete'): void;
+}
+
+const UNCOUNTED: KeeperCounts = { read: () => undefined, written: () => undefined };
 
 /**
  * Keeps Firebase mode's plan cards current: one per film on the plan, rebuilt from the film, its
@@ -37,7 +42,7 @@ export class PlanCardKeeper {
   constructor(
     private readonly db: Firestore,
     private readonly log: KeeperLog,
-    private readonly written: CardWritten = () => undefined,
+    private readonly counts: KeeperCounts = UNCOUNTED,
   ) {}
 
   /** Listens from now on; resolves once every card has been checked against the stored data. */
@@ -69,6 +74,7 @@ export class PlanCardKeeper {
       let first = true;
       const stop = this.db.collection(collection).onSnapshot(
         (snapshot) => {
+          this.counts.read(snapshot.docChanges().length);
           onSnapshot(snapshot, first);
           if (first) resolve();
           first = false;
@@ -109,6 +115,7 @@ export class PlanCardKeeper {
         .collection(Collections.planCards)
         .where(PlanCardFields.participantIds, 'array-contains', uid)
         .get();
+      this.counts.read(Math.max(1, cards.size));
       for (const card of cards.docs) this.rebuild(card.id);
     } catch (error) {
       this.failed(error);
@@ -142,19 +149,20 @@ export class PlanCardKeeper {
     for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
       const card = await cardRef.get();
       const film = await this.db.collection(Collections.films).doc(filmId).get();
+      this.counts.read(2);
       const next = film.exists ? await this.cardOf(film) : null;
       try {
         if (next === null) {
           if (!card.exists) return;
           await cardRef.delete({ lastUpdateTime: card.updateTime! });
-          this.written(filmId, 'delete');
+          this.counts.written(filmId, 'delete');
         } else {
           if (card.exists && sameValue(card.data(), next)) return;
           // Every field of a card is written, so an update replaces it as a whole.
           await (card.exists
             ? cardRef.update(next, { lastUpdateTime: card.updateTime! })
             : cardRef.create(next));
-          this.written(filmId, 'set');
+          this.counts.written(filmId, 'set');
         }
         return;
       } catch (error) {
@@ -172,6 +180,8 @@ export class PlanCardKeeper {
       .collection(collection)
       .where(AvailabilityFields.filmId, '==', film.id)
       .get();
+    // A query that finds nothing is billed as one read.
+    this.counts.read(Math.max(1, entries.size));
     return planCardOf(
       film.id,
       data,
