@@ -38,6 +38,8 @@ export class PlanCardKeeper {
   private readonly again = new Set<string>();
   private readonly stops: (() => void)[] = [];
   private stopped = false;
+  /** Until every collection's first answer is in, the films to rebuild are only noted, each once. */
+  private starting: Set<string> | null = null;
 
   constructor(
     private readonly db: Firestore,
@@ -47,12 +49,16 @@ export class PlanCardKeeper {
 
   /** Listens from now on; resolves once every card has been checked against the stored data. */
   async start(): Promise<void> {
+    const noted = new Set<string>();
+    this.starting = noted;
     await this.firstSnapshot(Collections.users, (snapshot, first) => this.onUsers(snapshot, first));
     await Promise.all(
       [Collections.films, Collections.availability, Collections.interest].map((collection) =>
         this.firstSnapshot(collection, (snapshot) => this.onEntries(collection, snapshot)),
       ),
     );
+    this.starting = null;
+    for (const filmId of noted) this.rebuild(filmId);
     await this.settled();
   }
 
@@ -125,6 +131,10 @@ export class PlanCardKeeper {
   /** One rebuild of a film at a time per instance; a change meanwhile runs it once more after. */
   private rebuild(filmId: string): void {
     if (this.stopped) return;
+    if (this.starting !== null) {
+      this.starting.add(filmId);
+      return;
+    }
     if (this.running.has(filmId)) {
       this.again.add(filmId);
       return;
