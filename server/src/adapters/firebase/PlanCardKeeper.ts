@@ -13,6 +13,7 @@ import type { DocumentSnapshot, Firestore, QuerySnapshot } from 'firebase-admin/
 /** gRPC's FAILED_PRECONDITION and ALREADY_EXISTS: another instance wrote the card first. */
 const LOST_TO_ANOTHER = new Set([9, 6]);
 const MAX_ATTEMPTS = 5;
+const LISTEN_AGAIN_MS = 10_000;
 
 export type KeeperLog = (details: Record<string, unknown>, message: string) => void;
 
@@ -40,6 +41,8 @@ export class PlanCardKeeper {
   private stopped = false;
   /** Until every collection's first answer is in, the films to rebuild are only noted, each once. */
   private starting: Set<string> | null = null;
+  /** A failed listener's new start is on its way. */
+  private waiting = false;
 
   constructor(
     private readonly db: Firestore,
@@ -49,15 +52,22 @@ export class PlanCardKeeper {
 
   /** Listens from now on; resolves once every card has been checked against the stored data. */
   async start(): Promise<void> {
+    this.members.clear();
     const noted = new Set<string>();
     this.starting = noted;
-    await this.firstSnapshot(Collections.users, (snapshot, first) => this.onUsers(snapshot, first));
-    await Promise.all(
-      [Collections.films, Collections.availability, Collections.interest].map((collection) =>
-        this.firstSnapshot(collection, (snapshot) => this.onEntries(collection, snapshot)),
-      ),
-    );
-    this.starting = null;
+    try {
+      await this.firstSnapshot(Collections.users, (snapshot, first) => this.onUsers(snapshot, first));
+      await Promise.all(
+        [Collections.films, Collections.availability, Collections.interest].map((collection) =>
+          this.firstSnapshot(collection, (snapshot) => this.onEntries(collection, snapshot)),
+        ),
+      );
+    } catch (error) {
+      for (const stop of this.stops.splice(0)) stop();
+      throw error;
+    } finally {
+      this.starting = null;
+    }
     for (const filmId of noted) this.rebuild(filmId);
     await this.settled();
   }
@@ -87,11 +97,24 @@ export class PlanCardKeeper {
         },
         (error) => {
           this.log({ error: error.name, collection }, 'plan cards stopped following changes');
-          reject(error);
+          if (first) reject(error);
+          else this.listenAgainLater();
         },
       );
       this.stops.push(stop);
     });
+  }
+
+  /** A listener that failed is not told of changes any more: all start again, every card checked. */
+  private listenAgainLater(): void {
+    if (this.stopped || this.waiting) return;
+    this.waiting = true;
+    for (const stop of this.stops.splice(0)) stop();
+    setTimeout(() => {
+      this.waiting = false;
+      if (this.stopped) return;
+      this.start().catch(() => this.listenAgainLater());
+    }, LISTEN_AGAIN_MS).unref();
   }
 
   private onUsers(snapshot: QuerySnapshot, first: boolean): void {
