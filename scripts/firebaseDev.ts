@@ -1,11 +1,11 @@
 // `npm run firebase:dev`: Firebase mode on this machine, offline. The Auth emulator (firebase-tools from
-// the tools cache), Firestore (its emulator where a Java 21 and it are here, else the stand-in),
-// a Cloud Storage stand-in, all on 127.0.0.1; then the app built for them and the server in Firebase
+// the tools cache), the real Firestore emulator of the machine (on a Java 21 or newer), a Cloud Storage
+// stand-in, all on 127.0.0.1; then the app built for them and the server in Firebase
 // mode serving it. Ctrl-C stops everything.
 import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
 import { startFakeCloudStorage } from '../packages/test-server/src/firebase/fakeCloudStorage';
-import { EMULATOR_PROJECT, startEmulators, startFirestoreEmulator } from './firebaseEmulators.mjs';
+import { EMULATOR_PROJECT, startEmulators } from './firebaseEmulators.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const appDir = path.join(root, 'app', 'dist-firebase-dev');
@@ -23,18 +23,12 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
   });
 }
 
-// The real emulator below serves app and server alike, so the rules need none of their own.
-const emulators = await startEmulators(console.log, { rules: false });
-const firestore = await startFirestoreEmulator().catch(async (error: unknown) => {
-  await emulators.stop();
-  throw error;
-});
+const emulators = await startEmulators(console.log);
 const storage = await startFakeCloudStorage();
 let server: ChildProcess | undefined;
 const stop = async (code: number) => {
   server?.kill('SIGTERM');
   await storage.close();
-  await firestore?.stop();
   await emulators.stop();
   process.exit(code);
 };
@@ -42,20 +36,11 @@ process.once('SIGINT', () => void stop(0));
 process.once('SIGTERM', () => void stop(0));
 
 try {
-  if (firestore === null) {
-    console.warn(
-      'No Java 21 or no Firestore emulator here: the server runs on the Firestore stand-in, which the app ' +
-        "in a browser cannot read (install Java 21 and the Google Cloud CLI's package " +
-        'google-cloud-cli-firestore-emulator, or name its launcher in REELMATE_FIRESTORE_EMULATOR).',
-    );
-  }
   const auth = emulators.env.FIREBASE_AUTH_EMULATOR_HOST ?? '';
-  const documents = firestore?.host ?? emulators.env.FIRESTORE_EMULATOR_HOST ?? '';
+  const documents = emulators.env.FIRESTORE_EMULATOR_HOST ?? '';
   const env: NodeJS.ProcessEnv = {
     ...process.env,
     ...emulators.env,
-    // The app and the server share the real emulator where it runs.
-    FIRESTORE_EMULATOR_HOST: documents,
     FIREBASE_STORAGE_EMULATOR_HOST: storage.host,
     // No Google metadata server here: without this the Admin SDK looks for one and warns.
     METADATA_SERVER_DETECTION: 'none',
@@ -71,20 +56,26 @@ try {
     VITE_FIREBASE_FIRESTORE_EMULATOR: documents,
     VITE_FIREBASE_STORAGE_EMULATOR: storage.host,
   });
-  server = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['server/src/cli.ts', 'serve'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...env,
-      REELMATE_MODE: 'firebase',
-      FIREBASE_PROJECT_ID: EMULATOR_PROJECT,
-      FIREBASE_STORAGE_BUCKET: bucket,
-      REELMATE_DATA_DIR: dataDir,
-      REELMATE_APP_DIR: appDir,
-      HOST: '127.0.0.1',
-      PORT: port,
+  // Under boundChild.mjs, as the emulators: the server stops when this script ends, however it ends.
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  server = spawn(
+    process.execPath,
+    [path.join(root, 'scripts', 'boundChild.mjs'), tsx, 'server/src/cli.ts', 'serve'],
+    {
+      cwd: root,
+      stdio: ['pipe', 'inherit', 'inherit'],
+      env: {
+        ...env,
+        REELMATE_MODE: 'firebase',
+        FIREBASE_PROJECT_ID: EMULATOR_PROJECT,
+        FIREBASE_STORAGE_BUCKET: bucket,
+        REELMATE_DATA_DIR: dataDir,
+        REELMATE_APP_DIR: appDir,
+        HOST: '127.0.0.1',
+        PORT: port,
+      },
     },
-  });
+  );
   server.once('exit', (code) => void stop(code ?? 1));
   console.log(
     `\nFirebase mode on this machine: open http://127.0.0.1:${port}/ once the server says it serves.\n` +

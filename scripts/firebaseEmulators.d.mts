@@ -4,8 +4,7 @@ export declare function ensureFirebaseTools(log?: (line: string) => void): strin
 export declare function freePort(): Promise<number>;
 export declare function findJava21(): string | null;
 export declare function localFirestoreEmulator(): string | null;
-export declare function startFirestoreEmulator(): Promise<{ host: string; stop: () => Promise<void> } | null>;
+export declare function startFirestoreEmulator(): Promise<{ host: string; stop: () => Promise<void> }>;
 export declare function startEmulators(
   log?: (line: string) => void,
-  options?: { rules?: boolean },
-): Promise<{ env: Record<string, string>; withRules: boolean; stop: () => Promise<void> }>;
+): Promise<{ env: Record<string, string>; stop: () => Promise<void> }>;

@@ -1,9 +1,11 @@
-// The Firebase stand-ins of `npm run test:firebase`, started on free ports of 127.0.0.1:
+// The Firebase emulators of `npm run test:firebase` and `npm run firebase:dev`, started on free ports of
+// 127.0.0.1:
 // - the Auth emulator of firebase-tools (pinned; installed on first use into a cache folder, so that a
 //   plain `npm ci` does not carry its 300 MB);
-// - @firestore-emulator/server for the Admin SDK's Firestore calls (the real Firestore emulator needs
-//   Java 21); it is started only where that Java is missing;
-// - with Java 21 or newer, the real Firestore emulator as well, for the security-rules test.
+// - the real Firestore emulator of the machine (the Google Cloud CLI's Debian package
+//   google-cloud-cli-firestore-emulator) on a Java 21 or newer, with the project's security rules.
+// Each runs under scripts/boundChild.mjs, so that none outlives the process that started it, however
+// that one ends.
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import {
   existsSync,
@@ -15,7 +17,6 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -122,81 +123,91 @@ export function localFirestoreEmulator() {
   return existsSync(launcher) ? launcher : null;
 }
 
-/**
- * The real Firestore emulator with the project's rules on 127.0.0.1, which the app in a browser reads
- * as well as the Admin SDK (the stand-in speaks the Admin SDK's protocol only). Runs on a Java 21 found
- * anywhere; null where that Java or the emulator is missing, since nothing may be downloaded.
- */
-export async function startFirestoreEmulator() {
-  const java = findJava21();
-  const launcher = localFirestoreEmulator();
-  if (java === null || launcher === null) return null;
-  const port = await freePort();
+/** Runs a command under boundChild.mjs, its output kept for the error of a failed start. */
+function startBound(command, args, options = {}) {
   const child = spawn(
-    launcher,
-    [
-      'start',
-      '--host=127.0.0.1',
-      `--port=${port}`,
-      `--rules=${path.join(root, 'firebase', 'firestore.rules')}`,
-    ],
-    { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, JAVA: java } },
+    process.execPath,
+    [path.join(import.meta.dirname, 'boundChild.mjs'), command, ...args],
+    {
+      ...options,
+      // stdin stays a pipe from this process: its end is what stops the command.
+      stdio: ['pipe', 'pipe', 'pipe'],
+    },
   );
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));
   child.stderr.on('data', (chunk) => (output += chunk));
-  const stop = async () => {
-    if (child.exitCode !== null) return;
+  const stop = async (signal = 'SIGTERM') => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
     const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
+    child.kill(signal);
+    const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
     await exited;
+    clearTimeout(timer);
   };
-  try {
-    await waitFor(`http://127.0.0.1:${port}/`, child, 'The Firestore emulator');
-  } catch (error) {
-    await stop();
-    throw new Error(`${error.message}\n${output}`);
-  }
-  return { host: `127.0.0.1:${port}`, stop };
+  return { child, stop, output: () => output };
 }
 
-/** Starts everything; answers the environment the tests need and a stop function. */
-export async function startEmulators(log = console.log, { rules = true } = {}) {
+const MISSING_FIRESTORE =
+  'The Firestore emulator needs a Java 21 or newer (on PATH, in JAVA_HOME or under /usr/lib/jvm) and the ' +
+  "Google Cloud CLI's Debian package google-cloud-cli-firestore-emulator (or its launcher named in " +
+  'REELMATE_FIRESTORE_EMULATOR); .ci/run installs the package where it is missing.';
+
+/**
+ * The real Firestore emulator with the project's rules on 127.0.0.1, which the app in a browser and the
+ * Admin SDK both talk to. Java is started here directly: the package's launcher is a shell script that
+ * does not exec it, so stopping the launcher would leave Java running.
+ */
+export async function startFirestoreEmulator() {
+  const java = findJava21();
+  const launcher = localFirestoreEmulator();
+  if (java === null || launcher === null) throw new Error(MISSING_FIRESTORE);
+  const jar = path.join(path.dirname(launcher), 'cloud-firestore-emulator.jar');
+  if (!existsSync(jar)) throw new Error(`${jar} is missing. ${MISSING_FIRESTORE}`);
+  const port = await freePort();
+  const emulator = startBound(java, [
+    '-Duser.language=en',
+    '-cp',
+    jar,
+    'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+    'start',
+    '--host=127.0.0.1',
+    `--port=${port}`,
+    `--rules=${path.join(root, 'firebase', 'firestore.rules')}`,
+  ]);
+  try {
+    await waitFor(`http://127.0.0.1:${port}/`, emulator.child, 'The Firestore emulator');
+  } catch (error) {
+    await emulator.stop();
+    throw new Error(`${error.message}\n${emulator.output()}`);
+  }
+  return { host: `127.0.0.1:${port}`, stop: () => emulator.stop() };
+}
+
+/** Starts both emulators; answers the environment the tests need and a stop function. */
+export async function startEmulators(log = console.log) {
   const bin = ensureFirebaseTools(log);
-  // The rules need the real Firestore emulator: the machine's own where it is installed (on a Java 21
-  // found anywhere), else firebase-tools' one on a Java 21 on PATH, which it downloads on first use.
-  const machineRules = rules
-    ? await startFirestoreEmulator().catch((error) => {
-        log(`The machine's Firestore emulator did not start, so it is left out: ${error.message}`);
-        return null;
-      })
-    : null;
-  const toolsRules = rules && machineRules === null && javaMajor() >= 21;
-  const withRules = machineRules !== null || toolsRules;
-  const [auth, hub, logging, firestore] = await Promise.all([freePort(), freePort(), freePort(), freePort()]);
+  const firestore = await startFirestoreEmulator();
+  const [auth, hub, logging] = await Promise.all([freePort(), freePort(), freePort()]);
   const work = mkdtempSync(path.join(os.tmpdir(), 'reelmate-emulators-'));
-  const emulators = {
-    auth: { host: '127.0.0.1', port: auth },
-    hub: { host: '127.0.0.1', port: hub },
-    logging: { host: '127.0.0.1', port: logging },
-    ui: { enabled: false },
-  };
-  if (toolsRules) emulators.firestore = { host: '127.0.0.1', port: firestore };
   writeFileSync(
     path.join(work, 'firebase.json'),
     JSON.stringify({
-      emulators,
-      ...(toolsRules ? { firestore: { rules: path.join(root, 'firebase', 'firestore.rules') } } : {}),
+      emulators: {
+        auth: { host: '127.0.0.1', port: auth },
+        hub: { host: '127.0.0.1', port: hub },
+        logging: { host: '127.0.0.1', port: logging },
+        ui: { enabled: false },
+      },
     }),
   );
-  const only = toolsRules ? 'auth,firestore' : 'auth';
-  const child = spawn(
+  const authEmulator = startBound(
     process.execPath,
     [
       bin,
       'emulators:start',
       '--only',
-      only,
+      'auth',
       '--project',
       EMULATOR_PROJECT,
       '--config',
@@ -204,7 +215,6 @@ export async function startEmulators(log = console.log, { rules = true } = {}) {
     ],
     {
       cwd: work,
-      stdio: ['ignore', 'pipe', 'pipe'],
       env: {
         ...process.env,
         // Offline: no update check, and no message of the day (firebase-tools skips it on CI).
@@ -213,55 +223,22 @@ export async function startEmulators(log = console.log, { rules = true } = {}) {
       },
     },
   );
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += chunk));
-  child.stderr.on('data', (chunk) => (output += chunk));
-
-  let standIn;
   const stop = async () => {
-    standIn?.stop();
-    await machineRules?.stop();
-    if (child.exitCode === null) {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGINT');
-      const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
-      await exited;
-      clearTimeout(timer);
-    }
+    await Promise.all([authEmulator.stop('SIGINT'), firestore.stop()]);
     rmSync(work, { recursive: true, force: true });
   };
   try {
-    await waitFor(`http://127.0.0.1:${auth}/`, child, 'The Auth emulator');
-    if (toolsRules) await waitFor(`http://127.0.0.1:${firestore}/`, child, 'The Firestore emulator');
-
-    // The Admin SDK's documents go to the stand-in, also where the real emulator runs for the rules.
-    // Its CommonJS entry: the ESM one does not resolve.
-    const fromServer = createRequire(path.join(root, 'server', 'package.json'));
-    const entry = fromServer.resolve('@firestore-emulator/server');
-    const { FirestoreServer } = fromServer(entry);
-    // The gRPC library the stand-in itself was built with.
-    const grpc = createRequire(entry)('@grpc/grpc-js');
-    standIn = new FirestoreServer();
-    // Its own start() listens on every interface; the tests need only this machine.
-    const standInPort = await new Promise((resolve, reject) =>
-      standIn.server.bindAsync('127.0.0.1:0', grpc.ServerCredentials.createInsecure(), (error, port) =>
-        error ? reject(error) : resolve(port),
-      ),
-    );
+    await waitFor(`http://127.0.0.1:${auth}/`, authEmulator.child, 'The Auth emulator');
     return {
       env: {
         FIREBASE_AUTH_EMULATOR_HOST: `127.0.0.1:${auth}`,
-        FIRESTORE_EMULATOR_HOST: `127.0.0.1:${standInPort}`,
+        FIRESTORE_EMULATOR_HOST: firestore.host,
         REELMATE_FIREBASE_TEST_PROJECT: EMULATOR_PROJECT,
-        ...(withRules
-          ? { REELMATE_RULES_EMULATOR_HOST: machineRules?.host ?? `127.0.0.1:${firestore}` }
-          : {}),
       },
-      withRules,
       stop,
     };
   } catch (error) {
     await stop();
-    throw new Error(`${error.message}\n${output}`);
+    throw new Error(`${error.message}\n${authEmulator.output()}`);
   }
 }

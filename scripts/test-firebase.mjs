@@ -1,6 +1,7 @@
 // `npm run test:firebase`: Firebase mode on this machine. Starts the emulators (scripts/firebaseEmulators.mjs),
 // runs the backend's /api suites again over the Firebase adapters with the Firebase-only suites beside
-// them, then builds the app with the emulator settings and signs a member in from Chromium.
+// them, then builds the app with the emulator settings and signs a member in from Chromium. Arguments
+// pick test files of the Vitest suites, which then run alone (no browser suite).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { startEmulators } from './firebaseEmulators.mjs';
@@ -23,13 +24,11 @@ const stop = async () => {
 process.once('SIGINT', () => void stop().then(() => process.exit(130)));
 process.once('SIGTERM', () => void stop().then(() => process.exit(143)));
 try {
-  if (!emulators.withRules) {
-    console.log('No Java 21 or no Firestore emulator here, so the security-rules test is skipped.');
-  }
   // No Google metadata server here: without this the Admin SDK looks for one and warns.
   const env = { ...emulators.env, REELMATE_TEST_MODE: 'firebase', METADATA_SERVER_DETECTION: 'none' };
-  status = await run('npx', ['vitest', 'run', '-c', 'server/vitest.firebase.config.ts'], env);
-  if (status === 0) {
+  const picked = process.argv.slice(2);
+  status = await run('npx', ['vitest', 'run', '-c', 'server/vitest.firebase.config.ts', ...picked], env);
+  if (status === 0 && picked.length === 0) {
     const appDir = path.join(root, 'app', 'dist-firebase');
     const build = {
       ...env,
@@ -39,7 +38,6 @@ try {
       VITE_FIREBASE_MESSAGING_SENDER_ID: '000000000000',
       VITE_FIREBASE_STORAGE_BUCKET: 'demo-reelmate.appspot.com',
       VITE_FIREBASE_AUTH_EMULATOR: emulators.env.FIREBASE_AUTH_EMULATOR_HOST,
-      // The host the server's documents are on: the rules emulator holds only the rules test's own.
       VITE_FIREBASE_FIRESTORE_EMULATOR: emulators.env.FIRESTORE_EMULATOR_HOST,
     };
     status = await run('npm', ['run', 'build', '-w', 'app', '--', '--outDir', appDir], build);

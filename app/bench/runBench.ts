@@ -11,6 +11,7 @@ import { ionicTreeShaking } from '../ionicTreeShaking';
 import type { BenchCircle } from './benchData';
 import { browserFigures } from './browserFigures';
 import { firebaseFigures } from './firebaseFigures';
+import { firestoreFigures } from './firestoreFigures';
 import { lighthouseFigures } from './lighthouseFigures';
 import { report } from './figures';
 import { bareServer, benchDir, startReelmate } from './processes';
@@ -99,6 +100,7 @@ async function main(): Promise<void> {
       );
     }
     await reminderFigures();
+    await firestoreFigures();
   } finally {
     rmSync(scratch, { recursive: true, force: true });
     rmSync(floorDir, { recursive: true, force: true });

@@ -1,36 +1,14 @@
 // The Firebase build in Chromium: a member signs in at the Auth emulator with a user name that has a
 // space in it, and the app asks the emulators, never Google's cloud.
 import { expect } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { createInterface } from 'node:readline';
-import path from 'node:path';
 import { memberEmail, DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
 import { drawnPagesTest as test } from '../e2e/support/drawnPage';
-
-const repoRoot = path.resolve(import.meta.dirname, '../..');
-
-interface Serve {
-  baseUrl: string;
-  member: { uid: string; email: string; password: string };
-  emulators: { auth: string; firestore: string };
-}
+import { withFirebaseServe } from './firebaseServe';
 
 test('a member signs in at the Auth emulator; a wrong password is refused there', async ({ page }) => {
   // A Firebase-mode backend of its own starts first, which takes a while on a busy machine.
   test.setTimeout(150_000);
-  const child = spawn(
-    path.join(repoRoot, 'node_modules/.bin/tsx'),
-    [path.join(import.meta.dirname, 'serveFirebase.ts')],
-    {
-      cwd: repoRoot,
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
-  try {
-    const serve = await new Promise<Serve>((resolve, reject) => {
-      child.once('exit', (code) => reject(new Error(`server exited early (${code})`)));
-      createInterface({ input: child.stdout }).once('line', (line) => resolve(JSON.parse(line) as Serve));
-    });
+  await withFirebaseServe([], async (serve) => {
     expect(serve.member.email).toBe(memberEmail('Jan Piet', DEFAULT_EMAIL_DOMAIN));
 
     const hosts = new Set<string>();
@@ -61,13 +39,5 @@ test('a member signs in at the Auth emulator; a wrong password is refused there'
     await expect.poll(() => hosts.has(firestore)).toBe(true);
     expect(hosts.has(serve.emulators.auth)).toBe(true);
     expect([...hosts].filter((host) => host.endsWith('googleapis.com'))).toEqual([]);
-  } finally {
-    if (child.exitCode === null) {
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
-      await exited;
-      clearTimeout(timer);
-    }
-  }
+  });
 });

@@ -75,9 +75,17 @@ test('ticked dates are saved and one goes to the calendar', async ({ page, serve
     [toastBox.x + toastBox.width / 2, toastBox.y + toastBox.height / 2],
   );
   expect(onToast).not.toBeNull();
-  // And the sheet's lowest "Ja" takes a tap at once.
+  // And the sheet's lowest "Ja" takes a tap once the sheet has risen.
   const lowestYes = sheet.getByRole('region', { name: labels[0] }).getByRole('button', { name: 'Ja' });
   await expect(lowestYes).toBeVisible();
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished),
+    ),
+  );
   const yesBox = (await lowestYes.boundingBox())!;
   const hit = await page.evaluate(
     ([x, y]) => document.elementFromPoint(x!, y!)?.textContent,
@@ -118,8 +126,33 @@ test('saving no date stores the empty list and opens no sheet', async ({ page, s
   await expect(box).toBeChecked();
   await box.click();
   await expect(box).not.toBeChecked();
+  const storeRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.startsWith('/local/v1/store/')) {
+      storeRequests.push(`${request.method()} ${new URL(request.url()).pathname}`);
+    }
+  });
   await page.getByRole('button', { name: 'Opslaan' }).click();
+  // Readable from its first frame: no fade-in from near-transparent.
+  const toast = page.locator('ion-toast.rm-toast-primary');
+  await toast.waitFor({ state: 'attached' });
+  expect(
+    await toast.evaluate(
+      (element) =>
+        new Promise<string>((resolve) => {
+          const look = () => {
+            const wrapper = element.shadowRoot?.querySelector('.toast-wrapper');
+            if (wrapper && !element.classList.contains('overlay-hidden'))
+              resolve(getComputedStyle(wrapper).opacity);
+            else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    ),
+  ).toBe('1');
   await expect(page.getByText('Beschikbaarheid opgeslagen')).toBeVisible();
+  // One request: the entry is set at its known id, nothing is looked up first.
+  expect(storeRequests).toEqual([`PUT /local/v1/store/availability/${film}_${eva.uid}`]);
   await expect(page.getByRole('button', { name: 'Opslaan' })).toBeEnabled();
   await expect(page.getByText('Toevoegen aan agenda?')).toHaveCount(0);
 

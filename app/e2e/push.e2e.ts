@@ -41,12 +41,13 @@ function clickNotification(page: Page, index: number): Promise<void> {
   }, index);
 }
 
-async function profileOf(server: E2EServer, member: Member): Promise<Record<string, unknown>> {
+/** The member's own push tokens, which only they read. */
+async function pushTokensOf(server: E2EServer, member: Member): Promise<Record<string, unknown>> {
   const { idToken } = await server.api.signIn(member.username, member.password);
   const document = await server.api.call<{ data: Record<string, unknown> }>(
     idToken,
     'GET',
-    `/local/v1/store/users/${member.uid}`,
+    `/local/v1/store/pushTokens/${member.uid}`,
   );
   return document.data;
 }
@@ -67,8 +68,7 @@ test("a film the administrator adds shows as a notification in a signed-in membe
   await expect(page).toHaveURL(/\/home$/);
   await listening;
 
-  const profile = await profileOf(server, member);
-  expect(profile['fcmToken']).toEqual(expect.any(String));
+  expect((await pushTokensOf(server, member))['tokens']).toEqual([expect.any(String)]);
 
   const filmId = await server.addFilm({ title: 'Dune', dates: ['2030-03-07'] });
   await expect

@@ -32,16 +32,13 @@ async function storedProfile(server: E2EServer, member: Member): Promise<Record<
   return doc.data;
 }
 
-/** Writes the page sends to the document store. */
-/** Store writes of the page, leaving out the device's push token, which the app saves at every start. */
+/** Store writes of the page, leaving out the device's push token, which the app keeps for the member. */
 function recordStoreWrites(page: Page): string[] {
   const writes: string[] = [];
   page.on('request', (request) => {
     if (storeReadsOf(request) !== null || !new URL(request.url()).pathname.includes('/local/v1/store/'))
       return;
-    const body = request.postDataJSON() as { data?: Record<string, unknown> } | null;
-    const fields = Object.keys(body?.data ?? {});
-    if (fields.length === 1 && fields[0] === 'fcmToken') return;
+    if (new URL(request.url()).pathname.includes('/local/v1/store/pushTokens/')) return;
     writes.push(`${request.method()} ${request.url()}`);
   });
   return writes;

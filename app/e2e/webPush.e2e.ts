@@ -65,16 +65,16 @@ test('a new film reaches a closed app through Web Push, shows, and a tap opens i
 
     // The browser's subscription, as its push service would have handed it out, for this device's token.
     const { idToken } = await server.api.signIn(member.username, member.password);
-    const profile = await server.api.call<{ data: { fcmToken: string } }>(
+    const devices = await server.api.call<{ data: { tokens: string[] } }>(
       idToken,
       'GET',
-      `/local/v1/store/users/${member.uid}`,
+      `/local/v1/store/pushTokens/${member.uid}`,
     );
     const response = await fetch(`${server.baseUrl}/local/v1/push/web-push-subscription`, {
       method: 'PUT',
       headers: {
         Authorization: `Bearer ${idToken}`,
-        'reelmate-push-token': profile.data.fcmToken,
+        'reelmate-push-token': devices.data.tokens[0]!,
         'Content-Type': 'application/json',
       },
       body: JSON.stringify(pushService.subscription()),

@@ -11,6 +11,7 @@ import { accountsWithoutProfile } from './bootstrap/accountsWithoutProfile';
 import { ensureFirstAdmin, INITIAL_PASSWORD_FILE } from './bootstrap/ensureFirstAdmin';
 import { keepInitialPasswordFile } from './bootstrap/initialPasswordFile';
 import { readdressMembers } from './bootstrap/readdressMembers';
+import { migrateStore } from './bootstrap/migrateStore';
 import { reportStartupFailures } from './bootstrap/startupFailure';
 import { lastBackupFailure } from './bootstrap/backupFailureNote';
 import { lockDataFolder } from './adapters/local/DataFolderLock';
@@ -36,12 +37,14 @@ const platform =
 const backupFailure = platform ? lastBackupFailure(dataDir) : null;
 if (backupFailure !== null) console.warn(backupFailure);
 // The Admin SDK is loaded only here: local mode neither needs it nor waits for it at start.
-const firebase = settings.firebase
+const firebaseMode = settings.firebase
   ? (await import('./adapters/firebase/createFirebaseAdapters')).createFirebaseAdapters({
       ...settings.firebase,
       log: (details, message) => console.warn(message, JSON.stringify(details)),
     })
   : null;
+const firebase = firebaseMode?.adapters ?? null;
+const planCards = firebaseMode?.planCards ?? null;
 const store = platform ?? firebase!;
 const strays = await accountsWithoutProfile(store.accounts, store.documents);
 if (platform) {
@@ -92,6 +95,9 @@ if ((await keepInitialPasswordFile(initialPassword)) === null) {
 }
 const readdressed = await readdressMembers({ ...store, emailDomain, log: (line) => console.warn(line) });
 if (readdressed > 0) console.log(`Moved ${readdressed} member account(s) to their encoded sign-in address.`);
+await migrateStore(store.documents, (line) => console.log(line));
+// Firebase mode's plan cards are checked against the stored data before the first member is served.
+await planCards?.start();
 
 if (platform) {
   // Photos stored before small renditions were kept get theirs (Cloud Storage's fall back in the app).
@@ -148,6 +154,7 @@ let stopping = false;
 const stop = () => {
   if (stopping) return;
   stopping = true;
+  planCards?.stop();
   app.close().then(
     () => {
       platform?.close();

@@ -20,15 +20,18 @@ export async function setAvailability(
   dates: string[],
 ): Promise<void> {
   const { uid, idToken } = await server.api.signIn(member.username, member.password);
-  await server.api.call(idToken, 'POST', '/local/v1/store/availability', {
+  // At the entry's own id, as the app writes it: one per member and film.
+  await server.api.call(idToken, 'PUT', `/local/v1/store/availability/${filmId}_${uid}`, {
     data: { filmId, userId: uid, dates, updatedAt: serverTimestamp },
+    merge: true,
   });
 }
 
 export async function markInterest(server: E2EServer, member: Credentials, filmId: string): Promise<void> {
   const { uid, idToken } = await server.api.signIn(member.username, member.password);
-  await server.api.call(idToken, 'POST', '/local/v1/store/interest', {
+  await server.api.call(idToken, 'PUT', `/local/v1/store/interest/${filmId}_${uid}`, {
     data: { filmId, userId: uid, interestedAt: serverTimestamp },
+    merge: true,
   });
 }
 

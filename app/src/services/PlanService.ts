@@ -2,6 +2,7 @@ import {
   AvailabilityFields,
   buildFilmDetail,
   Collections,
+  entryId,
   InterestFields,
   type FilmDetail,
 } from '@reelmate/core';
@@ -41,19 +42,19 @@ export class PlanService {
   }
 
   async getInterest(filmId: string): Promise<InterestAnswer> {
-    const entry = await this.findInterest(filmId, this.currentUid());
+    const entry = await this.store.get(Collections.interest, entryId(filmId, this.currentUid()));
     return { myInterest: entry !== null };
   }
 
   /** Answers whether the member is interested after the call. */
   async toggleInterest(filmId: string): Promise<boolean> {
     const uid = this.currentUid();
-    const entry = await this.findInterest(filmId, uid);
-    if (entry !== null) {
-      await this.store.delete(Collections.interest, entry);
+    const id = entryId(filmId, uid);
+    if ((await this.store.get(Collections.interest, id)) !== null) {
+      await this.store.delete(Collections.interest, id);
       return false;
     }
-    await this.store.add(Collections.interest, {
+    await this.store.merge(Collections.interest, id, {
       [InterestFields.filmId]: filmId,
       [InterestFields.userId]: uid,
       [InterestFields.interestedAt]: this.store.serverTimestamp(),
@@ -61,36 +62,18 @@ export class PlanService {
     return true;
   }
 
-  /** An empty list is written too: the entry stays and counts as not coming. */
+  /**
+   * One write at the entry's known id, whether it exists yet or not, so nothing is looked up first. An
+   * empty list is written too: the entry stays and counts as not coming.
+   */
   async updateAvailability(filmId: string, dates: readonly string[]): Promise<void> {
     const uid = this.currentUid();
-    const [entry] = await this.store.query(
-      Collections.availability,
-      { [AvailabilityFields.filmId]: filmId, [AvailabilityFields.userId]: uid },
-      1,
-    );
-    if (entry !== undefined) {
-      await this.store.update(Collections.availability, entry.id, {
-        [AvailabilityFields.dates]: [...dates],
-        [AvailabilityFields.updatedAt]: this.store.serverTimestamp(),
-      });
-      return;
-    }
-    await this.store.add(Collections.availability, {
+    await this.store.merge(Collections.availability, entryId(filmId, uid), {
       [AvailabilityFields.filmId]: filmId,
       [AvailabilityFields.userId]: uid,
       [AvailabilityFields.dates]: [...dates],
       [AvailabilityFields.updatedAt]: this.store.serverTimestamp(),
     });
-  }
-
-  private async findInterest(filmId: string, uid: string): Promise<string | null> {
-    const [entry] = await this.store.query(
-      Collections.interest,
-      { [InterestFields.filmId]: filmId, [InterestFields.userId]: uid },
-      1,
-    );
-    return entry?.id ?? null;
   }
 
   private currentUid(): string {

@@ -1,4 +1,4 @@
-import { Collections, UserFields } from '@reelmate/core';
+import { Collections, PushTokenFields, pushTokensOf, withPushToken } from '@reelmate/core';
 import type {
   AuthPort,
   LocalNotificationsPort,
@@ -31,7 +31,7 @@ export interface PushServiceDeps {
   messaging: MessagingPort;
   notifications: LocalNotificationsPort;
   auth: Pick<AuthPort, 'currentUser'>;
-  store: Pick<StorePort, 'merge'>;
+  store: Pick<StorePort, 'get' | 'merge'>;
   /**
    * Shows a message in the app itself: one that arrives while the app is open is read there, also
    * where the device may not show it as a notification.
@@ -41,10 +41,13 @@ export interface PushServiceDeps {
 
 /**
  * Push notifications: permission, foreground messages shown as local notifications, and the device
- * token kept in the signed-in member's profile. One instance serves the whole run.
+ * token kept among the signed-in member's own push tokens (one per device, read by nobody else). One
+ * instance serves the whole run.
  */
 export class PushService implements ShellPush {
   private setUp: Promise<void> | null = null;
+  /** The token this run last found kept, and for whom: the same again needs no look. */
+  private kept: { uid: string; token: string } | null = null;
 
   constructor(private readonly deps: PushServiceDeps) {}
 
@@ -100,14 +103,25 @@ export class PushService implements ShellPush {
     if (token) await this.saveTokenValue(token);
   }
 
-  /** Merges the token into the signed-in member's profile; with nobody signed in it is not kept. */
+  /**
+   * Keeps the token among the signed-in member's push tokens, written only when it is new there (a
+   * start of a device already kept writes nothing); a changed token takes its predecessor's place.
+   * With nobody signed in it is not kept.
+   */
   async saveTokenValue(token: string): Promise<void> {
     const user = this.deps.auth.currentUser();
     if (!user) return;
+    const previous = this.kept?.uid === user.uid ? this.kept.token : undefined;
+    if (previous === token) return;
     try {
-      await this.deps.store.merge(Collections.users, user.uid, { [UserFields.fcmToken]: token });
+      const held = await this.deps.store.get(Collections.pushTokens, user.uid);
+      const tokens = withPushToken(pushTokensOf(held?.data), token, previous);
+      if (tokens !== null) {
+        await this.deps.store.merge(Collections.pushTokens, user.uid, { [PushTokenFields.tokens]: tokens });
+      }
+      this.kept = { uid: user.uid, token };
     } catch {
-      // The next token change tries again.
+      // The next start or token change tries again.
     }
   }
 

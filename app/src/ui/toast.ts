@@ -11,6 +11,8 @@ export interface ToastMessage {
   message: string;
   color: ToastColor;
   position: ToastPosition;
+  /** On screen whole from its first frame, without the toast's fade-in: a confirmation read at once. */
+  instant: boolean;
 }
 
 export const TOAST_DURATION_MS = 4000;
@@ -20,12 +22,16 @@ type Listener = (toast: ToastMessage) => void;
 const listeners = new Set<Listener>();
 let nextId = 1;
 
-export function showToast(message: string, options?: { color?: ToastColor; position?: ToastPosition }): void {
+export function showToast(
+  message: string,
+  options?: { color?: ToastColor; position?: ToastPosition; instant?: boolean },
+): void {
   const toast: ToastMessage = {
     id: nextId++,
     message,
     color: options?.color ?? 'default',
     position: options?.position ?? 'bottom',
+    instant: options?.instant ?? false,
   };
   for (const listener of [...listeners]) listener(toast);
 }

@@ -12,6 +12,7 @@ export async function presentToast(toast: ToastMessage, duration: number): Promi
     duration,
     position: toast.position,
     cssClass: ['rm-toast', `rm-toast-${toast.color}`],
+    ...(toast.instant ? { animated: false } : {}),
   });
   await element.present();
   return element;

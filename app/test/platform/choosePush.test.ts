@@ -58,6 +58,7 @@ describe('push that is off', () => {
       notifications: tray,
       auth: { currentUser: () => ({ uid: 'u-1', getIdToken: () => Promise.resolve('id-token') }) },
       store: {
+        get: () => Promise.resolve(null),
         merge: (...args: unknown[]) => {
           writes.push(args);
           return Promise.resolve();

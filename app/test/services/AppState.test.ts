@@ -107,7 +107,7 @@ describe('sign-in state', () => {
       hasSeenTutorial: false,
       showMopDiscount: true,
       profilePhotoUrl: 'https://photos.example/bart.jpg',
-      fcmToken: 'device-1',
+      pushTokens: ['device-1'],
     });
     const { appState, until, notifications } = await started();
     await appState.login('bart', bart.password);

@@ -100,41 +100,45 @@ describe('getFilmDetail', () => {
 });
 
 describe('interest and availability of the signed-in member', () => {
-  it('toggles interest on and off, leaving no entry, and a new entry each time', async () => {
+  it('toggles interest on and off at its one id, leaving no entry', async () => {
     const entries = () => server.deps.documents.query('interest', { filmId: 'soonNew', userId: me.uid });
     expect(await service.getInterest('soonNew')).toEqual({ myInterest: false });
     expect(await service.toggleInterest('soonNew')).toBe(true);
-    const [first] = await entries();
-    expect(first?.data).toEqual({ filmId: 'soonNew', userId: me.uid, interestedAt: aTimestamp });
+    expect(await entries()).toEqual([
+      { id: `soonNew_${me.uid}`, data: { filmId: 'soonNew', userId: me.uid, interestedAt: aTimestamp } },
+    ]);
     expect(await service.getInterest('soonNew')).toEqual({ myInterest: true });
     expect(await service.toggleInterest('soonNew')).toBe(false);
     expect(await entries()).toEqual([]);
     expect(await service.toggleInterest('soonNew')).toBe(true);
-    const [second] = await entries();
-    expect(second?.id).not.toBe(first?.id);
+    expect((await entries()).map((entry) => entry.id)).toEqual([`soonNew_${me.uid}`]);
     await service.toggleInterest('soonNew');
   });
 
-  it('adds an entry with an empty list, then updates that same entry', async () => {
+  it('sets the entry at its one id, first with an empty list, then again, one request each', async () => {
     const entries = () => server.deps.documents.query('availability', { filmId: 'undated', userId: me.uid });
+    const requests = client.network.requests.length;
     await service.updateAvailability('undated', []);
-    const [added, ...others] = await entries();
-    expect(others).toEqual([]);
-    expect(added?.data).toEqual({
-      filmId: 'undated',
-      userId: me.uid,
-      dates: [],
-      updatedAt: aTimestamp,
-    });
-
-    await service.updateAvailability('undated', ['2025-04-08', '2025-04-01']);
-    const after = await entries();
-    expect(after).toEqual([
+    expect(client.network.requests.length - requests).toBe(1);
+    expect(await entries()).toEqual([
       {
-        id: added?.id,
-        data: { ...added?.data, dates: ['2025-04-08', '2025-04-01'], updatedAt: aTimestamp },
+        id: `undated_${me.uid}`,
+        data: { filmId: 'undated', userId: me.uid, dates: [], updatedAt: aTimestamp },
       },
     ]);
+
+    await service.updateAvailability('undated', ['2025-04-01']);
+    expect(client.network.requests.length - requests).toBe(2);
+    expect(await entries()).toEqual([
+      {
+        id: `undated_${me.uid}`,
+        data: { filmId: 'undated', userId: me.uid, dates: ['2025-04-01'], updatedAt: aTimestamp },
+      },
+    ]);
+  });
+
+  it('refuses dates the film does not have', async () => {
+    await expect(service.updateAvailability('undated', ['2025-04-08'])).rejects.toThrow('PERMISSION_DENIED');
   });
 
   it("passes the store's refusal on", async () => {

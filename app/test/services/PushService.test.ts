@@ -111,17 +111,32 @@ class FakePhone {
   }
 }
 
-/** The real store, with the writes still on their way, so tests can wait for them. */
+/** The real store, with the reads and writes still on their way, so tests can wait for them. */
 function watched(store: StorePort) {
   const writes: Promise<unknown>[] = [];
-  const port: Pick<StorePort, 'merge'> = {
+  const pending: Promise<unknown>[] = [];
+  const port: Pick<StorePort, 'get' | 'merge'> = {
+    get: (collection, id) => {
+      const read = store.get(collection, id);
+      pending.push(read.catch(() => undefined));
+      return read;
+    },
     merge: (collection, id, data) => {
       const write = store.merge(collection, id, data);
       writes.push(write.catch(() => undefined));
+      pending.push(writes.at(-1)!);
       return write;
     },
   };
-  return { port, writes, settled: () => Promise.all(writes) };
+  // A write follows its read: wait until nothing new has started.
+  const settled = async () => {
+    let seen = -1;
+    while (seen !== pending.length) {
+      seen = pending.length;
+      await Promise.all(pending);
+    }
+  };
+  return { port, writes, settled };
 }
 
 function service(phone: FakePhone, on: Device) {
@@ -137,6 +152,11 @@ function service(phone: FakePhone, on: Device) {
 
 async function profile(uid: string) {
   return (await server.deps.documents.get('users', uid))?.data;
+}
+
+/** The member's own push tokens, where the backend finds their devices. */
+async function devices(uid: string): Promise<string[]> {
+  return ((await server.deps.documents.get('pushTokens', uid))?.data['tokens'] as string[] | undefined) ?? [];
 }
 
 describe('set-up', () => {
@@ -274,27 +294,54 @@ describe('foreground messages', () => {
   });
 });
 
-describe('the device token in the profile', () => {
-  it("is merged into the signed-in member's profile, keeping its other fields", async () => {
+describe("the device token in the member's own push tokens", () => {
+  it('is kept there, and the profile others read holds none', async () => {
     const phone = new FakePhone();
     phone.token = 'token-anna';
     const { fcm } = service(phone, await signedInDevice(server, anna));
     await fcm.initialize();
-    expect(await profile(anna.uid)).toMatchObject({
-      username: 'Anna',
-      hasSeenTutorial: true,
-      fcmToken: 'token-anna',
-    });
+    // The newest last, after the devices earlier tests registered.
+    expect((await devices(anna.uid)).at(-1)).toBe('token-anna');
+    expect(await profile(anna.uid)).toMatchObject({ username: 'Anna', hasSeenTutorial: true });
+    expect(await profile(anna.uid)).not.toHaveProperty('fcmToken');
   });
 
-  it('follows token changes; one while nobody is signed in touches no profile', async () => {
+  it('is written once: later starts of the same device write nothing', async () => {
+    const cas = await server.createMember('Cas');
+    const starts = [];
+    for (let start = 0; start < 3; start++) {
+      const phone = new FakePhone();
+      phone.token = 'token-cas';
+      const { fcm, store } = service(phone, await signedInDevice(server, cas));
+      await fcm.initialize();
+      await store.settled();
+      starts.push(store.writes.length);
+    }
+    expect(starts).toEqual([1, 0, 0]);
+    expect(await devices(cas.uid)).toEqual(['token-cas']);
+  });
+
+  it("adds each of the member's devices, the one registered longest ago dropping out past ten", async () => {
+    const dirk = await server.createMember('Dirk');
+    for (let n = 1; n <= 11; n++) {
+      const phone = new FakePhone();
+      phone.token = `dirk-device-${n}`;
+      const { fcm, store } = service(phone, await signedInDevice(server, dirk));
+      await fcm.initialize();
+      await store.settled();
+    }
+    expect(await devices(dirk.uid)).toEqual(Array.from({ length: 10 }, (_, i) => `dirk-device-${i + 2}`));
+  });
+
+  it('follows token changes, in place of the old one; one while nobody is signed in touches nothing', async () => {
     const phone = new FakePhone();
-    const on = await signedInDevice(server, anna);
+    const eva = await server.createMember('Eva');
+    const on = await signedInDevice(server, eva);
     const { fcm, store } = service(phone, on);
     await fcm.initialize();
     phone.changeToken('token-2');
     await store.settled();
-    expect((await profile(anna.uid))?.['fcmToken']).toBe('token-2');
+    expect(await devices(eva.uid)).toEqual(['token-2']);
 
     await on.auth.signOut();
     const before = snapshot(server);
@@ -305,22 +352,22 @@ describe('the device token in the profile', () => {
     expect(snapshot(server)).toEqual(before);
   });
 
-  it("stays in the former member's profile after sign-out; a change then goes to the next member", async () => {
+  it("stays the former member's after sign-out; a change then goes to the next member", async () => {
     const phone = new FakePhone();
     phone.token = 'token-shared';
     const on = await signedInDevice(server, anna);
     const { fcm, store } = service(phone, on);
     await fcm.initialize();
     await on.auth.signOut();
-    expect((await profile(anna.uid))?.['fcmToken']).toBe('token-shared');
+    expect(await devices(anna.uid)).toContain('token-shared');
 
     await on.auth.signInWithEmailAndPassword(bram.email, bram.password);
     // Signing in again stores nothing by itself; only a token change does.
-    expect((await profile(bram.uid))?.['fcmToken']).toBeUndefined();
+    expect(await devices(bram.uid)).toEqual([]);
     phone.changeToken('token-bram');
     await store.settled();
-    expect((await profile(bram.uid))?.['fcmToken']).toBe('token-bram');
-    expect((await profile(anna.uid))?.['fcmToken']).toBe('token-shared');
+    expect(await devices(bram.uid)).toEqual(['token-bram']);
+    expect(await devices(anna.uid)).toContain('token-shared');
   });
 
   it('ignores a refused write and still follows token changes', async () => {
@@ -333,8 +380,7 @@ describe('the device token in the profile', () => {
     const { fcm, store } = service(phone, on);
     await fcm.initialize();
     await store.settled();
-    expect(store.writes).toHaveLength(1);
-    expect((await profile(bram.uid))?.['fcmToken']).not.toBe('token-1');
+    expect(await devices(bram.uid)).not.toContain('token-1');
     expect(phone.steps.at(-1)).toBe('tokenChanges');
   });
 });
@@ -344,7 +390,7 @@ describe('messages', () => {
     messaging: new FakePhone().messaging,
     notifications: new FakePhone().notifications,
     auth: { currentUser: () => null },
-    store: { merge: () => Promise.resolve() },
+    store: { get: () => Promise.resolve(null), merge: () => Promise.resolve() },
   });
 
   it.each<[string, Record<string, string>, string | null]>([

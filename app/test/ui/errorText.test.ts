@@ -160,11 +160,12 @@ describe("the store's own refusals, from a real server", () => {
     const member = await server.createMember('Vol');
     const { store, auth } = await signedInDevice(server, member);
     const films = new PlanService(store, auth);
-    const filmId = (n: number) => `film-${n}-${'x'.repeat(100)}`;
+    // Long ids, so entries take room; the entry's id (film and member) still within the store's 128.
+    const filmId = (n: number) => `film-${n}-${'x'.repeat(80)}`;
     // Entries name films that exist.
     server.platform.local.store.atomically(() => {
       for (let n = 0; n < 2000; n++)
-        server!.platform.local.store.set('films', filmId(n), { title: `Film ${n}` });
+        server!.platform.local.store.set('films', filmId(n), { title: `Film ${n}`, dates: ['2030-01-01'] });
     });
     fault(server);
     // Each new entry takes room, so one of them is the first that no longer fits.

@@ -1,10 +1,13 @@
-import { Collections, memberEmail } from '@reelmate/core';
+import { Collections, memberEmail, PushTokenFields } from '@reelmate/core';
 import type { ServerDeps } from '@reelmate/server';
 import type { TestAccount, UserFields } from './testAccount';
 
 export const MEMBER_PASSWORD = 'geheim123';
 
-/** An account with its "users" document: a member who has seen the tutorial unless `fields` says else. */
+/**
+ * An account with its "users" document: a member who has seen the tutorial unless `fields` says else,
+ * with the devices' push tokens `fields` names.
+ */
 export async function createTestMember(
   deps: Pick<ServerDeps, 'accounts' | 'documents'>,
   emailDomain: string,
@@ -13,15 +16,19 @@ export async function createTestMember(
 ): Promise<TestAccount> {
   const email = memberEmail(username, emailDomain);
   const { uid } = await deps.accounts.createAccount(email, MEMBER_PASSWORD);
-  const data: UserFields = {
+  const { pushTokens, ...profile } = fields;
+  const data: Omit<UserFields, 'pushTokens'> = {
     username,
     email,
     isAdmin: false,
     hasSeenTutorial: true,
     mustChangePassword: false,
     showMopDiscount: false,
-    ...fields,
+    ...profile,
   };
   await deps.documents.set(Collections.users, uid, { ...data });
+  if (pushTokens !== undefined) {
+    await deps.documents.set(Collections.pushTokens, uid, { [PushTokenFields.tokens]: pushTokens });
+  }
   return { uid, email, password: MEMBER_PASSWORD };
 }

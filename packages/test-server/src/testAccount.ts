@@ -1,6 +1,6 @@
 // What a test knows of a member it made: the account, and the fields of its "users" document.
 
-/** Fields of a "users" document. */
+/** Fields of a "users" document, and the member's devices. */
 export interface UserFields {
   username: string;
   email: string;
@@ -9,7 +9,8 @@ export interface UserFields {
   mustChangePassword: boolean;
   hasSeenTutorial: boolean;
   showMopDiscount: boolean;
-  fcmToken?: string;
+  /** Push tokens of the member's devices, kept in "pushTokens", not in the profile. */
+  pushTokens?: string[];
 }
 
 export interface TestAccount {

@@ -8,7 +8,7 @@ export const CANNOT_DELETE_SELF = 'Je kunt je eigen account niet verwijderen';
 
 /**
  * Removes a member who left the circle: the account with its sessions, their availability, interest
- * and attendance entries, their photos, and last the profile (its push token goes with it). The account
+ * and attendance entries, their devices' push tokens, their photos, and last the profile. The account
  * goes first so that the member's open app is refused at once; the profile goes last so that a failure
  * half-way leaves the member listed, and deleting again finishes the job.
  */
@@ -25,6 +25,7 @@ export async function deleteMember(
   await ctx.accounts.deleteAccount(uid);
   await deleteLinkedEntries(documents, 'userId', uid);
   await documents.delete(Collections.calendarFeeds, uid);
+  await documents.delete(Collections.pushTokens, uid);
   await ctx.photos.deleteProfilePhotos(uid);
   await documents.delete(Collections.users, uid);
 }

@@ -1,51 +1,56 @@
-import { Collections, UserFields, formatWeekdayDayMonth } from '@reelmate/core';
-import type { StoredDocument } from '../ports/Documents';
+import { Collections, formatWeekdayDayMonth, pushTokensOf } from '@reelmate/core';
+import type { Documents, StoredDocument } from '../ports/Documents';
 import type { PushMessageOut } from '../ports/PushSender';
 import type { DomainContext } from './DomainContext';
 
-function tokensOf(members: readonly StoredDocument[]): string[] {
-  const tokens = new Set<string>();
-  for (const member of members) {
-    const token = member.data[UserFields.fcmToken];
-    if (typeof token === 'string' && token !== '') tokens.add(token);
-  }
-  return [...tokens];
+async function devicesOf(documents: Documents, members: readonly StoredDocument[]): Promise<string[]> {
+  const held = await Promise.all(members.map((member) => documents.get(Collections.pushTokens, member.id)));
+  // A device whose token two members registered gets the message once.
+  return [...new Set(held.flatMap((document) => pushTokensOf(document?.data)))];
+}
+
+function failed(ctx: Pick<DomainContext, 'log'>, error: unknown): void {
+  ctx.log.warn({ error: error instanceof Error ? error.name : typeof error }, 'push message not sent');
 }
 
 /**
- * Sends the message to the devices of the given members; like notifyMembers, never fails. Answers to
+ * Sends the message to every device of the given members; like notifyMembers, never fails. Answers to
  * how many devices or open apps it was handed: 0 when none took it (no device, or the sending failed).
  */
 export async function notifySome(
-  ctx: Pick<DomainContext, 'push' | 'log'>,
+  ctx: Pick<DomainContext, 'documents' | 'push' | 'log'>,
   members: readonly StoredDocument[],
   message: PushMessageOut,
 ): Promise<number> {
   try {
-    const tokens = tokensOf(members);
+    const tokens = await devicesOf(ctx.documents, members);
     return tokens.length > 0 ? await ctx.push.send(tokens, message) : 0;
   } catch (error) {
-    ctx.log.warn({ error: error instanceof Error ? error.name : typeof error }, 'push message not sent');
+    failed(ctx, error);
     return 0;
   }
 }
 
 /**
- * Sends the message to every member's device once (a device whose token sits in two profiles gets it
- * once). A failed push never fails the change that caused it; it is only logged, without tokens.
+ * Sends the message to every device of every member once. A failed push never fails the change that
+ * caused it; it is only logged, without tokens.
  */
 export async function notifyMembers(
   ctx: Pick<DomainContext, 'documents' | 'push' | 'log'>,
   message: PushMessageOut,
 ): Promise<void> {
-  let users: StoredDocument[];
   try {
-    users = await ctx.documents.list(Collections.users);
+    // Only members' devices: tokens a former member left behind are not theirs to get.
+    const [users, held] = await Promise.all([
+      ctx.documents.list(Collections.users),
+      ctx.documents.list(Collections.pushTokens),
+    ]);
+    const members = new Set(users.map((user) => user.id));
+    const tokens = held.filter((doc) => members.has(doc.id)).flatMap((doc) => pushTokensOf(doc.data));
+    if (tokens.length > 0) await ctx.push.send([...new Set(tokens)], message);
   } catch (error) {
-    ctx.log.warn({ error: error instanceof Error ? error.name : typeof error }, 'push message not sent');
-    return;
+    failed(ctx, error);
   }
-  await notifySome(ctx, users, message);
 }
 
 export function newFilmMessage(filmId: string, title: string, hasDates: boolean): PushMessageOut {

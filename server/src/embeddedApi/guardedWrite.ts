@@ -1,13 +1,5 @@
-import {
-  AvailabilityFields,
-  canRead,
-  checkWrite,
-  Collections,
-  LocalErrorCode,
-  type Caller,
-  type WriteOp,
-} from '@reelmate/core';
-import type { DocumentData, StoredDocument } from '../ports/Documents';
+import { canRead, checkWrite, Collections, LocalErrorCode, type Caller, type WriteOp } from '@reelmate/core';
+import type { DocumentData } from '../ports/Documents';
 import { LocalError, type LocalDocumentStore } from '../ports/LocalPlatform';
 
 export interface GuardedWrite {
@@ -35,36 +27,15 @@ export function guardedWrite(store: LocalDocumentStore, write: GuardedWrite): st
         ? new LocalError(LocalErrorCode.notFound, 404)
         : new LocalError(LocalErrorCode.permissionDenied, 403);
     }
-    const filmExists = (filmId: string) => store.get(Collections.films, filmId) !== null;
-    if (!checkWrite({ caller, collection, id, op, data, existing: existing?.data ?? null, filmExists })) {
+    const filmOf = (filmId: string) => store.get(Collections.films, filmId)?.data ?? null;
+    // One entry per member and film holds by the rules themselves: it lives under the id the two make.
+    if (!checkWrite({ caller, collection, id, op, data, existing: existing?.data ?? null, filmOf })) {
       throw new LocalError(LocalErrorCode.permissionDenied, 403);
-    }
-    const twin = existing === null && op !== 'delete' ? entryOfSamePair(store, collection, data) : null;
-    if (twin !== null) {
-      // One entry per member and film. Two devices that both found none, or a write queued
-      // offline, add a second: the app wants the newest dates, and interest once, so it is merged
-      // into the entry there is. Only a new document under a name of the caller's own is refused.
-      if (op !== 'add') throw new LocalError(LocalErrorCode.permissionDenied, 403);
-      if (collection === Collections.availability) store.set(collection, twin.id, { ...twin.data, ...data });
-      return twin.id;
     }
     if (op === 'delete') store.delete(collection, id);
     else store.set(collection, id, { ...existing?.data, ...data });
     return id;
   });
-}
-
-/** The member's entry for the same film in "availability" or "interest", if there is one. */
-function entryOfSamePair(
-  store: LocalDocumentStore,
-  collection: string,
-  data: DocumentData | null,
-): StoredDocument | null {
-  if (collection !== Collections.availability && collection !== Collections.interest) return null;
-  const filmId = data?.[AvailabilityFields.filmId];
-  const userId = data?.[AvailabilityFields.userId];
-  if (typeof filmId !== 'string' || typeof userId !== 'string') return null;
-  return store.list(collection, { where: { filmId, userId }, limit: 1 })[0] ?? null;
 }
 
 /** The caller as the access rules see it: a member only while their profile exists. */

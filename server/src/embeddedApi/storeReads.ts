@@ -1,4 +1,4 @@
-import { canRead, isMemberCollection, LocalErrorCode, type Caller } from '@reelmate/core';
+import { canRead, isAppCollection, LocalErrorCode, type Caller } from '@reelmate/core';
 import type { StoredDocument } from '../ports/Documents';
 import { LocalError, type LocalDocumentStore } from '../ports/LocalPlatform';
 import { parseReadOptions } from './readOptions';
@@ -8,7 +8,7 @@ import { DOCUMENT_ID } from './schemas';
 
 /** Refuses a path that names no collection, or a document id the store cannot hold. */
 export function checkTarget(collection: string | undefined, id?: string): asserts collection is string {
-  if (!collection || !isMemberCollection(collection) || (id !== undefined && !DOCUMENT_ID.test(id))) {
+  if (!collection || !isAppCollection(collection) || (id !== undefined && !DOCUMENT_ID.test(id))) {
     throw new LocalError(LocalErrorCode.invalidArgument, 400);
   }
 }

@@ -14,8 +14,8 @@ beforeAll(async () => {
     dates: ['2030-01-15'],
   });
   filmId = (answer.body as { id: string }).id;
-  cas = (await api.server.createMember('Cas', { fcmToken: 'device-cas' })).uid;
-  dirk = (await api.server.createMember('Dirk', { fcmToken: 'device-dirk' })).uid;
+  cas = (await api.server.createMember('Cas', { pushTokens: ['device-cas'] })).uid;
+  dirk = (await api.server.createMember('Dirk', { pushTokens: ['device-dirk'] })).uid;
 });
 afterAll(() => api.close());
 beforeEach(() => {

@@ -232,9 +232,9 @@ describe('DELETE /api/admin/films/:id', () => {
 
 describe('push messages', () => {
   test('a new film reaches every device once, with its id', async () => {
-    await api.server.createMember('Cas', { fcmToken: 'device-1' });
-    await api.server.createMember('Dirk', { fcmToken: 'device-1' });
-    await api.server.createMember('Eva', { fcmToken: 'device-2' });
+    await api.server.createMember('Cas', { pushTokens: ['device-1'] });
+    await api.server.createMember('Dirk', { pushTokens: ['device-1'] });
+    await api.server.createMember('Eva', { pushTokens: ['device-2'] });
     const id = await addFilm();
     expect(api.push.sent).toEqual([
       {

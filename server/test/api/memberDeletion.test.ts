@@ -29,7 +29,7 @@ async function photo(uid: string): Promise<string> {
 
 /** A member with a session, a photo (given twice: only the second is kept), and entries in a film. */
 async function memberWithEverything(username: string, filmId: string) {
-  const account = await api.server.createMember(username, { fcmToken: `token-of-${username}` });
+  const account = await api.server.createMember(username, { pushTokens: [`token-of-${username}`] });
   const token = await api.signIn(account.email, account.password);
   await photo(account.uid);
   const photoUrl = await photo(account.uid);
@@ -51,10 +51,11 @@ async function memberWithEverything(username: string, filmId: string) {
   return { ...account, token, photoUrl };
 }
 
-/** Everything stored of one member: their profile and entries, and the photo files named after them. */
+/** Everything stored of one member: their profile, devices and entries, and the photo files named after them. */
 async function traces(uid: string) {
   return {
     profile: await documents().get(Collections.users, uid),
+    pushTokens: await documents().get(Collections.pushTokens, uid),
     availability: await documents().query(Collections.availability, { userId: uid }),
     interest: await documents().query(Collections.interest, { userId: uid }),
     attendance: await documents().query('attendance', { userId: uid }),
@@ -77,6 +78,7 @@ describe('DELETE /api/admin/users/:id', () => {
 
     expect(await traces(leaving.uid)).toEqual({
       profile: null,
+      pushTokens: null,
       availability: [],
       interest: [],
       attendance: [],
@@ -97,7 +99,7 @@ describe('DELETE /api/admin/users/:id', () => {
     await expect(api.signIn(leaving.email, leaving.password)).rejects.toThrow();
 
     const kept = await traces(staying.uid);
-    expect(kept.profile?.data['fcmToken']).toBe('token-of-Blijver');
+    expect(kept.pushTokens?.data['tokens']).toEqual(['token-of-Blijver']);
     expect([kept.availability.length, kept.interest.length, kept.attendance.length]).toEqual([1, 1, 1]);
     expect((await fetchPhoto(api.server, staying.photoUrl)).status).toBe(200);
     expect((await call(api.server.baseUrl, staying.token, 'GET', '/api/films')).status).toBe(200);

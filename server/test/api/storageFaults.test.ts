@@ -92,11 +92,12 @@ describe('a full disk while running', () => {
       body: { error: 'De server heeft geen schijfruimte meer; probeer het later opnieuw' },
     });
     const storeWrite = await send(server.baseUrl, {
-      method: 'POST',
-      path: '/local/v1/store/interest',
+      method: 'PUT',
+      path: `/local/v1/store/interest/${filmId}_${member.uid}`,
       headers: bearer(session.idToken),
       body: {
         data: { filmId, userId: member.uid, interestedAt: { $serverTimestamp: true } },
+        merge: true,
       },
     });
     expect(storeWrite).toEqual({ status: 507, body: { error: 'RESOURCE_EXHAUSTED' } });

@@ -59,7 +59,7 @@ beforeAll(async () => {
   server = await startTestServer({ deps: { push, clock, timeZone: ZONE, reminderIntervalMs: 5 } });
   adminToken = await signInToken(server.baseUrl, server.admin.email, server.admin.password);
   for (const name of ['Anna', 'Bram', 'Cas', 'Dirk', 'Eva']) {
-    members[name] = (await server.createMember(name, { fcmToken: `device-${name}` })).uid;
+    members[name] = (await server.createMember(name, { pushTokens: [`device-${name}`] })).uid;
   }
   const added = await admin('POST', '/api/admin/films', {
     tmdbId: 693134,

@@ -138,10 +138,12 @@ describe('a batch of reads', () => {
       { collection: 'availability', query: { 'where.filmId': 'alien' } },
       { collection: 'films' },
     ];
+    // An entry's dates are its film's.
+    await server.deps.documents.merge('films', 'alien', { dates: ['2030-03-08'] });
     const before = await results(reads);
     const added = await send(server.baseUrl, {
-      method: 'POST',
-      path: '/local/v1/store/availability',
+      method: 'PUT',
+      path: `/local/v1/store/availability/alien_${uid.anna}`,
       headers: bearer(token.anna),
       body: {
         data: {
@@ -150,9 +152,10 @@ describe('a batch of reads', () => {
           dates: ['2030-03-08'],
           updatedAt: { $serverTimestamp: true },
         },
+        merge: true,
       },
     });
-    expect(added.status).toBe(201);
+    expect(added.status).toBe(204);
     await server.deps.documents.set('films', 'cube', {
       title: 'Cube',
       createdAt: '2026-12-03T10:00:00.000Z',
@@ -160,7 +163,7 @@ describe('a batch of reads', () => {
     const after = await results(reads);
     const ids = (part: unknown) => (part as { documents: { id: string }[] }).documents.map((d) => d.id);
     expect(ids(before[0])).toEqual(['x2']);
-    expect(ids(after[0])).toEqual(['x2', (added.body as { id: string }).id].sort());
+    expect(ids(after[0])).toEqual([`alien_${uid.anna}`, 'x2'].sort());
     expect(ids(after[1])).toEqual(['alien', 'cube', 'dune']);
   });
 

@@ -1,8 +1,8 @@
-// FcmPushSender against a fake Messaging (FCM itself is Google's cloud), with the profiles in the
-// Firestore stand-in.
-import { afterAll, beforeAll, expect, test, vi } from 'vitest';
+// FcmPushSender against a fake Messaging (FCM itself is Google's cloud), with the members' push tokens
+// in the real Firestore emulator.
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { DocumentReference, FieldValue, getFirestore, type Firestore } from 'firebase-admin/firestore';
+import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import type { BatchResponse, Messaging, MulticastMessage } from 'firebase-admin/messaging';
 import { FcmPushSender } from '../../src/adapters/firebase/FcmPushSender';
 
@@ -41,18 +41,18 @@ const message = {
   data: { filmId: 'f1' },
 };
 
-test('each refusal is logged with its code and never the token; tokens FCM forgot leave their profiles', async () => {
-  await db.doc('users/a').set({ username: 'Anna', fcmToken: 'tok-gone' });
-  await db.doc('users/b').set({ username: 'Bea', fcmToken: 'tok-busy' });
-  await db.doc('users/c').set({ username: 'Cas', fcmToken: 'tok-fine' });
-  await db.doc('users/d').set({ username: 'Dirk', fcmToken: 'tok-bad' });
+test('each refusal is logged with its code and never the token; tokens FCM forgot leave their members', async () => {
+  // Bea's phone and tablet; Dirk's bad token also on Cas's list.
+  await db.doc('pushTokens/a').set({ tokens: ['tok-gone'] });
+  await db.doc('pushTokens/b').set({ tokens: ['tok-busy', 'tok-tablet'] });
+  await db.doc('pushTokens/c').set({ tokens: ['tok-fine', 'tok-bad'] });
+  await db.doc('pushTokens/d').set({ tokens: ['tok-bad'] });
   const { messaging, sent } = fakeMessaging({
     'tok-gone': 'messaging/registration-token-not-registered',
     'tok-bad': 'messaging/invalid-registration-token',
     'tok-busy': 'messaging/server-unavailable',
   });
   const log: { details: Record<string, unknown>; message: string }[] = [];
-  const updates = vi.spyOn(DocumentReference.prototype, 'update');
   await new FcmPushSender(messaging, db, (details, text) => log.push({ details, message: text })).send(
     ['tok-gone', 'tok-busy', 'tok-fine', 'tok-bad', 'tok-fine'],
     message,
@@ -67,15 +67,13 @@ test('each refusal is logged with its code and never the token; tokens FCM forgo
   ]);
   expect(JSON.stringify(log)).not.toMatch(/tok-/);
 
-  // The stand-in keeps a field that FieldValue.delete() removes in Cloud Firestore, so the removal is
-  // checked as the writes the sender makes, not as the documents afterwards.
-  const removed = updates.mock.calls.map((call) => {
-    const [data] = call as unknown as [Record<string, unknown>];
-    expect(data['fcmToken']).toSatisfy((value) => FieldValue.delete().isEqual(value as FieldValue));
-    return (updates.mock.contexts[updates.mock.calls.indexOf(call)] as DocumentReference).path;
+  const held = await db.collection('pushTokens').get();
+  expect(Object.fromEntries(held.docs.map((doc) => [doc.id, doc.data()['tokens'] as unknown]))).toEqual({
+    a: [],
+    b: ['tok-busy', 'tok-tablet'],
+    c: ['tok-fine'],
+    d: [],
   });
-  expect(removed.sort()).toEqual(['users/a', 'users/d']);
-  updates.mockRestore();
 });
 
 test('more than 500 devices go out in multicasts of at most 500', async () => {

@@ -1,6 +1,5 @@
-// firebase/firestore.rules against the one table of access-rule cases that the core evaluator runs too.
-// It needs the real Firestore emulator (Java 21 or newer), which `npm run test:firebase` starts where
-// that Java is present; elsewhere the whole table is reported as skipped.
+// firebase/firestore.rules against the one table of access-rule cases that the core evaluator runs too,
+// on the real Firestore emulator that `npm run test:firebase` starts.
 import { readFileSync } from 'node:fs';
 import {
   assertFails,
@@ -24,6 +23,7 @@ import { afterAll, beforeAll, beforeEach, describe, test } from 'vitest';
 import {
   existingOf,
   FILMS,
+  idOf,
   MY_PROFILE,
   ME,
   RULE_CASES,
@@ -31,7 +31,7 @@ import {
   type RuleCase,
 } from '../../../packages/core/test/store/accessRuleCases';
 
-const rulesEmulator = process.env['REELMATE_RULES_EMULATOR_HOST'];
+const rulesEmulator = process.env['FIRESTORE_EMULATOR_HOST'];
 const rulesFile = new URL('../../../firebase/firestore.rules', import.meta.url);
 
 /** The table's time sentinel as the web SDK writes it. */
@@ -42,7 +42,7 @@ function forFirestore(data: Record<string, unknown>): Record<string, unknown> {
 }
 
 function attempt(db: Firestore, c: RuleCase): Promise<unknown> {
-  const target = doc(db, c.collection, c.id ?? 'd1');
+  const target = doc(db, c.collection, idOf(c));
   const data = forFirestore(c.data ?? {});
   switch (c.op) {
     case 'read':
@@ -60,37 +60,33 @@ function attempt(db: Firestore, c: RuleCase): Promise<unknown> {
   }
 }
 
-describe.skipIf(!rulesEmulator)(
-  rulesEmulator ? 'Firestore rules' : 'Firestore rules (skipped: no Firestore emulator, which needs Java 21)',
-  () => {
-    let env: RulesTestEnvironment;
-    beforeAll(async () => {
-      const [host, port] = rulesEmulator!.split(':');
-      env = await initializeTestEnvironment({
-        projectId: `demo-rules-${Date.now().toString(36)}`,
-        firestore: { host: host!, port: Number(port), rules: readFileSync(rulesFile, 'utf8') },
-      });
+describe('Firestore rules', () => {
+  let env: RulesTestEnvironment;
+  beforeAll(async () => {
+    const [host, port] = rulesEmulator!.split(':');
+    env = await initializeTestEnvironment({
+      projectId: `demo-rules-${Date.now().toString(36)}`,
+      firestore: { host: host!, port: Number(port), rules: readFileSync(rulesFile, 'utf8') },
     });
-    afterAll(() => env?.cleanup());
-    beforeEach(() => env.clearFirestore());
+  });
+  afterAll(() => env?.cleanup());
+  beforeEach(() => env.clearFirestore());
 
-    test.each(RULE_CASES.map((c) => [c.name, c.allowed, c] as const))(
-      '%s → %s',
-      async (_name, allowed, c) => {
-        await env.withSecurityRulesDisabled(async (admin) => {
-          // The test contexts hand out the compat instance; the modular functions take it as it is.
-          const db = admin.firestore() as unknown as Firestore;
-          // The member's own profile is what makes them a member.
-          await setDoc(doc(db, 'users', ME), MY_PROFILE);
-          for (const film of FILMS) await setDoc(doc(db, 'films', film), { title: film });
-          const existing = existingOf(c);
-          if (existing !== null) await setDoc(doc(db, c.collection, c.id ?? 'd1'), existing);
-        });
-        const uid = uidOf(c);
-        const context = uid === null ? env.unauthenticatedContext() : env.authenticatedContext(uid);
-        const db = context.firestore() as unknown as Firestore;
-        await (allowed ? assertSucceeds(attempt(db, c)) : assertFails(attempt(db, c)));
-      },
-    );
-  },
-);
+  test.each(RULE_CASES.map((c) => [c.name, c.allowed, c] as const))('%s → %s', async (_name, allowed, c) => {
+    await env.withSecurityRulesDisabled(async (admin) => {
+      // The test contexts hand out the compat instance; the modular functions take it as it is.
+      const db = admin.firestore() as unknown as Firestore;
+      // The member's own profile is what makes them a member.
+      await setDoc(doc(db, 'users', ME), MY_PROFILE);
+      for (const [film, dates] of Object.entries(FILMS)) {
+        await setDoc(doc(db, 'films', film), { title: film, dates: [...dates] });
+      }
+      const existing = existingOf(c);
+      if (existing !== null) await setDoc(doc(db, c.collection, idOf(c)), existing);
+    });
+    const uid = uidOf(c);
+    const context = uid === null ? env.unauthenticatedContext() : env.authenticatedContext(uid);
+    const db = context.firestore() as unknown as Firestore;
+    await (allowed ? assertSucceeds(attempt(db, c)) : assertFails(attempt(db, c)));
+  });
+});

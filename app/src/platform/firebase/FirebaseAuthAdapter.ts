@@ -45,6 +45,12 @@ export class FirebaseAuthAdapter implements AuthPort {
       if (codeOf(error) === 'auth/requires-recent-login') throw new RecentLoginRequiredError();
       throw error;
     }
+    // The change revokes every token signed in before it, and the token it hands back keeps the old
+    // sign-in's time, so the backend would refuse it as revoked. A sign-in with the new password gives
+    // the session a token that is valid after the change.
+    if (user.email) {
+      await reauthenticateWithCredential(user, EmailAuthProvider.credential(user.email, newPassword));
+    }
   }
 
   async reauthenticate(email: string, password: string): Promise<void> {

@@ -17,8 +17,8 @@ import {
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore';
-import { readFilmPlanWith } from '@reelmate/core';
 import type { DocumentData, OrderBy, PlanRead, StoredDocument, StorePort } from '../ports';
+import { readPlanCards } from './readPlanCards';
 
 /** Cloud Firestore as the app's StorePort. */
 export class FirestoreStore implements StorePort {
@@ -33,15 +33,9 @@ export class FirestoreStore implements StorePort {
     return (await this.collectionSnapshot(collectionName, orderBy)).documents;
   }
 
-  /** The four collections, read whole; Firestore answers from its persistent cache when it cannot reach the server. */
-  async readPlan(): Promise<PlanRead> {
-    let fromDevice = false;
-    const plan = await readFilmPlanWith(async (collectionName, orderBy) => {
-      const { documents, fromCache } = await this.collectionSnapshot(collectionName, orderBy);
-      if (fromCache) fromDevice = true;
-      return documents;
-    });
-    return { plan, fromDevice, complete: true };
+  /** The plan from the backend's plan cards: the first screen's alone with `first`, else whole, in pages. */
+  readPlan(first?: number): Promise<PlanRead> {
+    return readPlanCards(this.db, first);
   }
 
   private async collectionSnapshot(

@@ -16,7 +16,7 @@ import { useScreenData } from '../../ui/useScreenData';
 import { AvailabilitySection } from './AvailabilitySection';
 import { CalendarSheet } from './CalendarSheet';
 import { InterestCard } from './InterestCard';
-import { toDateSet, withDateTicked } from './myDates';
+import { onFilmDates, toDateSet, withDateTicked } from './myDates';
 import { youtubeWatchUrl } from './youtubeWatchUrl';
 import { Badge } from '../../widgets/Badge';
 import { ErrorPanel } from '../../widgets/ErrorPanel';
@@ -80,7 +80,8 @@ export function FilmDetailScreen() {
 
   const saveAvailability = async () => {
     setSaving(true);
-    const dates = [...myDates];
+    // Only the film's evenings: one it no longer has may still sit in the member's entry.
+    const dates = onFilmDates(myDates, detail?.film.dates ?? []);
     try {
       await appState.updateAvailability(id, dates);
       const queued = await appState.hasUnsentWrites();
@@ -91,6 +92,7 @@ export function FilmDetailScreen() {
       showToast(queued ? QUEUED_TEXT : 'Beschikbaarheid opgeslagen', {
         color: 'primary',
         position: offerCalendar ? 'top' : 'bottom',
+        instant: true,
       });
     } catch (e) {
       if (mounted()) showToast(`Fout: ${errorText(e)}`, { color: 'danger' });

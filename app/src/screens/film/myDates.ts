@@ -10,3 +10,8 @@ export function withDateTicked(dates: readonly string[], date: string, ticked: b
   if (ticked) return dates.includes(date) ? [...dates] : [...dates, date];
   return dates.filter((d) => d !== date);
 }
+
+/** The ticked dates the film has, in ticked order: what a save may store. */
+export function onFilmDates(dates: readonly string[], filmDates: readonly string[]): string[] {
+  return dates.filter((date) => filmDates.includes(date));
+}

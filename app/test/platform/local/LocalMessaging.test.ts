@@ -158,7 +158,7 @@ describe('PushService over local push', () => {
     const fcm = new PushService({ messaging: phone.messaging, notifications: tray, ...phone.on });
     await fcm.initialize();
     const token = await phone.on.storage.get(PUSH_TOKEN_KEY);
-    expect((await server.deps.documents.get('users', anna.uid))?.data['fcmToken']).toBe(token);
+    expect((await server.deps.documents.get('pushTokens', anna.uid))?.data['tokens']).toEqual([token]);
     await phone.watch.streams(1);
 
     const admin = device(server);

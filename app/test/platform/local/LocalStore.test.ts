@@ -48,6 +48,10 @@ const films: Given = {
 };
 
 const availability = (uid: Ctx['uid']): Given => ({
+  films: {
+    f1: { title: 'Dune', dates: ['2026-12-24', '2026-12-25', '2026-12-31'] },
+    f2: { title: 'Her', dates: ['2027-01-02'] },
+  },
   availability: {
     x1: { filmId: 'f1', userId: uid.anna, dates: ['2026-12-24'], updatedAt: T0 },
     x2: { filmId: 'f1', userId: uid.bram, dates: ['2026-12-25'], updatedAt: T0 },
@@ -129,23 +133,34 @@ const cases: StoreCase[] = [
     }),
   },
   {
-    name: 'adds a document under a generated id, with the server time',
+    name: "sets a new entry at the member's and film's id, with the server time",
     given: () => ({ films: { f9: { title: 'Her' } } }),
     act: async ({ anna, uid }) => {
-      const id = await anna.store.add('interest', {
+      await anna.store.merge('interest', `f9_${uid.anna}`, {
         filmId: 'f9',
         userId: uid.anna,
         interestedAt: anna.store.serverTimestamp(),
       });
-      expect(id).toMatch(/^[A-Za-z0-9]{20}$/);
       return anna.store.query('interest', { filmId: 'f9' });
     },
     result: [
       {
-        id: expect.any(String) as string,
+        id: expect.stringMatching(/^f9_/) as string,
         data: { filmId: 'f9', userId: expect.any(String) as string, interestedAt: T0 },
       },
     ],
+  },
+  {
+    // One entry per member and film: it lives under the id the two make, never one of the store's.
+    name: 'refuses an entry added under a generated id',
+    given: () => ({ films: { f9: { title: 'Her' } } }),
+    act: ({ anna, uid }) =>
+      anna.store.add('interest', {
+        filmId: 'f9',
+        userId: uid.anna,
+        interestedAt: anna.store.serverTimestamp(),
+      }),
+    rejects: 'PERMISSION_DENIED',
   },
   {
     // Only members take part: an account without a profile cannot make itself one.
@@ -160,9 +175,9 @@ const cases: StoreCase[] = [
   },
   {
     name: 'merges into an existing document, keeping its other fields',
-    act: ({ anna, uid }) => anna.store.merge('users', uid.anna, { fcmToken: 'token-1' }),
+    act: ({ anna, uid }) => anna.store.merge('users', uid.anna, { hasSeenTutorial: false }),
     stored: (uid) => ({
-      [`users/${uid.anna}`]: { ...profile('Anna'), fcmToken: 'token-1' },
+      [`users/${uid.anna}`]: { ...profile('Anna'), hasSeenTutorial: false },
     }),
   },
   {

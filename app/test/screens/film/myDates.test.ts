@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { toDateSet, withDateTicked } from '../../../src/screens/film/myDates';
+import { onFilmDates, toDateSet, withDateTicked } from '../../../src/screens/film/myDates';
 
 describe('myDates as an ordered set', () => {
   it('keeps stored order and counts a repeated date once', () => {
@@ -46,5 +46,14 @@ describe('myDates as an ordered set', () => {
     const end = steps.reduce((dates, [date, ticked]) => withDateTicked(dates, date, ticked), start);
     expect(end).toEqual(result);
     expect(start).toEqual(['s']);
+  });
+});
+
+describe('the dates a save stores', () => {
+  it('keep the ticked order and leave out an evening the film no longer has', () => {
+    expect(onFilmDates(['2025-03-09', '2025-02-01', '2025-03-07'], ['2025-03-07', '2025-03-09'])).toEqual([
+      '2025-03-09',
+      '2025-03-07',
+    ]);
   });
 });

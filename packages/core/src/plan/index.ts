@@ -4,3 +4,5 @@ export * from './buildFilmPlan';
 export * from './buildFilmDetail';
 export * from './bestEvening';
 export * from './decodeFilmLists';
+export * from './planCards';
+export * from './MemberTable';

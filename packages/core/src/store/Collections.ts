@@ -1,21 +1,25 @@
-// The top-level collections of the document store and the fields of their documents: four that the app
-// reads and its members may read, and those only the backend reads and writes (attendance, the
-// reminders it sent, members' calendar feeds).
+// The top-level collections of the document store and the fields of their documents: those the app
+// reads and its members may read (the four, and Firebase mode's plan cards the backend keeps), one that each member reads and writes only their own document of
+// (their devices' push tokens), and those only the backend reads and writes (attendance, the reminders
+// it sent, members' calendar feeds, the changes of shape it made to stored data).
 
 export const Collections = {
   films: 'films',
   users: 'users',
   availability: 'availability',
   interest: 'interest',
+  pushTokens: 'pushTokens',
+  planCards: 'planCards',
   attendance: 'attendance',
   reminders: 'reminders',
   calendarFeeds: 'calendarFeeds',
+  migrations: 'migrations',
 } as const;
 
 /** A collection the app reads, and the only ones a member's reads may reach. */
 export type MemberCollection = Exclude<
   (typeof Collections)[keyof typeof Collections],
-  'attendance' | 'reminders' | 'calendarFeeds'
+  'pushTokens' | 'attendance' | 'reminders' | 'calendarFeeds' | 'migrations'
 >;
 
 export const MEMBER_COLLECTIONS: readonly MemberCollection[] = Object.freeze([
@@ -23,10 +27,17 @@ export const MEMBER_COLLECTIONS: readonly MemberCollection[] = Object.freeze([
   Collections.users,
   Collections.availability,
   Collections.interest,
+  // Firebase mode's plan, one card per film, written by the backend (in local mode it stays empty).
+  Collections.planCards,
 ]);
 
 export function isMemberCollection(name: string): name is MemberCollection {
   return (MEMBER_COLLECTIONS as readonly string[]).includes(name);
+}
+
+/** A collection a member's reads or writes may name at all: the four, and their own push tokens. */
+export function isAppCollection(name: string): boolean {
+  return isMemberCollection(name) || name === Collections.pushTokens;
 }
 
 /** "films": written by the backend only. The document id is the film's id. */
@@ -52,8 +63,26 @@ export const UserFields = {
   mustChangePassword: 'mustChangePassword',
   hasSeenTutorial: 'hasSeenTutorial',
   showMopDiscount: 'showMopDiscount',
+  /**
+   * Where earlier releases kept one device's push token, readable by every member; the backend moves it
+   * into "pushTokens" at start. Nothing writes it any more.
+   */
   fcmToken: 'fcmToken',
 } as const;
+
+/**
+ * "pushTokens": the push tokens of a member's devices, under the member's id, the newest last; read and
+ * written by that member alone (and the backend).
+ */
+export const PushTokenFields = { tokens: 'tokens' } as const;
+
+/**
+ * The id of a member's "availability" or "interest" entry for a film: one entry per member and film,
+ * which the access rules hold to, and which the app writes without looking it up first.
+ */
+export function entryId(filmId: string, uid: string): string {
+  return `${filmId}_${uid}`;
+}
 
 /** "availability": one entry per member and film; never deleted by the app. */
 export const AvailabilityFields = {
@@ -83,6 +112,9 @@ export const AttendanceFields = {
  * the claim: of many backend instances, one sends.
  */
 export const ReminderFields = { filmId: 'filmId', userId: 'userId', date: 'date', sentAt: 'sentAt' } as const;
+
+/** "migrations": one per change of the stored data's shape the backend finished, under its name. */
+export const MigrationFields = { doneAt: 'doneAt' } as const;
 
 /** "calendarFeeds": a member's private calendar address, under the member's id, kept only as a hash. */
 export const CalendarFeedFields = { secretHash: 'secretHash', createdAt: 'createdAt' } as const;

@@ -3,8 +3,11 @@ import { isValidDateText } from '../dates/parseDateText';
 import {
   AvailabilityFields,
   Collections,
+  entryId,
+  FilmFields,
   InterestFields,
   isMemberCollection,
+  PushTokenFields,
   UserFields,
 } from './Collections';
 
@@ -30,8 +33,8 @@ export interface WriteRequest {
   data: Record<string, unknown> | null;
   /** Current document or null. */
   existing: Record<string, unknown> | null;
-  /** Whether "films" holds a document with this id: entries name a film that exists. */
-  filmExists: (filmId: string) => boolean;
+  /** The film of that id as "films" holds it, or null: entries name a film that exists, and its dates. */
+  filmOf: (filmId: string) => Record<string, unknown> | null;
 }
 
 type Data = Record<string, unknown>;
@@ -40,8 +43,10 @@ type Data = Record<string, unknown>;
 export const MAX_ENTRY_DATES = 366;
 /** The longest document id the store takes (Firestore's own ids are 20 characters). */
 export const MAX_ID_LENGTH = 128;
-/** The longest device push token a profile holds (FCM's run near 200 characters). */
+/** The longest device push token a member keeps (FCM's run near 200 characters). */
 export const MAX_PUSH_TOKEN_LENGTH = 1024;
+/** The most devices a member receives pushes on; a new one beyond pushes out the oldest. */
+export const MAX_PUSH_TOKENS = 10;
 
 /** Only members, accounts with a profile, take part; any other account is a stranger. */
 function memberId(caller: Caller | null): string | null {
@@ -53,7 +58,10 @@ function memberId(caller: Caller | null): string | null {
  * profile: that is how the app learns an account has none, and it tells a stranger nothing.
  */
 export function canRead(caller: Caller | null, collection: string, id?: string): boolean {
-  if (memberId(caller) !== null) return isMemberCollection(collection);
+  const uid = memberId(caller);
+  // A member's push tokens are theirs alone: fetched one document at a time, never listed.
+  if (collection === Collections.pushTokens) return uid !== null && id === uid;
+  if (uid !== null) return isMemberCollection(collection);
   return caller !== null && caller.uid !== '' && collection === Collections.users && id === caller.uid;
 }
 
@@ -70,31 +78,37 @@ export function checkWrite(request: WriteRequest): boolean {
       return checkInterest(uid, judged);
     case Collections.users:
       return checkUser(uid, judged);
+    case Collections.pushTokens:
+      return checkPushTokens(uid, judged);
     default:
       // Films are the backend's; unknown collections are nobody's.
       return false;
   }
 }
 
-function checkAvailability(uid: string, { op, data, existing, filmExists }: WriteRequest): boolean {
+function checkAvailability(uid: string, { op, id, data, existing, filmOf }: WriteRequest): boolean {
   const F = AvailabilityFields;
   if (op === 'add') {
     return (
       existing === null &&
       data !== null &&
       hasExactly(data, [F.filmId, F.userId, F.dates, F.updatedAt]) &&
-      namesFilm(data[F.filmId], filmExists) &&
+      namesFilm(data[F.filmId], filmOf) &&
       data[F.userId] === uid &&
+      id === entryId(data[F.filmId] as string, uid) &&
       isDateList(data[F.dates]) &&
+      areFilmDates(data[F.dates], filmOf(data[F.filmId] as string)) &&
       isTimestamp(data[F.updatedAt])
     );
   }
   if (op === 'update') {
+    if (!isOwnEntry(uid, existing) || data === null) return false;
+    const filmId = existing[F.filmId];
     return (
-      isOwnEntry(uid, existing) &&
-      data !== null &&
-      hasOnly(data, [F.dates, F.updatedAt]) &&
-      (!(F.dates in data) || isDateList(data[F.dates])) &&
+      hasOnly(changedFields(data, existing), [F.dates, F.updatedAt]) &&
+      (!(F.dates in data) ||
+        (isDateList(data[F.dates]) &&
+          areFilmDates(data[F.dates], typeof filmId === 'string' ? filmOf(filmId) : null))) &&
       (!(F.updatedAt in data) || isTimestamp(data[F.updatedAt]))
     );
   }
@@ -102,15 +116,16 @@ function checkAvailability(uid: string, { op, data, existing, filmExists }: Writ
   return false;
 }
 
-function checkInterest(uid: string, { op, data, existing, filmExists }: WriteRequest): boolean {
+function checkInterest(uid: string, { op, id, data, existing, filmOf }: WriteRequest): boolean {
   const F = InterestFields;
   if (op === 'add') {
     return (
       existing === null &&
       data !== null &&
       hasExactly(data, [F.filmId, F.userId, F.interestedAt]) &&
-      namesFilm(data[F.filmId], filmExists) &&
+      namesFilm(data[F.filmId], filmOf) &&
       data[F.userId] === uid &&
+      id === entryId(data[F.filmId] as string, uid) &&
       isTimestamp(data[F.interestedAt])
     );
   }
@@ -120,30 +135,78 @@ function checkInterest(uid: string, { op, data, existing, filmExists }: WriteReq
 
 function checkUser(uid: string, { op, id, data, existing }: WriteRequest): boolean {
   const F = UserFields;
-  // Profiles are made by the backend; a member only changes two fields of their own.
+  // Profiles are made by the backend; a member only changes one field of their own.
   if (op !== 'update') return false;
   return (
     id === uid &&
     existing !== null &&
     data !== null &&
-    hasOnly(data, [F.hasSeenTutorial, F.fcmToken]) &&
-    (!(F.hasSeenTutorial in data) || typeof data[F.hasSeenTutorial] === 'boolean') &&
-    (!(F.fcmToken in data) || isPushToken(data[F.fcmToken]))
+    hasOnly(changedFields(data, existing), [F.hasSeenTutorial]) &&
+    (!(F.hasSeenTutorial in data) || typeof data[F.hasSeenTutorial] === 'boolean')
+  );
+}
+
+/** A member's own push tokens: a list of distinct tokens, at most MAX_PUSH_TOKENS, and nothing else. */
+function checkPushTokens(uid: string, { op, id, data, existing }: WriteRequest): boolean {
+  if (id !== uid) return false;
+  if (op === 'delete') return true;
+  if (data === null) return false;
+  const after = { ...(op === 'update' ? existing : null), ...data };
+  if (op === 'update' && existing === null) return false;
+  const tokens = after[PushTokenFields.tokens];
+  return (
+    hasOnly(after, [PushTokenFields.tokens]) &&
+    Array.isArray(tokens) &&
+    tokens.length <= MAX_PUSH_TOKENS &&
+    tokens.every(isPushToken) &&
+    new Set(tokens).size === tokens.length
   );
 }
 
 function isPushToken(value: unknown): boolean {
-  return typeof value === 'string' && value.length <= MAX_PUSH_TOKEN_LENGTH;
+  return typeof value === 'string' && value.length > 0 && value.length <= MAX_PUSH_TOKEN_LENGTH;
 }
 
 /** An entry's film: an id of the store's length that "films" holds, so no entry lies about for nothing. */
-function namesFilm(filmId: unknown, filmExists: (filmId: string) => boolean): boolean {
+function namesFilm(filmId: unknown, filmOf: WriteRequest['filmOf']): boolean {
   return (
-    typeof filmId === 'string' && filmId.length > 0 && filmId.length <= MAX_ID_LENGTH && filmExists(filmId)
+    typeof filmId === 'string' &&
+    filmId.length > 0 &&
+    filmId.length <= MAX_ID_LENGTH &&
+    filmOf(filmId) !== null
   );
 }
 
-function isOwnEntry(uid: string, existing: Data | null): boolean {
+/** Only evenings the film is planned on: any other would count the member in for a day that is not. */
+function areFilmDates(dates: unknown, film: Record<string, unknown> | null): boolean {
+  const planned = film?.[FilmFields.dates];
+  return (
+    film !== null &&
+    Array.isArray(dates) &&
+    Array.isArray(planned) &&
+    dates.every((date) => planned.includes(date))
+  );
+}
+
+/**
+ * The fields a write changes: those whose value it sets differs from the stored one. Firestore's rules
+ * see only the document before and after, so a field written with the value it has is no change.
+ */
+function changedFields(data: Data, existing: Data): Data {
+  return Object.fromEntries(
+    Object.entries(data).filter(([key, value]) => !(key in existing) || !sameValue(value, existing[key])),
+  );
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (isServerTimestamp(a) || isServerTimestamp(b)) return false;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, i) => sameValue(item, b[i]));
+  }
+  return a === b;
+}
+
+function isOwnEntry(uid: string, existing: Data | null): existing is Data {
   return existing !== null && existing['userId'] === uid;
 }
 

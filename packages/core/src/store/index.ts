@@ -1,3 +1,5 @@
 export * from './Collections';
 export * from './accessRules';
 export * from './documents';
+export * from './pushTokens';
+export * from './storedTime';

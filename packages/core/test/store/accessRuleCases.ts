@@ -1,14 +1,17 @@
 // One table of access-rule cases, run by the core evaluator (accessRules.test.ts) and by the Firestore
 // rules test (server/test/firebase-emulators/firestoreRules.test.ts), so that both keep saying the same.
-import { SERVER_TIMESTAMP, type WriteOp } from '../../src';
+import { entryId, SERVER_TIMESTAMP, type WriteOp } from '../../src';
 
 export const ME = 'u1';
 export const OTHER = 'u2';
 /** An account that signed itself up: signed in, but without a profile in "users". */
 export const STRANGER = 'u9';
 
-/** The films there are in every case: entries must name one of them. */
-export const FILMS: readonly string[] = ['f1'];
+/** The films there are in every case, with their dates: entries must name one of them, on its dates. */
+export const FILMS: Readonly<Record<string, readonly string[]>> = {
+  f1: ['2025-03-07', '2025-03-08', '2025-03-09', '2024-02-29', '2000-02-29', '2030-12-31', '2030-04-30'],
+  f2: ['2025-03-07'],
+};
 
 /** The profile "users/u1" holds in every case that does not name its own. */
 export const MY_PROFILE = { username: 'anna', isAdmin: false, hasSeenTutorial: false };
@@ -19,7 +22,7 @@ export interface RuleCase {
   /** Who asks; the member ME unless said. */
   as?: 'member' | 'stranger' | 'signed-out';
   collection: string;
-  /** The document written or got; "d1" unless said. */
+  /** The document written or got; unless said, the member's entry for f1, or "d1" outside the entries. */
   id?: string;
   /** "read" reads the whole collection, "get" the one document. */
   op: WriteOp | 'read' | 'get';
@@ -33,16 +36,26 @@ const availability = { filmId: 'f1', userId: ME, dates: ['2025-03-07'], updatedA
 const interest = { filmId: 'f1', userId: ME, interestedAt: now };
 const myEntry = { filmId: 'f1', userId: ME, dates: ['2025-03-07'] };
 const theirEntry = { filmId: 'f1', userId: OTHER, dates: [] };
+const mine = entryId('f1', ME);
+const theirs = entryId('f1', OTHER);
 const dates = (list: unknown[]) => ({ ...availability, dates: list });
 const aYearAndADay = Array.from({ length: 367 }, (_, i) =>
   new Date(Date.UTC(2030, 0, 1 + i)).toISOString().slice(0, 10),
 );
 
-const reads: RuleCase[] = ['films', 'users', 'availability', 'interest'].flatMap((collection) => [
-  { name: `a member reads ${collection}`, allowed: true, collection, op: 'read' },
-  { name: `a stranger reads ${collection}`, allowed: false, as: 'stranger', collection, op: 'read' },
-  { name: `nobody signed in reads ${collection}`, allowed: false, as: 'signed-out', collection, op: 'read' },
-]);
+const reads: RuleCase[] = ['films', 'users', 'availability', 'interest', 'planCards'].flatMap(
+  (collection) => [
+    { name: `a member reads ${collection}`, allowed: true, collection, op: 'read' },
+    { name: `a stranger reads ${collection}`, allowed: false, as: 'stranger', collection, op: 'read' },
+    {
+      name: `nobody signed in reads ${collection}`,
+      allowed: false,
+      as: 'signed-out',
+      collection,
+      op: 'read',
+    },
+  ],
+);
 
 export const RULE_CASES: readonly RuleCase[] = [
   ...reads,
@@ -59,8 +72,40 @@ export const RULE_CASES: readonly RuleCase[] = [
     name: 'add availability for a film that does not exist',
     allowed: false,
     collection: 'availability',
+    id: entryId('f404', ME),
     op: 'add',
     data: { ...availability, filmId: 'f404' },
+  },
+  {
+    name: 'add own availability under an id of its own choosing',
+    allowed: false,
+    collection: 'availability',
+    id: 'd1',
+    op: 'add',
+    data: availability,
+  },
+  {
+    name: "add own availability under another member's entry id",
+    allowed: false,
+    collection: 'availability',
+    id: theirs,
+    op: 'add',
+    data: availability,
+  },
+  {
+    name: "add own availability under another film's entry id",
+    allowed: false,
+    collection: 'availability',
+    id: entryId('f2', ME),
+    op: 'add',
+    data: availability,
+  },
+  {
+    name: 'add a date the film does not have',
+    allowed: false,
+    collection: 'availability',
+    op: 'add',
+    data: dates(['2025-03-07', '2025-03-10']),
   },
   {
     name: 'add availability whose film id is longer than any id',
@@ -73,16 +118,17 @@ export const RULE_CASES: readonly RuleCase[] = [
     name: 'add interest in a film that does not exist',
     allowed: false,
     collection: 'interest',
+    id: entryId('f404', ME),
     op: 'add',
     data: { ...interest, filmId: 'f404' },
   },
   {
-    name: 'set a push token longer than any token',
+    name: 'add own interest under an id of its own choosing',
     allowed: false,
-    collection: 'users',
-    id: ME,
-    op: 'set-merge',
-    data: { fcmToken: 't'.repeat(1025) },
+    collection: 'interest',
+    id: 'd1',
+    op: 'add',
+    data: interest,
   },
   { name: 'add with no dates', allowed: true, collection: 'availability', op: 'add', data: dates([]) },
   {
@@ -238,6 +284,14 @@ export const RULE_CASES: readonly RuleCase[] = [
     existing: myEntry,
   },
   {
+    name: 'update to a date the film does not have',
+    allowed: false,
+    collection: 'availability',
+    op: 'update',
+    data: { dates: ['2025-03-10'], updatedAt: now },
+    existing: myEntry,
+  },
+  {
     name: 'update to a day that does not exist',
     allowed: false,
     collection: 'availability',
@@ -257,6 +311,7 @@ export const RULE_CASES: readonly RuleCase[] = [
     name: "update someone else's entry",
     allowed: false,
     collection: 'availability',
+    id: theirs,
     op: 'update',
     data: { dates: [], updatedAt: now },
     existing: theirEntry,
@@ -273,6 +328,7 @@ export const RULE_CASES: readonly RuleCase[] = [
     name: 'update taking over the entry',
     allowed: false,
     collection: 'availability',
+    id: theirs,
     op: 'update',
     data: { userId: ME },
     existing: theirEntry,
@@ -318,9 +374,35 @@ export const RULE_CASES: readonly RuleCase[] = [
     name: "merged set into someone else's entry",
     allowed: false,
     collection: 'availability',
+    id: theirs,
     op: 'set-merge',
     data: { dates: ['2025-03-09'], updatedAt: now },
     existing: theirEntry,
+  },
+  // What the app writes at every save: the whole entry at its id, whether it exists yet or not.
+  {
+    name: 'merged set of the whole entry into own entry',
+    allowed: true,
+    collection: 'availability',
+    op: 'set-merge',
+    data: { ...availability, dates: ['2025-03-08', '2025-03-09'] },
+    existing: myEntry,
+  },
+  {
+    name: 'merged set of the whole entry with a date the film does not have',
+    allowed: false,
+    collection: 'availability',
+    op: 'set-merge',
+    data: { ...availability, dates: ['2025-03-10'] },
+    existing: myEntry,
+  },
+  {
+    name: 'merged set of the whole entry moving it to another film',
+    allowed: false,
+    collection: 'availability',
+    op: 'set-merge',
+    data: { ...availability, filmId: 'f2' },
+    existing: myEntry,
   },
   {
     name: 'merged set moving own entry to another member',
@@ -367,6 +449,7 @@ export const RULE_CASES: readonly RuleCase[] = [
     name: "delete someone else's interest",
     allowed: false,
     collection: 'interest',
+    id: theirs,
     op: 'delete',
     existing: { ...interest, userId: OTHER },
   },
@@ -412,13 +495,22 @@ export const RULE_CASES: readonly RuleCase[] = [
     op: 'set-merge',
     data: { hasSeenTutorial: true },
   },
+  // Push tokens live where only their member reads them, no longer in the profile.
   {
     name: 'merge own fcmToken',
-    allowed: true,
+    allowed: false,
     collection: 'users',
     id: ME,
     op: 'set-merge',
     data: { fcmToken: 'tok' },
+  },
+  {
+    name: 'merge own profile with the name it already has',
+    allowed: true,
+    collection: 'users',
+    id: ME,
+    op: 'set-merge',
+    data: { username: 'anna', hasSeenTutorial: true },
   },
   {
     name: 'merge the tutorial flag it already has',
@@ -430,7 +522,7 @@ export const RULE_CASES: readonly RuleCase[] = [
   },
   {
     name: 'update own fcmToken and tutorial flag',
-    allowed: true,
+    allowed: false,
     collection: 'users',
     id: ME,
     op: 'update',
@@ -469,7 +561,7 @@ export const RULE_CASES: readonly RuleCase[] = [
     collection: 'users',
     id: OTHER,
     op: 'set-merge',
-    data: { fcmToken: 'tok' },
+    data: { hasSeenTutorial: true },
     existing: { username: 'bea' },
   },
   {
@@ -478,7 +570,7 @@ export const RULE_CASES: readonly RuleCase[] = [
     collection: 'users',
     id: OTHER,
     op: 'set-merge',
-    data: { fcmToken: 'tok' },
+    data: { hasSeenTutorial: true },
   },
   {
     name: 'make oneself administrator',
@@ -512,15 +604,10 @@ export const RULE_CASES: readonly RuleCase[] = [
     op: 'set-merge',
     data: { hasSeenTutorial: 'true' },
   },
-  {
-    name: 'token as number',
-    allowed: false,
-    collection: 'users',
-    id: ME,
-    op: 'set-merge',
-    data: { fcmToken: 12 },
-  },
   { name: 'delete own profile', allowed: false, collection: 'users', id: ME, op: 'delete' },
+
+  // pushTokens
+  ...pushTokenCases(),
 
   // films, unknown collections, signed out
   { name: 'add a film', allowed: false, collection: 'films', op: 'add', data: { title: 'Up' } },
@@ -533,6 +620,14 @@ export const RULE_CASES: readonly RuleCase[] = [
     existing: { title: 'Up' },
   },
   { name: 'delete a film', allowed: false, collection: 'films', op: 'delete', existing: { title: 'Up' } },
+  {
+    name: 'write a plan card',
+    allowed: false,
+    collection: 'planCards',
+    id: 'f1',
+    op: 'set-merge',
+    data: { participants: [] },
+  },
   {
     name: 'write an unknown collection',
     allowed: false,
@@ -555,9 +650,81 @@ export const RULE_CASES: readonly RuleCase[] = [
     collection: 'users',
     id: ME,
     op: 'set-merge',
-    data: { fcmToken: 'tok' },
+    data: { hasSeenTutorial: true },
   },
 ];
+
+function pushTokenCases(): RuleCase[] {
+  const pushTokens = 'pushTokens';
+  const devices = (n: number) => Array.from({ length: n }, (_, i) => `device-${i}`);
+  const own = (name: string, allowed: boolean, tokens: unknown, extra: Partial<RuleCase> = {}): RuleCase => ({
+    name,
+    allowed,
+    collection: pushTokens,
+    id: ME,
+    op: 'set-merge',
+    data: { tokens },
+    ...extra,
+  });
+  return [
+    { name: 'a member lists push tokens', allowed: false, collection: pushTokens, op: 'read' },
+    { name: 'get own push tokens', allowed: true, collection: pushTokens, id: ME, op: 'get' },
+    { name: "get someone else's push tokens", allowed: false, collection: pushTokens, id: OTHER, op: 'get' },
+    {
+      name: 'a stranger gets their own push tokens',
+      allowed: false,
+      as: 'stranger',
+      collection: pushTokens,
+      id: STRANGER,
+      op: 'get',
+    },
+    own('set own push tokens', true, ['device-a', 'device-b']),
+    own('set ten push tokens', true, devices(10)),
+    own('set eleven push tokens', false, devices(11)),
+    own('set a push token twice', false, ['device-a', 'device-a']),
+    own('set an empty push token', false, ['']),
+    own('set a push token longer than any token', false, ['t'.repeat(1025)]),
+    own('set a push token of the longest length', true, ['t'.repeat(1024)]),
+    own('set a push token as number', false, [12]),
+    own('set push tokens that are no list', false, 'device-a'),
+    own('add a device to own push tokens', true, ['device-a', 'device-b'], {
+      existing: { tokens: ['device-a'] },
+    }),
+    own("set someone else's push tokens", false, ['device-a'], { id: OTHER }),
+    own('a stranger sets their own push tokens', false, ['device-a'], { as: 'stranger', id: STRANGER }),
+    own('set push tokens while signed out', false, ['device-a'], { as: 'signed-out' }),
+    {
+      name: 'set own push tokens with an extra field',
+      allowed: false,
+      collection: pushTokens,
+      id: ME,
+      op: 'set-merge',
+      data: { tokens: ['device-a'], username: 'anna' },
+    },
+    {
+      name: 'delete own push tokens',
+      allowed: true,
+      collection: pushTokens,
+      id: ME,
+      op: 'delete',
+      existing: { tokens: ['device-a'] },
+    },
+    {
+      name: "delete someone else's push tokens",
+      allowed: false,
+      collection: pushTokens,
+      id: OTHER,
+      op: 'delete',
+      existing: { tokens: ['device-a'] },
+    },
+  ];
+}
+
+/** The document a case writes or gets. */
+export function idOf(c: RuleCase): string {
+  if (c.id !== undefined) return c.id;
+  return c.collection === 'availability' || c.collection === 'interest' ? mine : 'd1';
+}
 
 /** The account a case runs as, or null when nobody is signed in. */
 export function uidOf(c: RuleCase): string | null {

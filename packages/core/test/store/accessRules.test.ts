@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { canRead, checkWrite, type Caller } from '../../src';
-import { existingOf, FILMS, ME, RULE_CASES, uidOf, type RuleCase } from './accessRuleCases';
+import { existingOf, FILMS, idOf, ME, RULE_CASES, uidOf, type RuleCase } from './accessRuleCases';
 
 function callerOf(c: RuleCase): Caller | null {
   const uid = uidOf(c);
@@ -14,15 +14,18 @@ describe('the access rules', () => {
       c.op === 'read'
         ? canRead(caller, c.collection)
         : c.op === 'get'
-          ? canRead(caller, c.collection, c.id ?? 'd1')
+          ? canRead(caller, c.collection, idOf(c))
           : checkWrite({
               caller,
               collection: c.collection,
-              id: c.id ?? 'd1',
+              id: idOf(c),
               op: c.op,
               data: c.data ?? null,
               existing: existingOf(c),
-              filmExists: (filmId) => FILMS.includes(filmId),
+              filmOf: (filmId) => {
+                const dates = FILMS[filmId];
+                return dates === undefined ? null : { title: filmId, dates: [...dates] };
+              },
             });
     expect(verdict).toBe(allowed);
   });

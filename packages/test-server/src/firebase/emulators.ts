@@ -1,9 +1,9 @@
-// Where the Firebase-mode suite's stand-ins listen, as `npm run test:firebase` hands them to the tests.
+// Where the Firebase-mode suite's emulators listen, as `npm run test:firebase` hands them to the tests.
 
 export interface FirebaseEmulators {
   /** host:port of the firebase-tools Auth emulator. */
   auth: string;
-  /** host:port of the Firestore stand-in (Admin SDK only). */
+  /** host:port of the Firestore emulator. */
   firestore: string;
   /** The project the Auth emulator serves; every ID token it signs is for this one. */
   projectId: string;

@@ -1,5 +1,5 @@
 // A real Reelmate server in Firebase mode for tests: the Admin SDK adapters against the firebase-tools
-// Auth emulator, the Firestore stand-in and a Cloud Storage stand-in, on 127.0.0.1 port 0. Each server
+// Auth emulator, the Firestore emulator and a Cloud Storage stand-in, on 127.0.0.1 port 0. Each server
 // gets a Firestore project, a bucket and a pseudo e-mail domain of its own, so suites running at the
 // same time share the emulators without seeing each other's members or films.
 import { randomBytes } from 'node:crypto';
@@ -24,6 +24,11 @@ import { startFakeCloudStorage, type FakeCloudStorage } from './fakeCloudStorage
 
 export interface FirebaseTestServerOptions {
   deps?: Partial<ServerDeps>;
+  /**
+   * The Firestore project of the data; one of the server's own unless named. The app in a browser reads
+   * the project it was built for, so its server names that one.
+   */
+  dataProject?: string;
 }
 
 export interface FirebaseTestServer {
@@ -77,7 +82,7 @@ export async function startFirebaseTestServer(
   // The Auth emulator signs tokens for its one project; the data gets a project of this server's own.
   const authApp: App = initializeApp({ projectId: emulators.projectId }, `auth-${tag}`);
   const dataApp: App = initializeApp(
-    { projectId: `demo-reelmate-${tag}`, storageBucket: bucket },
+    { projectId: options.dataProject ?? `demo-reelmate-${tag}`, storageBucket: bucket },
     `data-${tag}`,
   );
   const dataDir = mkdtempSync(path.join(tmpdir(), 'reelmate-firebase-test-'));

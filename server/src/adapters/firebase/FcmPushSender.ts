@@ -1,4 +1,4 @@
-import { Collections, UserFields } from '@reelmate/core';
+import { Collections, PushTokenFields } from '@reelmate/core';
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import type { Messaging } from 'firebase-admin/messaging';
 import type { PushMessageOut, PushSender } from '../../ports/PushSender';
@@ -13,8 +13,8 @@ export type PushLog = (details: Record<string, unknown>, message: string) => voi
 
 /**
  * Push through Firebase Cloud Messaging. Each token FCM refuses is logged with FCM's code (never the
- * token itself); a token FCM no longer knows is taken out of the profiles that hold it, so it is not
- * tried again.
+ * token itself); a token FCM no longer knows is taken out of the members' push tokens that hold it, so
+ * it is not tried again.
  */
 export class FcmPushSender implements PushSender {
   constructor(
@@ -50,11 +50,13 @@ export class FcmPushSender implements PushSender {
   private async forget(token: string): Promise<void> {
     try {
       const holders = await this.db
-        .collection(Collections.users)
-        .where(UserFields.fcmToken, '==', token)
+        .collection(Collections.pushTokens)
+        .where(PushTokenFields.tokens, 'array-contains', token)
         .get();
       await Promise.all(
-        holders.docs.map((doc) => doc.ref.update({ [UserFields.fcmToken]: FieldValue.delete() })),
+        holders.docs.map((doc) =>
+          doc.ref.update({ [PushTokenFields.tokens]: FieldValue.arrayRemove(token) }),
+        ),
       );
     } catch (error) {
       this.log({ error: error instanceof Error ? error.name : typeof error }, 'stale push token not removed');

@@ -6,6 +6,7 @@ import { getStorage } from 'firebase-admin/storage';
 import { FcmPushSender } from './FcmPushSender';
 import { FirebaseAccounts } from './FirebaseAccounts';
 import { FirestoreDocuments } from './FirestoreDocuments';
+import { PlanCardKeeper } from './PlanCardKeeper';
 import { FIREBASE_DOWNLOAD_ORIGIN, StoragePhotoStorage } from './StoragePhotoStorage';
 
 export interface FirebaseSettings {
@@ -19,7 +20,10 @@ export interface FirebaseSettings {
   log: (details: Record<string, unknown>, message: string) => void;
 }
 
-/** The Admin SDK's adapters for every port of the backend. Loaded by main.ts in Firebase mode only. */
+/**
+ * The Admin SDK's adapters for every port of the backend, and the keeper of the plan cards the app
+ * reads. Loaded by main.ts in Firebase mode only.
+ */
 export function createFirebaseAdapters(settings: FirebaseSettings) {
   const app: App =
     getApps()[0] ??
@@ -29,7 +33,7 @@ export function createFirebaseAdapters(settings: FirebaseSettings) {
       credential: settings.credentialsFile ? cert(settings.credentialsFile) : applicationDefault(),
     });
   const db = getFirestore(app);
-  return {
+  const adapters = {
     documents: new FirestoreDocuments(db),
     accounts: new FirebaseAccounts(getAuth(app)),
     push: new FcmPushSender(getMessaging(app), db, settings.log),
@@ -38,4 +42,5 @@ export function createFirebaseAdapters(settings: FirebaseSettings) {
       settings.storageEmulator ? `http://${settings.storageEmulator}` : FIREBASE_DOWNLOAD_ORIGIN,
     ),
   };
+  return { adapters, planCards: new PlanCardKeeper(db, settings.log) };
 }

@@ -57,14 +57,19 @@ describe('delivery', () => {
     stream.close();
   });
 
-  it("sends a film added through the API to the tokens in members' profiles", async () => {
-    await send(server.baseUrl, {
+  it('sends a film added through the API to every device each member registered', async () => {
+    // Anna's phone and laptop: each registers its own token and keeps it in her push tokens.
+    const laptop = await registeredToken(server.baseUrl, anna.idToken);
+    const kept = await send(server.baseUrl, {
       method: 'PUT',
-      path: `/local/v1/store/users/${anna.uid}`,
+      path: `/local/v1/store/pushTokens/${anna.uid}`,
       headers: bearer(anna.idToken),
-      body: { data: { fcmToken: anna.token }, merge: true },
+      body: { data: { tokens: [anna.token, laptop] }, merge: true },
     });
-    const stream = await openStream(server.baseUrl, anna.idToken, anna.token);
+    expect(kept.status).toBe(204);
+    const streams = await Promise.all(
+      [anna.token, laptop].map((token) => openStream(server.baseUrl, anna.idToken, token)),
+    );
     const admin = await signIn(server.baseUrl, server.admin.email, server.admin.password);
     const added = await send(server.baseUrl, {
       method: 'POST',
@@ -73,10 +78,32 @@ describe('delivery', () => {
       body: { tmdbId: 1, title: 'Dune', posterUrl: '', dates: ['2030-01-01'] },
     });
     expect(added.status).toBe(201);
-    const received = await stream.next();
-    expect(received.notification?.title).toBe('Nieuwe film: Dune');
-    expect(received.data).toEqual({ filmId: (added.body as { id: string }).id });
-    stream.close();
+    for (const stream of streams) {
+      const received = await stream.next();
+      expect(received.notification?.title).toBe('Nieuwe film: Dune');
+      expect(received.data).toEqual({ filmId: (added.body as { id: string }).id });
+      stream.close();
+    }
+  });
+
+  it("keeps a member's push tokens from every other member", async () => {
+    const theirs = await send(server.baseUrl, {
+      method: 'GET',
+      path: `/local/v1/store/pushTokens/${anna.uid}`,
+      headers: bearer(bram.idToken),
+    });
+    const all = await send(server.baseUrl, {
+      method: 'GET',
+      path: '/local/v1/store/pushTokens',
+      headers: bearer(bram.idToken),
+    });
+    const profile = await send(server.baseUrl, {
+      method: 'PUT',
+      path: `/local/v1/store/users/${bram.uid}`,
+      headers: bearer(bram.idToken),
+      body: { data: { fcmToken: anna.token }, merge: true },
+    });
+    expect([theirs.status, all.status, profile.status]).toEqual([403, 403, 403]);
   });
 });
 

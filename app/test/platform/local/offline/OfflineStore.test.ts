@@ -175,13 +175,14 @@ describe('the local store without a connection', () => {
     phone.cut = true;
     await phone.films.updateAvailability('dune', ['2030-03-08']);
     await phone.films.toggleInterest('alien');
-    // Meanwhile the film goes, with its availability.
+    // Meanwhile the film goes, with its availability: an entry may no longer name it.
     for (const entry of await server.deps.documents.query('availability', { filmId: 'dune' })) {
       await server.deps.documents.delete('availability', entry.id);
     }
+    await server.deps.documents.delete('films', 'dune');
     phone.cut = false;
     await phone.store.replay();
-    expect(phone.refused).toEqual([expect.objectContaining({ message: 'NOT_FOUND' })]);
+    expect(phone.refused).toEqual([expect.objectContaining({ message: 'PERMISSION_DENIED' })]);
     expect(await phone.store.pending()).toEqual([]);
     expect(await server.deps.documents.query('interest', { userId: anna.uid })).toHaveLength(1);
     await phone.store.replay();
@@ -320,6 +321,8 @@ describe('the local store without a connection', () => {
       phone.cut = true;
       await phone.films.updateAvailability('dune', ['2030-03-08']);
       expect(await phone.storage.get(EMPTY_QUEUE_NOTE)).toBeNull();
+      // The read's answer is kept for the device at an idle moment after it; that is not what waits.
+      await phone.store.settled();
       phone.cut = false;
       let release!: () => void;
       cache.held = new Promise<void>((resolve) => (release = resolve));
@@ -366,15 +369,16 @@ describe('the local store without a connection', () => {
     test('a read asked while an own write is on its way sees that write', async () => {
       const mine = { userId: anna.uid };
       expect(await phone.store.query('interest', mine)).toEqual([]);
-      const written = phone.store.add('interest', {
+      const written = phone.store.merge('interest', `dune_${anna.uid}`, {
         filmId: 'dune',
         userId: anna.uid,
         interestedAt: phone.store.serverTimestamp(),
       });
       const read = phone.store.query('interest', mine);
       expect((await read).map((entry) => [entry.id, entry.data['filmId']])).toEqual([
-        [await written, 'dune'],
+        [`dune_${anna.uid}`, 'dune'],
       ]);
+      await written;
     });
 
     test.each([

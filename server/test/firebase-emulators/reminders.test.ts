@@ -1,10 +1,6 @@
-// Firebase mode with two backend instances on one Firestore (the stand-in of firestoreStandIn.ts), both
-// sweeping the reminders at the same moments of a simulated clock: each reminder goes out exactly once.
-//
-// Where the stand-in differs from Cloud Firestore here: its transactions do not lock what they read, so
-// two claims of one reminder both read "absent" and the later commit fails with ALREADY_EXISTS (Cloud
-// Firestore locks the read and the second transaction sees the first one's document); the claim answers
-// "not mine" either way. It also needs no index for the queries by date.
+// Firebase mode with two backend instances on one real Firestore emulator (that of `npm run
+// test:firebase`), both sweeping the reminders at the same moments of a simulated clock: each reminder
+// goes out exactly once.
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -13,14 +9,12 @@ import { Collections, parseDateText, zonedInstant } from '@reelmate/core';
 import { RecordingPushSender } from '@reelmate/test-server';
 import { buildServer } from '../../src/app';
 import { FirestoreDocuments } from '../../src/adapters/firebase/FirestoreDocuments';
-import { startFirestoreStandIn } from './firestoreStandIn';
 import { instanceDeps } from './instanceDeps';
 
 const ZONE = 'Europe/Amsterdam';
 const FILM = 'film-dune';
 const evening = (date: string, hour: number) => zonedInstant(parseDateText(date)!, hour, 0, ZONE);
 
-let emulator: { stop(): void } | undefined;
 const apps: App[] = [];
 const instances: FastifyInstance[] = [];
 const pushes: RecordingPushSender[] = [];
@@ -34,12 +28,12 @@ function firestoreOf(name: string): FirestoreDocuments {
 }
 
 beforeAll(async () => {
-  emulator = await startFirestoreStandIn();
   store = firestoreOf('setup');
   await store.set(Collections.films, FILM, { title: 'Dune', dates: ['2030-03-08'], status: 'available' });
   const names = ['Anna', 'Bram', 'Cas', 'Dirk', 'Eva', 'Fien'];
   for (const name of names) {
-    await store.set(Collections.users, name, { username: name, fcmToken: `device-${name}` });
+    await store.set(Collections.users, name, { username: name });
+    await store.set(Collections.pushTokens, name, { tokens: [`device-${name}`] });
     await store.add('attendance', { filmId: FILM, userId: name, date: '2030-03-08', createdAt: 1 });
   }
   for (const name of ['instance-a', 'instance-b']) {
@@ -61,7 +55,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all(instances.map((app) => app.close()));
   await Promise.all(apps.map((app) => deleteApp(app)));
-  emulator?.stop();
 });
 
 test('of two instances sweeping at once, exactly one sends each reminder', async () => {

@@ -1,10 +1,6 @@
 // Firebase mode behind a load balancer: two backend instances over one Firestore, each keeping nothing
 // between requests, answer the same plan whichever of them (or a member, past both) wrote last.
-//
-// The Firestore here is @firestore-emulator/server, a stand-in for the Admin SDK's gRPC API. Where it
-// differs from Cloud Firestore: it keeps documents without the ordering field in an orderBy read
-// (Cloud Firestore leaves them out), so films here all carry "createdAt"; and it has no security rules,
-// which the Admin SDK bypasses anyway.
+// On the real Firestore emulator that `npm run test:firebase` starts.
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
@@ -12,14 +8,12 @@ import type { FastifyInstance } from 'fastify';
 import { Collections } from '@reelmate/core';
 import { buildServer } from '../../src/app';
 import { FirestoreDocuments } from '../../src/adapters/firebase/FirestoreDocuments';
-import { startFirestoreStandIn } from './firestoreStandIn';
 import { instanceDeps } from './instanceDeps';
 
 const PROJECT = 'reelmate-scale-out';
 const ADMIN = 'admin-uid';
 const MEMBER = 'member-uid';
 
-let emulator: { stop(): void } | undefined;
 const apps: App[] = [];
 const instances: FastifyInstance[] = [];
 let member: FirestoreDocuments;
@@ -31,7 +25,6 @@ function firestoreOf(name: string): FirestoreDocuments {
 }
 
 beforeAll(async () => {
-  emulator = await startFirestoreStandIn();
   for (const name of ['instance-a', 'instance-b']) {
     const app = await buildServer(instanceDeps(firestoreOf(name)));
     instances.push(app);
@@ -45,7 +38,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await Promise.all(instances.map((app) => app.close()));
   await Promise.all(apps.map((app) => deleteApp(app)));
-  emulator?.stop();
 });
 
 async function call(
