@@ -1,5 +1,6 @@
-// The Firebase build in Chromium: a member who must choose a password does so in Settings, is told it
-// worked, and the must-change flag is gone from their profile, on the Auth and Firestore emulators.
+// The Firebase build in Chromium: a member who must choose a password does so right after signing in,
+// is told it worked, moves on, and the must-change flag is gone from their profile, on the Auth and
+// Firestore emulators.
 import { expect } from '@playwright/test';
 import { drawnPagesTest as test } from '../e2e/support/drawnPage';
 import { withFirebaseServe } from './firebaseServe';
@@ -13,7 +14,7 @@ async function storedProfile(firestore: string, projectId: string, uid: string) 
   return (await response.json()) as { fields?: Record<string, { booleanValue?: boolean }> };
 }
 
-test('a password changed in Settings is reported as changed, and the flag clears', async ({ page }) => {
+test('a password chosen after signing in is reported as changed, and the flag clears', async ({ page }) => {
   test.setTimeout(150_000);
   await withFirebaseServe(['--must-change'], async (serve) => {
     const firestore = process.env['VITE_FIREBASE_FIRESTORE_EMULATOR'] ?? '';
@@ -25,8 +26,7 @@ test('a password changed in Settings is reported as changed, and the flag clears
     await page.getByLabel('Gebruikersnaam').fill('Jan Piet');
     await page.getByLabel('Wachtwoord', { exact: true }).fill(serve.member.password);
     await page.getByRole('button', { name: 'Inloggen' }).click();
-    await expect(page).toHaveURL(/\/home$/);
-    await page.goto(`${serve.baseUrl}/settings`);
+    await expect(page).toHaveURL(/\/new-password$/);
 
     // Firebase keeps sign-in and password times in whole seconds: the change comes in a later second
     // than the sign-in, as it does for a member.
@@ -35,6 +35,7 @@ test('a password changed in Settings is reported as changed, and the flag clears
     await page.getByLabel('Bevestig wachtwoord').fill('eigen wachtwoord');
     await page.getByRole('button', { name: 'Wachtwoord opslaan' }).click();
     await expect(page.getByText('Wachtwoord gewijzigd')).toBeVisible();
+    await expect(page).not.toHaveURL(/\/new-password$/);
     expect(backend).toEqual([204]);
     await expect(page.getByText(/^Fout: /)).toHaveCount(0);
     const profile = await storedProfile(firestore, serve.emulators.projectId, serve.member.uid);
