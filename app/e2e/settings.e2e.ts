@@ -364,3 +364,82 @@ test('the calendar subscription can be stopped, and offline the card says it can
   await card.getByRole('button', { name: 'Opnieuw' }).click();
   await expect(card.getByText('Je agenda-abonnement staat aan.', { exact: false })).toBeVisible();
 });
+
+/** The sharpest step between neighbouring pixels of a PNG, in grey levels, outside one rectangle. */
+function sharpestStep(
+  page: Page,
+  png: Buffer,
+  skip: { x: number; y: number; width: number; height: number },
+) {
+  return page.evaluate(
+    async ([base64, area]) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(bitmap, 0, 0);
+      const { data, width, height } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+      const grey = (x: number, y: number) => {
+        const i = (y * width + x) * 4;
+        return 0.3 * data[i]! + 0.59 * data[i + 1]! + 0.11 * data[i + 2]!;
+      };
+      const skipped = (x: number, y: number) =>
+        x >= area.x && x <= area.x + area.width && y >= area.y && y <= area.y + area.height;
+      let sharpest = 0;
+      for (let y = 0; y + 1 < height; y++)
+        for (let x = 0; x + 1 < width; x++) {
+          if (skipped(x, y) || skipped(x + 1, y + 1)) continue;
+          const here = grey(x, y);
+          sharpest = Math.max(sharpest, Math.abs(here - grey(x + 1, y)), Math.abs(here - grey(x, y + 1)));
+        }
+      return sharpest;
+    },
+    [png.toString('base64'), skip] as const,
+  );
+}
+
+test('a message over the screen blurs what lies beneath it, so that its own text reads', async ({
+  page,
+  server,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const member = await server.createMember('lotte', { password: 'tijdelijk1' });
+  await signInThroughUi(page, member);
+  await openSettings(page);
+  await page.getByLabel('Nieuw wachtwoord').fill('bioscoop9');
+  await page.getByLabel('Bevestig wachtwoord').fill('bioscoop9');
+  await page.getByRole('button', { name: 'Wachtwoord opslaan' }).click();
+  const toast = page.locator('ion-toast.rm-toast');
+  await expect(toast).toContainText('Wachtwoord gewijzigd');
+  // The sign-out button's text and border lie beneath the message at the foot of the screen.
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-content').evaluate(async (content) => {
+    await (content as HTMLIonContentElement).scrollToBottom(0);
+  });
+  const wrapper = toast.locator('.toast-wrapper');
+  await expect
+    .poll(() => wrapper.evaluate((el) => el.getAnimations().every((a) => a.playState !== 'running')))
+    .toBe(true);
+  const box = (await wrapper.boundingBox())!;
+  // Inside the rounded corners, and past the message's own letters.
+  const inset = 12;
+  const clip = {
+    x: box.x + inset,
+    y: box.y + inset,
+    width: box.width - 2 * inset,
+    height: box.height - 2 * inset,
+  };
+  const text = await toast.locator('.toast-message').evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const r = range.getBoundingClientRect();
+    return { x: r.x, y: r.y, width: r.width, height: r.height };
+  });
+  const letters = { x: text.x - clip.x - 4, y: 0, width: text.width + 8, height: clip.height };
+  const covered = await page.screenshot({ clip });
+  await toast.evaluate((el) => ((el as HTMLElement).style.visibility = 'hidden'));
+  const beneath = await page.screenshot({ clip });
+
+  const crispBeneath = await sharpestStep(page, beneath, letters);
+  expect(crispBeneath, 'something crisp lies beneath the message').toBeGreaterThan(60);
+  expect(await sharpestStep(page, covered, letters)).toBeLessThan(crispBeneath / 3);
+});

@@ -9,7 +9,13 @@ import {
 } from 'ionicons/icons';
 import { eventAvailableOutline } from '../src/screens/tutorial/eventAvailableOutline';
 import type { Member } from './support/api';
-import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
+import {
+  chooseOwnPasswordThroughUi,
+  expect,
+  signInThroughUi,
+  test,
+  type E2EServer,
+} from './support/fixtures';
 import { touchSwipe } from './support/touch';
 import { storeReadsOf } from './support/storeReads';
 
@@ -186,4 +192,35 @@ test.describe('on a touch screen', () => {
     await expect(currentTitle(page)).toHaveText(FIRST_TITLE);
     await expect(page).toHaveURL(/\/tutorial\?replay=true$/);
   });
+});
+
+test('the confirmation of a new member\'s own password stands above "Volgende", which takes the whole tap', async ({
+  page,
+  server,
+}, testInfo) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const member = await server.createMember('noor', { temporaryPassword: true, seenTutorial: false });
+  await signInThroughUi(page, member);
+  await chooseOwnPasswordThroughUi(page, 'bioscoop9');
+  await expect(page).toHaveURL(/\/tutorial$/);
+  const toast = page.locator('ion-toast.rm-toast');
+  await expect(toast).toContainText('Wachtwoord gewijzigd');
+  const wrapper = toast.locator('.toast-wrapper');
+  await expect
+    .poll(() => wrapper.evaluate((el) => el.getAnimations().every((a) => a.playState !== 'running')))
+    .toBe(true);
+  await page.screenshot({ path: testInfo.outputPath('confirmation-over-tutorial.png') });
+
+  const next = page.getByRole('button', { name: 'Volgende' });
+  const message = (await wrapper.boundingBox())!;
+  const button = (await next.boundingBox())!;
+  expect(message.y + message.height).toBeLessThanOrEqual(button.y);
+  // The button's foot, where the message used to lie, is the button's own.
+  const hit = await page.evaluate(
+    ([x, y]) => document.elementFromPoint(x!, y!)?.closest('ion-toast, button')?.textContent ?? null,
+    [button.x + button.width / 2, button.y + button.height - 4],
+  );
+  expect(hit).toBe('Volgende');
+  await page.mouse.click(button.x + button.width / 2, button.y + button.height - 4);
+  await expect(currentTitle(page)).toHaveText(COMMON_TITLES[1]!);
 });

@@ -11,7 +11,8 @@ export async function presentToast(toast: ToastMessage, duration: number): Promi
     message: toast.message,
     duration,
     position: toast.position,
-    cssClass: ['rm-toast', `rm-toast-${toast.color}`],
+    // Where it stands is a class too, so that a screen with a button at its foot can lift it clear.
+    cssClass: ['rm-toast', `rm-toast-${toast.color}`, `rm-toast-at-${toast.position}`],
     ...(toast.instant ? { animated: false } : {}),
   });
   await element.present();
