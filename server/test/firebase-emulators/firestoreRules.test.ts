@@ -30,6 +30,7 @@ import {
   uidOf,
   type RuleCase,
 } from '../../../packages/core/test/store/accessRuleCases';
+import { EVENINGS } from '../../../packages/core/test/store/paymentRuleCases';
 
 const rulesEmulator = process.env['REELMATE_RULES_EMULATOR_HOST'];
 const rulesFile = new URL('../../../firebase/firestore.rules', import.meta.url);
@@ -83,6 +84,7 @@ describe.skipIf(!rulesEmulator)(
           // The member's own profile is what makes them a member.
           await setDoc(doc(db, 'users', ME), MY_PROFILE);
           for (const film of FILMS) await setDoc(doc(db, 'films', film), { title: film });
+          for (const [id, evening] of Object.entries(EVENINGS)) await setDoc(doc(db, 'evenings', id), evening);
           const existing = existingOf(c);
           if (existing !== null) await setDoc(doc(db, c.collection, c.id ?? 'd1'), existing);
         });

@@ -1,6 +1,7 @@
 // One table of access-rule cases, run by the core evaluator (accessRules.test.ts) and by the Firestore
 // rules test (server/test/firebase-emulators/firestoreRules.test.ts), so that both keep saying the same.
 import { SERVER_TIMESTAMP, type WriteOp } from '../../src';
+import { PAYMENT_CASES } from './paymentRuleCases';
 
 export const ME = 'u1';
 export const OTHER = 'u2';
@@ -557,6 +558,8 @@ export const RULE_CASES: readonly RuleCase[] = [
     op: 'set-merge',
     data: { fcmToken: 'tok' },
   },
+
+  ...PAYMENT_CASES,
 ];
 
 /** The account a case runs as, or null when nobody is signed in. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { canRead, checkWrite, type Caller } from '../../src';
 import { existingOf, FILMS, ME, RULE_CASES, uidOf, type RuleCase } from './accessRuleCases';
+import { EVENINGS } from './paymentRuleCases';
 
 function callerOf(c: RuleCase): Caller | null {
   const uid = uidOf(c);
@@ -23,6 +24,7 @@ describe('the access rules', () => {
               data: c.data ?? null,
               existing: existingOf(c),
               filmExists: (filmId) => FILMS.includes(filmId),
+              readDocument: (collection, id) => (collection === 'evenings' ? (EVENINGS[id] ?? null) : null),
             });
     expect(verdict).toBe(allowed);
   });
