@@ -3,7 +3,10 @@ import {
   FilmFields,
   UserFields,
   addDays,
-  formatWeekdayDayMonth,
+  eveningLine,
+  formatEuros,
+  paymentBalance,
+  paymentId,
   parseDateText,
   zonedDateText,
   zonedInstant,
@@ -14,6 +17,7 @@ import type { StoredDocument } from '../ports/Documents';
 import type { PushMessageOut } from '../ports/PushSender';
 import type { DomainContext } from './DomainContext';
 import { notifySome } from './notifyMembers';
+import { getEvening, readPayment, type Evening } from './evenings/eveningStore';
 
 export const DEFAULT_TIME_ZONE = 'Europe/Amsterdam';
 
@@ -56,16 +60,33 @@ export function reminderMessage(
   date: string,
   others: readonly string[],
   tonight: boolean,
+  evening: Evening = {},
+  dueCents = 0,
 ): PushMessageOut {
-  const day = formatWeekdayDayMonth(date);
+  const day = eveningLine(date, evening.startTime, evening.place);
+  const company = others.length > 0 ? `${day}, met ${dutchList(others)}` : `${day}, je gaat als enige`;
   return {
     notification: {
       // Who was put on the date only on the day itself hears of it that day.
       title: `${tonight ? 'Vanavond' : 'Morgen'}: ${title}`,
-      body: others.length > 0 ? `${day}, met ${dutchList(others)}` : `${day}, je gaat als enige`,
+      body: dueCents > 0 ? `${company}. Nog te betalen: ${formatEuros(dueCents)}` : company,
     },
     data: { filmId },
   };
+}
+
+/** What the member still owes for the evening: the price less what they paid, 0 without a price. */
+async function stillDue(
+  ctx: ReminderContext,
+  filmId: string,
+  date: string,
+  userId: string,
+  evening: Evening,
+) {
+  if (evening.priceCents === undefined) return 0;
+  const payment = await ctx.documents.get(Collections.payments, paymentId(filmId, date, userId));
+  const paid = payment ? (readPayment(payment.data)?.amountCents ?? 0) : 0;
+  return paymentBalance(evening.priceCents, paid).dueCents;
 }
 
 /**
@@ -105,9 +126,12 @@ async function remindDate(ctx: ReminderContext, date: string, tonight: boolean):
   for (const [filmId, userIds] of byFilm) {
     const open = userIds.filter((userId) => !sentIds.has(reminderId(filmId, date, userId)));
     if (open.length === 0) continue;
-    const [film, ...members] = await Promise.all([
-      documents.get(Collections.films, filmId),
-      ...userIds.map((userId) => documents.get(Collections.users, userId)),
+    const [[film, ...members], evening] = await Promise.all([
+      Promise.all([
+        documents.get(Collections.films, filmId),
+        ...userIds.map((userId) => documents.get(Collections.users, userId)),
+      ]),
+      getEvening(documents, filmId, date),
     ]);
     const dates = film?.data[FilmFields.dates];
     // A date the organiser took off the film is no evening to remind anyone of.
@@ -128,10 +152,11 @@ async function remindDate(ctx: ReminderContext, date: string, tonight: boolean):
         .map((other) => text(profiles.get(other), UserFields.username))
         .filter((name) => name !== '')
         .sort((a, b) => a.localeCompare(b, 'nl'));
+      const due = await stillDue(ctx, filmId, date, userId, evening);
       await notifySome(
         ctx,
         [member],
-        reminderMessage(filmId, text(film, FilmFields.title), date, others, tonight),
+        reminderMessage(filmId, text(film, FilmFields.title), date, others, tonight, evening, due),
       );
       sent += 1;
     }

@@ -36,7 +36,10 @@ export function guardedWrite(store: LocalDocumentStore, write: GuardedWrite): st
         : new LocalError(LocalErrorCode.permissionDenied, 403);
     }
     const filmExists = (filmId: string) => store.get(Collections.films, filmId) !== null;
-    if (!checkWrite({ caller, collection, id, op, data, existing: existing?.data ?? null, filmExists })) {
+    // A payment's rule compares it with its evening's price.
+    const readDocument = (other: string, otherId: string) => store.get(other, otherId)?.data ?? null;
+    const request = { caller, collection, id, op, data, existing: existing?.data ?? null, filmExists };
+    if (!checkWrite({ ...request, readDocument })) {
       throw new LocalError(LocalErrorCode.permissionDenied, 403);
     }
     const twin = existing === null && op !== 'delete' ? entryOfSamePair(store, collection, data) : null;

@@ -84,7 +84,8 @@ describe.skipIf(!rulesEmulator)(
           // The member's own profile is what makes them a member.
           await setDoc(doc(db, 'users', ME), MY_PROFILE);
           for (const film of FILMS) await setDoc(doc(db, 'films', film), { title: film });
-          for (const [id, evening] of Object.entries(EVENINGS)) await setDoc(doc(db, 'evenings', id), evening);
+          for (const [id, evening] of Object.entries(EVENINGS))
+            await setDoc(doc(db, 'evenings', id), evening);
           const existing = existingOf(c);
           if (existing !== null) await setDoc(doc(db, c.collection, c.id ?? 'd1'), existing);
         });

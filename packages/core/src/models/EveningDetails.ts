@@ -1,5 +1,15 @@
 import { asMap, decodeList } from './decode';
-import { defaultedFlag, flag, integer, optionalInteger, optionalText, readFields, recordClass, text, type InitOf } from './record';
+import {
+  defaultedFlag,
+  flag,
+  integer,
+  optionalInteger,
+  optionalText,
+  readFields,
+  recordClass,
+  text,
+  type InitOf,
+} from './record';
 
 const EVENING_DETAILS = {
   /** "20:15"; absent: not set (the calendar then says 19:00). */

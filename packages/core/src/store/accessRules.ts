@@ -213,7 +213,12 @@ function checkPayment(uid: string, { op, id, data, existing, readDocument }: Wri
     !(F.receivedBy in existing) &&
     changesOnly(data, existing, [F.amountCents, F.paidAt]) &&
     (!(F.paidAt in data) || isTimestamp(data[F.paidAt])) &&
-    isPrice(data[F.amountCents] ?? existing[F.amountCents], existing[F.filmId], existing[F.date], readDocument)
+    isPrice(
+      data[F.amountCents] ?? existing[F.amountCents],
+      existing[F.filmId],
+      existing[F.date],
+      readDocument,
+    )
   );
 }
 
@@ -229,7 +234,8 @@ function isPrice(
   date: unknown,
   readDocument: WriteRequest['readDocument'],
 ): boolean {
-  if (!isCents(amount) || typeof filmId !== 'string' || typeof date !== 'string' || !readDocument) return false;
+  if (!isCents(amount) || typeof filmId !== 'string' || typeof date !== 'string' || !readDocument)
+    return false;
   const evening = readDocument(Collections.evenings, eveningId(filmId, date));
   return evening !== null && evening[EveningFields.priceCents] === amount;
 }

@@ -58,7 +58,13 @@ describe('an evening in time', () => {
   ])('%s is a start time: %s', (value, valid) => expect(isStartTime(value)).toBe(valid));
 
   it.each([
-    ['no time, length unknown: 19:00 for three hours', undefined, undefined, '20260308T190000', '20260308T220000'],
+    [
+      'no time, length unknown: 19:00 for three hours',
+      undefined,
+      undefined,
+      '20260308T190000',
+      '20260308T220000',
+    ],
     ['a set time and a known length plus half an hour', '20:15', 148, '20260308T201500', '20260308T231300'],
     ['an end past midnight falls on the next day', '22:00', 150, '20260308T220000', '20260309T010000'],
     ['a length of 0 counts as unknown', '21:00', 0, '20260308T210000', '20260309T000000'],

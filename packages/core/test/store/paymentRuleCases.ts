@@ -85,7 +85,11 @@ export const PAYMENT_CASES: readonly RuleCase[] = [
     data: undefined,
     existing: { ...stored, userId: OTHER },
   }),
-  pay('a stranger marks a payment', false, { as: 'stranger', id: 'f1_2025-03-07_u9', data: { ...paid, userId: 'u9' } }),
+  pay('a stranger marks a payment', false, {
+    as: 'stranger',
+    id: 'f1_2025-03-07_u9',
+    data: { ...paid, userId: 'u9' },
+  }),
   { name: 'a member reads payments', allowed: false, collection: 'payments', op: 'read' },
   { name: 'a member reads evenings', allowed: false, collection: 'evenings', op: 'read' },
   {
