@@ -3,7 +3,15 @@ import { MyEvening, type MyEveningInit } from '@reelmate/core';
 import { myEveningMoney } from '../../../src/screens/film/myEveningMoney';
 
 const evening = (init: Partial<MyEveningInit>) =>
-  new MyEvening({ filmId: 'f', date: '2030-03-08', paidCents: 0, paid: false, received: false, ...init });
+  new MyEvening({
+    filmId: 'f',
+    title: 'Dune',
+    date: '2030-03-08',
+    paidCents: 0,
+    paid: false,
+    received: false,
+    ...init,
+  });
 const priced = { priceCents: 1250, organiserName: 'Anna', paymentUrl: 'https://bunq.me/anna' };
 
 describe("what an attendee sees of an evening's money", () => {

@@ -31,6 +31,11 @@ export function isMemberCollection(name: string): name is MemberCollection {
   return (MEMBER_COLLECTIONS as readonly string[]).includes(name);
 }
 
+/** A collection a member may write to (the rules still judge each write): theirs to read, and payments. */
+export function isMemberWritable(name: string): boolean {
+  return isMemberCollection(name) || name === Collections.payments;
+}
+
 /** "films": written by the backend only. The document id is the film's id. */
 export const FilmFields = {
   title: 'title',
