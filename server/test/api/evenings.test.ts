@@ -60,7 +60,7 @@ describe('time and place', () => {
       body: null,
     });
     await api.server.deps.documents.merge('users', api.member.uid, { fcmToken: 'device-Bea' });
-    api.push.sent.length = 0;
+    (api.push.sent as unknown[]).length = 0;
     await attend(matrix, api.member.uid, '2030-03-08');
     expect(api.push.sent.map((p) => p.message.notification)).toEqual([
       { title: 'Je gaat mee: The Matrix', body: 'vrijdag 8 maart om 20:15 · Filmhuis, zaal 3; boven' },

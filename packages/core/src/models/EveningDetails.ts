@@ -11,7 +11,8 @@ import {
   type InitOf,
 } from './record';
 
-const EVENING_DETAILS = {
+/** What the organiser set for one evening: the same fields wherever an evening is sent. */
+export const EVENING_DETAILS = {
   /** "20:15"; absent: not set (the calendar then says 19:00). */
   startTime: optionalText(),
   place: optionalText(),

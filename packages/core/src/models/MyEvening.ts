@@ -1,9 +1,9 @@
 import { asMap } from './decode';
+import { EVENING_DETAILS } from './EveningDetails';
 import {
   flag,
   integer,
   optionalInteger,
-  optionalText,
   readFields,
   recordClass,
   requiredText,
@@ -15,13 +15,9 @@ const MY_EVENING = {
   filmId: requiredText(),
   title: text(),
   date: requiredText(),
-  startTime: optionalText(),
-  place: optionalText(),
+  ...EVENING_DETAILS,
   /** The film's length in minutes, where The Movie Database knows it. */
   runtimeMinutes: optionalInteger(),
-  priceCents: optionalInteger(),
-  paymentUrl: optionalText(),
-  organiserName: optionalText(),
   /** What the member paid, in whole cents; 0 when nothing. */
   paidCents: integer(),
   /** The member has a payment for this evening (marked by them or received by the organiser). */
