@@ -233,9 +233,12 @@ describe('the money', () => {
     await api.asAdmin('PATCH', `/api/admin/films/${matrix}`, { dates: ['2030-03-15'] });
     const film = await tile(matrix);
     expect(film.offFilm).toEqual(['2030-03-08']);
-    expect(film.payments['2030-03-08']?.map((line) => [line['username'], line['amountCents']])).toEqual([
-      ['Cas', 1250],
+    // In the order they are on the date, which two adds in the same instant leave open.
+    expect(
+      film.payments['2030-03-08']?.map((line) => [line['username'], line['amountCents']]).sort(),
+    ).toEqual([
       ['Bea', 1250],
+      ['Cas', 1250],
     ]);
     // Nobody goes to it any more.
     expect(await mine()).not.toContainEqual(expect.objectContaining({ date: '2030-03-08', filmId: matrix }));
