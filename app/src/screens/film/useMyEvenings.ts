@@ -13,7 +13,9 @@ export function useMyEvenings(api: ApiService, filmId: string) {
   const load = useCallback(async () => {
     try {
       const all = await api.getMyEvenings();
-      if (mounted()) setEvenings(all.filter((evening) => evening.filmId === filmId));
+      const mine = all.filter((evening) => evening.filmId === filmId);
+      // A member who goes to none of its evenings, as most, costs the screen no redraw.
+      if (mounted()) setEvenings((now) => (now.length === 0 && mine.length === 0 ? now : mine));
     } catch (error) {
       console.warn('Evenings not read', error);
     }
