@@ -78,6 +78,14 @@ test('ticked dates are saved and one goes to the calendar', async ({ page, serve
   // And the sheet's lowest "Ja" takes a tap at once.
   const lowestYes = sheet.getByRole('region', { name: labels[0] }).getByRole('button', { name: 'Ja' });
   await expect(lowestYes).toBeVisible();
+  // Once the sheet has slid into place: on a busy machine its entry takes a moment, and a point below
+  // the screen hits nothing at all.
+  await expect
+    .poll(async () => {
+      const box = await lowestYes.boundingBox();
+      return box !== null && box.y + box.height <= page.viewportSize()!.height;
+    })
+    .toBe(true);
   const yesBox = (await lowestYes.boundingBox())!;
   const hit = await page.evaluate(
     ([x, y]) => document.elementFromPoint(x!, y!)?.textContent,
