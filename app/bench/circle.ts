@@ -1,10 +1,13 @@
 // The circle the benchmarks measure, at any multiple of a small circle's size. A fixed pseudo-random
 // sequence makes every run, and every size, the same circle grown; it is written in one transaction
 // straight into the data folder, as the backend and members would have over time.
-import { Collections } from '@reelmate/core';
+import { Collections, eveningId, paymentId } from '@reelmate/core';
 import type { SqliteDocumentStore } from '@reelmate/server/adapters/local/SqliteDocumentStore';
 
-/** At 1×: 50 members, 200 films, 5,000 availability entries and 2,000 interest entries. */
+/**
+ * At 1×: 50 members, 200 films, 5,000 availability entries and 2,000 interest entries, and every
+ * evening's time, place and (tickets ordered) price.
+ */
 export interface CircleSize {
   members: number;
   films: number;
@@ -86,8 +89,45 @@ export function seedCircle(store: SqliteDocumentStore, size: CircleSize, signedI
         ...(i % 2 === 0 ? { trailerKey: `trailer${i}` } : {}),
       });
     }
-    const films = [...filmDates.keys()];
     const at = new Date(Date.UTC(2026, 0, 1)).toISOString();
+    // Every evening has its time and place, a price and payment link once the tickets are ordered; the
+    // signed-in member goes to one evening of every twentieth film, and paid where there is a price.
+    let filmIndex = 0;
+    for (const [filmId, dates] of filmDates) {
+      const ordered = filmIndex % 10 === 0;
+      for (const date of dates) {
+        store.set(Collections.evenings, eveningId(filmId, date), {
+          filmId,
+          date,
+          startTime: '20:15',
+          place: 'Filmhuis, zaal 3',
+          ...(ordered
+            ? { priceCents: 1250, paymentUrl: 'https://bunq.me/organiser/12.50', organiserId: signedInUid }
+            : {}),
+          updatedAt: at,
+        });
+      }
+      const first = dates[0];
+      if (filmIndex % 20 === 0 && first !== undefined) {
+        store.set(Collections.attendance, store.newId(Collections.attendance), {
+          filmId,
+          userId: signedInUid,
+          date: first,
+          createdAt: at,
+        });
+        if (ordered) {
+          store.set(Collections.payments, paymentId(filmId, first, signedInUid), {
+            filmId,
+            userId: signedInUid,
+            date: first,
+            amountCents: 1250,
+            paidAt: at,
+          });
+        }
+      }
+      filmIndex += 1;
+    }
+    const films = [...filmDates.keys()];
     for (const [filmId, userId] of pairs(size.availability, films, members, next)) {
       const dates = (filmDates.get(filmId) ?? []).filter(() => next() < 0.6);
       store.set(Collections.availability, store.newId(Collections.availability), {

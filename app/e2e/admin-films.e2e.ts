@@ -376,8 +376,12 @@ test('a member who is not an administrator never reaches the film administration
 }) => {
   const id = await server.addFilm({ tmdbId: 475557, title: 'Joker', dates: ['2030-01-01'] });
   const member = await server.createMember('bram');
-  // The administration talks to the backend; the member's own screens never do.
-  const backendCalls = recordRequests(page, (r) => new URL(r.url()).pathname.startsWith('/api/'));
+  // The administration talks to the backend; of the member's own screens only the read of the evenings
+  // they go to does (attendance is the backend's).
+  const backendCalls = recordRequests(page, (r) => {
+    const path = new URL(r.url()).pathname;
+    return path.startsWith('/api/') && path !== '/api/evenings';
+  });
   await signInThroughUi(page, member);
   await expect(page).toHaveURL(/\/home$/);
   await expect(page.getByRole('button', { name: 'Admin' })).toHaveCount(0);

@@ -117,7 +117,13 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   await app.register(apiPlugin, { prefix: '/api', deps, reminders, plan });
   if (deps.photoFolder) await app.register(photosPlugin, { prefix: '/photos', folder: deps.photoFolder });
   await app.register(postersPlugin, { prefix: '/posters', artwork: offlinePosterArtwork });
-  await app.register(agendaPlugin, { prefix: '/agenda', documents: deps.documents, clock, timeZone });
+  await app.register(agendaPlugin, {
+    prefix: '/agenda',
+    documents: deps.documents,
+    tmdb: deps.tmdb,
+    clock,
+    timeZone,
+  });
   if (deps.local) await app.register(embeddedApiPlugin, { prefix: '/local/v1', local: deps.local, plan });
 
   const appDir = deps.appDir;

@@ -4,9 +4,12 @@ import {
   DecodeError,
   decodeFilmLists,
   FilmDetail,
+  MyEvening,
   TmdbResult,
   type AttendanceChangeRequest,
   type AttendeesAddRequest,
+  type EveningChangeRequest,
+  type PaymentReceiptRequest,
   type DecodedFilmLists,
   type FilmChangesRequest,
   type MemberSettingsRequest,
@@ -189,6 +192,22 @@ export class ApiService {
   ): Promise<void> {
     const body: AttendanceChangeRequest = { userId, date, action };
     await this.request('PATCH', `/api/admin/films/${segment(filmId)}/attendance`, body);
+  }
+
+  /** The evenings the signed-in member goes to, with time, place and what there is to pay. */
+  async getMyEvenings(): Promise<MyEvening[]> {
+    const json = await this.requestObject('GET', '/api/evenings');
+    return requiredObjects(json, 'evenings').map((item) => MyEvening.fromMap(item));
+  }
+
+  /** Sets what the organiser knows of one evening; null clears a field. */
+  async setEvening(filmId: string, change: EveningChangeRequest): Promise<void> {
+    await this.request('PATCH', `/api/admin/films/${segment(filmId)}/evening`, { ...change });
+  }
+
+  /** The organiser marks a member's payment received, or open again. */
+  async setPaymentReceived(filmId: string, receipt: PaymentReceiptRequest): Promise<void> {
+    await this.request('PATCH', `/api/admin/films/${segment(filmId)}/payment`, { ...receipt });
   }
 
   async clearMustChangePassword(): Promise<void> {

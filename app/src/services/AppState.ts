@@ -6,6 +6,7 @@ import { ApiService } from './ApiService';
 import type { AuthService } from './AuthService';
 import { failureCause } from './failureCause';
 import { PlanService, type InterestAnswer } from './PlanService';
+import { PaymentService } from './PaymentService';
 import { PlanCache } from './PlanCache';
 import { watchRefusals } from './watchRefusals';
 
@@ -29,6 +30,8 @@ export type { PlanRead } from '../platform/ports';
  */
 export class AppState {
   readonly api: ApiService;
+  /** The member's own payments for the evenings they go to. */
+  readonly payments: PaymentService;
   private readonly films: PlanService;
   private readonly auth: AuthPort;
   private readonly store: StorePort;
@@ -52,6 +55,7 @@ export class AppState {
     const onRefused = () => void this.checkMembership();
     this.films = new PlanService(watchRefusals(options.store, onRefused), options.auth);
     this.plans = new PlanCache(this.films, options.now ?? Date.now);
+    this.payments = new PaymentService(watchRefusals(options.store, onRefused), options.auth);
     this.api = new ApiService({
       baseUrl: options.backendOrigin,
       getToken: () => authService.getIdToken(),

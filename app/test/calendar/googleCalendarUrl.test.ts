@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { eveningSpan } from '@reelmate/core';
 import { googleCalendarUrl } from '../../src/calendar/googleCalendarUrl';
 
 const base = 'https://calendar.google.com/calendar/render?action=TEMPLATE&text=';
@@ -43,5 +44,16 @@ describe('googleCalendarUrl', () => {
     expect(url.searchParams.get('text')).toBe('b gaat naar de cinema (A&dates=1/2)');
     expect(url.searchParams.getAll('dates')).toEqual(['20250307T190000/20250307T230000']);
     expect(url.searchParams.get('details')).toBe('Filmavond: A&dates=1/2');
+  });
+
+  it("an evening the member goes to: its own time, the film's length past midnight, and its place", () => {
+    const url = new URL(
+      googleCalendarUrl('2025-03-07', 'Dune', 'eva', {
+        span: eveningSpan('2025-03-07', '21:45', 166),
+        place: 'Filmhuis, zaal 3 & bar',
+      }),
+    );
+    expect(url.searchParams.getAll('dates')).toEqual(['20250307T214500/20250308T010100']);
+    expect(url.searchParams.get('location')).toBe('Filmhuis, zaal 3 & bar');
   });
 });

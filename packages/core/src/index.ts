@@ -11,3 +11,4 @@ export * from './members/userName';
 export * from './contract/apiRequests';
 export * from './contract/localRequests';
 export * from './contract/serverPaths';
+export * from './evenings';

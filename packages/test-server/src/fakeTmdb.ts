@@ -94,6 +94,11 @@ export async function startFakeTmdb(): Promise<FakeTmdb> {
           : fixture(`videos-${videos[1]}.${language}.json`);
       return send(res, body === null ? 404 : 200, body);
     }
+    const movie = /^\/3\/movie\/(\d+)$/.exec(url.pathname);
+    if (movie) {
+      const body = fixture(`movie-${movie[1]}.nl-NL.json`);
+      return send(res, body === null ? 404 : 200, body);
+    }
     send(res, 404, null);
   });
 

@@ -1,11 +1,13 @@
 import type { FastifyPluginCallback } from 'fastify';
 import type { Documents } from '../ports/Documents';
 import type { Clock } from '../ports/Clock';
+import type { Tmdb } from '../ports/Tmdb';
 import { calendarFeedOwner, memberCalendar } from '../domain/calendarFeeds';
 import { FEED_SECRET, feedSecretHash } from './feedSecret';
 
 export interface AgendaOptions {
   documents: Documents;
+  tmdb: Tmdb;
   clock: Clock;
   timeZone: string;
 }
@@ -23,7 +25,8 @@ export const agendaPlugin: FastifyPluginCallback<AgendaOptions> = (app, options,
       return reply.code(404).send({ error: 'Not found' });
     }
     const origin = `${request.protocol}://${request.host}`;
-    const body = await memberCalendar(options.documents, owner, {
+    const { documents, tmdb } = options;
+    const body = await memberCalendar({ documents, tmdb, log: request.log }, owner, {
       timeZone: options.timeZone,
       now: options.clock.now(),
       filmAddress: (filmId) => `${origin}/film/${encodeURIComponent(filmId)}`,

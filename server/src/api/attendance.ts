@@ -1,11 +1,19 @@
 import type { FastifyPluginCallback } from 'fastify';
-import { AttendanceChangeRequest, AttendeesAddRequest, IdParams } from '@reelmate/core';
+import {
+  AttendanceChangeRequest,
+  AttendeesAddRequest,
+  EveningChangeRequest,
+  IdParams,
+  PaymentReceiptRequest,
+} from '@reelmate/core';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { ServerDeps } from '../ServerDeps';
 import type { ReminderLoop } from '../domain/reminderLoop';
 import { attendanceOverview } from '../domain/attendanceOverview';
 import { addAttendees } from '../domain/addAttendees';
 import { changeAttendance } from '../domain/changeAttendance';
+import { setEvening } from '../domain/evenings/setEvening';
+import { setPaymentReceived } from '../domain/evenings/paymentReceipt';
 import { filmAttendanceJson } from './encode';
 
 /** Who goes to which film on which date. */
@@ -35,6 +43,24 @@ export const attendanceRoutes: FastifyPluginCallback<{ deps: ServerDeps; reminde
       const added = await addAttendees({ ...deps, log: request.log }, request.params.id, date, userIds);
       if (added.length > 0) await reminders.sweep();
       return { added };
+    },
+  );
+
+  app.patch(
+    '/films/:id/evening',
+    { schema: { params: IdParams, body: EveningChangeRequest } },
+    async (request, reply) => {
+      await setEvening(deps, request.params.id, request.body, request.uid);
+      return reply.code(204).send();
+    },
+  );
+
+  app.patch(
+    '/films/:id/payment',
+    { schema: { params: IdParams, body: PaymentReceiptRequest } },
+    async (request, reply) => {
+      await setPaymentReceived(deps, request.params.id, request.body, request.uid);
+      return reply.code(204).send();
     },
   );
   done();

@@ -1,5 +1,6 @@
 import type { Film, FilmDetail, FilmPlan, ParticipantAvatar } from '@reelmate/core';
 import type { FilmAttendance } from '../domain/attendanceOverview';
+import type { AttendedEvening } from '../domain/evenings/myEvenings';
 
 // Records as JSON, with the keys the app's decoders read.
 
@@ -55,5 +56,15 @@ export function filmAttendanceJson(film: FilmAttendance): Json {
     ticketsOrdered: film.ticketsOrdered,
     dates: datesJson(film.dates),
     available: Object.fromEntries(film.available),
+    evenings: Object.fromEntries(
+      [...film.evenings].map(([date, { organiserId: _organiser, ...evening }]) => [date, evening]),
+    ),
+    payments: Object.fromEntries(film.payments),
+    offFilm: film.offFilm,
   };
+}
+
+export function myEveningJson(evening: AttendedEvening): Json {
+  const { organiserId: _organiser, ...json } = evening;
+  return json;
 }

@@ -12,6 +12,7 @@ import { authRoutes } from './auth';
 import { authenticate, requireAdmin } from './authenticate';
 import { apiErrorHandler } from './errorHandler';
 import { filmsRoutes } from './films';
+import { eveningsRoutes } from './evenings';
 import { acceptEmptyJsonBodies } from './jsonBody';
 import { tmdbRoutes } from './tmdb';
 
@@ -58,6 +59,7 @@ export const apiPlugin: FastifyPluginAsync<{
   });
   await app.register(authRoutes, { deps });
   await app.register(calendarFeedRoutes, { deps });
+  await app.register(eveningsRoutes, { deps });
   await app.register(
     async (admin) => {
       admin.addHook('onRequest', requireAdmin());

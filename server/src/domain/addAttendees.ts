@@ -4,6 +4,7 @@ import type { DomainContext } from './DomainContext';
 import { DomainError, FILM_NOT_FOUND, MEMBER_NOT_FOUND } from './DomainError';
 import { isDocumentId } from './documentId';
 import { attendingMessage, notifySome } from './notifyMembers';
+import { getEvening } from './evenings/eveningStore';
 
 export type AttendeesContext = Pick<DomainContext, 'documents' | 'push' | 'log'>;
 
@@ -45,7 +46,12 @@ export async function addAttendees(
   }
   if (added.length > 0) {
     const title = film.data[FilmFields.title];
-    await notifySome(ctx, added, attendingMessage(filmId, typeof title === 'string' ? title : '', date));
+    const evening = await getEvening(documents, filmId, date);
+    await notifySome(
+      ctx,
+      added,
+      attendingMessage(filmId, typeof title === 'string' ? title : '', date, evening),
+    );
   }
   return added.map((member) => member.id);
 }

@@ -1,6 +1,7 @@
 import { AvailabilityFields, Collections, Film, UserFields, compareDateTexts } from '@reelmate/core';
 import type { Documents, StoredDocument } from '../ports/Documents';
 import { listAttendance } from './attendanceStore';
+import { allEvenings, allPayments, usernameOf, type Evening, type Payment } from './evenings/eveningStore';
 
 export interface Attendee {
   userId: string;
@@ -17,6 +18,24 @@ export interface FilmAttendance {
   dates: Map<string, Attendee[]>;
   /** Per date, the members who ticked it in their own availability, each once. */
   available: Map<string, string[]>;
+  /** Per date that has any: what the organiser set for it, with the name of whom to pay. */
+  evenings: Map<string, Evening & { organiserName?: string }>;
+  /** Per date with a price or a payment: each attendee's payment (open ones too), then payments of others. */
+  payments: Map<string, PaymentLineOut[]>;
+  /** Dates listed that the film no longer has: someone is still on them, or paid for them. */
+  offFilm: string[];
+}
+
+export interface PaymentLineOut {
+  userId: string;
+  username: string;
+  amountCents: number;
+  paid: boolean;
+  received: boolean;
+  /** On the evening; no: taken off it after paying, or the evening is off the film. */
+  attending: boolean;
+  /** Removed from the circle after paying. */
+  formerMember: boolean;
 }
 
 function attendee(userId: string, member: StoredDocument | undefined): Attendee {
@@ -29,11 +48,13 @@ function attendee(userId: string, member: StoredDocument | undefined): Attendee 
 
 /** Every film with dates, by its first evening, with who attends on each date. */
 export async function attendanceOverview(documents: Documents): Promise<FilmAttendance[]> {
-  const [filmDocs, users, entries, availability] = await Promise.all([
+  const [filmDocs, users, entries, availability, evenings, payments] = await Promise.all([
     documents.list(Collections.films),
     documents.list(Collections.users),
     listAttendance(documents),
     documents.list(Collections.availability),
+    allEvenings(documents),
+    allPayments(documents),
   ]);
   const members = new Map(users.map((user) => [user.id, user]));
   const ticked = tickedDates(availability, members);
@@ -54,9 +75,29 @@ export async function attendanceOverview(documents: Documents): Promise<FilmAtte
       list.push(attendee(entry.userId, members.get(entry.userId)));
       if (!dates.has(entry.date)) extra.set(entry.date, list);
     }
+    // An evening taken off the film after people paid for it stays in view until that is settled.
+    for (const date of payments.get(film.id)?.keys() ?? []) {
+      if (!dates.has(date) && !extra.has(date)) extra.set(date, []);
+    }
     for (const date of [...extra.keys()].sort(compareDateTexts)) dates.set(date, extra.get(date) ?? []);
     const available = new Map<string, string[]>();
     for (const date of dates.keys()) available.set(date, ticked.get(film.id)?.get(date) ?? []);
+    const filmEvenings = new Map<string, Evening & { organiserName?: string }>();
+    for (const [date, evening] of evenings.get(film.id) ?? []) {
+      if (!dates.has(date)) continue;
+      const organiser = evening.organiserId ? usernameOf(members.get(evening.organiserId)) : '';
+      filmEvenings.set(date, organiser ? { ...evening, organiserName: organiser } : evening);
+    }
+    const filmPayments = new Map<string, PaymentLineOut[]>();
+    for (const [date, attendees] of dates) {
+      const lines = paymentLines(
+        attendees,
+        payments.get(film.id)?.get(date) ?? [],
+        filmEvenings.get(date)?.priceCents !== undefined && film.dates.includes(date),
+        members,
+      );
+      if (lines.length > 0) filmPayments.set(date, lines);
+    }
     return {
       id: film.id,
       title: film.title,
@@ -64,8 +105,51 @@ export async function attendanceOverview(documents: Documents): Promise<FilmAtte
       ticketsOrdered: film.ticketsOrdered,
       dates,
       available,
+      evenings: filmEvenings,
+      payments: filmPayments,
+      offFilm: [...dates.keys()].filter((date) => !film.dates.includes(date)),
     };
   });
+}
+
+/** Attendees in their order, open or paid (when the evening asks a price), then whoever else paid. */
+function paymentLines(
+  attendees: readonly Attendee[],
+  paid: readonly Payment[],
+  priced: boolean,
+  members: ReadonlyMap<string, StoredDocument>,
+): PaymentLineOut[] {
+  const byMember = new Map(paid.map((payment) => [payment.userId, payment]));
+  const lines: PaymentLineOut[] = [];
+  if (priced) {
+    for (const attendee of attendees) {
+      const payment = byMember.get(attendee.userId);
+      lines.push({
+        userId: attendee.userId,
+        username: attendee.username,
+        amountCents: payment?.amountCents ?? 0,
+        paid: payment !== undefined,
+        received: payment?.received ?? false,
+        attending: true,
+        formerMember: false,
+      });
+    }
+  }
+  const on = new Set(priced ? attendees.map((attendee) => attendee.userId) : []);
+  for (const payment of paid) {
+    if (on.has(payment.userId)) continue;
+    const member = members.get(payment.userId);
+    lines.push({
+      userId: payment.userId,
+      username: member ? usernameOf(member) : (payment.formerName ?? ''),
+      amountCents: payment.amountCents,
+      paid: true,
+      received: payment.received,
+      attending: attendees.some((attendee) => attendee.userId === payment.userId),
+      formerMember: member === undefined,
+    });
+  }
+  return lines;
 }
 
 /** Film → date → the members (with a profile) who ticked it, each once. */

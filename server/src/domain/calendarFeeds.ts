@@ -1,12 +1,10 @@
-import { AttendanceFields, CalendarFeedFields as FeedFields, Collections, FilmFields } from '@reelmate/core';
+import { CalendarFeedFields as FeedFields, Collections, eveningSpan } from '@reelmate/core';
 import type { Documents } from '../ports/Documents';
+import { myEvenings, type EveningsContext } from './evenings/myEvenings';
 import { icsCalendar, type IcsEvent } from './icsCalendar';
 
 // A member's private calendar address, kept only as a hash of its secret: the store alone cannot give
 // the address away.
-
-/** The evening a feed's events run, on the circle's clock. */
-export const EVENING = { startHour: 19, endHour: 23 } as const;
 
 export async function hasCalendarFeed(documents: Documents, userId: string): Promise<boolean> {
   return (await documents.get(Collections.calendarFeeds, userId)) !== null;
@@ -36,44 +34,25 @@ export async function calendarFeedOwner(documents: Documents, secretHash: string
   return feed.id;
 }
 
-/** The member's evenings as a feed: every date they attend that the film still has. */
+/** The member's evenings as a feed: every date they attend that the film still has, at its set time. */
 export async function memberCalendar(
-  documents: Documents,
+  ctx: EveningsContext,
   userId: string,
   options: { timeZone: string; now: number; filmAddress: (filmId: string) => string },
 ): Promise<string> {
-  const entries = await documents.query(Collections.attendance, { [AttendanceFields.userId]: userId });
-  const filmIds = [...new Set(entries.map((entry) => entry.data[AttendanceFields.filmId]))].filter(
-    (id): id is string => typeof id === 'string',
-  );
-  const films = new Map(
-    (await Promise.all(filmIds.map((id) => documents.get(Collections.films, id)))).flatMap((film) =>
-      film ? [[film.id, film] as const] : [],
-    ),
-  );
-  const seen = new Set<string>();
-  const events: IcsEvent[] = [];
-  for (const { data } of entries) {
-    const filmId = data[AttendanceFields.filmId];
-    const date = data[AttendanceFields.date];
-    if (typeof filmId !== 'string' || typeof date !== 'string') continue;
-    const film = films.get(filmId);
-    const dates = film?.data[FilmFields.dates];
-    if (!film || !Array.isArray(dates) || !dates.includes(date) || seen.has(`${filmId} ${date}`)) continue;
-    seen.add(`${filmId} ${date}`);
-    const title =
-      typeof film.data[FilmFields.title] === 'string' ? (film.data[FilmFields.title] as string) : '';
-    const url = options.filmAddress(filmId);
-    events.push({
+  const events: IcsEvent[] = (await myEvenings(ctx, userId)).map((evening) => {
+    const url = options.filmAddress(evening.filmId);
+    const event: IcsEvent = {
       // The same evening keeps its id, so calendars update it in place.
-      uid: `${filmId}-${date}@reelmate`,
-      date,
-      ...EVENING,
-      summary: title,
-      description: `Filmavond: ${title}\n${url}`,
+      uid: `${evening.filmId}-${evening.date}@reelmate`,
+      date: evening.date,
+      span: eveningSpan(evening.date, evening.startTime, evening.runtimeMinutes),
+      summary: evening.title,
+      description: `Filmavond: ${evening.title}\n${url}`,
       url,
-    });
-  }
-  events.sort((a, b) => (a.date < b.date ? -1 : a.date > b.date ? 1 : 0));
+    };
+    if (evening.place !== undefined) event.location = evening.place;
+    return event;
+  });
   return icsCalendar({ name: 'Reelmate', timeZone: options.timeZone, events, now: options.now });
 }

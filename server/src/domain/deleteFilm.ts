@@ -1,11 +1,12 @@
-import { Collections } from '@reelmate/core';
+import { Collections, EveningFields, PaymentFields } from '@reelmate/core';
 import type { DomainContext } from './DomainContext';
 import { DomainError, FILM_NOT_FOUND } from './DomainError';
 import { deleteLinkedEntries } from './deleteLinkedEntries';
 import { isDocumentId } from './documentId';
 
 /**
- * Removes a film with every availability, interest and attendance entry of it. The entries go first,
+ * Removes a film with every availability, interest and attendance entry of it, its
+ * evenings and the payments for them. The entries go first,
  * so a failure half-way leaves the film in place and deleting it again finishes the job.
  */
 export async function deleteFilm(ctx: Pick<DomainContext, 'documents'>, filmId: string): Promise<void> {
@@ -14,5 +15,16 @@ export async function deleteFilm(ctx: Pick<DomainContext, 'documents'>, filmId: 
     throw new DomainError('not-found', FILM_NOT_FOUND);
   }
   await deleteLinkedEntries(documents, 'filmId', filmId);
+  for (const [collection, field] of [
+    [Collections.evenings, EveningFields.filmId],
+    [Collections.payments, PaymentFields.filmId],
+  ] as const) {
+    const entries = await documents.query(collection, { [field]: filmId });
+    if (entries.length > 0)
+      await documents.deleteMany(
+        collection,
+        entries.map((entry) => entry.id),
+      );
+  }
   await documents.delete(Collections.films, filmId);
 }

@@ -1,14 +1,22 @@
 // An iCalendar feed (RFC 5545): events on the wall clock of one time zone, with that zone's VTIMEZONE
 // written out from the engine's own zone data for the years the events span.
-import { parseDateText, zoneOffsetAt, type CalendarDay } from '@reelmate/core';
+import {
+  parseDateText,
+  zoneOffsetAt,
+  type CalendarDay,
+  type EveningSpan,
+  type WallTime,
+} from '@reelmate/core';
 
 export interface IcsEvent {
   uid: string;
   /** The date text of the evening. */
   date: string;
-  startHour: number;
-  endHour: number;
+  /** From when to when, on the wall clock of the feed's zone; the end may fall on the next day. */
+  span: EveningSpan;
   summary: string;
+  /** Where: free text of the organiser's. */
+  location?: string;
   description: string;
   url: string;
 }
@@ -58,6 +66,11 @@ const two = (n: number) => String(n).padStart(2, '0');
 
 function localStamp(day: CalendarDay, hour: number, minute = 0): string {
   return `${String(day.year).padStart(4, '0')}${two(day.month)}${two(day.day)}T${two(hour)}${two(minute)}00`;
+}
+
+function stampOf(time: WallTime): string | null {
+  const day = parseDateText(time.date);
+  return day ? localStamp(day, time.hour, time.minute) : null;
 }
 
 function utcStamp(instant: number): string {
@@ -141,7 +154,9 @@ export function icsCalendar(options: {
   const { timeZone } = options;
   const events = options.events.flatMap((event) => {
     const day = parseDateText(event.date);
-    return day ? [{ ...event, day }] : [];
+    const start = stampOf(event.span.start);
+    const end = stampOf(event.span.end);
+    return day && start && end ? [{ ...event, day, start, end }] : [];
   });
   const lines = [
     'BEGIN:VCALENDAR',
@@ -164,9 +179,10 @@ export function icsCalendar(options: {
       'BEGIN:VEVENT',
       `UID:${withoutControls(event.uid)}`,
       `DTSTAMP:${utcStamp(options.now)}`,
-      `DTSTART;TZID=${timeZone}:${localStamp(event.day, event.startHour)}`,
-      `DTEND;TZID=${timeZone}:${localStamp(event.day, event.endHour)}`,
+      `DTSTART;TZID=${timeZone}:${event.start}`,
+      `DTEND;TZID=${timeZone}:${event.end}`,
       `SUMMARY:${escapeText(event.summary)}`,
+      ...(event.location ? [`LOCATION:${escapeText(event.location)}`] : []),
       `DESCRIPTION:${escapeText(event.description)}`,
       `URL:${withoutControls(event.url)}`,
       'END:VEVENT',

@@ -1,4 +1,4 @@
-import { Collections, formatWeekdayDayMonth, pushTokensOf } from '@reelmate/core';
+import { Collections, eveningLine, pushTokensOf } from '@reelmate/core';
 import type { Documents, StoredDocument } from '../ports/Documents';
 import type { PushMessageOut } from '../ports/PushSender';
 import type { DomainContext } from './DomainContext';
@@ -70,10 +70,18 @@ export function firstDatesMessage(filmId: string, title: string): PushMessageOut
   };
 }
 
-/** To a member just put on a date. */
-export function attendingMessage(filmId: string, title: string, date: string): PushMessageOut {
+/** To a member just put on a date: "vrijdag 8 maart om 20:15 · Filmhuis, zaal 3". */
+export function attendingMessage(
+  filmId: string,
+  title: string,
+  date: string,
+  evening: { startTime?: string; place?: string } = {},
+): PushMessageOut {
   return {
-    notification: { title: `Je gaat mee: ${title}`, body: formatWeekdayDayMonth(date) },
+    notification: {
+      title: `Je gaat mee: ${title}`,
+      body: eveningLine(date, evening.startTime, evening.place),
+    },
     data: { filmId },
   };
 }

@@ -3,7 +3,11 @@ import {
   FilmFields,
   UserFields,
   addDays,
-  formatWeekdayDayMonth,
+  eveningLine,
+  eveningSpan,
+  formatEuros,
+  paymentBalance,
+  paymentId,
   parseDateText,
   zonedDateText,
   zonedInstant,
@@ -13,8 +17,8 @@ import {
 import type { StoredDocument } from '../ports/Documents';
 import type { PushMessageOut } from '../ports/PushSender';
 import type { DomainContext } from './DomainContext';
-import { EVENING } from './calendarFeeds';
 import { notifySome } from './notifyMembers';
+import { getEvening, readPayment, type Evening } from './evenings/eveningStore';
 
 export const DEFAULT_TIME_ZONE = 'Europe/Amsterdam';
 
@@ -65,16 +69,33 @@ export function reminderMessage(
   date: string,
   others: readonly string[],
   tonight: boolean,
+  evening: Evening = {},
+  dueCents = 0,
 ): PushMessageOut {
-  const day = formatWeekdayDayMonth(date);
+  const day = eveningLine(date, evening.startTime, evening.place);
+  const company = others.length > 0 ? `${day}, met ${dutchList(others)}` : `${day}, je gaat als enige`;
   return {
     notification: {
       // Who was put on the date only on the day itself hears of it that day.
       title: `${tonight ? 'Vanavond' : 'Morgen'}: ${title}`,
-      body: others.length > 0 ? `${day}, met ${dutchList(others)}` : `${day}, je gaat als enige`,
+      body: dueCents > 0 ? `${company}. Nog te betalen: ${formatEuros(dueCents)}` : company,
     },
     data: { filmId },
   };
+}
+
+/** What the member still owes for the evening: the price less what they paid, 0 without a price. */
+async function stillDue(
+  ctx: ReminderContext,
+  filmId: string,
+  date: string,
+  userId: string,
+  evening: Evening,
+) {
+  if (evening.priceCents === undefined) return 0;
+  const payment = await ctx.documents.get(Collections.payments, paymentId(filmId, date, userId));
+  const paid = payment ? (readPayment(payment.data)?.amountCents ?? 0) : 0;
+  return paymentBalance(evening.priceCents, paid).dueCents;
 }
 
 /**
@@ -97,9 +118,11 @@ export async function sendDueReminders(ctx: ReminderContext, now: number): Promi
  * Until when a reminder that reached no device (none registered, none reachable) is tried again:
  * the start of the evening it is about. After that it would come too late to help.
  */
-export function retryUntil(date: string, timeZone: string): number | null {
+export function retryUntil(date: string, timeZone: string, startTime?: string): number | null {
   const day = parseDateText(date);
-  return day === null ? null : zonedInstant(day, EVENING.startHour, 0, timeZone);
+  if (day === null) return null;
+  const { hour, minute } = eveningSpan(date, startTime).start;
+  return zonedInstant(day, hour, minute, timeZone);
 }
 
 async function remindDate(
@@ -128,9 +151,12 @@ async function remindDate(
   for (const [filmId, userIds] of byFilm) {
     const open = userIds.filter((userId) => !sentIds.has(reminderId(filmId, date, userId)));
     if (open.length === 0) continue;
-    const [film, ...members] = await Promise.all([
-      documents.get(Collections.films, filmId),
-      ...userIds.map((userId) => documents.get(Collections.users, userId)),
+    const [[film, ...members], evening] = await Promise.all([
+      Promise.all([
+        documents.get(Collections.films, filmId),
+        ...userIds.map((userId) => documents.get(Collections.users, userId)),
+      ]),
+      getEvening(documents, filmId, date),
     ]);
     const dates = film?.data[FilmFields.dates];
     // A date the organiser took off the film is no evening to remind anyone of.
@@ -151,10 +177,11 @@ async function remindDate(
         .map((other) => text(profiles.get(other), UserFields.username))
         .filter((name) => name !== '')
         .sort((a, b) => a.localeCompare(b, 'nl'));
+      const due = await stillDue(ctx, filmId, date, userId, evening);
       const handed = await notifySome(
         ctx,
         [member],
-        reminderMessage(filmId, text(film, FilmFields.title), date, others, tonight),
+        reminderMessage(filmId, text(film, FilmFields.title), date, others, tonight, evening, due),
       );
       if (handed > 0) {
         sent += 1;
@@ -162,7 +189,7 @@ async function remindDate(
       }
       // Nobody took it: the claim is let go, so a later sweep (a device registered meanwhile, an app
       // opened) tries again, until the evening starts.
-      const until = retryUntil(date, ctx.timeZone);
+      const until = retryUntil(date, ctx.timeZone, evening?.startTime);
       if (until !== null && now < until) await releaseClaim(ctx, reminderId(filmId, date, userId));
     }
   }

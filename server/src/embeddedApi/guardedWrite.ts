@@ -28,8 +28,11 @@ export function guardedWrite(store: LocalDocumentStore, write: GuardedWrite): st
         : new LocalError(LocalErrorCode.permissionDenied, 403);
     }
     const filmOf = (filmId: string) => store.get(Collections.films, filmId)?.data ?? null;
+    // A payment's rule compares it with its evening's price.
+    const readDocument = (other: string, otherId: string) => store.get(other, otherId)?.data ?? null;
     // One entry per member and film holds by the rules themselves: it lives under the id the two make.
-    if (!checkWrite({ caller, collection, id, op, data, existing: existing?.data ?? null, filmOf })) {
+    const request = { caller, collection, id, op, data, existing: existing?.data ?? null, filmOf };
+    if (!checkWrite({ ...request, readDocument })) {
       throw new LocalError(LocalErrorCode.permissionDenied, 403);
     }
     if (op === 'delete') store.delete(collection, id);

@@ -1,4 +1,4 @@
-import { canRead, isAppCollection, LocalErrorCode, type Caller } from '@reelmate/core';
+import { canRead, isAppCollection, isMemberWritable, LocalErrorCode, type Caller } from '@reelmate/core';
 import type { StoredDocument } from '../ports/Documents';
 import { LocalError, type LocalDocumentStore } from '../ports/LocalPlatform';
 import { parseReadOptions } from './readOptions';
@@ -7,8 +7,13 @@ import { DOCUMENT_ID } from './schemas';
 // A member's reads of the store, the same whether they come one per request or several in a batch.
 
 /** Refuses a path that names no collection, or a document id the store cannot hold. */
-export function checkTarget(collection: string | undefined, id?: string): asserts collection is string {
-  if (!collection || !isAppCollection(collection) || (id !== undefined && !DOCUMENT_ID.test(id))) {
+export function checkTarget(
+  collection: string | undefined,
+  id?: string,
+  writing = false,
+): asserts collection is string {
+  const known = collection && (writing ? isMemberWritable(collection) : isAppCollection(collection));
+  if (!known || (id !== undefined && !DOCUMENT_ID.test(id))) {
     throw new LocalError(LocalErrorCode.invalidArgument, 400);
   }
 }

@@ -25,9 +25,10 @@ export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform; plan: PlanV
   /** The caller's uid (or null) once the path names a real collection and, when given, a valid id. */
   async function caller(
     request: FastifyRequest<{ Params: Partial<DocumentParams> }>,
+    writing = false,
   ): Promise<string | null> {
     const identity = await identify(auth, request);
-    checkTarget(request.params.collection, request.params.id);
+    checkTarget(request.params.collection, request.params.id, writing);
     return identity?.uid ?? null;
   }
 
@@ -62,7 +63,7 @@ export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform; plan: PlanV
     '/:collection',
     { bodyLimit: BODY_LIMIT },
     async (request, reply) => {
-      const uid = await caller(request);
+      const uid = await caller(request, true);
       const { data } = parseBody(DataRequest, request.body);
       const id = guardedWrite(store, {
         uid,
@@ -79,7 +80,7 @@ export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform; plan: PlanV
     '/:collection/:id',
     { bodyLimit: BODY_LIMIT },
     async (request, reply) => {
-      const uid = await caller(request);
+      const uid = await caller(request, true);
       const { data } = parseBody(DataRequest, request.body);
       guardedWrite(store, { uid, ...request.params, op: 'update', data });
       return reply.code(204).send();
@@ -90,7 +91,7 @@ export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform; plan: PlanV
     '/:collection/:id',
     { bodyLimit: BODY_LIMIT },
     async (request, reply) => {
-      const uid = await caller(request);
+      const uid = await caller(request, true);
       const { data } = parseBody(MergeRequest, request.body);
       guardedWrite(store, { uid, ...request.params, op: 'set-merge', data });
       return reply.code(204).send();
@@ -98,7 +99,7 @@ export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform; plan: PlanV
   );
 
   app.delete<{ Params: DocumentParams }>('/:collection/:id', async (request, reply) => {
-    const uid = await caller(request);
+    const uid = await caller(request, true);
     guardedWrite(store, { uid, ...request.params, op: 'delete', data: null });
     return reply.code(204).send();
   });

@@ -18,4 +18,6 @@ export interface Tmdb {
   search(query: string): Promise<TmdbHit[]>;
   /** The YouTube key of the best trailer, or null. */
   trailer(tmdbId: number): Promise<string | null>;
+  /** The film's length in minutes, or null when it is not known. */
+  runtime(tmdbId: number): Promise<number | null>;
 }

@@ -92,6 +92,21 @@ export class HttpTmdb implements Tmdb {
     return pickTrailer(videos);
   }
 
+  async runtime(tmdbId: number): Promise<number | null> {
+    let movie: Json;
+    try {
+      movie = await this.get(`/movie/${encodeURIComponent(String(tmdbId))}`, { language: SEARCH_LANGUAGE });
+    } catch (error) {
+      if (error instanceof NotFound) return null;
+      throw error;
+    }
+    const minutes = movie['runtime'];
+    // TMDB says 0 for a film whose length it does not know yet.
+    return typeof minutes === 'number' && Number.isInteger(minutes) && minutes > 0 && minutes < 1440
+      ? minutes
+      : null;
+  }
+
   private toHit(item: unknown): TmdbHit | null {
     if (typeof item !== 'object' || item === null) return null;
     const movie = item as Json;

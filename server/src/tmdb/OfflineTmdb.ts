@@ -12,7 +12,7 @@ export function searchWords(text: string): string[] {
     .filter((word) => word !== '');
 }
 
-/** Film search over the bundled catalogue, for a server without a TMDB key; it knows no trailers. */
+/** Film search over the bundled catalogue, for a server without a TMDB key; it knows no trailers or lengths. */
 export class OfflineTmdb implements Tmdb {
   constructor(private readonly catalogue: readonly CatalogueFilm[] = OFFLINE_CATALOGUE) {}
 
@@ -37,6 +37,11 @@ export class OfflineTmdb implements Tmdb {
   }
 
   trailer(_tmdbId: number): Promise<string | null> {
+    return Promise.resolve(null);
+  }
+
+  /** The catalogue keeps no lengths: evenings then last the default. */
+  runtime(_tmdbId: number): Promise<number | null> {
     return Promise.resolve(null);
   }
 }

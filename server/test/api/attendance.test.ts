@@ -35,6 +35,9 @@ test('lists films with dates only, each date a key even when nobody attends', as
       ticketsOrdered: false,
       dates: { '2030-01-15': [], '2030-02-01': [] },
       available: { '2030-01-15': [], '2030-02-01': [] },
+      evenings: {},
+      payments: {},
+      offFilm: [],
     },
   ]);
 });

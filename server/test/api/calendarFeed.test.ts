@@ -62,13 +62,14 @@ describe('the calendar feed', () => {
     const url = `${api.server.baseUrl}/film/${dune}`;
     const title = 'Dune: Part Two, deel; twee \\ extra';
     expect(events(text)).toEqual([
-      // 19:00–23:00 on Amsterdam's clock: winter time, then summer time.
+      // No time set and a length TMDB does not know: 19:00 for three hours on Amsterdam's clock,
+      // winter time, then summer time.
       {
         uid: `${dune}-2030-03-08@reelmate`,
         summary: title,
         zone: 'Europe/Amsterdam',
         start: '2030-03-08T18:00:00.000Z',
-        end: '2030-03-08T22:00:00.000Z',
+        end: '2030-03-08T21:00:00.000Z',
         url,
       },
       {
@@ -76,7 +77,7 @@ describe('the calendar feed', () => {
         summary: title,
         zone: 'Europe/Amsterdam',
         start: '2030-07-05T17:00:00.000Z',
-        end: '2030-07-05T21:00:00.000Z',
+        end: '2030-07-05T20:00:00.000Z',
         url,
       },
     ]);

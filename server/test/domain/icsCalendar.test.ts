@@ -1,12 +1,13 @@
 import { describe, expect, test } from 'vitest';
+import { eveningSpan } from '@reelmate/core';
 import { icsCalendar } from '../../src/domain/icsCalendar';
 import { readCalendar } from './readCalendar';
 
 const event = (date: string, summary = 'Film') => ({
   uid: `f-${date}@reelmate`,
   date,
-  startHour: 19,
-  endHour: 23,
+  // 19:00 until 23:00
+  span: eveningSpan(date, '19:00', 210),
   summary,
   description: `Filmavond: ${summary}`,
   url: 'https://reelmate.example/film/f',

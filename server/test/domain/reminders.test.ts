@@ -183,4 +183,57 @@ describe('reminders over days of simulated time', () => {
       push.unreachable.clear();
     }
   });
+
+  test('the reminder carries time and place, and tells who has not paid what is still to pay', async () => {
+    const { id } = (
+      await admin('POST', '/api/admin/films', {
+        tmdbId: 1,
+        title: 'Alien',
+        posterUrl: '',
+        dates: ['2030-04-05'],
+      })
+    ).body as { id: string };
+    await admin('PATCH', `/api/admin/films/${id}`, { ticketsOrdered: true });
+    await admin('PATCH', `/api/admin/films/${id}/evening`, {
+      date: '2030-04-05',
+      startTime: '20:15',
+      place: 'Filmhuis, zaal 3',
+      priceCents: 1250,
+    });
+    await at('2030-04-01 12:00');
+    await admin('POST', `/api/admin/films/${id}/attendance`, {
+      date: '2030-04-05',
+      userIds: [members['Anna'], members['Bram']],
+    });
+    // Bram paid already; Anna paid before the price went up.
+    await admin('PATCH', `/api/admin/films/${id}/payment`, {
+      date: '2030-04-05',
+      userId: members['Bram'],
+      received: true,
+    });
+    await server.deps.documents.set('payments', `${id}_2030-04-05_${members['Anna']}`, {
+      filmId: id,
+      userId: members['Anna'],
+      date: '2030-04-05',
+      amountCents: 1000,
+      paidAt: server.deps.documents.serverTimestamp(),
+    });
+    const before = push.sent.length;
+    await at('2030-04-04 18:00');
+    expect(sent().slice(before)).toEqual(
+      expect.arrayContaining([
+        {
+          to: ['device-Anna'],
+          title: 'Morgen: Alien',
+          body: 'vrijdag 5 april om 20:15 · Filmhuis, zaal 3, met Bram. Nog te betalen: € 2,50',
+        },
+        {
+          to: ['device-Bram'],
+          title: 'Morgen: Alien',
+          body: 'vrijdag 5 april om 20:15 · Filmhuis, zaal 3, met Anna',
+        },
+      ]),
+    );
+    expect(sent().slice(before)).toHaveLength(2);
+  });
 });

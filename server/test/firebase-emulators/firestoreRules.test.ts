@@ -30,6 +30,7 @@ import {
   uidOf,
   type RuleCase,
 } from '../../../packages/core/test/store/accessRuleCases';
+import { EVENINGS } from '../../../packages/core/test/store/paymentRuleCases';
 
 const rulesEmulator = process.env['FIRESTORE_EMULATOR_HOST'];
 const rulesFile = new URL('../../../firebase/firestore.rules', import.meta.url);
@@ -81,6 +82,7 @@ describe('Firestore rules', () => {
       for (const [film, dates] of Object.entries(FILMS)) {
         await setDoc(doc(db, 'films', film), { title: film, dates: [...dates] });
       }
+      for (const [id, evening] of Object.entries(EVENINGS)) await setDoc(doc(db, 'evenings', id), evening);
       const existing = existingOf(c);
       if (existing !== null) await setDoc(doc(db, c.collection, idOf(c)), existing);
     });

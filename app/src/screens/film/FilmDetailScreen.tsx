@@ -5,7 +5,7 @@ import { IonSpinner } from '../../onDemand/ionic/IonSpinner';
 import { filmOutline, lockClosed, play } from 'ionicons/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { useParams } from 'react-router';
-import { FilmStatus } from '@reelmate/core';
+import { FilmStatus, eveningSpan } from '@reelmate/core';
 import { googleCalendarUrl } from '../../calendar/googleCalendarUrl';
 import { usePlatform } from '../../platform/PlatformContext';
 import { useAppState } from '../../services/AppStateContext';
@@ -16,6 +16,8 @@ import { useScreenData } from '../../ui/useScreenData';
 import { AvailabilitySection } from './AvailabilitySection';
 import { CalendarSheet } from './CalendarSheet';
 import { InterestCard } from './InterestCard';
+import { MyEveningCard } from './MyEveningCard';
+import { useMyEvenings } from './useMyEvenings';
 import { onFilmDates, toDateSet, withDateTicked } from './myDates';
 import { youtubeWatchUrl } from './youtubeWatchUrl';
 import { Badge } from '../../widgets/Badge';
@@ -37,6 +39,7 @@ export function FilmDetailScreen() {
   const [myDates, setMyDates] = useState<string[]>([]);
   const [interested, setInterested] = useState<boolean | null>(null);
   const [sheetDates, setSheetDates] = useState<string[] | null>(null);
+  const myEvenings = useMyEvenings(appState.api, id);
 
   const read = useCallback(() => appState.getFilmDetail(id), [appState, id]);
   const { state, reload } = useScreenData(read);
@@ -104,6 +107,26 @@ export function FilmDetailScreen() {
   const film = detail?.film;
   const username = appState.currentUser?.username ?? '';
 
+  // An evening the member goes to goes in the calendar at its own time and place.
+  const calendarUrl = (date: string) => {
+    const evening = myEvenings.evenings.find((attended) => attended.date === date);
+    const details = evening && {
+      span: eveningSpan(date, evening.startTime, evening.runtimeMinutes),
+      place: evening.place,
+    };
+    return googleCalendarUrl(date, film?.title ?? '', username, details);
+  };
+
+  const payment = async (work: () => Promise<void>) => {
+    try {
+      await work();
+    } catch (e) {
+      if (mounted()) showToast(`Fout: ${errorText(e)}`, { color: 'danger' });
+    }
+    // What the organiser holds now, also when the price changed meanwhile.
+    await myEvenings.reload();
+  };
+
   return (
     <ScreenPage className="rm-film-detail">
       <ScreenHeader title={film?.title ?? 'Film'} />
@@ -152,6 +175,18 @@ export function FilmDetailScreen() {
                   <span>Tickets zijn besteld — beschikbaarheid is vergrendeld.</span>
                 </div>
               )}
+              {myEvenings.evenings.map((evening) => (
+                <MyEveningCard
+                  key={evening.date}
+                  evening={evening}
+                  onCalendar={() => openOutside(() => calendarUrl(evening.date))}
+                  onOpenLink={(url) => openOutside(() => url)}
+                  onMarkPaid={(priceCents, before) =>
+                    payment(() => appState.payments.markPaid(id, evening.date, priceCents, before))
+                  }
+                  onTakeBack={() => payment(() => appState.payments.takeBack(id, evening.date))}
+                />
+              ))}
               {film.status === FilmStatus.upcoming ? (
                 <InterestCard interested={interested} onToggle={() => void toggleInterest()} />
               ) : (
@@ -172,7 +207,7 @@ export function FilmDetailScreen() {
           onClose={() => setSheetDates(null)}
           onChoose={(date) => {
             setSheetDates(null);
-            openOutside(() => googleCalendarUrl(date, film?.title ?? '', username));
+            openOutside(() => calendarUrl(date));
           }}
         />
       </IonContent>

@@ -11,10 +11,12 @@ export interface FilmCardProps {
   film: Film;
   /** Shown on the upcoming tab: the "Upcoming" badge instead of the dates. */
   upcoming: boolean;
+  /** The member goes to one of its evenings: a small mark. */
+  attending?: boolean;
   onOpen: (filmId: string) => void;
 }
 
-export function FilmCard({ film, upcoming, onOpen }: FilmCardProps) {
+export function FilmCard({ film, upcoming, attending = false, onOpen }: FilmCardProps) {
   return (
     <GlassCard className="rm-film-card" padding="12px" onClick={() => onOpen(film.id)}>
       <div className="rm-film-card-row">
@@ -39,9 +41,10 @@ export function FilmCard({ film, upcoming, onOpen }: FilmCardProps) {
               </div>
             </div>
           )}
-          {(upcoming || film.ticketsOrdered) && (
+          {(upcoming || film.ticketsOrdered || attending) && (
             <div className="rm-film-card-badges">
               {upcoming && <Badge tone="violet">Upcoming</Badge>}
+              {attending && <Badge tone="green">Je gaat mee</Badge>}
               {film.ticketsOrdered && (
                 <Badge tone="amber">
                   <Icon icon={ticketOutline} />

@@ -18,12 +18,14 @@ const AHEAD = '0px 0px 800px 0px';
 export interface FilmListProps {
   films: readonly Film[];
   upcoming: boolean;
+  /** Films the member goes to on one of their evenings. */
+  attending?: ReadonlySet<string>;
   onOpen: (filmId: string) => void;
   onRefresh: () => Promise<void>;
 }
 
 /** One tab of the plan; its own scroll area, so it can be pulled down even when short or empty. */
-export function FilmList({ films, upcoming, onOpen, onRefresh }: FilmListProps) {
+export function FilmList({ films, upcoming, attending, onOpen, onRefresh }: FilmListProps) {
   const refresh = (event: RefresherCustomEvent) => {
     void onRefresh().finally(() => void event.detail.complete());
   };
@@ -66,7 +68,12 @@ export function FilmList({ films, upcoming, onOpen, onRefresh }: FilmListProps) 
         <ul className="rm-film-list-items" aria-label={upcoming ? 'Upcoming films' : 'Beschikbare films'}>
           {films.slice(0, drawn).map((film) => (
             <li key={film.id}>
-              <FilmCard film={film} upcoming={upcoming} onOpen={onOpen} />
+              <FilmCard
+                film={film}
+                upcoming={upcoming}
+                attending={attending?.has(film.id) ?? false}
+                onOpen={onOpen}
+              />
             </li>
           ))}
           {more && <li ref={end} className="rm-film-list-end" aria-hidden="true" />}

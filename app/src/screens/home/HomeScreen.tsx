@@ -16,6 +16,7 @@ import { ErrorPanel } from '../../widgets/ErrorPanel';
 import { FilmList } from './FilmList';
 import { PlanPages } from './PlanPages';
 import { PlanTabBar } from './PlanTabBar';
+import { useAttendedFilms } from './useAttendedFilms';
 import type { PlanTab } from './planTabs';
 import { filmPath } from '../../router/paths';
 import './home.css';
@@ -48,6 +49,7 @@ export function HomeScreen() {
   // Read at the start of a load, which must not wait for a redraw to see the lists it replaces.
   const availableNow = useRef<Film[]>(inMemory?.available ?? []);
   const ids = useTabIds();
+  const attended = useAttendedFilms(appState.api);
 
   const showPlan = useCallback((plan: FilmPlan) => {
     availableNow.current = plan.available;
@@ -98,7 +100,9 @@ export function HomeScreen() {
 
   const openFilm = (filmId: string) => {
     void navigation.push(filmPath(filmId)).then(() => {
-      if (mounted()) void loadFilms(true);
+      if (!mounted()) return;
+      void loadFilms(true);
+      void attended.reload();
     });
   };
   const refresh = () => loadFilms(true);
@@ -153,10 +157,22 @@ export function HomeScreen() {
           covered={!showLists}
           pages={{
             available: showLists && drawn.has('available') && (
-              <FilmList films={available} upcoming={false} onOpen={openFilm} onRefresh={refresh} />
+              <FilmList
+                films={available}
+                upcoming={false}
+                attending={attended.films}
+                onOpen={openFilm}
+                onRefresh={refresh}
+              />
             ),
             upcoming: showLists && drawn.has('upcoming') && (
-              <FilmList films={upcoming} upcoming onOpen={openFilm} onRefresh={refresh} />
+              <FilmList
+                films={upcoming}
+                upcoming
+                attending={attended.films}
+                onOpen={openFilm}
+                onRefresh={refresh}
+              />
             ),
           }}
         />

@@ -2,6 +2,9 @@
 // the app's client takes its request types from them. Texts of a refusal are the server's (Dutch).
 import { z } from 'zod';
 import { isValidDateText } from '../dates/parseDateText';
+import { isStartTime } from '../evenings/eveningTime';
+import { MAX_PRICE_CENTS } from '../evenings/money';
+import { isPaymentLink } from '../evenings/paymentLink';
 import { passwordProblem } from '../members/passwordRule';
 import { normaliseUserName, USERNAME_PROBLEM_TEXTS, userNameProblem } from '../members/userName';
 
@@ -60,6 +63,38 @@ export const AttendeesAddRequest = z.strictObject({
   userIds: z.array(z.string().min(1)).min(1).max(MAX_ATTENDEES_AT_ONCE),
 });
 export type AttendeesAddRequest = z.input<typeof AttendeesAddRequest>;
+
+/** The longest place text: a cinema, a room, an address. */
+export const MAX_PLACE_LENGTH = 200;
+
+// PATCH /api/admin/films/{id}/evening → 204: what the organiser sets for one evening; null clears a
+// field, a field left out stays as it is.
+export const EveningChangeRequest = z
+  .strictObject({
+    date: dateText,
+    startTime: z.string().refine(isStartTime, 'geen geldige tijd (uu:mm)').nullable().optional(),
+    place: z
+      .string()
+      .trim()
+      .max(MAX_PLACE_LENGTH)
+      // eslint-disable-next-line no-control-regex
+      .refine((text) => !/[\u0000-\u001f\u007f]/.test(text), 'geen geldige plaats')
+      .nullable()
+      .optional(),
+    priceCents: z.number().int().min(0).max(MAX_PRICE_CENTS).nullable().optional(),
+    paymentUrl: z.string().refine(isPaymentLink, 'alleen een https-adres').nullable().optional(),
+  })
+  .refine((changes) => Object.keys(changes).length > 1, 'geen wijziging');
+export type EveningChangeRequest = z.input<typeof EveningChangeRequest>;
+
+// PATCH /api/admin/films/{id}/payment → 204: the organiser marks a member's payment received, or
+// takes that back (the payment is open again).
+export const PaymentReceiptRequest = z.strictObject({
+  date: dateText,
+  userId: z.string().min(1),
+  received: z.boolean(),
+});
+export type PaymentReceiptRequest = z.input<typeof PaymentReceiptRequest>;
 
 // POST /api/admin/users → 201 { uid }
 /**

@@ -1,8 +1,10 @@
 import { asMap, textList } from './decode';
 import { participantList } from './ParticipantAvatar';
+import { EveningDetails, paymentLines } from './EveningDetails';
 import {
   defaultedFlag,
   defaultedOrderedEntries,
+  defaultedTexts,
   orderedEntries,
   readFields,
   recordClass,
@@ -20,6 +22,12 @@ const ADMIN_FILM = {
   available: defaultedOrderedEntries((value, key) => textList({ [key]: value }, key)),
   /** The organiser has ordered the tickets; absent (no) from older backends. */
   ticketsOrdered: defaultedFlag(),
+  /** Date text → what the organiser set for that evening; absent from older backends. */
+  evenings: defaultedOrderedEntries((value) => EveningDetails.fromMap(value)),
+  /** Date text → the payments for that evening, attendees first; absent from older backends. */
+  payments: defaultedOrderedEntries(paymentLines),
+  /** Dates in `dates` the film no longer has: kept while someone is on them or paid for them. */
+  offFilm: defaultedTexts(),
 };
 
 export type AdminFilmInit = InitOf<typeof ADMIN_FILM>;

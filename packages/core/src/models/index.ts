@@ -6,3 +6,5 @@ export * from './AppUser';
 export * from './AdminUser';
 export * from './AdminFilm';
 export * from './TmdbResult';
+export * from './EveningDetails';
+export * from './MyEvening';

@@ -70,6 +70,9 @@ export const integer = () => field<number, 'required'>('required', int64);
 export const optionalInteger = () => field<number, 'optional'>('optional', optInt);
 export const texts = () =>
   field<string[], 'required'>('required', textList, (value) => (value ? [...value] : value));
+/** A list of texts that older senders leave out: an empty list then. */
+export const defaultedTexts = () =>
+  field<string[], 'defaulted'>('defaulted', textList, (value) => [...(value ?? [])]);
 export const objects = <T>(decodeItem: (item: DecodedMap) => T) =>
   field<T[], 'required'>(
     'required',

@@ -14,12 +14,14 @@ export const Collections = {
   reminders: 'reminders',
   calendarFeeds: 'calendarFeeds',
   migrations: 'migrations',
+  evenings: 'evenings',
+  payments: 'payments',
 } as const;
 
 /** A collection the app reads, and the only ones a member's reads may reach. */
 export type MemberCollection = Exclude<
   (typeof Collections)[keyof typeof Collections],
-  'pushTokens' | 'attendance' | 'reminders' | 'calendarFeeds' | 'migrations'
+  'pushTokens' | 'attendance' | 'reminders' | 'calendarFeeds' | 'migrations' | 'evenings' | 'payments'
 >;
 
 export const MEMBER_COLLECTIONS: readonly MemberCollection[] = Object.freeze([
@@ -35,9 +37,14 @@ export function isMemberCollection(name: string): name is MemberCollection {
   return (MEMBER_COLLECTIONS as readonly string[]).includes(name);
 }
 
-/** A collection a member's reads or writes may name at all: the four, and their own push tokens. */
+/** A collection a member's reads may name at all: the four, and their own push tokens. */
 export function isAppCollection(name: string): boolean {
   return isMemberCollection(name) || name === Collections.pushTokens;
+}
+
+/** A collection a member may write to (the rules still judge each write): theirs to read, and payments. */
+export function isMemberWritable(name: string): boolean {
+  return isAppCollection(name) || name === Collections.payments;
 }
 
 /** "films": written by the backend only. The document id is the film's id. */
@@ -118,3 +125,43 @@ export const MigrationFields = { doneAt: 'doneAt' } as const;
 
 /** "calendarFeeds": a member's private calendar address, under the member's id, kept only as a hash. */
 export const CalendarFeedFields = { secretHash: 'secretHash', createdAt: 'createdAt' } as const;
+
+/**
+ * "evenings": what the organiser set for one date of a film, under eveningId(film, date); written by
+ * the backend only. Every field but the two ids may be absent.
+ */
+export const EveningFields = {
+  filmId: 'filmId',
+  date: 'date',
+  /** "20:15" */
+  startTime: 'startTime',
+  /** Free text: "Filmhuis, zaal 3". */
+  place: 'place',
+  /** Price of one ticket in whole cents; set once the tickets are ordered. */
+  priceCents: 'priceCents',
+  /** An https address where attendees pay. */
+  paymentUrl: 'paymentUrl',
+  /** Who set the price: the attendees pay them. */
+  organiserId: 'organiserId',
+  updatedAt: 'updatedAt',
+} as const;
+
+/**
+ * "payments": one per member and evening, under paymentId(film, date, member). The member writes their
+ * own ("Ik heb betaald") for the evening's price; the backend writes the organiser's receipt.
+ */
+export const PaymentFields = {
+  filmId: 'filmId',
+  userId: 'userId',
+  date: 'date',
+  /** What was paid, in whole cents: the price at the time. */
+  amountCents: 'amountCents',
+  paidAt: 'paidAt',
+  /** The organiser who marked it received; the member can no longer take it back. */
+  receivedBy: 'receivedBy',
+  /** The member's name, kept when the member was removed from the circle. */
+  formerName: 'formerName',
+} as const;
+
+/** The film's length in minutes as The Movie Database knows it; kept on the film by the backend. */
+export const FILM_RUNTIME_FIELD = 'runtime';

@@ -1,10 +1,14 @@
 import { isServerTimestamp } from '../contract/local';
 import { isValidDateText } from '../dates/parseDateText';
+import { eveningId, paymentId } from '../evenings/eveningIds';
+import { isCents } from '../evenings/money';
 import {
   AvailabilityFields,
   Collections,
   entryId,
+  EveningFields,
   FilmFields,
+  PaymentFields,
   InterestFields,
   isMemberCollection,
   PushTokenFields,
@@ -35,6 +39,8 @@ export interface WriteRequest {
   existing: Record<string, unknown> | null;
   /** The film of that id as "films" holds it, or null: entries name a film that exists, and its dates. */
   filmOf: (filmId: string) => Record<string, unknown> | null;
+  /** A document of the store as it is now, for rules that compare with one (a payment with its price). */
+  readDocument?: (collection: string, id: string) => Record<string, unknown> | null;
 }
 
 type Data = Record<string, unknown>;
@@ -80,6 +86,8 @@ export function checkWrite(request: WriteRequest): boolean {
       return checkUser(uid, judged);
     case Collections.pushTokens:
       return checkPushTokens(uid, judged);
+    case Collections.payments:
+      return checkPayment(uid, judged);
     default:
       // Films are the backend's; unknown collections are nobody's.
       return false;
@@ -236,4 +244,61 @@ function isDateList(value: unknown): boolean {
 /** Only the sentinel: the store sets the time, as Cloud Firestore's rules demand `request.time`. */
 function isTimestamp(value: unknown): boolean {
   return isServerTimestamp(value);
+}
+
+// --- Payments for an evening's tickets ---------------------------------------------------------------
+// A member marks only their own payment, under the one id of that member and evening, for exactly the
+// price the evening asks now; they may take it back (or pay a changed price) until the organiser has
+// marked it received. The organiser's receipt goes through the backend.
+
+function checkPayment(uid: string, { op, id, data, existing, readDocument }: WriteRequest): boolean {
+  const F = PaymentFields;
+  if (op === 'delete') return isOwnEntry(uid, existing) && !(F.receivedBy in (existing ?? {}));
+  if (data === null) return false;
+  if (op === 'add') {
+    const filmId = data[F.filmId];
+    const date = data[F.date];
+    return (
+      existing === null &&
+      hasExactly(data, [F.filmId, F.userId, F.date, F.amountCents, F.paidAt]) &&
+      data[F.userId] === uid &&
+      typeof filmId === 'string' &&
+      isValidDateText(date) &&
+      id === paymentId(filmId, date, uid) &&
+      isTimestamp(data[F.paidAt]) &&
+      isPrice(data[F.amountCents], data[F.filmId], data[F.date], readDocument)
+    );
+  }
+  // update: a new price paid in full, while the organiser has not marked it received
+  return (
+    isOwnEntry(uid, existing) &&
+    existing !== null &&
+    !(F.receivedBy in existing) &&
+    changesOnly(data, existing, [F.amountCents, F.paidAt]) &&
+    (!(F.paidAt in data) || isTimestamp(data[F.paidAt])) &&
+    isPrice(
+      data[F.amountCents] ?? existing[F.amountCents],
+      existing[F.filmId],
+      existing[F.date],
+      readDocument,
+    )
+  );
+}
+
+/** Fields outside `allowed` may be written only with the value they hold: Firestore's view of a change. */
+function changesOnly(data: Data, existing: Data, allowed: readonly string[]): boolean {
+  return Object.keys(data).every((key) => allowed.includes(key) || data[key] === existing[key]);
+}
+
+/** The amount is the price the evening asks now. */
+function isPrice(
+  amount: unknown,
+  filmId: unknown,
+  date: unknown,
+  readDocument: WriteRequest['readDocument'],
+): boolean {
+  if (!isCents(amount) || typeof filmId !== 'string' || typeof date !== 'string' || !readDocument)
+    return false;
+  const evening = readDocument(Collections.evenings, eveningId(filmId, date));
+  return evening !== null && evening[EveningFields.priceCents] === amount;
 }

@@ -1,6 +1,7 @@
 // One table of access-rule cases, run by the core evaluator (accessRules.test.ts) and by the Firestore
 // rules test (server/test/firebase-emulators/firestoreRules.test.ts), so that both keep saying the same.
 import { entryId, SERVER_TIMESTAMP, type WriteOp } from '../../src';
+import { PAYMENT_CASES } from './paymentRuleCases';
 
 export const ME = 'u1';
 export const OTHER = 'u2';
@@ -652,6 +653,8 @@ export const RULE_CASES: readonly RuleCase[] = [
     op: 'set-merge',
     data: { hasSeenTutorial: true },
   },
+
+  ...PAYMENT_CASES,
 ];
 
 function pushTokenCases(): RuleCase[] {

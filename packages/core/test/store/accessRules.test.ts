@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { canRead, checkWrite, type Caller } from '../../src';
 import { existingOf, FILMS, idOf, ME, RULE_CASES, uidOf, type RuleCase } from './accessRuleCases';
+import { EVENINGS } from './paymentRuleCases';
 
 function callerOf(c: RuleCase): Caller | null {
   const uid = uidOf(c);
@@ -26,6 +27,7 @@ describe('the access rules', () => {
                 const dates = FILMS[filmId];
                 return dates === undefined ? null : { title: filmId, dates: [...dates] };
               },
+              readDocument: (collection, id) => (collection === 'evenings' ? (EVENINGS[id] ?? null) : null),
             });
     expect(verdict).toBe(allowed);
   });

@@ -19,6 +19,8 @@ import { attendanceCandidates, availableNotAttending, sortedDateKeys } from './a
 import { PosterThumb } from '../../../widgets/PosterThumb';
 import { Badge } from '../../../widgets/Badge';
 import { TicketsSwitch } from './TicketsSwitch';
+import { EveningEditor } from './EveningEditor';
+import { EveningPayments } from './EveningPayments';
 
 export interface FilmAttendanceTileProps {
   film: AdminFilm;
@@ -36,6 +38,7 @@ export function FilmAttendanceTile({ film, users, onChanged }: FilmAttendanceTil
   const bodyId = useId();
   const dates = sortedDateKeys(film.dates);
   const best = bestEvening(dates, film.available);
+  const [ticketsOrdered, setTicketsOrdered] = useState(film.ticketsOrdered);
 
   const change = async (
     userId: string,
@@ -88,7 +91,7 @@ export function FilmAttendanceTile({ film, users, onChanged }: FilmAttendanceTil
           aria-hidden="true"
         />
       </button>
-      <TicketsSwitch film={film} />
+      <TicketsSwitch film={film} onChange={setTicketsOrdered} />
       {expanded && (
         <div id={bodyId}>
           <hr className="rm-divider rm-attendance-divider" />
@@ -138,6 +141,28 @@ export function FilmAttendanceTile({ film, users, onChanged }: FilmAttendanceTil
                     ))}
                   </ul>
                 )}
+                {film.offFilm.includes(date) ? (
+                  <p className="rm-evening-off" role="note">
+                    {(film.payments.get(date) ?? []).length > 0
+                      ? 'Deze avond staat niet meer op de film. Wie al betaalde staat hieronder: geef het terug en zet het op "Terugbetaald".'
+                      : 'Deze avond staat niet meer op de film.'}
+                  </p>
+                ) : (
+                  <EveningEditor
+                    filmId={film.id}
+                    date={date}
+                    evening={film.evenings.get(date)}
+                    ticketsOrdered={ticketsOrdered}
+                    onSaved={onChanged}
+                  />
+                )}
+                <EveningPayments
+                  filmId={film.id}
+                  date={date}
+                  priceCents={film.offFilm.includes(date) ? undefined : film.evenings.get(date)?.priceCents}
+                  lines={film.payments.get(date) ?? []}
+                  onChanged={onChanged}
+                />
               </section>
             );
           })}

@@ -10,7 +10,13 @@ import { useMounted } from '../../../ui/useMounted';
 const CONFIRM_ROLE = 'destructive';
 
 /** "Tickets besteld" of one film, stored at once; turning it off is asked first. */
-export function TicketsSwitch({ film }: { film: AdminFilm }) {
+export function TicketsSwitch({
+  film,
+  onChange,
+}: {
+  film: AdminFilm;
+  onChange?: (ordered: boolean) => void;
+}) {
   const { api } = useAppState();
   const mounted = useMounted();
   const [ordered, setOrdered] = useState(film.ticketsOrdered);
@@ -30,6 +36,7 @@ export function TicketsSwitch({ film }: { film: AdminFilm }) {
       if (!mounted()) return;
       setOrdered(value);
       show(value);
+      onChange?.(value);
     } catch (error) {
       if (!mounted()) return;
       show(ordered);
