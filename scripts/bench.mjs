@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'app', 'bench', 'runBench.ts')], {
+const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'app', 'bench', 'runBench.ts'), ...process.argv.slice(2)], {
   cwd: root,
   stdio: ['ignore', 'inherit', 'inherit'],
 });
