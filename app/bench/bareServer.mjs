@@ -54,6 +54,8 @@ const server = createServer((request, response) => {
     'content-type': `${TYPES[path.extname(name)] ?? 'application/octet-stream'}; charset=utf-8`,
     'content-length': sent.length,
     ...(brotli ? { 'content-encoding': 'br', vary: 'Accept-Encoding' } : {}),
+    // Named after their content, as the app's: a warm start takes them from the HTTP cache.
+    ...(name.startsWith('/assets/') ? { 'cache-control': 'public, max-age=31536000, immutable' } : {}),
   });
   response.end(sent);
 });
