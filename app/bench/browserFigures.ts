@@ -117,7 +117,12 @@ export async function browserFigures(targets: BrowserTargets, run: BrowserRun): 
       );
       report(`  the same, anchor the blank Ionic app`, median(paint.app), median(paint.blank), 'ms');
       if (network === UNTHROTTLED)
-        report(`JS (gzip) until the painted plan, ${targets.at}`, appScripts / 1024, floorScripts / 1024, 'kB');
+        report(
+          `JS (gzip) until the painted plan, ${targets.at}`,
+          appScripts / 1024,
+          floorScripts / 1024,
+          'kB',
+        );
 
       const warm = { app: [] as number[], floor: [] as number[] };
       for (let i = 0; i < WARM_RUNS; i++) {
@@ -170,8 +175,18 @@ async function startBytesFigures(
   const first = await startBytes(browser, home, signedIn);
   const again = await againBytes(browser, home, signedIn);
   const name = `bytes of a start's first ${START_SECONDS} s, ${at}`;
-  report(`${name}, a first visit (${bytesByKind(first)})`, totalOf(first) / 1024, totalOf(floor) / 1024, 'kB');
-  report(`${name}, started again (${bytesByKind(again)})`, totalOf(again) / 1024, totalOf(floor) / 1024, 'kB');
+  report(
+    `${name}, a first visit (${bytesByKind(first)})`,
+    totalOf(first) / 1024,
+    totalOf(floor) / 1024,
+    'kB',
+  );
+  report(
+    `${name}, started again (${bytesByKind(again)})`,
+    totalOf(again) / 1024,
+    totalOf(floor) / 1024,
+    'kB',
+  );
   console.log(`  the floor's: ${bytesByKind(floor)}`);
 }
 

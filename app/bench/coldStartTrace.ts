@@ -1,7 +1,13 @@
 // `npm run bench -- --trace`: one cold start of the plan traced by Chromium, from navigation until the
 // first card is painted, summed up as the main thread's five largest costs.
 import type { Browser } from '@playwright/test';
-import { benchContext, paintedLoad, type NetworkProfile, type Painted, type StorageState } from './paintedLoads';
+import {
+  benchContext,
+  paintedLoad,
+  type NetworkProfile,
+  type Painted,
+  type StorageState,
+} from './paintedLoads';
 import { topCosts, type TraceEvent } from './traceSummary';
 
 const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
@@ -29,7 +35,9 @@ export async function traceColdStart(
         console.log(`  ${cost.what}: ${cost.ms.toFixed(0)} ms`);
       }
     }
-    console.log(`  (first card painted at ${load.ms.toFixed(0)} ms, first paint at ${load.firstPaint.toFixed(0)} ms)`);
+    console.log(
+      `  (first card painted at ${load.ms.toFixed(0)} ms, first paint at ${load.firstPaint.toFixed(0)} ms)`,
+    );
   } finally {
     await context.close();
   }

@@ -176,7 +176,9 @@ export async function paintedLoad(
     if (controlled !== undefined) {
       const byWorker = (await page.evaluate('navigator.serviceWorker.controller !== null')) === true;
       if (byWorker !== controlled)
-        throw new Error(`${url}: the service worker ${controlled ? 'did not control' : 'controlled'} the page`);
+        throw new Error(
+          `${url}: the service worker ${controlled ? 'did not control' : 'controlled'} the page`,
+        );
     }
     const scriptBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
     return { ms, firstPaint: await withinAMinute(firstPaint, `${url}'s first paint`), scriptBytes };

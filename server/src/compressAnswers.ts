@@ -87,7 +87,9 @@ export function compressAnswers(app: FastifyInstance): void {
       reply.header('content-encoding', encoding);
       reply.removeHeader('content-length');
       return payload.pipe(
-        encoding === 'br' ? createBrotliCompress({ params: BROTLI_PARAMS }) : createGzip({ level: GZIP_LEVEL }),
+        encoding === 'br'
+          ? createBrotliCompress({ params: BROTLI_PARAMS })
+          : createGzip({ level: GZIP_LEVEL }),
       );
     }
     const bytes = Buffer.byteLength(payload);

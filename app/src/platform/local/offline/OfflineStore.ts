@@ -493,6 +493,12 @@ export class OfflineStore implements StorePort {
     const kept: Kept<unknown> = { value: answer };
     await this.cache.set(answerKey(uid, readKey(request)), kept).catch(() => undefined);
     if (request.kind !== 'list') return;
+    if (isWhole(request)) {
+      // The server's answer holds every write it took before it.
+      const taken = await this.takenWrites(uid);
+      const rest = taken.filter(({ write }) => write.collection !== request.collection);
+      if (rest.length !== taken.length) await this.cache.set(takenKey(uid), rest).catch(() => undefined);
+    }
     const lists = await this.listsOf(uid, request.collection);
     if (lists.some((list) => readKey(list) === readKey(request))) return;
     await this.cache
@@ -525,12 +531,36 @@ export class OfflineStore implements StorePort {
       .catch(() => undefined);
     if (keptDoc) await this.keep(uid, doc, docWithPending(keptDoc.value, doc, [write], now));
     for (const list of await this.listsOf(uid, write.collection)) {
+      if (isWhole(list)) continue;
       const kept = await this.cache
         .get<Kept<StoredDocument[]>>(answerKey(uid, readKey(list)))
         .catch(() => undefined);
       if (kept && Array.isArray(kept.value))
         await this.keep(uid, list, listWithPending(kept.value, list, [write], now));
     }
+    // A whole collection is not rewritten for one write: the write is noted beside it and shows in
+    // every read of it from the device, until the server's next answer of it is kept.
+    const taken = await this.takenWrites(uid);
+    await this.cache.set(takenKey(uid), [...taken, { write, at: now }]).catch(() => undefined);
+  }
+
+  /** The member's writes the server took since the kept lists were last renewed, with their times. */
+  private async takenWrites(uid: string): Promise<TakenWrite[]> {
+    const taken = await this.cache.get<TakenWrite[]>(takenKey(uid)).catch(() => undefined);
+    return Array.isArray(taken) ? taken : [];
+  }
+
+  /** A kept list as it reads now: with the writes taken since it was kept. */
+  private async withTaken(
+    uid: string,
+    list: ListRequest,
+    value: StoredDocument[],
+  ): Promise<StoredDocument[]> {
+    let current = value;
+    for (const { write, at } of await this.takenWrites(uid)) {
+      if (write.collection === list.collection) current = listWithPending(current, list, [write], at);
+    }
+    return current;
   }
 
   private async listsOf(uid: string, collection: string): Promise<ListRequest[]> {
@@ -543,6 +573,9 @@ export class OfflineStore implements StorePort {
   private async recall<T>(uid: string, request: ReadRequest): Promise<Kept<T> | undefined> {
     await this.keeps.settled();
     const exact = await this.cache.get<Kept<T>>(answerKey(uid, readKey(request))).catch(() => undefined);
+    if (exact && request.kind === 'list' && Array.isArray(exact.value)) {
+      return { value: (await this.withTaken(uid, request, exact.value)) as T };
+    }
     if (exact) return exact;
     // A film or query not read before still answers from a wider list read before.
     for (const wider of await this.listsOf(uid, request.collection)) {
@@ -551,7 +584,7 @@ export class OfflineStore implements StorePort {
         .get<Kept<StoredDocument[]>>(answerKey(uid, readKey(wider)))
         .catch(() => undefined);
       if (!kept || !Array.isArray(kept.value)) continue;
-      const value = narrow(kept.value, wider, request);
+      const value = narrow(await this.withTaken(uid, wider, kept.value), wider, request);
       if (value !== undefined) return { value: value as T };
     }
     return undefined;
@@ -614,6 +647,18 @@ function listRequest(collection: string, orderBy?: OrderBy): ListRequest {
 
 const queueKey = (uid: string) => `${uid}/queue`;
 const renewedKey = (uid: string) => `${uid}/planCopiesRenewedAt`;
+const takenKey = (uid: string) => `${uid}/takenWrites`;
+
+/** A read of a collection whole: the member's own collections have one such list each. */
+function isWhole(list: ListRequest): boolean {
+  return list.where === undefined && list.limit === undefined;
+}
+
+interface TakenWrite {
+  write: PendingWrite;
+  /** When the server took it: the time its server timestamps read as. */
+  at: string;
+}
 const answerKey = (uid: string, key: string) => `${uid}/${key}`;
 
 function randomDeviceId(): string {

@@ -272,16 +272,24 @@ describe('the local store without a connection', () => {
     });
     await phone.films.getFilms();
     await phone.store.settled();
+    // Taken by the server after the collections were kept: noted beside them rather than rewriting them.
+    expect(await phone.films.toggleInterest('alien')).toBe(true);
+    await phone.films.getFilms();
+    await phone.store.settled();
     phone.cut = true;
     phone = await phone.reload(server);
     await phone.auth.ready();
     const offline = await phone.films.getFilms();
     expect(offline.fromDevice).toBe(true);
-    expect([...offline.plan.available, ...offline.plan.upcoming].map((film) => film.title)).toContain('Later');
+    expect([...offline.plan.available, ...offline.plan.upcoming].map((film) => film.title)).toContain(
+      'Later',
+    );
     // A choice of the member's own shows at once, from the collections with the waiting write.
     await phone.films.updateAvailability('dune', ['2030-03-07']);
     const dune = (await phone.films.getFilms()).plan.available.find((film) => film.id === 'dune');
     expect(dune?.participantAvatars.map((avatar) => avatar.userId)).toEqual([anna.uid]);
+    const alien = (await phone.films.getFilms()).plan.upcoming.find((film) => film.id === 'alien');
+    expect(alien?.participantAvatars.map((avatar) => avatar.userId)).toEqual([anna.uid]);
     phone.cut = false;
     await phone.store.replay();
   });
