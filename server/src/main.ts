@@ -27,7 +27,12 @@ const builtApp = settings.appDir ?? fileURLToPath(new URL('../../app/dist', impo
 const clock = systemClock;
 const platform =
   settings.mode === 'local'
-    ? openLocalPlatform({ dataDir, now: () => clock.now(), log: (line) => console.log(line) })
+    ? openLocalPlatform({
+        dataDir,
+        now: () => clock.now(),
+        log: (line) => console.log(line),
+        memoryBudget: settings.memoryBudgetMb * 2 ** 20,
+      })
     : null;
 // The Admin SDK is loaded only here: local mode neither needs it nor waits for it at start.
 const firebase = settings.firebase
