@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 // Vite loads its config on plain Node, which runs no TypeScript from a linked package: the file itself.
 import { SERVER_PATH_PREFIXES } from '../packages/core/src/contract/serverPaths';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicTreeShaking } from './ionicTreeShaking';
 import { precompressBuild } from './precompressBuild';
@@ -14,7 +14,17 @@ if (!process.env.VITE_EMAIL_DOMAIN && process.env.REELMATE_EMAIL_DOMAIN) {
 // During `vite` development the backend runs on its own port; the built app is served by it.
 const devBackend = process.env.REELMATE_DEV_BACKEND ?? 'http://127.0.0.1:8080';
 
-export default defineConfig({
+/** Whether the build is for Firebase mode: its web configuration names a project. */
+function firebaseBuild(mode: string): boolean {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  return Boolean(env.VITE_FIREBASE_API_KEY?.trim() && env.VITE_FIREBASE_PROJECT_ID?.trim());
+}
+
+// A local-mode build never runs the Firebase SDK: its first visit need not keep it. (The worker keeps
+// the administration's screens apart itself, for administrators only.)
+const FIREBASE_CODE = ['assets/createFirebasePlatform-*', 'assets/FirebaseMessaging-*', 'assets/index.esm-*'];
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     VitePWA({
@@ -45,7 +55,7 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
         // The messaging worker is a worker of its own, never a page's file.
-        globIgnores: ['firebase-messaging-sw.js'],
+        globIgnores: ['firebase-messaging-sw.js', ...(firebaseBuild(mode) ? [] : FIREBASE_CODE)],
         // Ionic's one large chunk must be cached too.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         rollupFormat: 'iife',
@@ -67,4 +77,4 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: Object.fromEntries(SERVER_PATH_PREFIXES.map((prefix) => [prefix, devBackend])),
   },
-});
+}));

@@ -9,7 +9,7 @@ import '@ionic/react/css/palettes/dark.always.css';
 import './theme/AppTheme.css';
 import { config } from './config';
 import { createPlatform } from './platform';
-import { registerAppShellWorker } from './platform/browser/registerAppShellWorker';
+import { keepAdminCode, registerAppShellWorker } from './platform/browser/registerAppShellWorker';
 import { ReelmateApp } from './ReelmateApp';
 import { preloadSignedInCode } from './onDemand/signedInCode';
 import { AppState } from './services/AppState';
@@ -54,6 +54,14 @@ async function start(): Promise<void> {
     registerAppShellWorker().catch((error: unknown) =>
       console.warn('Reelmate works without its service worker', error),
     );
+    // An administrator's screens, which a first visit leaves out, once this start has settled.
+    const forAdministrator = () => {
+      if (appState.currentUser?.isAdmin !== true) return;
+      appState.removeListener(forAdministrator);
+      keepAdminCode().catch(() => undefined);
+    };
+    appState.addListener(forAdministrator);
+    forAdministrator();
   });
 }
 
