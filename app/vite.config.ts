@@ -5,6 +5,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicTreeShaking } from './ionicTreeShaking';
 import { precompressBuild } from './precompressBuild';
+import { homeScreenPreload } from './homeScreenPreload';
 
 // The app takes the same pseudo e-mail domain as the server unless its own setting is given.
 if (!process.env.VITE_EMAIL_DOMAIN && process.env.REELMATE_EMAIL_DOMAIN) {
@@ -61,6 +62,7 @@ export default defineConfig(({ mode }) => ({
         rollupFormat: 'iife',
       },
     }),
+    homeScreenPreload(),
     precompressBuild(),
   ],
   build: {
