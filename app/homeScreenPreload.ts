@@ -40,7 +40,7 @@ export function homeScreenPreload(): Plugin {
       order: 'post',
       handler(html, context) {
         if (!context.bundle) return html;
-        const files = homeScreenFiles(context.bundle as unknown as Record<string, ChunkLike>);
+        const files = homeScreenFiles(context.bundle);
         return html.replace(HOME_CODE_PLACEHOLDER, JSON.stringify(files));
       },
     },

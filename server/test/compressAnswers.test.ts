@@ -82,9 +82,8 @@ test('an answer too large to be joined is compressed as it streams', async () =>
       expect(answer.headers['content-encoding']).toBe(encoding);
       expect(answer.headers['content-length']).toBeUndefined();
       expect(answer.rawPayload.length).toBeLessThan(100_000);
-      expect(
-        JSON.parse(decoded({ headers: { 'content-encoding': encoding }, body: answer.rawPayload })).documents,
-      ).toHaveLength(5000);
+      const body = decoded({ headers: { 'content-encoding': encoding }, body: answer.rawPayload });
+      expect((JSON.parse(body) as { documents: unknown[] }).documents).toHaveLength(5000);
     }
     const plain = await app.inject({ url: '/large' });
     expect(plain.headers['content-encoding']).toBeUndefined();

@@ -7,7 +7,7 @@ const copies = new WeakMap<Buffer, Map<Encoding, Promise<Buffer>>>();
 /** `bytes` compressed as `encoding` says, made at the first request that asks and kept beside them. */
 export function compressedCopy(bytes: Buffer, encoding: Encoding): Promise<Buffer> {
   let byEncoding = copies.get(bytes);
-  if (!byEncoding) copies.set(bytes, (byEncoding = new Map()));
+  if (!byEncoding) copies.set(bytes, (byEncoding = new Map<Encoding, Promise<Buffer>>()));
   let copy = byEncoding.get(encoding);
   if (!copy) {
     const made = compress(bytes, encoding);

@@ -14,9 +14,7 @@ export interface EarlyReads {
 }
 
 /** What index.html sent, taken once; null when it sent nothing. */
-export function takeEarlyReads(
-  scope: Record<string, unknown> = globalThis as Record<string, unknown>,
-): EarlyReads | null {
+export function takeEarlyReads(scope: Record<string, unknown> = globalThis): EarlyReads | null {
   const early = scope[EARLY_READS_GLOBAL] as Partial<EarlyReads> | undefined;
   delete scope[EARLY_READS_GLOBAL];
   if (typeof early?.uid !== 'string' || !Array.isArray(early.reads) || !(early.answer instanceof Promise))

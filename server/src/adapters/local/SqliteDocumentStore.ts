@@ -133,7 +133,7 @@ export class SqliteDocumentStore implements LocalDocumentStore {
   /** Drops the oldest kept bytes, of any collection, until `size` more fit the budget. */
   private makeRoom(size: number): void {
     for (const answers of this.answers.values()) {
-      for (const [key, answer] of answers) {
+      for (const key of answers.keys()) {
         if (this.keptBytes + size <= this.keptBytesBudget) return;
         this.drop(answers, key);
       }
