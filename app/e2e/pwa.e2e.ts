@@ -32,13 +32,7 @@ test('the app installs: a manifest, a worker beside the messaging one, and a sta
 
   expect(await workerActive(page)).toBe(`${server.baseUrl}/appShellWorker.js`);
   // The messaging worker is not one of the app's files and keeps its own scope.
-  const precached = await page.evaluate(async () => {
-    const names = await caches.keys();
-    const urls: string[] = [];
-    for (const name of names)
-      for (const entry of await (await caches.open(name)).keys()) urls.push(entry.url);
-    return urls;
-  });
+  const precached = await cachedUrls(page);
   expect(precached.some((url) => url.includes('/index.html'))).toBe(true);
   expect(precached.some((url) => url.includes('firebase-messaging-sw'))).toBe(false);
   // A member's first visit keeps neither the Firebase SDK, which a local build never runs, nor the
