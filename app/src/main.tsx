@@ -65,7 +65,8 @@ async function start(): Promise<void> {
   });
 }
 
-// A failed start leaves the page as it is: the app shows nothing of its own.
+// A failed start shows nothing of the app's own: not even the first look index.html drew.
 start().catch((error: unknown) => {
   console.error('Reelmate could not start', error);
+  document.getElementById('root')?.replaceChildren();
 });
