@@ -217,6 +217,18 @@ export async function storeFigures(scale: number): Promise<StoreFigures> {
             `${films.info.baseUrl}/films`,
           );
           report(`GET /api/films throughput ${at} (10 connections, median of 3)`, api, anchor, 'req/s');
+          // As a browser asks: brotli accepted, so the answer leaves compressed.
+          const [apiBrotli, anchorPlain] = await throughputs(
+            `${baseUrl}/api/films`,
+            { authorization: `Bearer ${token}`, 'accept-encoding': 'br' },
+            `${films.info.baseUrl}/films`,
+          );
+          report(
+            `GET /api/films throughput ${at}, brotli accepted (anchor: the bytes uncompressed)`,
+            apiBrotli,
+            anchorPlain,
+            'req/s',
+          );
           const [firstScreen, firstAnchor] = await throughputs(
             `${baseUrl}/local/v1/plan?first=${FIRST_SCREEN_FILMS}`,
             { authorization: `Bearer ${token}` },

@@ -4,7 +4,7 @@ import type { PlanView } from '../domain/PlanView';
 import { LocalError, type LocalPlatform } from '../ports/LocalPlatform';
 import { sendKeptJson } from '../compressAnswers';
 import { identify } from './bearer';
-import { compressedCopy } from './compressedCopies';
+import { compressedCopy } from '../compressedCopies';
 import { callerOf } from './guardedWrite';
 
 /**
