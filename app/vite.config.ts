@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 // Vite loads its config on plain Node, which runs no TypeScript from a linked package: the file itself.
 import { SERVER_PATH_PREFIXES } from '../packages/core/src/contract/serverPaths';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { ionicTreeShaking } from './ionicTreeShaking';
 import { precompressBuild } from './precompressBuild';
+import { homeScreenPreload } from './homeScreenPreload';
 
 // The app takes the same pseudo e-mail domain as the server unless its own setting is given.
 if (!process.env.VITE_EMAIL_DOMAIN && process.env.REELMATE_EMAIL_DOMAIN) {
@@ -14,7 +15,17 @@ if (!process.env.VITE_EMAIL_DOMAIN && process.env.REELMATE_EMAIL_DOMAIN) {
 // During `vite` development the backend runs on its own port; the built app is served by it.
 const devBackend = process.env.REELMATE_DEV_BACKEND ?? 'http://127.0.0.1:8080';
 
-export default defineConfig({
+/** Whether the build is for Firebase mode: its web configuration names a project. */
+function firebaseBuild(mode: string): boolean {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  return Boolean(env.VITE_FIREBASE_API_KEY?.trim() && env.VITE_FIREBASE_PROJECT_ID?.trim());
+}
+
+// A local-mode build never runs the Firebase SDK: its first visit need not keep it. (The worker keeps
+// the administration's screens apart itself, for administrators only.)
+const FIREBASE_CODE = ['assets/createFirebasePlatform-*', 'assets/FirebaseMessaging-*', 'assets/index.esm-*'];
+
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     VitePWA({
@@ -45,12 +56,13 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
         // The messaging worker is a worker of its own, never a page's file.
-        globIgnores: ['firebase-messaging-sw.js'],
+        globIgnores: ['firebase-messaging-sw.js', ...(firebaseBuild(mode) ? [] : FIREBASE_CODE)],
         // Ionic's one large chunk must be cached too.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         rollupFormat: 'iife',
       },
     }),
+    homeScreenPreload(),
     precompressBuild(),
   ],
   build: {
@@ -67,4 +79,4 @@ export default defineConfig({
     host: '127.0.0.1',
     proxy: Object.fromEntries(SERVER_PATH_PREFIXES.map((prefix) => [prefix, devBackend])),
   },
-});
+}));

@@ -5,10 +5,14 @@ import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-const child = spawn(process.execPath, ['--import', 'tsx', path.join(root, 'app', 'bench', 'runBench.ts')], {
-  cwd: root,
-  stdio: ['ignore', 'inherit', 'inherit'],
-});
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', path.join(root, 'app', 'bench', 'runBench.ts'), ...process.argv.slice(2)],
+  {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  },
+);
 child.on('error', (error) => {
   console.error(`bench: could not start: ${error.message}`);
   process.exitCode = 1;

@@ -1,18 +1,24 @@
 // Browser figures: a signed-in member's cold and warm start until the first film card is painted, at
-// 1× and 10× the circle, beside the same-work floor (app/bench/floor/) and, for comparison, the blank
-// Ionic app; the JavaScript (gzip) until the login screen and until the drawn plan; a tap on a date
+// 1× and 10× the circle, unthrottled and on slow 4G, beside the same-work floor (app/bench/floor/) and,
+// for comparison, the blank Ionic app; the first paint; every byte of a start's first 15 s by kind (at
+// 100× too); the JavaScript (gzip) until the login screen and until the drawn plan; a tap on a date
 // until its tick is drawn, and "Opslaan" until the write is answered and its message drawn.
 import type { Browser, BrowserContext } from '@playwright/test';
+import { traceColdStart } from './coldStartTrace';
 import { median, report } from './figures';
 import {
   benchContext,
   coldLoad,
   CPU_SLOWDOWN,
   launchBrowser,
+  OPAQUE_SCRIPT,
+  SLOW_4G,
+  UNTHROTTLED,
   warmLoad,
   type Painted,
   type StorageState,
 } from './paintedLoads';
+import { bytesByKind, START_SECONDS, startBytes, totalOf } from './startBytes';
 
 const RUNS = 7;
 const WARM_RUNS = 5;
@@ -62,50 +68,82 @@ function onFloorToo(state: StorageState, appUrl: string, floorUrl: string): Stor
   };
 }
 
-export async function browserFigures(targets: BrowserTargets, withLogin: boolean): Promise<void> {
+export interface BrowserRun {
+  /** The sign-in screen, the save figures and the Firebase build's: at one size only. */
+  withLogin: boolean;
+  /** Only the bytes of a start (the largest circle). */
+  bytesOnly: boolean;
+  /** A trace summary of one cold start too. */
+  trace: boolean;
+}
+
+export async function browserFigures(targets: BrowserTargets, run: BrowserRun): Promise<void> {
   const browser = await launchBrowser();
   try {
     const signedIn = await signIn(browser, targets);
     const floorState = onFloorToo(signedIn, targets.appUrl, targets.floorUrl);
     const floorPlan = `${targets.floorUrl}/floor?server=${encodeURIComponent(targets.appUrl)}&first=${FIRST}`;
-    const cold = { app: [] as number[], floor: [] as number[], blank: [] as number[] };
-    let appScripts = 0;
-    let floorScripts = 0;
-    for (let i = 0; i < RUNS; i++) {
-      const app = await coldLoad(browser, `${targets.appUrl}/home`, CARD, signedIn);
-      cold.app.push(app.ms);
-      appScripts = app.scriptBytes;
-      const floor = await coldLoad(browser, floorPlan, FLOOR_CARD, floorState);
-      cold.floor.push(floor.ms);
-      floorScripts = floor.scriptBytes;
-      cold.blank.push((await coldLoad(browser, `${targets.blankUrl}/blank`, BLANK)).ms);
-    }
-    const what = `signed in, ${targets.at} (Chromium, ${CPU_SLOWDOWN}× CPU slowdown, first card's title painted)`;
-    report(`cold start to the painted plan, ${what}`, median(cold.app), median(cold.floor), 'ms');
-    report(`  the same, anchor the blank Ionic app`, median(cold.app), median(cold.blank), 'ms');
-    report(`JS (gzip) until the painted plan, ${targets.at}`, appScripts / 1024, floorScripts / 1024, 'kB');
+    const home = `${targets.appUrl}/home`;
+    await startBytesFigures(browser, home, signedIn, floorPlan, floorState, targets.at);
+    if (run.bytesOnly) return;
+    if (run.trace) await traceColdStart(browser, home, CARD, signedIn, SLOW_4G, targets.at);
 
-    const warm = { app: [] as number[], floor: [] as number[] };
-    for (let i = 0; i < WARM_RUNS; i++) {
-      const app = await warmLoad(browser, `${targets.appUrl}/home`, CARD, {
-        storageState: signedIn,
-        worker: true,
-      });
-      warm.app.push(app.ms);
-      const floor = await warmLoad(browser, floorPlan, FLOOR_CARD, {
-        storageState: floorState,
-        worker: false,
-      });
-      warm.floor.push(floor.ms);
-    }
-    report(
-      `warm start to the painted plan (worker and cache in place), ${what}`,
-      median(warm.app),
-      median(warm.floor),
-      'ms',
-    );
+    for (const network of [UNTHROTTLED, SLOW_4G]) {
+      const cold = { app: [] as number[], floor: [] as number[], blank: [] as number[] };
+      const paint = { app: [] as number[], floor: [] as number[], blank: [] as number[] };
+      let appScripts = 0;
+      let floorScripts = 0;
+      for (let i = 0; i < RUNS; i++) {
+        const app = await coldLoad(browser, home, CARD, signedIn, network);
+        cold.app.push(app.ms);
+        paint.app.push(app.firstPaint);
+        appScripts = app.scriptBytes;
+        const floor = await coldLoad(browser, floorPlan, FLOOR_CARD, floorState, network);
+        cold.floor.push(floor.ms);
+        paint.floor.push(floor.firstPaint);
+        floorScripts = floor.scriptBytes;
+        const blank = await coldLoad(browser, `${targets.blankUrl}/blank`, BLANK, undefined, network);
+        cold.blank.push(blank.ms);
+        paint.blank.push(blank.firstPaint);
+      }
+      const what = `signed in, ${targets.at}, ${network.name} (Chromium, ${CPU_SLOWDOWN}× CPU slowdown, first card's title painted at opacity 1)`;
+      report(`cold start to the painted plan, ${what}`, median(cold.app), median(cold.floor), 'ms');
+      report(`  the same, anchor the blank Ionic app`, median(cold.app), median(cold.blank), 'ms');
+      report(
+        `  first contentful paint of that start, ${targets.at}, ${network.name}`,
+        median(paint.app),
+        median(paint.floor),
+        'ms',
+      );
+      report(`  the same, anchor the blank Ionic app`, median(paint.app), median(paint.blank), 'ms');
+      if (network === UNTHROTTLED)
+        report(
+          `JS (gzip) until the painted plan, ${targets.at}`,
+          appScripts / 1024,
+          floorScripts / 1024,
+          'kB',
+        );
 
-    if (withLogin) {
+      const warm = { app: [] as number[], floor: [] as number[] };
+      for (let i = 0; i < WARM_RUNS; i++) {
+        const app = await warmLoad(browser, home, CARD, { storageState: signedIn, worker: true, network });
+        warm.app.push(app.ms);
+        const floor = await warmLoad(browser, floorPlan, FLOOR_CARD, {
+          storageState: floorState,
+          worker: false,
+          network,
+        });
+        warm.floor.push(floor.ms);
+      }
+      report(
+        `warm start to the painted plan (the service worker controlling the page, cache in place), ${what}`,
+        median(warm.app),
+        median(warm.floor),
+        'ms',
+      );
+    }
+
+    if (run.withLogin) {
       let loginScripts = 0;
       let blankScripts = 0;
       for (let i = 0; i < 3; i++) {
@@ -117,6 +155,54 @@ export async function browserFigures(targets: BrowserTargets, withLogin: boolean
     }
   } finally {
     await browser.close();
+  }
+}
+
+/**
+ * Every byte of a start's first seconds, unthrottled so that nothing is cut off: a first visit (the
+ * precache included), and a start again in the same context (its worker, HTTP cache and device copy
+ * in place), beside the floor's start.
+ */
+async function startBytesFigures(
+  browser: Browser,
+  home: string,
+  signedIn: StorageState,
+  floorPlan: string,
+  floorState: StorageState,
+  at: string,
+): Promise<void> {
+  const floor = await startBytes(browser, floorPlan, floorState);
+  const first = await startBytes(browser, home, signedIn);
+  const again = await againBytes(browser, home, signedIn);
+  const name = `bytes of a start's first ${START_SECONDS} s, ${at}`;
+  report(
+    `${name}, a first visit (${bytesByKind(first)})`,
+    totalOf(first) / 1024,
+    totalOf(floor) / 1024,
+    'kB',
+  );
+  report(
+    `${name}, started again (${bytesByKind(again)})`,
+    totalOf(again) / 1024,
+    totalOf(floor) / 1024,
+    'kB',
+  );
+  console.log(`  the floor's: ${bytesByKind(floor)}`);
+}
+
+/** The bytes of a start in a context that started once already (its first start not counted). */
+async function againBytes(browser: Browser, url: string, state: StorageState) {
+  const context = await benchContext(browser, state);
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await page.evaluate('navigator.serviceWorker.ready.then(() => true)');
+    // The first start's work after its card (the device copy written at an idle moment) is its own.
+    await new Promise((resolve) => setTimeout(resolve, START_SECONDS * 1000));
+    await page.close();
+    return await startBytes(browser, url, undefined, UNTHROTTLED, START_SECONDS, context);
+  } finally {
+    await context.close();
   }
 }
 
@@ -151,15 +237,18 @@ async function interact(
         setTimeout(() => reject(new Error(`${name} not drawn within 20 s`)), 20_000).unref(),
       ),
     ]);
+  await page.addInitScript(OPAQUE_SCRIPT);
+  // Drawn means readable: from the first frame its element is at opacity 1 (a toast fades in).
   await page.addInitScript(`(() => {
     const watch = (name, found) => new MutationObserver((_, observer) => {
-      if (!found()) return;
+      const element = found();
+      if (!element) return;
       observer.disconnect();
-      requestAnimationFrame(() => window.reelmateMark(name));
+      window.reelmateWhenOpaque(element.shadowRoot?.querySelector('.toast-wrapper') ?? element, () => window.reelmateMark(name));
     }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class', 'aria-checked'] });
     window.reelmateWatch = () => {
-      watch('tick', () => [...document.querySelectorAll('ion-checkbox')].some((box) => box.classList.contains('checkbox-checked')));
-      watch('message', () => [...document.querySelectorAll('ion-toast, p')].some((el) =>
+      watch('tick', () => [...document.querySelectorAll('ion-checkbox')].find((box) => box.classList.contains('checkbox-checked')));
+      watch('message', () => [...document.querySelectorAll('ion-toast, p')].find((el) =>
         (!el.tagName.includes('-') || el.classList.contains('hydrated')) && (el.message === ${JSON.stringify(SAVED)} || el.textContent === ${JSON.stringify(SAVED)})));
     };
   })();`);

@@ -1,13 +1,48 @@
 // How the browser figures load a page and time what it paints: Chromium with its CPU slowed down four
-// times, every host but this machine blocked (a poster on the internet must not time the network), and
-// the time an element is painted taken from the browser's own Element Timing, reported through a
-// binding, so that nothing polls or evaluates scripts in the slowed-down page while it starts.
+// times, unthrottled or on a slow 4G network, every host but this machine blocked (a poster on the
+// internet must not time the network), and the time an element is painted taken from the browser's
+// own Element Timing, reported through a binding. Painted means readable: an element still under an
+// ancestor that is not fully opaque (a page fading in, a toast at 0.01) counts only from the first
+// frame at opacity 1.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
 
 export const CPU_SLOWDOWN = 4;
 // A phone's screen, as in the end-to-end tests.
 export const VIEWPORT = { width: 412, height: 915 };
+
+/** A network the page's requests go through, as DevTools emulates it. */
+export interface NetworkProfile {
+  name: string;
+  conditions: { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
+}
+
+export const UNTHROTTLED: NetworkProfile = { name: 'unthrottled', conditions: null };
+/** 150 ms round trip, 1.6 Mbps down, 750 kbps up (Lighthouse's slow 4G). */
+export const SLOW_4G: NetworkProfile = {
+  name: 'slow 4G',
+  conditions: { latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 },
+};
+
+/**
+ * Defines `reelmateOpaque(element)` in the page: whether it and every ancestor, across shadow roots,
+ * are at opacity 1 and none is an Ionic page still hidden.
+ */
+export const OPAQUE_SCRIPT = `(() => {
+  window.reelmateOpaque = (element) => {
+    for (let node = element; node; node = node.parentElement ?? node.getRootNode().host) {
+      if (getComputedStyle(node).opacity !== '1' || node.classList.contains('ion-page-invisible')) return false;
+    }
+    return true;
+  };
+  window.reelmateWhenOpaque = (element, report) => {
+    const check = () => {
+      if (element.isConnected && window.reelmateOpaque(element)) report(performance.now());
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  };
+})();`;
 
 export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -40,10 +75,17 @@ export type Painted = { elementTiming: string } | { text: string; selector: stri
  * Resolves with the page's time when `painted` is first on screen: Element Timing's render time, or,
  * for a text inside a web component, the frame after the element carrying it appears.
  */
-async function markPainted(page: Page, painted: Painted): Promise<{ drawn: Promise<number> }> {
+async function markPainted(
+  page: Page,
+  painted: Painted,
+): Promise<{ drawn: Promise<number>; firstPaint: Promise<number> }> {
   let report!: (ms: number) => void;
   const drawn = new Promise<number>((resolve) => (report = resolve));
   await page.exposeBinding('reelmatePainted', (_source, ms: number) => report(ms));
+  let reportFirst!: (ms: number) => void;
+  const firstPaint = new Promise<number>((resolve) => (reportFirst = resolve));
+  await page.exposeBinding('reelmateFirstPaint', (_source, ms: number) => reportFirst(ms));
+  await page.addInitScript(OPAQUE_SCRIPT);
   // Given as text: the loader that runs the benchmark would wrap a function with helpers the page lacks.
   const script =
     'elementTiming' in painted
@@ -52,20 +94,28 @@ async function markPainted(page: Page, painted: Painted): Promise<{ drawn: Promi
       const entry = list.getEntries().find((e) => e.identifier === ${JSON.stringify(painted.elementTiming)});
       if (!entry) return;
       observer.disconnect();
-      window.reelmatePainted(entry.renderTime || entry.loadTime);
+      if (!entry.element || window.reelmateOpaque(entry.element)) window.reelmatePainted(entry.renderTime || entry.loadTime);
+      else window.reelmateWhenOpaque(entry.element, window.reelmatePainted);
     }).observe({ type: 'element', buffered: true });
   })();`
       : `(() => {
-    const found = () => [...document.querySelectorAll(${JSON.stringify(painted.selector)})].some(
+    const found = () => [...document.querySelectorAll(${JSON.stringify(painted.selector)})].find(
       (el) => (!el.tagName.includes('-') || el.classList.contains('hydrated')) && (el.message === ${JSON.stringify(painted.text)} || el.textContent.includes(${JSON.stringify(painted.text)})));
     new MutationObserver((_, observer) => {
-      if (!found()) return;
+      const element = found();
+      if (!element) return;
       observer.disconnect();
-      requestAnimationFrame(() => window.reelmatePainted(performance.now()));
+      window.reelmateWhenOpaque(element.shadowRoot?.querySelector('.toast-wrapper') ?? element, window.reelmatePainted);
     }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });
   })();`;
   await page.addInitScript(script);
-  return { drawn };
+  await page.addInitScript(`new PerformanceObserver((list, observer) => {
+    const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+    if (!entry) return;
+    observer.disconnect();
+    window.reelmateFirstPaint(entry.startTime);
+  }).observe({ type: 'paint', buffered: true });`);
+  return { drawn, firstPaint };
 }
 
 function withinAMinute<T>(work: Promise<T>, what: string): Promise<T> {
@@ -80,8 +130,20 @@ function withinAMinute<T>(work: Promise<T>, what: string): Promise<T> {
 export interface PaintedLoad {
   /** From navigation until painted, in the page's time. */
   ms: number;
+  /** From navigation until the first contentful paint. */
+  firstPaint: number;
   /** The gzip bytes of every script loaded until then. */
   scriptBytes: number;
+}
+
+/** Slows the page's CPU down, and its network to `network`. */
+export async function slowDown(context: BrowserContext, page: Page, network: NetworkProfile): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network.conditions) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network.conditions });
+  }
 }
 
 /** Opens `url` in a new page of `context`, CPU slowed down, and times it until `painted`. */
@@ -89,12 +151,13 @@ export async function paintedLoad(
   context: BrowserContext,
   url: string,
   painted: Painted,
+  network: NetworkProfile = UNTHROTTLED,
+  controlled?: boolean,
 ): Promise<PaintedLoad> {
   const page = await context.newPage();
   try {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const { drawn } = await markPainted(page, painted);
+    await slowDown(context, page, network);
+    const { drawn, firstPaint } = await markPainted(page, painted);
     const scripts: Promise<number>[] = [];
     let counting = true;
     page.on('response', (response) => {
@@ -110,8 +173,15 @@ export async function paintedLoad(
     await page.goto(url, { waitUntil: 'commit' });
     const ms = await withinAMinute(drawn, url);
     counting = false;
+    if (controlled !== undefined) {
+      const byWorker = (await page.evaluate('navigator.serviceWorker.controller !== null')) === true;
+      if (byWorker !== controlled)
+        throw new Error(
+          `${url}: the service worker ${controlled ? 'did not control' : 'controlled'} the page`,
+        );
+    }
     const scriptBytes = (await Promise.all(scripts)).reduce((a, b) => a + b, 0);
-    return { ms, scriptBytes };
+    return { ms, firstPaint: await withinAMinute(firstPaint, `${url}'s first paint`), scriptBytes };
   } finally {
     await page.close();
   }
@@ -123,10 +193,11 @@ export async function coldLoad(
   url: string,
   painted: Painted,
   storageState?: StorageState,
+  network: NetworkProfile = UNTHROTTLED,
 ): Promise<PaintedLoad> {
   const context = await benchContext(browser, storageState);
   try {
-    return await paintedLoad(context, url, painted);
+    return await paintedLoad(context, url, painted, network);
   } finally {
     await context.close();
   }
@@ -140,24 +211,21 @@ export async function warmLoad(
   browser: Browser,
   url: string,
   painted: Painted,
-  options: { storageState?: StorageState; worker: boolean },
+  options: { storageState?: StorageState; worker: boolean; network?: NetworkProfile },
 ): Promise<PaintedLoad> {
   const context = await benchContext(browser, options.storageState);
   try {
     const page = await context.newPage();
     await page.goto(url);
     if (options.worker) {
-      // The app registers its worker a few seconds after a start.
-      await page.waitForFunction(
-        async () => (await navigator.serviceWorker.getRegistrations()).some((r) => r.active !== null),
-        undefined,
-        { timeout: 30_000, polling: 250 },
-      );
+      // The app registers its worker a few seconds after a start; `ready` resolves once it is active,
+      // its precache complete, so that the next load is the worker's.
+      await withinAMinute(page.evaluate('navigator.serviceWorker.ready.then(() => true)'), 'the worker');
     } else {
       await page.waitForLoadState('networkidle');
     }
     await page.close();
-    return await paintedLoad(context, url, painted);
+    return await paintedLoad(context, url, painted, options.network, options.worker);
   } finally {
     await context.close();
   }

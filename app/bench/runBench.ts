@@ -3,7 +3,7 @@
 // and 100× the circle. Nothing here passes or fails on a time: it reports.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
@@ -20,8 +20,18 @@ import { storeFigures } from './storeFigures';
 import { reminderFigures } from './reminderFigures';
 
 const appDir = path.resolve(benchDir, '..');
-const SCALES = [1, 10, 100];
+// REELMATE_BENCH_SCALES=1,10 measures only those sizes.
+const ONLY = process.env['REELMATE_BENCH_SCALES']?.split(',').map(Number);
+const SCALES = [1, 10, 100].filter((scale) => !ONLY || ONLY.includes(scale));
 const BROWSER_SCALES = [1, 10];
+/** Sizes at which only the bytes of a start are measured in the browser. */
+const BYTES_SCALES = [100];
+const TRACE = process.argv.includes('--trace');
+
+function loadAverage(when: string): void {
+  const [one, five, fifteen] = loadavg().map((value) => value.toFixed(2));
+  console.log(`load average at the ${when}: ${one}, ${five}, ${fifteen} (${availableParallelism()} cores)`);
+}
 
 /** A small app of the benchmark's own (`blank`, `floor`), built as the app is. */
 async function buildAnchor(name: string, outDir: string): Promise<void> {
@@ -37,6 +47,7 @@ async function buildAnchor(name: string, outDir: string): Promise<void> {
 async function main(): Promise<void> {
   const scratch = mkdtempSync(path.join(tmpdir(), 'reelmate-bench-blank-'));
   const floorDir = mkdtempSync(path.join(tmpdir(), 'reelmate-bench-floor-'));
+  loadAverage('start');
   try {
     console.log('Building the app, the server, a blank Ionic app and the same-work floor…');
     // REELMATE_BENCH_BUILT=1 measures the builds already in place (one of an earlier commit, say).
@@ -54,7 +65,8 @@ async function main(): Promise<void> {
     const blank = await bareServer(`--dir=${scratch}`);
     const floor = await bareServer(`--dir=${floorDir}`);
     try {
-      for (const scale of BROWSER_SCALES) {
+      if (process.env['REELMATE_BENCH_STORE_ONLY'] === '1') throw new SkipBrowser();
+      for (const scale of [...BROWSER_SCALES, ...BYTES_SCALES].filter((one) => SCALES.includes(one))) {
         // The floor calls the server from its own origin.
         const server = await startReelmate<BenchCircle>(scale, 'benchData.ts', {
           REELMATE_CORS_ORIGINS: floor.info.baseUrl,
@@ -71,19 +83,21 @@ async function main(): Promise<void> {
               floorUrl: floor.info.baseUrl,
               at: `${scale}×`,
             },
-            scale === 1,
+            { withLogin: scale === 1, bytesOnly: BYTES_SCALES.includes(scale), trace: TRACE },
           );
         } finally {
           await server.stop();
         }
       }
       await firebaseFigures(blank.info.baseUrl);
+    } catch (error) {
+      if (!(error instanceof SkipBrowser)) throw error;
     } finally {
       await blank.stop();
       await floor.stop();
     }
     if (process.env['REELMATE_BENCH_BROWSER_ONLY'] === '1') return;
-    await lighthouseFigures();
+    if (process.env['REELMATE_BENCH_STORE_ONLY'] !== '1') await lighthouseFigures();
 
     const plans = new Map<number, number>();
     for (const scale of SCALES) {
@@ -91,7 +105,7 @@ async function main(): Promise<void> {
       plans.set(scale, planMs);
     }
     // Linear growth: each size's time beside the smallest size's time scaled up.
-    for (const scale of SCALES.slice(1)) {
+    for (const scale of SCALES.slice(1).filter(() => plans.has(1))) {
       report(
         `plan load growth 1×→${scale}× (anchor: ${scale} × the 1× time)`,
         plans.get(scale)!,
@@ -99,12 +113,16 @@ async function main(): Promise<void> {
         'ms',
       );
     }
-    await reminderFigures();
+    if (SCALES.includes(100)) await reminderFigures();
     await firestoreFigures();
   } finally {
     rmSync(scratch, { recursive: true, force: true });
     rmSync(floorDir, { recursive: true, force: true });
+    loadAverage('end');
   }
 }
+
+/** REELMATE_BENCH_STORE_ONLY=1: the server figures alone. */
+class SkipBrowser extends Error {}
 
 await main();

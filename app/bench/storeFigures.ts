@@ -82,12 +82,21 @@ export async function storeFigures(scale: number): Promise<StoreFigures> {
     const auth = new LocalAuth({ baseUrl, storage: new MemoryStorage() });
     await auth.signInWithEmailAndPassword(server.info.email, server.info.password);
     // The app's own store path: the offline store keeping its device copy, over the local adapters.
-    const store = new OfflineStore({
-      online: new LocalStore({ baseUrl, auth }),
-      auth,
-      cache: new MemoryDeviceCache(),
-    });
+    const online = new LocalStore({ baseUrl, auth });
+    const cache = new MemoryDeviceCache();
+    const store = new OfflineStore({ online, auth, cache });
     const service = new PlanService(store, auth);
+    // A start: a store of its own over the device copy kept before, read until its copies are written.
+    const startRead = async () => {
+      const started = new OfflineStore({ online, auth, cache });
+      try {
+        await new PlanService(started, auth).getFilms(FIRST_SCREEN_FILMS);
+        await new PlanService(started, auth).getFilms();
+        await started.settled();
+      } finally {
+        started.close();
+      }
+    };
     const { plan } = await service.getFilms();
     if (plan.available.length + plan.upcoming.length !== circleSize(scale).films)
       throw new Error('films lost');
@@ -126,6 +135,16 @@ export async function storeFigures(scale: number): Promise<StoreFigures> {
         async () => JSON.parse(await text(`${bare.info.baseUrl}/first`)) as unknown,
       );
       report(`first screen's plan read through the store ${at}`, firstMs, firstAnchorMs, 'ms');
+      const [startMs, startAnchorMs] = await medians(runs, startRead, async () => {
+        JSON.parse(await text(`${bare.info.baseUrl}/first`));
+        JSON.parse(await text(`${bare.info.baseUrl}/plan`));
+      });
+      report(
+        `a start's plan reads (first screen, then whole) until the device copy is written ${at}`,
+        startMs,
+        startAnchorMs,
+        'ms',
+      );
 
       // A member's write, then the plan read that follows it: the server mends its plan first.
       const uid = auth.currentUser()!.uid;
@@ -146,7 +165,12 @@ export async function storeFigures(scale: number): Promise<StoreFigures> {
           dates: round++ % 2 === 0 ? ['2026-01-01'] : [],
           updatedAt: store.serverTimestamp(),
         });
-        afterWrite.push(await timed(() => service.getFilms()));
+        afterWrite.push(
+          await timed(async () => {
+            await service.getFilms();
+            await store.settled();
+          }),
+        );
         bareAfter.push(
           await timed(async () => JSON.parse(await text(`${bare.info.baseUrl}/plan`)) as unknown),
         );
@@ -193,6 +217,18 @@ export async function storeFigures(scale: number): Promise<StoreFigures> {
             `${films.info.baseUrl}/films`,
           );
           report(`GET /api/films throughput ${at} (10 connections, median of 3)`, api, anchor, 'req/s');
+          // As a browser asks: brotli accepted, so the answer leaves compressed.
+          const [apiBrotli, anchorPlain] = await throughputs(
+            `${baseUrl}/api/films`,
+            { authorization: `Bearer ${token}`, 'accept-encoding': 'br' },
+            `${films.info.baseUrl}/films`,
+          );
+          report(
+            `GET /api/films throughput ${at}, brotli accepted (anchor: the bytes uncompressed)`,
+            apiBrotli,
+            anchorPlain,
+            'req/s',
+          );
           const [firstScreen, firstAnchor] = await throughputs(
             `${baseUrl}/local/v1/plan?first=${FIRST_SCREEN_FILMS}`,
             { authorization: `Bearer ${token}` },

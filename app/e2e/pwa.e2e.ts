@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './support/fixtures';
+import { expect, signInThroughUi, test } from './support/fixtures';
 
 /** Resolves once the app's service worker is active for the page's origin. */
 function workerActive(page: Page): Promise<string | null> {
@@ -32,15 +32,14 @@ test('the app installs: a manifest, a worker beside the messaging one, and a sta
 
   expect(await workerActive(page)).toBe(`${server.baseUrl}/appShellWorker.js`);
   // The messaging worker is not one of the app's files and keeps its own scope.
-  const precached = await page.evaluate(async () => {
-    const names = await caches.keys();
-    const urls: string[] = [];
-    for (const name of names)
-      for (const entry of await (await caches.open(name)).keys()) urls.push(entry.url);
-    return urls;
-  });
+  const precached = await cachedUrls(page);
   expect(precached.some((url) => url.includes('/index.html'))).toBe(true);
   expect(precached.some((url) => url.includes('firebase-messaging-sw'))).toBe(false);
+  // A member's first visit keeps neither the Firebase SDK, which a local build never runs, nor the
+  // administration's screens.
+  expect(
+    precached.filter((url) => /\/assets\/(Admin|createFirebasePlatform|FirebaseMessaging)/.test(url)),
+  ).toEqual([]);
   expect((await request.get('/firebase-messaging-sw.js')).status()).toBe(200);
 
   await server.stop();
@@ -50,4 +49,33 @@ test('the app installs: a manifest, a worker beside the messaging one, and a sta
   await page.goto('/film/abc');
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'Inloggen' })).toBeVisible();
+});
+
+/** Every file the page's origin keeps in its caches. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys())
+      for (const entry of await (await caches.open(name)).keys()) urls.push(entry.url);
+    return urls;
+  });
+}
+
+test("an administrator's screens are on the device after their sign-in, and open without the server", async ({
+  page,
+  server,
+}) => {
+  await signInThroughUi(page, server.admin);
+  await workerActive(page);
+  // Fetched once the start has settled; the worker keeps them as they arrive.
+  await expect
+    .poll(async () => (await cachedUrls(page)).filter((url) => url.includes('/assets/Admin')).length, {
+      timeout: 20_000,
+    })
+    .toBeGreaterThanOrEqual(5);
+  await page.context().setOffline(true);
+  await page.reload();
+  await page.goto('/admin/users');
+  await expect(page.getByRole('button', { name: 'Gebruiker aanmaken' })).toBeVisible();
+  await page.context().setOffline(false);
 });

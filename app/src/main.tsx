@@ -9,7 +9,7 @@ import '@ionic/react/css/palettes/dark.always.css';
 import './theme/AppTheme.css';
 import { config } from './config';
 import { createPlatform } from './platform';
-import { registerAppShellWorker } from './platform/browser/registerAppShellWorker';
+import { keepAdminCode, registerAppShellWorker } from './platform/browser/registerAppShellWorker';
 import { ReelmateApp } from './ReelmateApp';
 import { preloadSignedInCode } from './onDemand/signedInCode';
 import { AppState } from './services/AppState';
@@ -61,10 +61,19 @@ async function start(): Promise<void> {
     registerAppShellWorker().catch((error: unknown) =>
       console.warn('Reelmate works without its service worker', error),
     );
+    // An administrator's screens, which a first visit leaves out, once this start has settled.
+    const forAdministrator = () => {
+      if (appState.currentUser?.isAdmin !== true) return;
+      appState.removeListener(forAdministrator);
+      keepAdminCode().catch(() => undefined);
+    };
+    appState.addListener(forAdministrator);
+    forAdministrator();
   });
 }
 
-// A failed start leaves the page as it is: the app shows nothing of its own.
+// A failed start shows nothing of the app's own: not even the first look index.html drew.
 start().catch((error: unknown) => {
   console.error('Reelmate could not start', error);
+  document.getElementById('root')?.replaceChildren();
 });

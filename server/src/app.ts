@@ -9,7 +9,7 @@ import fastifyStatic from '@fastify/static';
 import { LocalErrorCode, SERVER_PATHS } from '@reelmate/core';
 import { apiNotFound, apiPlugin } from './api';
 import { BAD_ADDRESS } from './api/ApiError';
-import { appBuildOptions } from './appBuild';
+import { appBuildOptions, inlineScriptSources } from './appBuild';
 import { compressAnswers } from './compressAnswers';
 import { photosPlugin } from './api/photos';
 import { postersPlugin } from './api/posters';
@@ -86,6 +86,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   await securityHeaders(app, {
     connectSources: deps.connectSources ?? [],
     imageSources: deps.imageSources ?? [],
+    scriptSources: deps.appDir ? inlineScriptSources(deps.appDir) : [],
   });
   // The Android app runs on the WebView's own origin and calls the backend on another one. Tokens travel
   // in the Authorization header, never in cookies, so allowing the listed origins exposes no session.

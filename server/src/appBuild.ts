@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyStaticOptions } from '@fastify/static';
 
@@ -26,4 +28,20 @@ export function appBuildOptions(appDir: string): FastifyStaticOptions {
       reply.header('Cache-Control', cacheControlOf(appDir, file));
     },
   };
+}
+
+/**
+ * The Content-Security-Policy sources ('sha256-…') of the build's inline scripts in index.html, which
+ * run before any file of the build arrives: the policy allows exactly these, none other.
+ */
+export function inlineScriptSources(appDir: string): string[] {
+  let html: string;
+  try {
+    html = readFileSync(path.join(appDir, 'index.html'), 'utf8');
+  } catch {
+    return [];
+  }
+  return [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, script]) => `'sha256-${createHash('sha256').update(script!, 'utf8').digest('base64')}'`,
+  );
 }

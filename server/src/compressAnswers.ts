@@ -1,6 +1,7 @@
+import { Readable } from 'node:stream';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import { brotliCompress, constants, createBrotliCompress, createGzip, gzip } from 'node:zlib';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 // Answers the server makes as it goes (JSON of the store and the backend, drawn posters) travel
 // compressed to a browser that accepts it. The app's build has copies compressed when it was built
@@ -8,12 +9,46 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const COMPRESSED_TYPES = /^(application\/(?:[\w.+-]+\+)?json|image\/svg\+xml)(;|$)/;
 // Below this the headers of a compressed answer cost about what compression saves.
-const MIN_BYTES = 1024;
+export const MIN_BYTES = 1024;
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-type Encoding = 'br' | 'gzip';
+export type Encoding = 'br' | 'gzip';
+
+// Quick settings: this runs for answers as they go, while a build's copies take the slow, smallest ones.
+const BROTLI_PARAMS = {
+  [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+  [constants.BROTLI_PARAM_QUALITY]: 4,
+};
+const GZIP_LEVEL = 6;
+
+/** `payload` compressed as `encoding` says, with the settings of every answer. */
+export function compress(payload: Buffer | string, encoding: Encoding): Promise<Buffer> {
+  return encoding === 'br'
+    ? brotli(payload, {
+        params: { ...BROTLI_PARAMS, [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(payload) },
+      })
+    : gzipped(payload, { level: GZIP_LEVEL });
+}
+
+/**
+ * Sends bytes kept between requests compressed by `copyOf` (kept beside them too), when the request
+ * takes it and they are worth it; as they are otherwise.
+ */
+export async function sendKeptJson(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  bytes: Buffer,
+  copyOf: (bytes: Buffer, encoding: Encoding) => Promise<Buffer>,
+): Promise<FastifyReply> {
+  reply.type('application/json; charset=utf-8');
+  addVary(reply);
+  const encoding = acceptedEncoding(request.headers['accept-encoding']);
+  if (encoding === null || bytes.length < MIN_BYTES) return reply.send(bytes);
+  const compressed = await copyOf(bytes, encoding);
+  return reply.header('content-encoding', encoding).send(compressed);
+}
 
 /** The encoding the request accepts, brotli first, by its Accept-Encoding (q=0 refuses one). */
 export function acceptedEncoding(header: string | undefined): Encoding | null {
@@ -39,27 +74,30 @@ function addVary(reply: FastifyReply): void {
 
 export function compressAnswers(app: FastifyInstance): void {
   app.addHook('onSend', async (request, reply, payload) => {
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    const streamed = payload instanceof Readable;
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload) && !streamed) return payload;
     const type = reply.getHeader('content-type');
     if (typeof type !== 'string' || !COMPRESSED_TYPES.test(type)) return payload;
     if (reply.getHeader('content-encoding') !== undefined) return payload;
     addVary(reply);
+    if (streamed) {
+      // A streamed answer is a large one: compressed as it goes, its length unknown beforehand.
+      const encoding = acceptedEncoding(request.headers['accept-encoding']);
+      if (encoding === null || reply.statusCode === 204 || reply.statusCode === 304) return payload;
+      reply.header('content-encoding', encoding);
+      reply.removeHeader('content-length');
+      return payload.pipe(
+        encoding === 'br'
+          ? createBrotliCompress({ params: BROTLI_PARAMS })
+          : createGzip({ level: GZIP_LEVEL }),
+      );
+    }
     const bytes = Buffer.byteLength(payload);
     const encoding = acceptedEncoding(request.headers['accept-encoding']);
     if (bytes < MIN_BYTES || encoding === null || reply.statusCode === 204 || reply.statusCode === 304) {
       return payload;
     }
-    // Quick settings: this runs for every answer, while a build's copies take the slow, smallest ones.
-    const compressed =
-      encoding === 'br'
-        ? await brotli(payload, {
-            params: {
-              [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-              [constants.BROTLI_PARAM_QUALITY]: 4,
-              [constants.BROTLI_PARAM_SIZE_HINT]: bytes,
-            },
-          })
-        : await gzipped(payload, { level: 6 });
+    const compressed = await compress(payload, encoding);
     reply.header('content-encoding', encoding);
     reply.removeHeader('content-length');
     return compressed;

@@ -32,7 +32,12 @@ const clock = systemClock;
 const unlock = settings.mode === 'local' ? holdDataFolder(dataDir) : () => undefined;
 const platform =
   settings.mode === 'local'
-    ? openLocalPlatform({ dataDir, now: () => clock.now(), log: (line) => console.log(line) })
+    ? openLocalPlatform({
+        dataDir,
+        now: () => clock.now(),
+        log: (line) => console.log(line),
+        memoryBudget: settings.memoryBudgetMb * 2 ** 20,
+      })
     : null;
 const backupFailure = platform ? lastBackupFailure(dataDir) : null;
 if (backupFailure !== null) console.warn(backupFailure);

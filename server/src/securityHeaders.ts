@@ -17,12 +17,14 @@ export interface SecurityHeaderOptions {
   connectSources?: readonly string[];
   /** More addresses the app may show images from (a Storage emulator's photos, served over http). */
   imageSources?: readonly string[];
+  /** The hashes of the served build's own inline scripts. */
+  scriptSources?: readonly string[];
 }
 
 export function contentSecurityPolicy(options: SecurityHeaderOptions = {}): Record<string, string[]> {
   return {
     'default-src': ["'self'"],
-    'script-src': ["'self'"],
+    'script-src': ["'self'", ...(options.scriptSources ?? [])],
     // Ionic sets styles on its elements at run time; the page's first paint colours are inline.
     'style-src': ["'self'", "'unsafe-inline'"],
     // Posters come from The Movie Database, photos from this server or Cloud Storage.

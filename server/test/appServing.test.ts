@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -117,6 +118,25 @@ describe('security headers', () => {
       expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://*.googleapis.com']));
     },
   );
+
+  test("the build's own inline scripts, and only those, may run", async () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'reelmate-app-inline-'));
+    const script = "document.documentElement.classList.add('x');";
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      `<!doctype html><script>${script}</script><script type="module" src="/assets/a.js"></script>`,
+    );
+    const app = await buildServer({ ...server.deps, appDir: dir });
+    try {
+      const response = await app.inject({ method: 'GET', url: '/' });
+      const hash = createHash('sha256').update(script).digest('base64');
+      const scriptSrc = /script-src ([^;]*)/.exec(String(response.headers['content-security-policy']))?.[1];
+      expect(scriptSrc?.split(' ')).toEqual(["'self'", `'sha256-${hash}'`]);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 
   test('more sources for the app to call are added to the policy', async () => {
     const app = await buildServer({

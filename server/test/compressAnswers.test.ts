@@ -1,7 +1,9 @@
+import fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { signInToken, startTestServer, type TestAccount, type TestServer } from '@reelmate/test-server';
 import { decoded, rawGet } from './rawAnswer';
-import { acceptedEncoding } from '../src/compressAnswers';
+import { acceptedEncoding, compressAnswers } from '../src/compressAnswers';
+import { sendPieces } from '../src/embeddedApi/sendPieces';
 
 // Answers made as they go (the store's JSON, the backend's) travel compressed to a
 // browser that accepts it, and as they are to one that does not.
@@ -35,6 +37,8 @@ describe('answers made as they go', () => {
   test.for([
     { name: 'the store', path: '/local/v1/store/films' },
     { name: 'the backend', path: '/api/films' },
+    { name: 'the plan, its compressed copy kept', path: '/local/v1/plan' },
+    { name: 'the first screen of the plan', path: '/local/v1/plan?first=20' },
   ])('$name: compressed as accepted, the same content either way', async ({ path }) => {
     const plain = await get(path, auth());
     expect(plain.status).toBe(200);
@@ -62,6 +66,31 @@ describe('answers made as they go', () => {
     expect(refused.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(refused.body.toString())).toHaveProperty('error');
   });
+});
+
+test('an answer too large to be joined is compressed as it streams', async () => {
+  const app = fastify();
+  compressAnswers(app);
+  const piece = Buffer.from(`{"id":"${'x'.repeat(1000)}"}`);
+  const pieces = [Buffer.from('{"documents":[')];
+  for (let i = 0; i < 5000; i++) pieces.push(...(i > 0 ? [Buffer.from(','), piece] : [piece]));
+  pieces.push(Buffer.from(']}'));
+  app.get('/large', (_request, reply) => sendPieces(reply, pieces));
+  try {
+    for (const encoding of ['br', 'gzip'] as const) {
+      const answer = await app.inject({ url: '/large', headers: { 'accept-encoding': encoding } });
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers['content-length']).toBeUndefined();
+      expect(answer.rawPayload.length).toBeLessThan(100_000);
+      const body = decoded({ headers: { 'content-encoding': encoding }, body: answer.rawPayload });
+      expect((JSON.parse(body) as { documents: unknown[] }).documents).toHaveLength(5000);
+    }
+    const plain = await app.inject({ url: '/large' });
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(plain.rawPayload.length).toBe(Buffer.concat(pieces).length);
+  } finally {
+    await app.close();
+  }
 });
 
 describe('acceptedEncoding', () => {

@@ -10,6 +10,7 @@ import { NoBackButton } from './browser/NoBackButton';
 import { deviceStorage } from './deviceStorage';
 import { LocalAuth } from './local/LocalAuth';
 import { LocalStore } from './local/LocalStore';
+import { takeEarlyReads } from './local/earlyReads';
 import { FileInputImagePicker } from './browser/FileInputImagePicker';
 import { lazyImagePicker } from './lazyImagePicker';
 import { IndexedDbCache } from './local/offline/IndexedDbCache';
@@ -48,7 +49,9 @@ async function firebaseServices(config: AppConfig): Promise<Pick<Platform, 'auth
 function localServices(config: AppConfig): Pick<Platform, 'auth' | 'store'> {
   const storage = deviceStorage();
   const auth = new LocalAuth({ baseUrl: config.backendOrigin, storage });
-  const online = new LocalStore({ baseUrl: config.backendOrigin, auth });
+  // index.html asks for the first screen only of the origin it came from.
+  const earlyReads = config.backendOrigin === '' ? takeEarlyReads() : null;
+  const online = new LocalStore({ baseUrl: config.backendOrigin, auth, earlyReads });
   const cache = typeof indexedDB === 'undefined' ? new MemoryDeviceCache() : new IndexedDbCache();
   return { auth, store: new OfflineStore({ online, auth, cache, notes: storage }) };
 }

@@ -5,6 +5,8 @@ import type { ServerDeps } from '../ServerDeps';
 import { readFilmDetail } from '../domain/filmPlan';
 import type { PlanView } from '../domain/PlanView';
 import { filmDetailJson } from './encode';
+import { sendKeptJson } from '../compressAnswers';
+import { compressedCopy } from '../compressedCopies';
 
 /** The plan and one film's detail, as every member sees them. */
 export const filmsRoutes: FastifyPluginCallback<{ deps: ServerDeps; plan: PlanView }> = (
@@ -13,8 +15,8 @@ export const filmsRoutes: FastifyPluginCallback<{ deps: ServerDeps; plan: PlanVi
   done,
 ) => {
   const app = plugin.withTypeProvider<ZodTypeProvider>();
-  app.get('/films', async (_request, reply) =>
-    reply.type('application/json; charset=utf-8').send(await plan.answer()),
+  app.get('/films', async (request, reply) =>
+    sendKeptJson(request, reply, await plan.answer(), compressedCopy),
   );
 
   app.get('/films/:id', { schema: { params: IdParams } }, async (request) => {

@@ -5,12 +5,12 @@ import {
   Collections,
   FilmFields,
   InterestFields,
+  readFilmPlanWith,
   UserFields,
   type Film,
   type PlanPlace,
 } from '@reelmate/core';
 import type { DocumentChange, DocumentData, Documents, StoredDocument } from '../ports/Documents';
-import { readFilmPlan } from './filmPlan';
 
 /** One film of the plan as the answer carries it: its JSON text, and what its place depends on. */
 interface Card extends PlanPlace {
@@ -28,6 +28,8 @@ export interface PlanLists {
 interface Assembled {
   /** Film id → card, for every film of the plan. */
   cards: Map<string, Card>;
+  /** The films' ids in the store's order (newest first). */
+  order: readonly string[];
   available: readonly Card[];
   upcoming: readonly Card[];
 }
@@ -45,6 +47,8 @@ export class PlanView {
   private dirtyFilms = new Set<string>();
   private dirtyEntries = new Map<string, Set<string>>();
   private dirtyMembers = new Set<string>();
+  /** Whether a film document itself was written (its place in the store's order may have moved). */
+  private filmsWritten = false;
   private lostTrack = true;
   private turn: Promise<unknown> = Promise.resolve();
   private answers: { of: Assembled; bytes: Map<string, Buffer> } | null = null;
@@ -91,8 +95,10 @@ export class PlanView {
       return;
     }
     const { collection, id, before, after } = change;
-    if (collection === Collections.films) this.dirtyFilms.add(id);
-    else if (collection === Collections.availability || collection === Collections.interest) {
+    if (collection === Collections.films) {
+      this.dirtyFilms.add(id);
+      this.filmsWritten = true;
+    } else if (collection === Collections.availability || collection === Collections.interest) {
       for (const data of [before, after]) {
         const filmId = data?.[AvailabilityFields.filmId];
         if (typeof filmId === 'string') this.dirtyFilms.add(filmId);
@@ -118,10 +124,10 @@ export class PlanView {
       }
       return this.assembled;
     }
-    const { films, entries, members } = this.takeDirty();
+    const { films, entries, members, filmsWritten } = this.takeDirty();
     if (films.size === 0 && entries.size === 0 && members.size === 0) return this.assembled;
     try {
-      this.assembled = await this.mended(this.assembled, films, entries, members);
+      this.assembled = await this.mended(this.assembled, films, entries, members, filmsWritten);
     } catch {
       // The whole assembly decides, and names the document at fault as it always does.
       this.lostTrack = true;
@@ -131,7 +137,13 @@ export class PlanView {
   }
 
   private takeDirty() {
-    const taken = { films: this.dirtyFilms, entries: this.dirtyEntries, members: this.dirtyMembers };
+    const taken = {
+      films: this.dirtyFilms,
+      entries: this.dirtyEntries,
+      members: this.dirtyMembers,
+      filmsWritten: this.filmsWritten,
+    };
+    this.filmsWritten = false;
     this.dirtyFilms = new Set();
     this.dirtyEntries = new Map();
     this.dirtyMembers = new Set();
@@ -139,14 +151,20 @@ export class PlanView {
   }
 
   private async whole(): Promise<Assembled> {
-    const plan = await readFilmPlan(this.documents);
+    let order: readonly string[] = [];
+    // The store's order of the films, which the tabs' order was made from, kept for mending.
+    const plan = await readFilmPlanWith(async (collection, orderBy) => {
+      const docs = await this.documents.list(collection, orderBy);
+      if (collection === Collections.films) order = docs.map((doc) => doc.id);
+      return docs;
+    });
     const cards = new Map<string, Card>();
     const cardOf = (film: Film) => {
       const card = this.card(film);
       cards.set(film.id, card);
       return card;
     };
-    return { cards, available: plan.available.map(cardOf), upcoming: plan.upcoming.map(cardOf) };
+    return { cards, order, available: plan.available.map(cardOf), upcoming: plan.upcoming.map(cardOf) };
   }
 
   private async mended(
@@ -154,6 +172,7 @@ export class PlanView {
     films: Set<string>,
     entries: Map<string, Set<string>>,
     members: Set<string>,
+    filmsWritten: boolean,
   ): Promise<Assembled> {
     const { documents } = this;
     for (const userId of members) {
@@ -164,11 +183,21 @@ export class PlanView {
         }
       }
     }
-    const ordered = await documents.list(Collections.films, {
-      field: FilmFields.createdAt,
-      direction: 'desc',
-    });
-    const inPlan = ordered.filter((doc) => films.has(doc.id));
+    // Members' writes leave the films' order as it was: only the films they touch are read then.
+    let order = previous.order;
+    let inPlan: StoredDocument[];
+    if (filmsWritten) {
+      const ordered = await documents.list(Collections.films, NEWEST_FIRST);
+      order = ordered.map((doc) => doc.id);
+      inPlan = ordered.filter((doc) => films.has(doc.id));
+    } else {
+      const read = new Map<string, StoredDocument>();
+      for (const id of films) {
+        const doc = previous.cards.has(id) ? await documents.get(Collections.films, id) : null;
+        if (doc) read.set(id, doc);
+      }
+      inPlan = order.filter((id) => read.has(id)).map((id) => read.get(id)!);
+    }
     const entriesOf = async (collection: string) => {
       const byId = new Map<string, StoredDocument>();
       for (const doc of inPlan) {
@@ -184,30 +213,37 @@ export class PlanView {
       // In the store's order, which decides the order of a film's members.
       return [...byId.values()].sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
     };
-    const rebuilt = buildFilmPlan({
-      films: inPlan,
-      users: await documents.list(Collections.users),
-      availability: await entriesOf(Collections.availability),
-      interest: await entriesOf(Collections.interest),
-    });
+    const availability = await entriesOf(Collections.availability);
+    const interest = await entriesOf(Collections.interest);
+    // The members on these films are all the assembly looks up.
+    const users: StoredDocument[] = [];
+    for (const userId of new Set(
+      [...availability, ...interest].map((entry) => entry.data[AvailabilityFields.userId]),
+    )) {
+      const user = typeof userId === 'string' ? await documents.get(Collections.users, userId) : null;
+      if (user) users.push(user);
+    }
+    const rebuilt = buildFilmPlan({ films: inPlan, users, availability, interest });
     const cards = new Map(previous.cards);
     for (const id of films) cards.delete(id);
     for (const film of [...rebuilt.available, ...rebuilt.upcoming]) cards.set(film.id, this.card(film));
     const shown: Card[] = [];
-    for (const doc of ordered) {
-      const card = cards.get(doc.id);
+    for (const id of order) {
+      const card = cards.get(id);
       // A film on the plan that was never built means a write went by unnoticed.
-      if (card === undefined) throw new Error(`plan card missing: ${doc.id}`);
+      if (card === undefined) throw new Error(`plan card missing: ${id}`);
       shown.push(card);
     }
     if (shown.length !== cards.size) throw new Error('plan cards out of step with the films');
-    return { cards, ...arrangePlan(shown, (card) => card) };
+    return { cards, order, ...arrangePlan(shown, (card) => card) };
   }
 
   private card(film: Film): Card {
     return { id: film.id, status: film.status, dates: film.dates, json: this.encodeFilm(film) };
   }
 }
+
+const NEWEST_FIRST = { field: FilmFields.createdAt, direction: 'desc' } as const;
 
 function listsOf(assembled: Assembled, first: number | undefined): PlanLists {
   const limit = first ?? Infinity;

@@ -2,7 +2,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { canRead, LocalErrorCode, MAX_FIRST_FILMS, PLAN_COLLECTIONS, type Caller } from '@reelmate/core';
 import type { PlanView } from '../domain/PlanView';
 import { LocalError, type LocalPlatform } from '../ports/LocalPlatform';
+import { sendKeptJson } from '../compressAnswers';
 import { identify } from './bearer';
+import { compressedCopy } from '../compressedCopies';
 import { callerOf } from './guardedWrite';
 
 /**
@@ -29,7 +31,7 @@ export const planRoutes: FastifyPluginAsync<{ local: LocalPlatform; plan: PlanVi
       callerOf(local.store, identity?.uid ?? null),
       firstOf(request.query['first']),
     );
-    return reply.type('application/json; charset=utf-8').send(bytes);
+    return sendKeptJson(request, reply, bytes, compressedCopy);
   });
   return Promise.resolve();
 };

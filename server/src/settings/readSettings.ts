@@ -44,7 +44,11 @@ export interface Settings {
   connectionLimits: ConnectionLimits;
   /** The web build to serve instead of the checkout's app/dist. */
   appDir?: string;
+  /** Megabytes of store answers local mode keeps in memory between reads. */
+  memoryBudgetMb: number;
 }
+
+export const DEFAULT_MEMORY_BUDGET_MB = 64;
 
 const list = (value: string | undefined) =>
   (value ?? '')
@@ -123,7 +127,16 @@ function settingsFrom(env: Env, cwd: string): Settings {
     timeZone: readTimeZone(env.REELMATE_TIME_ZONE),
     connectionLimits: readConnectionLimits(env),
     ...(env.REELMATE_APP_DIR ? { appDir: path.resolve(env.INIT_CWD || cwd, env.REELMATE_APP_DIR) } : {}),
+    memoryBudgetMb: readMemoryBudget(env.REELMATE_MEMORY_BUDGET_MB),
   };
+}
+
+function readMemoryBudget(value: string | undefined): number {
+  const text = value?.trim();
+  if (!text) return DEFAULT_MEMORY_BUDGET_MB;
+  if (!/^\d+$/.test(text))
+    throw new Error(`REELMATE_MEMORY_BUDGET_MB must be a whole number of megabytes: ${text}`);
+  return Number(text);
 }
 
 function readTimeZone(value: string | undefined): string {

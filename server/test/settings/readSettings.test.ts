@@ -28,6 +28,7 @@ describe('readSettings', () => {
       logLevel: 'info',
       timeZone: 'Europe/Amsterdam',
       connectionLimits: { headersMs: 10_000, requestMs: 30_000, idleMs: 60_000, perAddress: 64 },
+      memoryBudgetMb: 64,
     });
   });
 
@@ -64,6 +65,8 @@ describe('readSettings', () => {
       env: { INIT_CWD: '/home/op', REELMATE_APP_DIR: 'app/dist-firebase-dev' },
       read: { appDir: '/home/op/app/dist-firebase-dev' },
     },
+    { env: { REELMATE_MEMORY_BUDGET_MB: ' 256 ' }, read: { memoryBudgetMb: 256 } },
+    { env: { REELMATE_MEMORY_BUDGET_MB: '0' }, read: { memoryBudgetMb: 0 } },
     {
       env: { REELMATE_WEB_PUSH_SUBJECT: 'mailto:op@club.example' },
       read: { webPushSubject: 'mailto:op@club.example' },
@@ -117,6 +120,7 @@ describe('readSettings', () => {
       'REELMATE_HEADERS_TIMEOUT cannot be longer than REELMATE_REQUEST_TIMEOUT',
     ],
     [{ REELMATE_IDLE_TIMEOUT: '20' }, 'REELMATE_IDLE_TIMEOUT must be longer than 25 seconds'],
+    [{ REELMATE_MEMORY_BUDGET_MB: '64MB' }, 'REELMATE_MEMORY_BUDGET_MB must be a whole number of megabytes'],
   ])('%j is refused, naming the setting', (env, message) => {
     expect(() => readSettings(env, cwd)).toThrow(message);
   });

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { KEEP_ADMIN_CODE } from './workerProtocol';
 
 /** Where the build puts the app's service worker (see vite.config.ts). */
 export const APP_SHELL_WORKER_URL = '/appShellWorker.js';
@@ -20,4 +21,14 @@ async function register(): Promise<ServiceWorkerRegistration | null> {
   const { Workbox } = await import('workbox-window');
   const workbox = new Workbox(APP_SHELL_WORKER_URL, { scope: '/' });
   return (await workbox.register()) ?? null;
+}
+
+/**
+ * Asks the app's worker to keep the administration's code, which it leaves out of a first visit's
+ * files, once it is active: for an administrator signed in on this device.
+ */
+export async function keepAdminCode(): Promise<void> {
+  const worker = await registerAppShellWorker();
+  if (worker === null) return;
+  (await navigator.serviceWorker.ready).active?.postMessage({ type: KEEP_ADMIN_CODE });
 }

@@ -11,3 +11,6 @@ export const WORKER_FOREGROUND = 'reelmate:foreground-message';
 export const WORKER_OPENED = 'reelmate:opened-app';
 /** Query parameter of the window the worker opens when a tap finds none: the launching message. */
 export const LAUNCH_PARAMETER = 'reelmate-push';
+
+/** From the page to the app's own worker: an administrator is signed in, keep their screens' code. */
+export const KEEP_ADMIN_CODE = 'reelmate:keep-admin-code';

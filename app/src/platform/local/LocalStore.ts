@@ -24,6 +24,7 @@ import type {
 import { LocalRequestError } from './LocalRequestError';
 import { defaultFetch, localRequest, type FetchFunction, type LocalCall } from './localRequest';
 import { ReadBatcher } from './ReadBatcher';
+import { earlyAnswerTo, type EarlyReads } from './earlyReads';
 
 export interface LocalStoreOptions {
   /** The server's origin; '' for the origin the page came from. */
@@ -31,6 +32,8 @@ export interface LocalStoreOptions {
   /** Whose ID token goes with every call. */
   auth: Pick<AuthPort, 'currentUser'>;
   fetch?: FetchFunction;
+  /** The first screen's reads, already asked by the page as it began (see earlyReads.ts). */
+  earlyReads?: EarlyReads | null;
 }
 
 /**
@@ -41,16 +44,23 @@ export class LocalStore implements StorePort {
   private readonly baseUrl: string;
   private readonly auth: Pick<AuthPort, 'currentUser'>;
   private readonly fetchFn: FetchFunction;
+  private early: EarlyReads | null;
   private readonly reads = new ReadBatcher({
     one: (read, user) => this.request({ method: 'GET', path: readPath(read) }, user),
-    many: (body, user) =>
-      this.request<BatchReadResponse>({ method: 'POST', path: BATCH_READ_PATH, body }, user),
+    many: async (body, user) => {
+      // Only the first batch of a start may be the one the page asked for already.
+      const early = this.early;
+      this.early = null;
+      const answer = early ? await earlyAnswerTo(early, body.reads, user?.uid) : null;
+      return answer ?? this.request<BatchReadResponse>({ method: 'POST', path: BATCH_READ_PATH, body }, user);
+    },
   });
 
   constructor(options: LocalStoreOptions) {
     this.baseUrl = options.baseUrl;
     this.auth = options.auth;
     this.fetchFn = options.fetch ?? defaultFetch;
+    this.early = options.earlyReads ?? null;
   }
 
   async get(collection: string, id: string): Promise<StoredDocument | null> {

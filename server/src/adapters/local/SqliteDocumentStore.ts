@@ -7,11 +7,16 @@ import { randomId } from './randomId';
 import { resolveServerTimestamps } from './serverTimestamps';
 
 const ANSWERS_PER_COLLECTION = 256;
-// The whole plan of a circle a hundred times the usual size fits; a bigger one is read afresh.
-const KEPT_BYTES_BUDGET = 128 * 2 ** 20;
+const KEPT_BYTES_BUDGET = 64 * 2 ** 20;
+// What parsed documents take in memory, about, for each byte of their stored JSON.
+const PARSED_BYTES_PER_BYTE = 3;
 
-/** A kept answer: the documents, or the pieces of their answer's bytes and how many bytes those are. */
-type Answer = { documents: readonly StoredDocument[]; size: 0 } | { pieces: readonly Buffer[]; size: number };
+/**
+ * A kept answer: the documents, or the pieces of their answer's bytes, and about how many bytes of
+ * memory it holds.
+ */
+type Answer =
+  { documents: readonly StoredDocument[]; size: number } | { pieces: readonly Buffer[]; size: number };
 
 interface Row {
   id: string;
@@ -42,7 +47,7 @@ export class SqliteDocumentStore implements LocalDocumentStore {
   constructor(
     private readonly db: Database,
     private readonly now: () => Date = () => new Date(),
-    /** How many bytes of kept answers to hold at most. */
+    /** How many bytes of memory kept answers may hold at most; beyond it the oldest go. */
     private readonly keptBytesBudget = KEPT_BYTES_BUDGET,
   ) {
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
@@ -80,12 +85,14 @@ export class SqliteDocumentStore implements LocalDocumentStore {
     return row ? toDocument(row) : null;
   }
 
-  /** The documents are frozen: they are shared with every later caller until the collection changes. */
+  /**
+   * The documents are frozen: they are shared with every later caller until the collection changes,
+   * while they fit the memory budget with the other kept answers.
+   */
   list(collection: string, options: ReadOptions = {}): StoredDocument[] {
-    const answer = this.remembered(collection, `docs:${JSON.stringify(options)}`, () => ({
-      documents: this.selectMany(collection, options),
-      size: 0,
-    }));
+    const answer = this.remembered(collection, `docs:${JSON.stringify(options)}`, () =>
+      this.selectMany(collection, options),
+    );
     return 'documents' in answer ? answer.documents.slice() : [];
   }
 
@@ -126,9 +133,9 @@ export class SqliteDocumentStore implements LocalDocumentStore {
   /** Drops the oldest kept bytes, of any collection, until `size` more fit the budget. */
   private makeRoom(size: number): void {
     for (const answers of this.answers.values()) {
-      for (const [key, answer] of answers) {
+      for (const key of answers.keys()) {
         if (this.keptBytes + size <= this.keptBytesBudget) return;
-        if (answer.size > 0) this.drop(answers, key);
+        this.drop(answers, key);
       }
     }
   }
@@ -162,13 +169,15 @@ export class SqliteDocumentStore implements LocalDocumentStore {
   }
 
   /** Parsed row by row, so that the rows' texts need not all be held beside the documents. */
-  private selectMany(collection: string, options: ReadOptions): StoredDocument[] {
+  private selectMany(collection: string, options: ReadOptions): Answer {
     const { sql, params } = selectDocuments(collection, options);
     const documents: StoredDocument[] = [];
+    let text = 0;
     for (const row of this.statement(sql).iterate(...params) as Iterable<Row>) {
+      text += row.id.length + row.data.length;
       documents.push(toFrozenDocument(row));
     }
-    return documents;
+    return { documents, size: text * PARSED_BYTES_PER_BYTE };
   }
 
   /** Creates or replaces the whole document; server-timestamp sentinels become the current time. */

@@ -24,6 +24,8 @@ export interface LocalPlatformOptions {
   hashLimits?: GateLimits;
   /** Where the migrations applied to the database are told. */
   log?: (line: string) => void;
+  /** Bytes the store may hold of answers kept between reads (REELMATE_MEMORY_BUDGET_MB). */
+  memoryBudget?: number;
 }
 
 /** Everything local mode keeps in a data folder, over one SQLite database. */
@@ -67,7 +69,7 @@ export function openLocalPlatform(options: LocalPlatformOptions): OpenedLocalPla
     db.close();
     throw error;
   }
-  const store = new SqliteDocumentStore(db, () => new Date(now()));
+  const store = new SqliteDocumentStore(db, () => new Date(now()), options.memoryBudget);
   const documents = new SqliteDocuments(store);
   const sessions = new SessionTokens(db, key, now);
   const devices = new DeviceTokens(db, key, now);

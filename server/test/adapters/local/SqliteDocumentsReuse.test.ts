@@ -149,6 +149,19 @@ describe('answers as bytes beyond their budget', () => {
     }
     expect([bytes('films'), bytes('availability')]).toEqual([stored('films'), stored('availability')]);
   });
+
+  test('parsed documents count in the budget too: beyond it each list is read afresh, and shows each write', () => {
+    const small = new SqliteDocumentStore(platform.db, undefined, 0);
+    small.set('films', 'f1', { title: 'Een' });
+    const [first] = small.list('films');
+    // Kept documents are shared between reads; these were not kept.
+    expect(small.list('films')[0]).not.toBe(first);
+    const roomy = new SqliteDocumentStore(platform.db);
+    const [kept] = roomy.list('films');
+    expect(roomy.list('films')[0]).toBe(kept);
+    small.set('films', 'f2', { title: 'Twee' });
+    expect(small.list('films').map((doc) => doc.id)).toEqual(expect.arrayContaining(['f1', 'f2']));
+  });
 });
 
 describe('indexes', () => {

@@ -55,6 +55,13 @@ export interface OfflineStoreOptions {
 /** Holds the uid whose write queue on the device is known to be empty. */
 export const EMPTY_QUEUE_NOTE = 'reelmate.offlineQueueEmpty';
 
+/**
+ * How long the device copies of the plan's collections stand before a start renews them: they answer
+ * only without the server, so a start reads just the plan rather than every collection whole again.
+ * A sign-in always starts without them.
+ */
+export const PLAN_COPIES_LIFETIME_MS = 24 * 60 * 60 * 1000;
+
 /** Kept answers are wrapped, so that a kept "no such document" differs from nothing kept. */
 interface Kept<T> {
   value: T;
@@ -137,9 +144,10 @@ export class OfflineStore implements StorePort {
 
   /**
    * The plan as the server keeps it assembled, asked once queued writes went out, as every read is.
-   * Without the server it is assembled from the collections the device kept, with the member's
-   * waiting writes. The first whole plan of a sign-in renews those copies at an idle moment: they
-   * also answer a film's detail without the server.
+   * Without the server it is the last whole plan the server gave, or, while the member's writes
+   * wait, assembled from the collections the device kept with those writes. The first whole plan of
+   * a run renews those copies at an idle moment once they are a day old (they also answer a film's
+   * detail without the server).
    */
   async readPlan(first?: number): Promise<PlanRead> {
     const uid = this.auth.currentUser()?.uid;
@@ -151,7 +159,11 @@ export class OfflineStore implements StorePort {
       answer = (await this.nothingQueued(uid)) ? await ask() : await this.askAfterReplay(ask);
     } catch (error) {
       if (!isUnreachable(error)) throw error;
-      const plan = (await this.keptCollectionsPlan(uid)) ?? (await this.keptPlan(uid));
+      // The server's last plan is the newest, unless the member's own writes wait to be shown in it.
+      const plan =
+        (await this.queueOf(uid)).length === 0
+          ? ((await this.keptPlan(uid)) ?? (await this.keptCollectionsPlan(uid)))
+          : ((await this.keptCollectionsPlan(uid)) ?? (await this.keptPlan(uid)));
       if (plan === null) throw error;
       this.answeredFromDevice++;
       return { plan, fromDevice: true, complete: true };
@@ -448,12 +460,15 @@ export class OfflineStore implements StorePort {
     return this.noting;
   }
 
-  /** The plan's collections read whole and kept, in one piece of the keeping line; once a sign-in. */
+  /** The plan's collections read whole and kept, in one piece of the keeping line; once a day at most. */
   private renewPlanCopies(uid: string, generation: number): void {
     if (this.renewedIn === generation) return;
     this.renewedIn = generation;
     this.keeps.later(async () => {
       if (generation !== this.generation) return;
+      const renewedAt = await this.cache.get<number>(renewedKey(uid)).catch(() => undefined);
+      const age = typeof renewedAt === 'number' ? this.now() - renewedAt : Infinity;
+      if (age >= 0 && age < PLAN_COPIES_LIFETIME_MS) return;
       const requests = PLAN_READS.map(({ collection, orderBy }) => listRequest(collection, orderBy));
       try {
         const answers = await Promise.all(
@@ -462,6 +477,7 @@ export class OfflineStore implements StorePort {
         for (const [index, request] of requests.entries()) {
           if (generation === this.generation) await this.keep(uid, request, answers[index]);
         }
+        if (generation === this.generation) await this.cache.set(renewedKey(uid), this.now());
       } catch {
         // Tried again with the next whole plan.
         if (this.renewedIn === generation) this.renewedIn = null;
@@ -481,6 +497,12 @@ export class OfflineStore implements StorePort {
     const kept: Kept<unknown> = { value: answer };
     await this.cache.set(answerKey(uid, readKey(request)), kept).catch(() => undefined);
     if (request.kind !== 'list') return;
+    if (isWhole(request)) {
+      // The server's answer holds every write it took before it.
+      const taken = await this.takenWrites(uid);
+      const rest = taken.filter(({ write }) => write.collection !== request.collection);
+      if (rest.length !== taken.length) await this.cache.set(takenKey(uid), rest).catch(() => undefined);
+    }
     const lists = await this.listsOf(uid, request.collection);
     if (lists.some((list) => readKey(list) === readKey(request))) return;
     await this.cache
@@ -504,18 +526,45 @@ export class OfflineStore implements StorePort {
 
   private async applyToKept(uid: string, write: PendingWrite): Promise<void> {
     const now = this.nowText();
+    // The last plan no longer shows the member's own choices: the kept collections, which this
+    // write mends, answer instead until the next whole plan.
+    await this.cache.set(answerKey(uid, readKey(PLAN_COPY)), { value: null }).catch(() => undefined);
     const doc = { kind: 'doc', collection: write.collection, id: write.id } as const;
     const keptDoc = await this.cache
       .get<Kept<StoredDocument | null>>(answerKey(uid, readKey(doc)))
       .catch(() => undefined);
     if (keptDoc) await this.keep(uid, doc, docWithPending(keptDoc.value, doc, [write], now));
     for (const list of await this.listsOf(uid, write.collection)) {
+      if (isWhole(list)) continue;
       const kept = await this.cache
         .get<Kept<StoredDocument[]>>(answerKey(uid, readKey(list)))
         .catch(() => undefined);
       if (kept && Array.isArray(kept.value))
         await this.keep(uid, list, listWithPending(kept.value, list, [write], now));
     }
+    // A whole collection is not rewritten for one write: the write is noted beside it and shows in
+    // every read of it from the device, until the server's next answer of it is kept.
+    const taken = await this.takenWrites(uid);
+    await this.cache.set(takenKey(uid), [...taken, { write, at: now }]).catch(() => undefined);
+  }
+
+  /** The member's writes the server took since the kept lists were last renewed, with their times. */
+  private async takenWrites(uid: string): Promise<TakenWrite[]> {
+    const taken = await this.cache.get<TakenWrite[]>(takenKey(uid)).catch(() => undefined);
+    return Array.isArray(taken) ? taken : [];
+  }
+
+  /** A kept list as it reads now: with the writes taken since it was kept. */
+  private async withTaken(
+    uid: string,
+    list: ListRequest,
+    value: StoredDocument[],
+  ): Promise<StoredDocument[]> {
+    let current = value;
+    for (const { write, at } of await this.takenWrites(uid)) {
+      if (write.collection === list.collection) current = listWithPending(current, list, [write], at);
+    }
+    return current;
   }
 
   private async listsOf(uid: string, collection: string): Promise<ListRequest[]> {
@@ -528,6 +577,9 @@ export class OfflineStore implements StorePort {
   private async recall<T>(uid: string, request: ReadRequest): Promise<Kept<T> | undefined> {
     await this.keeps.settled();
     const exact = await this.cache.get<Kept<T>>(answerKey(uid, readKey(request))).catch(() => undefined);
+    if (exact && request.kind === 'list' && Array.isArray(exact.value)) {
+      return { value: (await this.withTaken(uid, request, exact.value)) as T };
+    }
     if (exact) return exact;
     // A film or query not read before still answers from a wider list read before.
     for (const wider of await this.listsOf(uid, request.collection)) {
@@ -536,7 +588,7 @@ export class OfflineStore implements StorePort {
         .get<Kept<StoredDocument[]>>(answerKey(uid, readKey(wider)))
         .catch(() => undefined);
       if (!kept || !Array.isArray(kept.value)) continue;
-      const value = narrow(kept.value, wider, request);
+      const value = narrow(await this.withTaken(uid, wider, kept.value), wider, request);
       if (value !== undefined) return { value: value as T };
     }
     return undefined;
@@ -598,6 +650,19 @@ function listRequest(collection: string, orderBy?: OrderBy): ListRequest {
 }
 
 const queueKey = (uid: string) => `${uid}/queue`;
+const renewedKey = (uid: string) => `${uid}/planCopiesRenewedAt`;
+const takenKey = (uid: string) => `${uid}/takenWrites`;
+
+/** A read of a collection whole: the member's own collections have one such list each. */
+function isWhole(list: ListRequest): boolean {
+  return list.where === undefined && list.limit === undefined;
+}
+
+interface TakenWrite {
+  write: PendingWrite;
+  /** When the server took it: the time its server timestamps read as. */
+  at: string;
+}
 const answerKey = (uid: string, key: string) => `${uid}/${key}`;
 
 function randomDeviceId(): string {

@@ -247,6 +247,54 @@ describe('the local store without a connection', () => {
     expect([...plan.available, ...plan.upcoming].map((film) => film.title)).toContain('Later');
   });
 
+  test("a start reads the plan alone once the device's copies of its collections are under a day old", async () => {
+    await phone.films.getFilms();
+    await phone.store.settled();
+    // The plan's four collections, renewed for the device once after the sign-in.
+    expect(phone.storeReads).toEqual(['/local/v1/store/batch-read']);
+    const starts = [
+      { after: 3600_000, renews: false },
+      { after: 23 * 3600_000, renews: true },
+      { after: 3600_000, renews: false },
+    ];
+    for (const { after, renews } of starts) {
+      clock.advance(after);
+      phone = await phone.reload(server);
+      await phone.auth.ready();
+      await phone.films.getFilms();
+      await phone.store.settled();
+      expect(phone.storeReads).toEqual(renews ? ['/local/v1/store/batch-read'] : []);
+    }
+
+    // Without the server, the last whole plan answers, newer than the collections kept.
+    await server.deps.documents.set('films', 'later', {
+      title: 'Later',
+      createdAt: new Date(clock.now()).toISOString(),
+    });
+    await phone.films.getFilms();
+    await phone.store.settled();
+    // Taken by the server after the collections were kept: noted beside them rather than rewriting them.
+    expect(await phone.films.toggleInterest('alien')).toBe(true);
+    await phone.films.getFilms();
+    await phone.store.settled();
+    phone.cut = true;
+    phone = await phone.reload(server);
+    await phone.auth.ready();
+    const offline = await phone.films.getFilms();
+    expect(offline.fromDevice).toBe(true);
+    expect([...offline.plan.available, ...offline.plan.upcoming].map((film) => film.title)).toContain(
+      'Later',
+    );
+    // A choice of the member's own shows at once, from the collections with the waiting write.
+    await phone.films.updateAvailability('dune', ['2030-03-07']);
+    const dune = (await phone.films.getFilms()).plan.available.find((film) => film.id === 'dune');
+    expect(dune?.participantAvatars.map((avatar) => avatar.userId)).toEqual([anna.uid]);
+    const alien = (await phone.films.getFilms()).plan.upcoming.find((film) => film.id === 'alien');
+    expect(alien?.participantAvatars.map((avatar) => avatar.userId)).toEqual([anna.uid]);
+    phone.cut = false;
+    await phone.store.replay();
+  });
+
   describe('the device copies of answers', () => {
     let cache: RecordingCache;
     let idle: IdleMoments;
