@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { SERVER_TIMESTAMP } from '@reelmate/core';
+import { entryId, SERVER_TIMESTAMP } from '@reelmate/core';
 import { bearer, call, send, signIn, startTestServer, type TestServer } from '@reelmate/test-server';
 import { report } from './figures';
 
@@ -67,31 +67,46 @@ test('entries for films that do not exist, or with overlong ids, are refused', a
   expect(after).toBe(before);
 });
 
-test('20 adds for the same film leave one entry of each kind, holding the last dates', async () => {
-  const ids = new Set<string>();
+const put = (collection: string, id: string, data: Record<string, unknown>) =>
+  send(server.baseUrl, {
+    method: 'PUT',
+    path: `/local/v1/store/${collection}/${id}`,
+    headers: bearer(member.idToken),
+    body: { data, merge: true },
+  });
+
+test('20 writes for the same film leave one entry of each kind, holding the last dates', async () => {
+  // An entry lives under the one id of its film and member; an add under a new id would be a second.
+  const extra = await add('availability', {
+    filmId,
+    userId: member.uid,
+    dates: ['2030-01-10'],
+    updatedAt: SERVER_TIMESTAMP,
+  });
+  expect(extra.status).toBe(403);
+  const id = entryId(filmId, member.uid);
   for (let n = 0; n < 20; n++) {
     const dates = n % 2 === 0 ? ['2030-01-10'] : ['2030-01-11'];
-    const availability = await add('availability', {
+    const availability = await put('availability', id, {
       filmId,
       userId: member.uid,
       dates,
       updatedAt: SERVER_TIMESTAMP,
     });
-    const interest = await add('interest', { filmId, userId: member.uid, interestedAt: SERVER_TIMESTAMP });
-    expect([availability.status, interest.status]).toEqual([201, 201]);
-    ids.add(`availability/${(availability.body as { id: string }).id}`);
-    ids.add(`interest/${(interest.body as { id: string }).id}`);
+    const interest = await put('interest', id, {
+      filmId,
+      userId: member.uid,
+      interestedAt: SERVER_TIMESTAMP,
+    });
+    // Interest is there or not: once there, setting it again changes nothing and is refused.
+    expect([availability.status, interest.status]).toEqual([204, n === 0 ? 204 : 403]);
   }
   const entries = (collection: string) =>
     server.platform.documents
       .list(collection)
       .then((docs) => docs.filter((d) => d.data['userId'] === member.uid));
   const availability = await entries('availability');
-  report(
-    'adds for one film',
-    `20 + 20 adds: ${ids.size} entries answered, ${availability.length} availability stored`,
-  );
-  expect(ids.size).toBe(2);
+  report('writes for one film', `20 + 20 writes: ${availability.length} availability stored`);
   expect(availability.map((d) => d.data['dates'])).toEqual([['2030-01-11']]);
   expect(await entries('interest')).toHaveLength(1);
 });

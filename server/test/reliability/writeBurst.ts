@@ -1,5 +1,5 @@
 // Members' own writes sent as fast as the server takes them, each one recorded once acknowledged.
-import { SERVER_TIMESTAMP } from '@reelmate/core';
+import { entryId, SERVER_TIMESTAMP } from '@reelmate/core';
 import { openLocalPlatform } from '../../src/adapters/local/openLocalPlatform';
 import { bearer, send, signIn } from '@reelmate/test-server';
 import { ADMIN_PASSWORD } from './serverProcess';
@@ -56,13 +56,18 @@ export function writeBurst(baseUrl: string, writer: Writer, max: number, concurr
     while (!stopped && next < max) {
       const n = next++;
       try {
+        // Each entry under the one id of its film and member.
+        const id = entryId(`film-${n}`, writer.uid);
         const answer = await send(baseUrl, {
-          method: 'POST',
-          path: '/local/v1/store/interest',
+          method: 'PUT',
+          path: `/local/v1/store/interest/${id}`,
           headers: bearer(writer.idToken),
-          body: { data: { filmId: `film-${n}`, userId: writer.uid, interestedAt: SERVER_TIMESTAMP } },
+          body: {
+            data: { filmId: `film-${n}`, userId: writer.uid, interestedAt: SERVER_TIMESTAMP },
+            merge: true,
+          },
         });
-        if (answer.status === 201) burst.acknowledged.push((answer.body as { id: string }).id);
+        if (answer.status === 204) burst.acknowledged.push(id);
         else burst.failed++;
       } catch {
         burst.failed++;
