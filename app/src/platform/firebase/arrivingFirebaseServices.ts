@@ -1,12 +1,13 @@
 import type { FirebaseEmulators, FirebaseWebConfig } from '../../config';
 import { codeLoader } from '../../onDemand/codeLoader';
 import { Paths } from '../../router/paths';
+import { SIGN_IN_SCREEN_MARK } from '../../ui/signInScreenMark';
 import { ArrivingPort } from '../ArrivingPort';
 import { arrivingServices, type Services } from '../arrivingServices';
 
 /**
  * Firebase's auth and store. Their SDK is most of the build's script and the sign-in screen needs
- * none of it to be drawn, so a start on that screen fetches it once the screen has content on it;
+ * none of it to be drawn, so a start on that screen fetches it once the screen is on display;
  * the sign-in state settles when the SDK has read the device's session.
  */
 export function arrivingFirebaseServices(
@@ -26,21 +27,26 @@ export function arrivingFirebaseServices(
 }
 
 /**
- * Runs `work` after the first contentful paint of a start on the sign-in screen. Any other first
- * screen is held until the sign-in state is known, so there it runs at once, as it does where the
- * browser does not report paints.
+ * Runs `work` once a start on the sign-in screen has that screen on display: its own mark painted,
+ * or where the browser reports no element paints the first contentful paint. Any other first screen
+ * is held until the sign-in state is known, so there it runs at once, as it does where the browser
+ * reports neither.
  */
 function afterSignInScreen(work: () => void): void {
   const path = window.location.pathname.replace(/\/+$/, '');
-  const reportsPaints =
-    typeof PerformanceObserver !== 'undefined' && PerformanceObserver.supportedEntryTypes.includes('paint');
-  if ((path !== '' && path !== Paths.login) || !reportsPaints) {
+  const reported = typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes;
+  const byElement = reported.includes('element');
+  if ((path !== '' && path !== Paths.login) || !(byElement || reported.includes('paint'))) {
     work();
     return;
   }
+  const isDrawn = (entry: PerformanceEntry) =>
+    byElement
+      ? (entry as PerformanceEntry & { identifier?: string }).identifier === SIGN_IN_SCREEN_MARK
+      : entry.name === 'first-contentful-paint';
   new PerformanceObserver((list, observer) => {
-    if (list.getEntriesByName('first-contentful-paint').length === 0) return;
+    if (!list.getEntries().some(isDrawn)) return;
     observer.disconnect();
     work();
-  }).observe({ type: 'paint', buffered: true });
+  }).observe({ type: byElement ? 'element' : 'paint', buffered: true });
 }
