@@ -1,5 +1,6 @@
 // The benchmark's member, signed in over the real local adapters: a film of the plan with evenings, and
 // the member's own availability entry of it, which the save figures start from without dates each time.
+import { entryId } from '@reelmate/core';
 import { LocalAuth } from '../src/platform/local/LocalAuth';
 import { LocalStore } from '../src/platform/local/LocalStore';
 import { MemoryStorage } from '../src/platform/local/MemoryStorage';
@@ -21,15 +22,14 @@ export async function memberOf(server: {
   const { plan } = await store.readPlan();
   const film = plan.available.find((one) => one.dates.length > 0 && !one.ticketsOrdered);
   if (!film || !user) throw new Error('no film with evenings to save');
-  const [own] = await store.query('availability', { filmId: film.id, userId: user.uid }, 1);
-  const ownEntryId =
-    own?.id ??
-    (await store.add('availability', {
-      filmId: film.id,
-      userId: user.uid,
-      dates: [],
-      updatedAt: store.serverTimestamp(),
-    }));
+  // One entry per member and film, at its fixed id: created when the seeded circle gave the member none.
+  const ownEntryId = entryId(film.id, user.uid);
+  await store.merge('availability', ownEntryId, {
+    filmId: film.id,
+    userId: user.uid,
+    dates: [],
+    updatedAt: store.serverTimestamp(),
+  });
   return {
     filmId: film.id,
     ownEntryId,

@@ -22,8 +22,8 @@ import { createPushPorts } from './pushPorts';
 export type { Platform } from './ports';
 
 /**
- * In a Firebase build this initialises the default cloud app and Firestore's offline cache first; a
- * failure there (other than an app that already exists) rejects, and start-up stops.
+ * In a Firebase build the SDK arrives after the first screen is drawn: the default cloud app and
+ * Firestore's offline cache are set up then, and calls to the auth and store wait for them.
  */
 export async function createPlatform(config: AppConfig): Promise<Platform> {
   const services = config.firebase ? await firebaseServices(config) : localServices(config);
@@ -41,9 +41,9 @@ export async function createPlatform(config: AppConfig): Promise<Platform> {
 }
 
 async function firebaseServices(config: AppConfig): Promise<Pick<Platform, 'auth' | 'store'>> {
-  // Loaded only by Firebase builds, so a local build does not carry the SDK into its first page load.
-  const { createFirebaseServices } = await import('./firebase/createFirebasePlatform');
-  return createFirebaseServices(config.firebase!, config.firebaseEmulators);
+  // Loaded only by Firebase builds, so a local build does not carry any of it.
+  const { arrivingFirebaseServices } = await import('./firebase/arrivingFirebaseServices');
+  return arrivingFirebaseServices(config.firebase!, config.firebaseEmulators);
 }
 
 function localServices(config: AppConfig): Pick<Platform, 'auth' | 'store'> {

@@ -6,6 +6,7 @@ import { useNavigation } from '../../router/navigation';
 import { useAppState } from '../../services/AppStateContext';
 import { GlassCard } from '../../theme/GlassCard';
 import { GradientButton } from '../../theme/GradientButton';
+import { SIGN_IN_SCREEN_MARK } from '../../ui/signInScreenMark';
 import { useMounted } from '../../ui/useMounted';
 import { FormField } from '../../widgets/FormField';
 import { PasswordField } from '../../widgets/PasswordField';
@@ -49,7 +50,7 @@ export function LoginScreen() {
           <div className="rm-login-column">
             <IonIcon className="rm-login-logo" icon={filmOutline} aria-hidden="true" />
             <h1 className="rm-login-title">Reelmate</h1>
-            <p className="rm-login-subtitle" {...{ elementtiming: 'login-subtitle' }}>
+            <p className="rm-login-subtitle" {...{ elementtiming: SIGN_IN_SCREEN_MARK }}>
               Inloggen met je gebruikersnaam
             </p>
             <GlassCard padding="24px">

@@ -1,5 +1,4 @@
-import { getApp, type FirebaseApp } from 'firebase/app';
-import { getMessaging, getToken, isSupported } from 'firebase/messaging';
+import { codeLoader } from '../../../onDemand/codeLoader';
 import type { Listeners } from '../../Listeners';
 import {
   browserNotificationPermission,
@@ -19,19 +18,19 @@ import {
 export interface FirebaseMessagingOptions {
   /** Taps that bring the app forward, shared with the notifications the page shows itself. */
   opened: Listeners<PushMessage>;
-  /** The default cloud app, already initialised from the build's configuration. */
-  app?: FirebaseApp;
   /** The project's web push certificate key; without it FCM uses its own, which a project may refuse. */
   vapidKey?: string | null;
 }
 
+// The SDK's messaging comes when a token is first asked for, after the first screen.
+const fcm = codeLoader(() => import('./fcmToken'));
+
 /**
- * Firebase Cloud Messaging in a browser. The SDK provides the token; the service worker receives
- * the messages, shows them while no window of the app is visible, and otherwise hands them to the
- * page, which shows them as local notifications.
+ * Firebase Cloud Messaging in a browser, for the default cloud app. The SDK provides the token; the
+ * service worker receives the messages, shows them while no window of the app is visible, and
+ * otherwise hands them to the page, which shows them as local notifications.
  */
 export class FirebaseMessaging extends PushListenerSet implements MessagingPort {
-  private readonly app: FirebaseApp;
   private readonly vapidKey: string | null;
   private registration: ServiceWorkerRegistration | null = null;
   private token: string | null = null;
@@ -40,7 +39,6 @@ export class FirebaseMessaging extends PushListenerSet implements MessagingPort 
   constructor(options: FirebaseMessagingOptions) {
     // The launching message is taken at once, before the router rewrites the address.
     super(options.opened, takeLaunchMessage());
-    this.app = options.app ?? getApp();
     this.vapidKey = options.vapidKey ?? null;
     onWorkerPush((type, push) => {
       if (type === WORKER_FOREGROUND) this.foreground.emit(push);
@@ -57,18 +55,18 @@ export class FirebaseMessaging extends PushListenerSet implements MessagingPort 
   }
 
   async getToken(): Promise<string | null> {
-    if (!(await isSupported())) return null;
     const token = await this.fetchToken();
+    if (token === null) return null;
     this.token = token;
     this.watchToken();
     return token;
   }
 
-  private async fetchToken(): Promise<string> {
-    this.registration ??= await activeWorker();
-    return getToken(getMessaging(this.app), {
-      serviceWorkerRegistration: this.registration,
-      ...(this.vapidKey !== null ? { vapidKey: this.vapidKey } : {}),
+  private async fetchToken(): Promise<string | null> {
+    const { fcmToken } = await fcm.load();
+    return fcmToken({
+      registration: async () => (this.registration ??= await activeWorker()),
+      vapidKey: this.vapidKey,
     });
   }
 
@@ -80,7 +78,7 @@ export class FirebaseMessaging extends PushListenerSet implements MessagingPort 
       if (document.visibilityState !== 'visible') return;
       this.fetchToken().then(
         (token) => {
-          if (token === this.token) return;
+          if (token === null || token === this.token) return;
           this.token = token;
           this.tokenChanges.emit(token);
         },

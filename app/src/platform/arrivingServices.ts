@@ -1,0 +1,42 @@
+import type { ArrivingPort } from './ArrivingPort';
+import type { AuthPort, AuthUser, Platform, StorePort } from './ports';
+
+export type Services = Pick<Platform, 'auth' | 'store'>;
+
+/**
+ * The sign-in and store ports over adapters that arrive later. Until they are there nobody counts as
+ * signed in and the sign-in state has not settled yet (its first event comes from the adapters);
+ * every call waits for them.
+ */
+export function arrivingServices(services: ArrivingPort<Services>): Services {
+  const auth = async () => (await services.get()).auth;
+  const store = async () => (await services.get()).store;
+  const arrivingAuth: AuthPort = {
+    signInWithEmailAndPassword: async (email, password) =>
+      (await auth()).signInWithEmailAndPassword(email, password),
+    currentUser: (): AuthUser | null => services.now()?.auth.currentUser() ?? null,
+    updatePassword: async (newPassword) => (await auth()).updatePassword(newPassword),
+    reauthenticate: async (email, password) => (await auth()).reauthenticate(email, password),
+    signOut: async () => (await auth()).signOut(),
+    onAuthStateChanged: (listener) =>
+      services.whenThere((arrived) => arrived.auth.onAuthStateChanged(listener)),
+  };
+  const arrivingStore: StorePort = {
+    get: async (collection, id) => (await store()).get(collection, id),
+    list: async (collection, orderBy) => (await store()).list(collection, orderBy),
+    query: async (collection, where, limit) => (await store()).query(collection, where, limit),
+    add: async (collection, data) => (await store()).add(collection, data),
+    update: async (collection, id, data) => (await store()).update(collection, id, data),
+    merge: async (collection, id, data) => (await store()).merge(collection, id, data),
+    delete: async (collection, id) => (await store()).delete(collection, id),
+    serverTimestamp: () => {
+      // Only writes ask for it, and they come from a signed-in member, whose sign-in came through the
+      // adapters: they are there.
+      const arrived = services.now();
+      if (arrived === undefined) throw new Error('The store is not there yet');
+      return arrived.store.serverTimestamp();
+    },
+    readPlan: async (first) => (await store()).readPlan(first),
+  };
+  return { auth: arrivingAuth, store: arrivingStore };
+}
