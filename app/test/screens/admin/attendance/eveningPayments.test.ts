@@ -33,7 +33,10 @@ describe("the organiser's view of an evening's payments", () => {
         line({ username: 'Anna', paid: true, amountCents: 1250 }),
         line({ username: 'Bram', paid: true, amountCents: 1500 }),
       ],
-      states: ['✓ betaald €\u00a012,50, nog €\u00a01,50 open', '✓ betaald €\u00a015,00, €\u00a01,00 terug te geven'],
+      states: [
+        '✓ betaald €\u00a012,50, nog €\u00a01,50 open',
+        '✓ betaald €\u00a015,00, €\u00a01,00 terug te geven',
+      ],
       open: 'Nog open: €\u00a01,50 (1)',
     },
     {
