@@ -134,3 +134,48 @@ test('an attendee sees their evening, pays, and puts it in the calendar', async 
   await evening.getByRole('button', { name: 'Toch niet betaald' }).click();
   await expect(evening.getByText('Te betalen: € 12,50 aan admin')).toBeVisible();
 });
+
+test('on a phone an amount is never split over two lines after a price change', async ({ page, server }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const bram = await server.createMember('bram');
+  const eva = await server.createMember('eva');
+  const film = await server.addFilm({ tmdbId: 603, title: 'The Matrix', dates: [DATE] });
+  await server.updateFilm(film, { ticketsOrdered: true });
+  await attend(server, film, [bram.uid, eva.uid]);
+  const token = await server.adminToken();
+  const evening = { date: DATE, startTime: '20:15', place: 'Filmhuis, zaal 3' };
+  await server.api.call(token, 'PATCH', `/api/admin/films/${film}/evening`, { ...evening, priceCents: 1250 });
+  for (const member of [bram, eva])
+    await server.api.call(token, 'PATCH', `/api/admin/films/${film}/payment`, {
+      date: DATE,
+      userId: member.uid,
+      received: true,
+    });
+  await server.api.call(token, 'PATCH', `/api/admin/films/${film}/evening`, { ...evening, priceCents: 1400 });
+
+  await signInThroughUi(page, server.admin);
+  await page.getByRole('button', { name: 'Admin' }).click();
+  await page.getByText('Deelnemersoverzicht', { exact: true }).filter({ visible: true }).click();
+  await overview(page).getByRole('button', { name: 'The Matrix' }).click();
+  const states = dateBlock(page).locator('.rm-payment-state');
+  await expect(states).toHaveText([
+    '✓ ontvangen € 12,50, nog € 1,50 open',
+    '✓ ontvangen € 12,50, nog € 1,50 open',
+  ]);
+  await page.screenshot({ path: test.info().outputPath('attendance-price-changed.png') });
+  // Each "€ 1,50" as drawn: one line box, so "€" never ends a line apart from its number.
+  const lineBoxes = await states.evaluateAll((nodes) =>
+    nodes.flatMap((node) => {
+      const text = node.firstChild!;
+      return [...(text.textContent ?? '').matchAll(/€\s[\d.,]+/g)].map((match) => {
+        const range = document.createRange();
+        range.setStart(text, match.index);
+        range.setEnd(text, match.index + match[0].length);
+        const tops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
+        return tops.size;
+      });
+    }),
+  );
+  expect(lineBoxes.length).toBeGreaterThan(0);
+  expect(lineBoxes.every((lines) => lines === 1)).toBe(true);
+});

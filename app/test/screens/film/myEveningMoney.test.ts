@@ -20,7 +20,7 @@ describe("what an attendee sees of an evening's money", () => {
     {
       name: 'to pay, with the link and the button',
       init: priced,
-      lines: ['Te betalen: € 12,50 aan Anna'],
+      lines: ['Te betalen: €\u00a012,50 aan Anna'],
       pay: true,
       mark: { priceCents: 1250, before: false },
       back: false,
@@ -28,7 +28,7 @@ describe("what an attendee sees of an evening's money", () => {
     {
       name: 'paid: the mark can be taken back',
       init: { ...priced, paid: true, paidCents: 1250 },
-      lines: ['✓ Betaald: € 12,50'],
+      lines: ['✓ Betaald: €\u00a012,50'],
       pay: false,
       mark: null,
       back: true,
@@ -36,7 +36,7 @@ describe("what an attendee sees of an evening's money", () => {
     {
       name: 'received by the organiser: no taking back',
       init: { ...priced, paid: true, paidCents: 1250, received: true },
-      lines: ['✓ Betaald: € 12,50 (ontvangen door Anna)'],
+      lines: ['✓ Betaald: €\u00a012,50 (ontvangen door Anna)'],
       pay: false,
       mark: null,
       back: false,
@@ -44,7 +44,7 @@ describe("what an attendee sees of an evening's money", () => {
     {
       name: 'the price went up after paying',
       init: { ...priced, priceCents: 1400, paid: true, paidCents: 1250 },
-      lines: ['Je betaalde € 12,50; de prijs is nu € 14,00.', 'Te betalen: € 1,50 aan Anna'],
+      lines: ['Je betaalde €\u00a012,50; de prijs is nu €\u00a014,00.', 'Te betalen: €\u00a01,50 aan Anna'],
       pay: true,
       mark: { priceCents: 1400, before: true },
       back: false,
@@ -52,7 +52,7 @@ describe("what an attendee sees of an evening's money", () => {
     {
       name: 'the price went down after paying',
       init: { ...priced, priceCents: 1000, paid: true, paidCents: 1250 },
-      lines: ['✓ Betaald: € 12,50', 'De prijs is nu € 10,00: Anna geeft je € 2,50 terug.'],
+      lines: ['✓ Betaald: €\u00a012,50', 'De prijs is nu €\u00a010,00: Anna geeft je €\u00a02,50 terug.'],
       pay: false,
       mark: null,
       back: true,
@@ -60,7 +60,7 @@ describe("what an attendee sees of an evening's money", () => {
     {
       name: 'no organiser name, no link',
       init: { priceCents: 800 },
-      lines: ['Te betalen: € 8,00'],
+      lines: ['Te betalen: €\u00a08,00'],
       pay: false,
       mark: { priceCents: 800, before: false },
       back: false,

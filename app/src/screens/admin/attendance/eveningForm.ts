@@ -22,7 +22,7 @@ export function eveningInput(evening: EveningDetails | undefined): EveningInput 
     startTime: evening?.startTime ?? '',
     place: evening?.place ?? '',
     // "12,50", as the organiser would type it
-    price: evening?.priceCents === undefined ? '' : formatEuros(evening.priceCents).replace('€ ', ''),
+    price: evening?.priceCents === undefined ? '' : formatEuros(evening.priceCents).replace(/^€\s/, ''),
     paymentUrl: evening?.paymentUrl ?? '',
   };
 }

@@ -24,7 +24,7 @@ describe("the organiser's view of an evening's payments", () => {
         line({ username: 'Dirk' }),
       ],
       states: ['open', '✓ betaald', '✓ ontvangen', 'open'],
-      open: 'Nog open: € 25,00 (2)',
+      open: 'Nog open: €\u00a025,00 (2)',
     },
     {
       name: 'a price gone up and one gone down after paying',
@@ -33,8 +33,11 @@ describe("the organiser's view of an evening's payments", () => {
         line({ username: 'Anna', paid: true, amountCents: 1250 }),
         line({ username: 'Bram', paid: true, amountCents: 1500 }),
       ],
-      states: ['✓ betaald € 12,50, nog € 1,50 open', '✓ betaald € 15,00, € 1,00 terug te geven'],
-      open: 'Nog open: € 1,50 (1)',
+      states: [
+        '✓ betaald €\u00a012,50, nog €\u00a01,50 open',
+        '✓ betaald €\u00a015,00, €\u00a01,00 terug te geven',
+      ],
+      open: 'Nog open: €\u00a01,50 (1)',
     },
     {
       name: 'paid and then taken off, and a member who left',
@@ -43,14 +46,14 @@ describe("the organiser's view of an evening's payments", () => {
         line({ username: 'Anna', paid: true, amountCents: 1250, attending: false }),
         line({ username: 'Bram', paid: true, amountCents: 1250, attending: false, formerMember: true }),
       ],
-      states: ['betaalde € 12,50, gaat niet (meer) mee', 'betaalde € 12,50, gaat niet (meer) mee'],
+      states: ['betaalde €\u00a012,50, gaat niet (meer) mee', 'betaalde €\u00a012,50, gaat niet (meer) mee'],
       open: null,
     },
     {
       name: 'an evening without a price (taken off the film): every payment is to settle',
       price: undefined,
       lines: [line({ username: 'Anna', paid: true, amountCents: 1250 })],
-      states: ['betaalde € 12,50, gaat niet (meer) mee'],
+      states: ['betaalde €\u00a012,50, gaat niet (meer) mee'],
       open: null,
     },
   ])('$name', ({ price, lines, states, open }) => {
