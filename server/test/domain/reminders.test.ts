@@ -225,7 +225,7 @@ describe('reminders over days of simulated time', () => {
         {
           to: ['device-Anna'],
           title: 'Morgen: Alien',
-          body: 'vrijdag 5 april om 20:15 · Filmhuis, zaal 3, met Bram. Nog te betalen: €\u00a02,50',
+          body: 'vrijdag 5 april om 20:15 · Filmhuis, zaal 3, met Bram. Nog te betalen: € 2,50',
         },
         {
           to: ['device-Bram'],

@@ -1,4 +1,4 @@
-import { amountDueText, formatEuros, paymentBalance, type MyEvening } from '@reelmate/core';
+import { amountDueText, formatEurosOnScreen, paymentBalance, type MyEvening } from '@reelmate/core';
 
 /** What an attendee sees of the money for one evening, and which buttons go with it. */
 export interface MoneyView {
@@ -31,7 +31,7 @@ export function myEveningMoney(evening: MyEvening): MoneyView {
   if (dueCents > 0) {
     return {
       lines: [
-        `Je betaalde ${formatEuros(evening.paidCents)}; de prijs is nu ${formatEuros(price)}.`,
+        `Je betaalde ${formatEurosOnScreen(evening.paidCents)}; de prijs is nu ${formatEurosOnScreen(price)}.`,
         amountDueText(dueCents, organiser),
         ...(evening.received ? [`${capital(to)} zet het op ontvangen zodra het binnen is.`] : []),
       ],
@@ -41,11 +41,14 @@ export function myEveningMoney(evening: MyEvening): MoneyView {
       takeBack: false,
     };
   }
-  const paid = `✓ Betaald: ${formatEuros(evening.paidCents)}${evening.received ? ` (ontvangen door ${to})` : ''}`;
+  const paid = `✓ Betaald: ${formatEurosOnScreen(evening.paidCents)}${evening.received ? ` (ontvangen door ${to})` : ''}`;
   return {
     lines:
       overCents > 0
-        ? [paid, `De prijs is nu ${formatEuros(price)}: ${to} geeft je ${formatEuros(overCents)} terug.`]
+        ? [
+            paid,
+            `De prijs is nu ${formatEurosOnScreen(price)}: ${to} geeft je ${formatEurosOnScreen(overCents)} terug.`,
+          ]
         : [paid],
     payLink: null,
     markPaid: null,

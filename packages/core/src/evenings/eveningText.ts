@@ -1,5 +1,5 @@
 import { formatWeekdayDayMonth } from '../dates/formatDateText';
-import { formatEuros } from './money';
+import { formatEurosOnScreen } from './money';
 
 /** "vrijdag 8 maart om 20:15 · Filmhuis, zaal 3", leaving out what was not set. */
 export function eveningLine(date: string, startTime?: string, place?: string): string {
@@ -22,6 +22,6 @@ export function paymentBalance(priceCents: number, paidCents: number): PaymentBa
 /** "Te betalen: € 12,50 aan Anna" */
 export function amountDueText(dueCents: number, organiserName: string): string {
   return organiserName
-    ? `Te betalen: ${formatEuros(dueCents)} aan ${organiserName}`
-    : `Te betalen: ${formatEuros(dueCents)}`;
+    ? `Te betalen: ${formatEurosOnScreen(dueCents)} aan ${organiserName}`
+    : `Te betalen: ${formatEurosOnScreen(dueCents)}`;
 }

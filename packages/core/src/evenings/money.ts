@@ -3,17 +3,22 @@
 /** The most a ticket may cost: far above any cinema, well inside exact integers. */
 export const MAX_PRICE_CENTS = 100_000;
 
-/**
- * "€ 12,50", "€ 1.250,00", "-€ 1,50": Dutch notation, always two decimals. The space is a no-break space,
- * so that a line never ends on a bare "€".
- */
+/** "€ 12,50", "€ 1.250,00", "-€ 1,50": Dutch notation, always two decimals. */
 export function formatEuros(cents: number): string {
   const whole = Math.trunc(Math.abs(cents));
   const euros = Math.floor(whole / 100)
     .toString()
     .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   const rest = String(whole % 100).padStart(2, '0');
-  return `${cents < 0 ? '-' : ''}€\u00a0${euros},${rest}`;
+  return `${cents < 0 ? '-' : ''}€ ${euros},${rest}`;
+}
+
+/**
+ * The same amount for a screen: a no-break space after "€", so that a narrow line never ends on a bare
+ * "€" apart from its number. Texts that leave the app (pushes, reminders, feeds) keep the plain one.
+ */
+export function formatEurosOnScreen(cents: number): string {
+  return formatEuros(cents).replace(' ', '\u00a0');
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   eveningLine,
   eveningSpan,
   formatEuros,
+  formatEurosOnScreen,
   isPaymentLink,
   isStartTime,
   parseEuros,
@@ -13,13 +14,19 @@ import {
 
 describe('amounts in cents', () => {
   it.each([
-    [0, '€\u00a00,00'],
-    [5, '€\u00a00,05'],
-    [1250, '€\u00a012,50'],
-    [2500, '€\u00a025,00'],
-    [123456, '€\u00a01.234,56'],
-    [-150, '-€\u00a01,50'],
+    [0, '€ 0,00'],
+    [5, '€ 0,05'],
+    [1250, '€ 12,50'],
+    [2500, '€ 25,00'],
+    [123456, '€ 1.234,56'],
+    [-150, '-€ 1,50'],
   ])('%i cents reads %s', (cents, text) => expect(formatEuros(cents)).toBe(text));
+
+  it('keeps "€" with its number on a screen, and only there', () => {
+    expect(formatEurosOnScreen(123456)).toBe('€\u00a01.234,56');
+    expect(formatEurosOnScreen(-150)).toBe('-€\u00a01,50');
+    expect(parseEuros(formatEurosOnScreen(1250))).toBe(1250);
+  });
 
   it.each([
     ['12,50', 1250],

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { eveningLine, formatEuros, type EveningDetails } from '@reelmate/core';
+import { eveningLine, formatEurosOnScreen, type EveningDetails } from '@reelmate/core';
 import { FormField } from '../../../widgets/FormField';
 import { GradientButton } from '../../../theme/GradientButton';
 import { useAppState } from '../../../services/AppStateContext';
@@ -30,7 +30,7 @@ export function EveningEditor({ filmId, date, evening, ticketsOrdered, onSaved }
 
   const summary = [
     evening?.startTime || evening?.place ? eveningLine(date, evening.startTime, evening.place) : null,
-    evening?.priceCents !== undefined ? `${formatEuros(evening.priceCents)} per ticket` : null,
+    evening?.priceCents !== undefined ? `${formatEurosOnScreen(evening.priceCents)} per ticket` : null,
   ].filter((part) => part !== null);
 
   const save = async () => {

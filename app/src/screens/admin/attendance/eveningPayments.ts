@@ -1,4 +1,4 @@
-import { formatEuros, paymentBalance, type PaymentLine } from '@reelmate/core';
+import { formatEurosOnScreen, paymentBalance, type PaymentLine } from '@reelmate/core';
 
 /** One member's line on the organiser's tile. */
 export interface PaymentRow {
@@ -28,7 +28,7 @@ export function eveningPayments(priceCents: number | undefined, lines: readonly 
       return {
         ...row,
         settle: true,
-        state: `betaalde ${formatEuros(line.amountCents)}, gaat niet (meer) mee`,
+        state: `betaalde ${formatEurosOnScreen(line.amountCents)}, gaat niet (meer) mee`,
       };
     }
     const { dueCents, overCents } = paymentBalance(priceCents, line.paid ? line.amountCents : 0);
@@ -40,11 +40,11 @@ export function eveningPayments(priceCents: number | undefined, lines: readonly 
     const state = !line.paid
       ? 'open'
       : dueCents > 0
-        ? `${done} ${formatEuros(line.amountCents)}, nog ${formatEuros(dueCents)} open`
+        ? `${done} ${formatEurosOnScreen(line.amountCents)}, nog ${formatEurosOnScreen(dueCents)} open`
         : overCents > 0
-          ? `${done} ${formatEuros(line.amountCents)}, ${formatEuros(overCents)} terug te geven`
+          ? `${done} ${formatEurosOnScreen(line.amountCents)}, ${formatEurosOnScreen(overCents)} terug te geven`
           : done;
     return { ...row, settle: false, state };
   });
-  return { rows, open: openCount > 0 ? `Nog open: ${formatEuros(openCents)} (${openCount})` : null };
+  return { rows, open: openCount > 0 ? `Nog open: ${formatEurosOnScreen(openCents)} (${openCount})` : null };
 }
