@@ -1,8 +1,9 @@
 import {
   Collections,
+  fieldRule,
   memberEmail,
   normaliseUserName,
-  USER_NAME_PROBLEM_TEXTS,
+  USERNAME_PROBLEM_TEXTS,
   UserFields,
   userNameProblem,
 } from '@reelmate/core';
@@ -31,7 +32,10 @@ export async function createMember(
   const username = normaliseUserName(input.username);
   const problem = userNameProblem(username);
   if (problem !== null)
-    throw new DomainError('invalid', `Ongeldige invoer: ${USER_NAME_PROBLEM_TEXTS[problem]}`);
+    throw new DomainError(
+      'invalid',
+      `Ongeldige invoer: ${fieldRule('gebruikersnaam', USERNAME_PROBLEM_TEXTS[problem])}`,
+    );
   const email = memberEmail(username, ctx.emailDomain);
   const existing = await ctx.accounts.findByEmail(email);
   if (existing !== null) {

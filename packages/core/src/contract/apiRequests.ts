@@ -5,6 +5,7 @@ import { isValidDateText } from '../dates/parseDateText';
 import { isStartTime } from '../evenings/eveningTime';
 import { MAX_PRICE_CENTS } from '../evenings/money';
 import { isPaymentLink } from '../evenings/paymentLink';
+import { fieldRule } from '../members/fieldRule';
 import { passwordProblem } from '../members/passwordRule';
 import { normaliseUserName, USERNAME_PROBLEM_TEXTS, userNameProblem } from '../members/userName';
 
@@ -97,13 +98,9 @@ export const PaymentReceiptRequest = z.strictObject({
 export type PaymentReceiptRequest = z.input<typeof PaymentReceiptRequest>;
 
 // POST /api/admin/users → 201 { uid }
-/**
- * A refusal that names the field and its rule, in Dutch ("gebruikersnaam (maximaal 50 tekens)"): the
- * server's refusal shows it in place of the bare field name.
- */
+/** A refusal that names the field and its rule: the server's refusal shows it for the field's name. */
 function ruleIssue(field: string, rule: string) {
-  const text = rule.charAt(0).toLowerCase() + rule.slice(1);
-  return { code: 'custom' as const, message: `${field} (${text})`, params: { rule: true } };
+  return { code: 'custom' as const, message: fieldRule(field, rule), params: { rule: true } };
 }
 
 export const NewMemberRequest = z.strictObject({

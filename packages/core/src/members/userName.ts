@@ -5,15 +5,6 @@ export const USERNAME_MAX_LENGTH = 50;
 
 export type UserNameProblem = 'empty' | 'too-long' | 'forbidden-character' | 'invisible-character';
 
-/** Why a new member's user name is refused, as the administrator reads it after "Ongeldige invoer: ". */
-export const USER_NAME_PROBLEM_TEXTS: Readonly<Record<UserNameProblem, string>> = {
-  empty: 'geef een gebruikersnaam op',
-  'too-long': `een gebruikersnaam heeft hoogstens ${USERNAME_MAX_LENGTH} tekens`,
-  'forbidden-character': 'een gebruikersnaam mag geen "@" of stuurtekens bevatten',
-  'invisible-character':
-    'een gebruikersnaam mag geen onzichtbare tekens of tekens voor de schrijfrichting bevatten',
-};
-
 // Characters that show as nothing, or turn the text around them: "ad\u200bmin" would read as
 // "admin" beside the real one. Format characters (zero-width spaces and joiners, direction marks,
 // embeddings, overrides and isolates, the soft hyphen, the byte-order mark), and the fillers and
