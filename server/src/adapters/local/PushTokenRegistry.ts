@@ -1,9 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
+import { MAX_PUSH_TOKENS } from '@reelmate/core';
 import type { WebPushSubscription } from '../../ports/WebPush';
-
-/** Device tokens one account keeps; registering one more drops the one registered longest ago. */
-export const MAX_DEVICE_TOKENS = 10;
 
 /** Device tokens of local mode, each bound for good to the account that registered it. */
 export class PushTokenRegistry {
@@ -67,7 +65,7 @@ export class PushTokenRegistry {
 
   /**
    * `kept` when it is bound to `uid`; otherwise a fresh token bound to `uid`. Answers too the tokens
-   * of the account dropped to stay within MAX_DEVICE_TOKENS, the ones registered longest ago.
+   * of the account dropped to stay within MAX_PUSH_TOKENS (a member's devices, as their profile's list), the ones registered longest ago.
    */
   register(uid: string, kept: string | undefined): { token: string; dropped: string[] } {
     return this.db.transaction(() => {
@@ -82,7 +80,7 @@ export class PushTokenRegistry {
         token = randomBytes(32).toString('base64url');
         this.insert.run(token, uid, at);
       }
-      const dropped = this.beyondLimit.all(uid, MAX_DEVICE_TOKENS).map((row) => row.token);
+      const dropped = this.beyondLimit.all(uid, MAX_PUSH_TOKENS).map((row) => row.token);
       for (const old of dropped) this.drop.run(old);
       return { token, dropped };
     })();
