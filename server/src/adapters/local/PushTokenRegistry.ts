@@ -65,7 +65,8 @@ export class PushTokenRegistry {
 
   /**
    * `kept` when it is bound to `uid`; otherwise a fresh token bound to `uid`. Answers too the tokens
-   * of the account dropped to stay within MAX_PUSH_TOKENS (a member's devices, as their profile's list), the ones registered longest ago.
+   * of the account dropped to stay within MAX_PUSH_TOKENS (the limit of a member's push-token list),
+   * the ones registered longest ago.
    */
   register(uid: string, kept: string | undefined): { token: string; dropped: string[] } {
     return this.db.transaction(() => {
