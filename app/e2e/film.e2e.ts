@@ -78,6 +78,13 @@ test('ticked dates are saved and one goes to the calendar', async ({ page, serve
   // And the sheet's lowest "Ja" takes a tap once the sheet has risen.
   const lowestYes = sheet.getByRole('region', { name: labels[0] }).getByRole('button', { name: 'Ja' });
   await expect(lowestYes).toBeVisible();
+  // The sheet is presented a moment after the save: first it must be on its way up, then at rest.
+  await expect
+    .poll(async () => {
+      const box = await lowestYes.boundingBox();
+      return box !== null && box.y + box.height <= page.viewportSize()!.height;
+    })
+    .toBe(true);
   await page.evaluate(() =>
     Promise.all(
       document
