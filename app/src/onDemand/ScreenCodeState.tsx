@@ -1,5 +1,6 @@
 import { useContext } from 'react';
 import { useNavigation } from '../router/navigation';
+import { routes } from '../router/routes';
 import { PagePathContext } from '../router/ScreenPage';
 import { SCREEN_CODE_FAILED_TEXT } from '../ui/errorText';
 import { ErrorPanel } from '../widgets/ErrorPanel';
@@ -13,7 +14,7 @@ import './ScreenCodeState.css';
 export function ScreenCodeState({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
   const navigation = useNavigation();
   // The plan is where back leads; on the plan itself there is nowhere to go back to.
-  const canGoBack = useContext(PagePathContext) !== '/home';
+  const canGoBack = useContext(PagePathContext) !== routes.home.link();
   return (
     <div className="rm-code-state">
       {failed ? (

@@ -3,7 +3,7 @@ import { useLocation, useParams } from 'react-router';
 import type { GuardState } from './guards';
 import { guardTarget, isHeldWhileLoading } from './guardTarget';
 import { HeldPage } from './HeldPage';
-import { fillPattern } from './routeMatching';
+import { fillPattern } from './route';
 import { NOT_FOUND_PATTERN } from './routeTable';
 import { PagePathContext } from './ScreenPage';
 

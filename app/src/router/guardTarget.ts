@@ -1,12 +1,12 @@
-import { Paths } from './paths';
 import { matchedPath, RedirectLoopError, resolveLocation, type GuardState } from './guards';
+import { routes } from './routes';
 
 /**
  * Where the route binding must move the current location to, or null to show it. The bare root "/"
  * (a start without a route) leads to the login screen like any first location.
  */
 export function guardTarget(location: string, state: GuardState): string | null {
-  const start = matchedPath(location) === '/' ? Paths.login : location;
+  const start = matchedPath(location) === '/' ? routes.login.link() : location;
   let target: string;
   try {
     target = resolveLocation(start, state);
@@ -23,5 +23,5 @@ export function guardTarget(location: string, state: GuardState): string | null 
  * settling, only the login screen is shown, so that no page flashes before the guards can decide.
  */
 export function isHeldWhileLoading(location: string, state: GuardState): boolean {
-  return state.isLoading && matchedPath(location) !== Paths.login;
+  return state.isLoading && matchedPath(location) !== routes.login.pattern;
 }

@@ -1,7 +1,7 @@
 // Where a member may go, as pure functions of the location and the shared state. The route binding
 // runs them before every navigation and again on every state notification.
 
-import { Paths } from './paths';
+import { routes } from './routes';
 
 /** What the guards read of the shared state. */
 export interface GuardState {
@@ -34,7 +34,8 @@ export function matchedPath(location: string): string {
 }
 
 export function isAdminPath(path: string): boolean {
-  return path === Paths.admin || path.startsWith(Paths.admin + '/');
+  const admin = routes.admin.pattern;
+  return path === admin || path.startsWith(admin + '/');
 }
 
 /**
@@ -44,12 +45,13 @@ export function isAdminPath(path: string): boolean {
 export const globalGuard: Guard = (path, state) => {
   if (state.isLoading) return null;
   const user = state.currentUser;
-  if (!user) return path === Paths.login ? null : Paths.login;
-  if (user.mustChangePassword) return path === Paths.newPassword ? null : Paths.newPassword;
-  if (path === Paths.login || path === Paths.newPassword) {
-    return user.hasSeenTutorial ? Paths.home : Paths.tutorial;
+  const { login, newPassword, tutorial, home } = routes;
+  if (!user) return path === login.pattern ? null : login.link();
+  if (user.mustChangePassword) return path === newPassword.pattern ? null : newPassword.link();
+  if (path === login.pattern || path === newPassword.pattern) {
+    return user.hasSeenTutorial ? home.link() : tutorial.link();
   }
-  if (path !== Paths.tutorial && !user.hasSeenTutorial) return Paths.tutorial;
+  if (path !== tutorial.pattern && !user.hasSeenTutorial) return tutorial.link();
   return null;
 };
 
@@ -59,7 +61,7 @@ export const globalGuard: Guard = (path, state) => {
  */
 export const adminGuard: Guard = (path, state) => {
   if (!isAdminPath(path) || state.isLoading) return null;
-  return state.currentUser?.isAdmin === true ? null : Paths.home;
+  return state.currentUser?.isAdmin === true ? null : routes.home.link();
 };
 
 /** One pass of the guards over a location: the global guard first, then the administrator guard. */
@@ -86,10 +88,4 @@ export function resolveLocation(
     chain.push(target);
     current = target;
   }
-}
-
-/** The first location of a run: the start route the platform hands over, "/login" for none or "/". */
-export function firstLocation(startRoute: string | null | undefined): string {
-  if (!startRoute || startRoute === '/') return Paths.login;
-  return startRoute;
 }

@@ -1,13 +1,15 @@
 import { matchPath } from 'react-router';
 import { matchedPath } from './guards';
+import { fillPattern } from './route';
 import { flattenRoutes, type FlatRoute } from './routeTable';
+import { routes } from './routes';
 
 const flatRoutes = flattenRoutes();
 
 /** The route whose pattern the location's path matches (case-sensitive, like the outlet). */
-export function findRoute(location: string, routes: readonly FlatRoute[] = flatRoutes): FlatRoute | null {
+export function findRoute(location: string, table: readonly FlatRoute[] = flatRoutes): FlatRoute | null {
   const path = matchedPath(location);
-  return routes.find((route) => matchesPattern(route.pattern, path)) ?? null;
+  return table.find((route) => matchesPattern(route.pattern, path)) ?? null;
 }
 
 export function matchesPattern(pattern: string, path: string): boolean {
@@ -18,17 +20,12 @@ export function matchesPattern(pattern: string, path: string): boolean {
  * Where "back" leads from a page with nothing beneath it: a child route's parent (filled in with the
  * location's own parameters), otherwise the home screen.
  */
-export function fallbackLocation(location: string, routes: readonly FlatRoute[] = flatRoutes): string {
-  const route = findRoute(location, routes);
+export function fallbackLocation(location: string, table: readonly FlatRoute[] = flatRoutes): string {
+  const route = findRoute(location, table);
   if (route?.parent) {
     const parentPattern = route.parent;
     const match = matchPath({ path: route.pattern, caseSensitive: true, end: true }, matchedPath(location));
     return fillPattern(parentPattern, match?.params ?? {});
   }
-  return '/home';
-}
-
-/** A concrete path of the pattern with the given parameters, percent-encoded. */
-export function fillPattern(pattern: string, params: Record<string, string | undefined>): string {
-  return pattern.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(params[name] ?? ''));
+  return routes.home.link();
 }

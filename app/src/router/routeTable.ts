@@ -1,5 +1,4 @@
-// The route table as data: which screen each path shows. The administration children are declared
-// under "/admin" and shown over its menu; the administrator guard covers all of them.
+// The route table as data: which screen each route of `routes` shows.
 
 import type { ComponentType } from 'react';
 import { LoginScreen } from '../screens/login/LoginScreen';
@@ -7,6 +6,7 @@ import { NotFoundScreen } from '../screens/notFound/NotFoundScreen';
 import { codeLoader } from '../onDemand/codeLoader';
 import { homeScreenCode } from '../onDemand/signedInCode';
 import { onDemandScreen } from '../onDemand/onDemandScreen';
+import { routes, type RouteName } from './routes';
 
 // Only the sign-in is part of the first load; every other screen's code loads when it is first opened
 // (the plan as soon as a member is known to be signed in, the tutorial once per member, the
@@ -36,9 +36,9 @@ const AdminFilmsScreen = onDemandScreen(
   codeLoader(() => import('../screens/admin/films/AdminFilmsScreen')),
   (m) => m.AdminFilmsScreen,
 );
-const AdminAddFilmScreen = onDemandScreen(
-  codeLoader(() => import('../screens/admin/editor/AdminAddFilmScreen')),
-  (m) => m.AdminAddFilmScreen,
+const AdminFilmEditorScreen = onDemandScreen(
+  codeLoader(() => import('../screens/admin/editor/AdminFilmEditorScreen')),
+  (m) => m.AdminFilmEditorScreen,
 );
 const AdminAttendanceScreen = onDemandScreen(
   codeLoader(() => import('../screens/admin/attendance/AdminAttendanceScreen')),
@@ -52,34 +52,21 @@ const AdminUsersScreen = onDemandScreen(
 /** The pattern of every address outside the table. */
 export const NOT_FOUND_PATTERN = '*';
 
-export interface RouteDefinition {
-  /** Absolute for top-level routes, relative to the parent for children. */
-  path: string;
-  screen: ComponentType;
-  children?: readonly RouteDefinition[];
-}
-
-export const routeTable: readonly RouteDefinition[] = [
-  { path: '/login', screen: LoginScreen },
-  { path: '/new-password', screen: NewPasswordScreen },
-  { path: '/tutorial', screen: TutorialScreen },
-  { path: '/home', screen: HomeScreen },
-  { path: '/film/:id', screen: FilmDetailScreen },
-  { path: '/settings', screen: SettingsScreen },
-  {
-    path: '/admin',
-    screen: AdminScreen,
-    children: [
-      { path: 'films', screen: AdminFilmsScreen },
-      { path: 'films/add', screen: AdminAddFilmScreen },
-      { path: 'films/:id/edit', screen: AdminAddFilmScreen },
-      { path: 'attendance', screen: AdminAttendanceScreen },
-      { path: 'users', screen: AdminUsersScreen },
-    ],
-  },
-  // Last, so that it only takes what no other route matches.
-  { path: NOT_FOUND_PATTERN, screen: NotFoundScreen },
-];
+/** The screen of every route; a route without one does not compile. */
+const screens: { readonly [Name in RouteName]: ComponentType } = {
+  login: LoginScreen,
+  newPassword: NewPasswordScreen,
+  tutorial: TutorialScreen,
+  home: HomeScreen,
+  film: FilmDetailScreen,
+  settings: SettingsScreen,
+  admin: AdminScreen,
+  adminFilms: AdminFilmsScreen,
+  adminAddFilm: AdminFilmEditorScreen,
+  adminEditFilm: AdminFilmEditorScreen,
+  adminAttendance: AdminAttendanceScreen,
+  adminUsers: AdminUsersScreen,
+};
 
 export interface FlatRoute {
   /** Absolute path pattern. */
@@ -89,13 +76,18 @@ export interface FlatRoute {
   parent: string | null;
 }
 
-/** Every route with its absolute pattern, parents before their children. */
-export function flattenRoutes(
-  routes: readonly RouteDefinition[] = routeTable,
-  parent: string | null = null,
-): FlatRoute[] {
-  return routes.flatMap((route) => {
-    const pattern = parent === null ? route.path : `${parent}/${route.path}`;
-    return [{ pattern, screen: route.screen, parent }, ...flattenRoutes(route.children ?? [], pattern)];
-  });
+/**
+ * Every route with its screen, in the order of `routes` (parents before their children), and the
+ * not-found page last, so that it only takes what no other route matches.
+ */
+export function flattenRoutes(): FlatRoute[] {
+  const names = Object.keys(routes) as RouteName[];
+  return [
+    ...names.map((name) => ({
+      pattern: routes[name].pattern,
+      screen: screens[name],
+      parent: routes[name].parent?.pattern ?? null,
+    })),
+    { pattern: NOT_FOUND_PATTERN, screen: NotFoundScreen, parent: null },
+  ];
 }

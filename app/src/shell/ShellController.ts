@@ -2,7 +2,7 @@
 // a film tapped while nobody is signed in, and starting the push set-up once per run.
 
 import type { MessagingPort, PushMessage, Unsubscribe } from '../platform/ports';
-import { filmPath } from '../router/paths';
+import { routes } from '../router/routes';
 
 /** The push service as the shell uses it. */
 export interface ShellPush {
@@ -67,7 +67,7 @@ export class ShellController {
       this.pendingFilmId = filmId;
       return;
     }
-    this.options.navigate(filmPath(filmId));
+    this.options.navigate(routes.film.link({ id: filmId }));
   }
 
   readonly onAuthChange = (): void => {
@@ -76,7 +76,7 @@ export class ShellController {
       const filmId = this.pendingFilmId;
       this.pendingFilmId = null;
       // After every listener has seen this notification, so the guards have moved on first.
-      this.later(0, () => this.options.navigate(filmPath(filmId)));
+      this.later(0, () => this.options.navigate(routes.film.link({ id: filmId })));
     }
     if (this.notificationsReady) return;
     this.notificationsReady = true;
@@ -88,7 +88,7 @@ export class ShellController {
         if (!message) return;
         const filmId = this.options.push.getFilmIdFromMessage(message);
         if (filmId === null) return;
-        this.later(INITIAL_MESSAGE_DELAY_MS, () => this.options.navigate(filmPath(filmId)));
+        this.later(INITIAL_MESSAGE_DELAY_MS, () => this.options.navigate(routes.film.link({ id: filmId })));
       },
       () => undefined,
     );

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { logOutOutline } from 'ionicons/icons';
 import { IonButton } from '../onDemand/ionic/IonButton';
 import { useNavigation } from '../router/navigation';
-import { Paths } from '../router/paths';
+import { routes } from '../router/routes';
 import { useAppState } from '../services/AppStateContext';
 import { useMounted } from '../ui/useMounted';
 import './SignOutButton.css';
@@ -20,7 +20,7 @@ export function SignOutButton() {
       // Still signed in; there is nothing to tell.
       return;
     }
-    if (isMounted()) navigation.go(Paths.login);
+    if (isMounted()) navigation.go(routes.login.link());
   };
 
   return (

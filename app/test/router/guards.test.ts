@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import {
-  firstLocation,
   MAX_REDIRECTS,
   redirect,
   RedirectLoopError,
@@ -148,15 +147,5 @@ describe('the route binding', () => {
     expect(isHeldWhileLoading('/admin/users', states.starting)).toBe(true);
     expect(isHeldWhileLoading('/login', states.starting)).toBe(false);
     expect(isHeldWhileLoading('/home', states.member)).toBe(false);
-  });
-
-  it.each([
-    [null, '/login'],
-    ['', '/login'],
-    ['/', '/login'],
-    ['/film/abc', '/film/abc'],
-    ['/tutorial?replay=true', '/tutorial?replay=true'],
-  ])('starts a run given %j at %s', (startRoute, expected) => {
-    expect(firstLocation(startRoute)).toBe(expected);
   });
 });

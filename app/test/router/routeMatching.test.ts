@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { adminEditFilmPath, filmPath } from '../../src/router/paths';
 import { fallbackLocation, findRoute } from '../../src/router/routeMatching';
 import { flattenRoutes } from '../../src/router/routeTable';
+import { routes } from '../../src/router/routes';
 import { firstVisitHeadings } from '../../e2e/support/firstVisits';
 
 describe('route table', () => {
@@ -43,7 +43,7 @@ describe('route table', () => {
   it.each(['abc', '../admin/users', 'x/../../settings', '1?replay=true', 'a#b', '%2F', '', ' '])(
     'keeps a film id %j on the film route',
     (id) => {
-      const path = filmPath(id);
+      const path = routes.film.link({ id });
       const route = findRoute(path);
       if (id === '') expect(route?.pattern).toBe('*');
       else expect(route?.pattern).toBe('/film/:id');
@@ -52,8 +52,8 @@ describe('route table', () => {
   );
 
   it('encodes the film id of the editor path', () => {
-    expect(adminEditFilmPath('a/b')).toBe('/admin/films/a%2Fb/edit');
-    expect(findRoute(adminEditFilmPath('a/b'))?.pattern).toBe('/admin/films/:id/edit');
+    expect(routes.adminEditFilm.link({ id: 'a/b' })).toBe('/admin/films/a%2Fb/edit');
+    expect(findRoute(routes.adminEditFilm.link({ id: 'a/b' }))?.pattern).toBe('/admin/films/:id/edit');
   });
 
   it.each([

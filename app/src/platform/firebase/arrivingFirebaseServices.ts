@@ -1,6 +1,6 @@
 import type { FirebaseEmulators, FirebaseWebConfig } from '../../config';
 import { codeLoader } from '../../onDemand/codeLoader';
-import { Paths } from '../../router/paths';
+import { routes } from '../../router/routes';
 import { SIGN_IN_SCREEN_MARK } from '../../ui/signInScreenMark';
 import { ArrivingPort } from '../ArrivingPort';
 import { arrivingServices, type Services } from '../arrivingServices';
@@ -36,7 +36,7 @@ function afterSignInScreen(work: () => void): void {
   const path = window.location.pathname.replace(/\/+$/, '');
   const reported = typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes;
   const byElement = reported.includes('element');
-  if ((path !== '' && path !== Paths.login) || !(byElement || reported.includes('paint'))) {
+  if ((path !== '' && path !== routes.login.pattern) || !(byElement || reported.includes('paint'))) {
     work();
     return;
   }

@@ -18,7 +18,7 @@ import { PlanPages } from './PlanPages';
 import { PlanTabBar } from './PlanTabBar';
 import { useAttendedFilms } from './useAttendedFilms';
 import type { PlanTab } from './planTabs';
-import { filmPath } from '../../router/paths';
+import { routes } from '../../router/routes';
 import './home.css';
 
 const STALE_PLAN_TEXT = 'Geen verbinding — dit is de laatst geladen planning';
@@ -99,7 +99,7 @@ export function HomeScreen() {
   }, [loadFilms]);
 
   const openFilm = (filmId: string) => {
-    void navigation.push(filmPath(filmId)).then(() => {
+    void navigation.push(routes.film.link({ id: filmId })).then(() => {
       if (!mounted()) return;
       void loadFilms(true);
       void attended.reload();
@@ -129,17 +129,21 @@ export function HomeScreen() {
           <IonTitle>Reelmate</IonTitle>
           <div slot="end" className="rm-bar-buttons">
             {appState.currentUser?.isAdmin === true && (
-              <BarButton label="Admin" icon={shieldOutline} onPress={() => void navigation.push('/admin')} />
+              <BarButton
+                label="Admin"
+                icon={shieldOutline}
+                onPress={() => void navigation.push(routes.admin.link())}
+              />
             )}
             <BarButton
               label="Uitleg"
               icon={helpCircleOutline}
-              onPress={() => void navigation.push('/tutorial?replay=true')}
+              onPress={() => void navigation.push(routes.tutorial.link({ replay: 'true' }))}
             />
             <BarButton
               label="Instellingen"
               icon={settingsOutline}
-              onPress={() => void navigation.push('/settings')}
+              onPress={() => void navigation.push(routes.settings.link())}
             />
           </div>
         </IonToolbar>

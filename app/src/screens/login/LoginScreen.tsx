@@ -3,6 +3,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { filmOutline, lockClosedOutline, personOutline } from '../../ui/firstLoadIcons';
 import { useRef, useState } from 'react';
 import { useNavigation } from '../../router/navigation';
+import { routes } from '../../router/routes';
 import { useAppState } from '../../services/AppStateContext';
 import { GlassCard } from '../../theme/GlassCard';
 import { GradientButton } from '../../theme/GradientButton';
@@ -34,7 +35,7 @@ export function LoginScreen() {
     setError(null);
     try {
       await appState.login(username.trim(), password);
-      if (isMounted()) navigation.go('/home');
+      if (isMounted()) navigation.go(routes.home.link());
     } catch {
       // Wrong credentials, no network or no profile: the member sees one text for all of them.
       if (isMounted()) setError(SIGN_IN_FAILED);

@@ -1,7 +1,7 @@
 import { ScreenPage } from '../../router/ScreenPage';
 import { IonContent, IonIcon } from '@ionic/react';
 import { compassOutline } from '../../ui/firstLoadIcons';
-import { Paths } from '../../router/paths';
+import { routes } from '../../router/routes';
 import { useNavigation } from '../../router/navigation';
 import { useAppState } from '../../services/AppStateContext';
 import { GradientButton } from '../../theme/GradientButton';
@@ -21,7 +21,7 @@ export function NotFoundScreen() {
           <p className="rm-not-found-text">Dit adres bestaat niet in de app.</p>
           <GradientButton
             label={signedIn ? 'Naar de planning' : 'Naar inloggen'}
-            onPress={() => navigation.go(signedIn ? Paths.home : Paths.login)}
+            onPress={() => navigation.go((signedIn ? routes.home : routes.login).link())}
           />
         </div>
       </IonContent>

@@ -5,6 +5,7 @@ import { closeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { useLocation } from 'react-router';
 import { useNavigation } from '../../router/navigation';
+import { routes } from '../../router/routes';
 import { useAppState } from '../../services/AppStateContext';
 import { GradientButton } from '../../theme/GradientButton';
 import { useMounted } from '../../ui/useMounted';
@@ -43,7 +44,7 @@ function TutorialContent() {
         return;
       }
     }
-    if (isMounted()) navigation.go('/home');
+    if (isMounted()) navigation.go(routes.home.link());
   };
 
   const next = () => {
@@ -69,7 +70,7 @@ function TutorialContent() {
                 fill="clear"
                 className="rm-tutorial-close"
                 aria-label="Tutorial verlaten"
-                onClick={() => navigation.go('/home')}
+                onClick={() => navigation.go(routes.home.link())}
               >
                 <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
               </IonButton>

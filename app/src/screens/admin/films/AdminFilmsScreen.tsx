@@ -5,6 +5,7 @@ import { IonRefresher, IonRefresherContent } from '../../../onDemand/ionic/IonRe
 import { FreshPage } from '../../../router/FreshPage';
 import { add } from 'ionicons/icons';
 import { useNavigation } from '../../../router/navigation';
+import { routes } from '../../../router/routes';
 import { DeleteFilmAlert } from './DeleteFilmAlert';
 import { FilmAdminTile } from './FilmAdminTile';
 import { filmSections } from './filmSections';
@@ -25,7 +26,7 @@ function AdminFilmsContent() {
   const [deleting, setDeleting] = useState<string | null>(null);
 
   const addFilm = () => {
-    void navigation.push('/admin/films/add').then(load);
+    void navigation.push(routes.adminAddFilm.link()).then(load);
   };
 
   const refresh = (event: RefresherCustomEvent) => {

@@ -4,6 +4,7 @@ import { pencilOutline, trashOutline } from 'ionicons/icons';
 import type { Film } from '@reelmate/core';
 import { GlassCard } from '../../../theme/GlassCard';
 import { useNavigation } from '../../../router/navigation';
+import { routes } from '../../../router/routes';
 import { PosterThumb } from '../../../widgets/PosterThumb';
 import { datesLine } from './filmSections';
 import './films.css';
@@ -21,7 +22,7 @@ export function FilmAdminTile({ film, onDelete, onChanged }: FilmAdminTileProps)
   const dates = datesLine(film);
 
   const edit = () => {
-    void navigation.push(`/admin/films/${encodeURIComponent(film.id)}/edit`).then(onChanged);
+    void navigation.push(routes.adminEditFilm.link({ id: film.id })).then(onChanged);
   };
 
   return (

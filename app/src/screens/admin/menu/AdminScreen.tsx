@@ -2,6 +2,7 @@ import { ScreenPage } from '../../../router/ScreenPage';
 import { IonContent } from '@ionic/react';
 import { filmOutline, peopleOutline, personCircleOutline } from 'ionicons/icons';
 import { useNavigation } from '../../../router/navigation';
+import { routes } from '../../../router/routes';
 import { AdminMenuTile } from './AdminMenuTile';
 import { ScreenHeader } from '../../../widgets/ScreenHeader';
 
@@ -10,19 +11,19 @@ const TOOLS = [
     icon: filmOutline,
     title: 'Films beheren',
     subtitle: 'Films toevoegen, bewerken, verwijderen',
-    path: '/admin/films',
+    path: routes.adminFilms.link(),
   },
   {
     icon: peopleOutline,
     title: 'Deelnemersoverzicht',
     subtitle: 'Per film/datum wie meegaat',
-    path: '/admin/attendance',
+    path: routes.adminAttendance.link(),
   },
   {
     icon: personCircleOutline,
     title: 'Gebruikersbeheer',
     subtitle: 'Nieuwe gebruikers aanmaken, foto uploaden',
-    path: '/admin/users',
+    path: routes.adminUsers.link(),
   },
 ] as const;
 

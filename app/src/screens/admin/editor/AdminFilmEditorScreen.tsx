@@ -17,11 +17,11 @@ import { DuplicateFilmAlert } from './DuplicateFilmAlert';
 import './editor.css';
 
 /** The film editor: adds a film found in TMDB ("/admin/films/add") or changes a film's dates (".../edit"). */
-export function AdminAddFilmScreen() {
-  return <FreshPage content={AdminAddFilmContent} />;
+export function AdminFilmEditorScreen() {
+  return <FreshPage content={FilmEditorContent} />;
 }
 
-function AdminAddFilmContent() {
+function FilmEditorContent() {
   const { id } = useParams<{ id: string }>();
   const editor = useFilmEditor(id);
   const { state, isEdit } = editor;
