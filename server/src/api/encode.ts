@@ -1,33 +1,13 @@
-import type { Film, FilmDetail, FilmPlan, ParticipantAvatar } from '@reelmate/core';
+import { filmJson, participantJson, type FilmDetail, type FilmPlan } from '@reelmate/core';
 import type { FilmAttendance } from '../domain/attendanceOverview';
 import type { AttendedEvening } from '../domain/evenings/myEvenings';
 
-// Records as JSON, with the keys the app's decoders read.
+// Answers as JSON, with the keys the app's decoders read; each record's own JSON comes from its
+// declaration in core.
+
+export { filmJson };
 
 type Json = Record<string, unknown>;
-
-export function participantJson(
-  participant: Pick<ParticipantAvatar, 'userId' | 'username' | 'profilePhotoUrl'>,
-): Json {
-  const json: Json = { userId: participant.userId, username: participant.username };
-  if (participant.profilePhotoUrl !== undefined) json['profilePhotoUrl'] = participant.profilePhotoUrl;
-  return json;
-}
-
-export function filmJson(film: Film): Json {
-  const json: Json = {
-    id: film.id,
-    tmdbId: film.tmdbId,
-    title: film.title,
-    posterUrl: film.posterUrl,
-    status: film.status,
-    dates: [...film.dates],
-  };
-  if (film.trailerKey !== undefined) json['trailerKey'] = film.trailerKey;
-  json['ticketsOrdered'] = film.ticketsOrdered;
-  json['participantAvatars'] = film.participantAvatars.map(participantJson);
-  return json;
-}
 
 export function filmPlanJson(plan: FilmPlan): Json {
   return { available: plan.available.map(filmJson), upcoming: plan.upcoming.map(filmJson) };

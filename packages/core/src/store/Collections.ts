@@ -3,6 +3,8 @@
 // (their devices' push tokens), and those only the backend reads and writes (attendance, the reminders
 // it sent, members' calendar feeds, the changes of shape it made to stored data).
 
+import { FILM_DOCUMENT_FIELDS } from '../models/Film';
+
 export const Collections = {
   films: 'films',
   users: 'users',
@@ -49,16 +51,10 @@ export function isMemberWritable(name: string): boolean {
 
 /** "films": written by the backend only. The document id is the film's id. */
 export const FilmFields = {
-  title: 'title',
-  posterUrl: 'posterUrl',
-  tmdbId: 'tmdbId',
-  dates: 'dates',
-  status: 'status',
+  ...FILM_DOCUMENT_FIELDS,
   createdAt: 'createdAt',
   createdBy: 'createdBy',
-  trailerKey: 'trailerKey',
   ticketDeadline: 'ticketDeadline',
-  ticketsOrdered: 'ticketsOrdered',
 } as const;
 
 /** "users": the document id is the member's account id. */
