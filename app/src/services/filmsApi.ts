@@ -1,12 +1,11 @@
 import {
   decodeFilmLists,
   FilmDetail,
-  NEW_FILM_FIELDS,
   type DecodedFilmLists,
   type FilmChangesRequest,
   type NewFilmRequest,
 } from '@reelmate/core';
-import { requiredText, segment, type ApiRequest, type JsonObject } from './ApiRequest';
+import { requiredText, segment, type ApiRequest } from './ApiRequest';
 
 export type FilmsApi = ReturnType<typeof filmsApi>;
 
@@ -24,9 +23,8 @@ export function filmsApi(http: ApiRequest) {
 
     /** Creates the film and answers its id. */
     async addFilm(film: NewFilmRequest): Promise<string> {
-      const body: JsonObject = {};
-      for (const field of NEW_FILM_FIELDS) if (film[field] !== undefined) body[field] = film[field];
-      return requiredText(await http.object('POST', '/api/admin/films', body), 'id');
+      // Every field as given: the backend's schema refuses what it does not know.
+      return requiredText(await http.object('POST', '/api/admin/films', { ...film }), 'id');
     },
 
     async updateFilm(filmId: string, fields: FilmChangesRequest): Promise<void> {
