@@ -2,6 +2,7 @@
 // value is kept and how it is written as JSON. The record's type, its constructor's argument, its decoder
 // and its encoder follow from that list.
 import {
+  DecodeError,
   int64,
   objectList,
   optBool,
@@ -140,6 +141,37 @@ export function readFields<S extends Shape>(shape: S, map: DecodedMap, given: Gi
   const known = given as Record<string, unknown>;
   for (const [key, spec] of fieldsOf(shape)) read[key] = key in known ? known[key] : spec.read(map, key);
   return read as InitOf<S>;
+}
+
+/**
+ * The same for a document whose every field counts as missing when it holds the wrong type: it reads
+ * as its default, where `readFields` fails.
+ */
+export function readFieldsOrDefaults<S extends Shape>(
+  shape: S,
+  map: DecodedMap,
+  given: Given<S> = {},
+): InitOf<S> {
+  const read: Record<string, unknown> = {};
+  const known = given as Record<string, unknown>;
+  for (const [key, spec] of fieldsOf(shape)) {
+    if (key in known) read[key] = known[key];
+    else
+      read[key] = orDefault(
+        () => spec.read(map, key),
+        () => spec.read({}, key),
+      );
+  }
+  return read as InitOf<S>;
+}
+
+function orDefault<T>(read: () => T, fallback: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof DecodeError) return fallback();
+    throw error;
+  }
 }
 
 /**
