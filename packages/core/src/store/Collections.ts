@@ -4,6 +4,7 @@
 // it sent, members' calendar feeds, the changes of shape it made to stored data).
 
 import { FILM_DOCUMENT_FIELDS } from '../models/Film';
+import { composedId } from './documentId';
 
 export const Collections = {
   films: 'films',
@@ -84,7 +85,7 @@ export const PushTokenFields = { tokens: 'tokens' } as const;
  * which the access rules hold to, and which the app writes without looking it up first.
  */
 export function entryId(filmId: string, uid: string): string {
-  return `${filmId}_${uid}`;
+  return composedId(filmId, uid);
 }
 
 /** "availability": one entry per member and film; never deleted by the app. */
