@@ -1,5 +1,6 @@
 import { asMap } from './decode';
 import {
+  fieldNames,
   flag,
   optionalText,
   readFields,
@@ -21,6 +22,9 @@ const ADMIN_USER = {
 };
 
 export type AdminUserInit = InitOf<typeof ADMIN_USER>;
+
+/** The fields of a member's "users" document that administrators see (the uid is the document's id). */
+export const ADMIN_PROFILE_FIELDS = fieldNames(ADMIN_USER, ['uid']);
 
 /** A member as listed for administrators. */
 export class AdminUser extends recordClass(ADMIN_USER) {

@@ -3,6 +3,8 @@
 // (their devices' push tokens), and those only the backend reads and writes (attendance, the reminders
 // it sent, members' calendar feeds, the changes of shape it made to stored data).
 
+import { ADMIN_PROFILE_FIELDS } from '../models/AdminUser';
+import { OWN_PROFILE_FIELDS } from '../models/AppUser';
 import { FILM_DOCUMENT_FIELDS } from '../models/Film';
 import { composedId } from './documentId';
 
@@ -58,15 +60,13 @@ export const FilmFields = {
   ticketDeadline: 'ticketDeadline',
 } as const;
 
-/** "users": the document id is the member's account id. */
+/**
+ * "users": the document id is the member's account id; it holds what the member's app and the
+ * administrators read of the member.
+ */
 export const UserFields = {
-  username: 'username',
-  email: 'email',
-  isAdmin: 'isAdmin',
-  profilePhotoUrl: 'profilePhotoUrl',
-  mustChangePassword: 'mustChangePassword',
-  hasSeenTutorial: 'hasSeenTutorial',
-  showMopDiscount: 'showMopDiscount',
+  ...ADMIN_PROFILE_FIELDS,
+  ...OWN_PROFILE_FIELDS,
   /**
    * Where earlier releases kept one device's push token, readable by every member; the backend moves it
    * into "pushTokens" at start. Nothing writes it any more.
