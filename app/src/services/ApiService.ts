@@ -8,8 +8,6 @@ import { membersApi, type MembersApi } from './membersApi';
 import { tmdbApi, type TmdbApi } from './tmdbApi';
 
 export { ApiException } from './ApiException';
-export type { ApiServiceOptions } from './ApiRequest';
-export type { AttendanceAction } from './attendanceApi';
 
 /** The app's client of its own backend: the clients of its resources, over one request helper. */
 export type ApiService = FilmsApi &
@@ -20,6 +18,7 @@ export type ApiService = FilmsApi &
   CalendarApi &
   AuthApi;
 
+/** Made with `new`, each resource's operations on the one object, as the screens call them. */
 export const ApiService = class {
   constructor(options: ApiServiceOptions) {
     const http = new ApiRequest(options);
