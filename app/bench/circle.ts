@@ -1,7 +1,7 @@
 // The circle the benchmarks measure, at any multiple of a small circle's size. A fixed pseudo-random
 // sequence makes every run, and every size, the same circle grown; it is written in one transaction
 // straight into the data folder, as the backend and members would have over time.
-import { Collections, eveningId, paymentId } from '@reelmate/core';
+import { Collections, eveningId, newMemberProfile, paymentId } from '@reelmate/core';
 import type { SqliteDocumentStore } from '@reelmate/server/adapters/local/SqliteDocumentStore';
 
 /**
@@ -59,12 +59,12 @@ export function seedCircle(store: SqliteDocumentStore, size: CircleSize, signedI
       const uid = `member${String(i).padStart(6, '0')}`;
       members.push(uid);
       store.set(Collections.users, uid, {
-        username: `Lid ${i}`,
-        email: `lid${i}@leden.reelmate.internal`,
-        isAdmin: false,
-        mustChangePassword: false,
-        hasSeenTutorial: true,
-        showMopDiscount: false,
+        ...newMemberProfile({
+          username: `Lid ${i}`,
+          email: `lid${i}@leden.reelmate.internal`,
+          mustChangePassword: false,
+          hasSeenTutorial: true,
+        }),
         ...(i % 3 === 0 ? { profilePhotoUrl: `https://photos.example/${uid}.jpg` } : {}),
       });
     }

@@ -3,7 +3,7 @@
 // (nothing here is fetched from outside this machine). Argument: the folder. Prints one JSON line.
 import path from 'node:path';
 import sharp from 'sharp';
-import { Collections, DEFAULT_EMAIL_DOMAIN, memberEmail } from '@reelmate/core';
+import { Collections, DEFAULT_EMAIL_DOMAIN, memberEmail, newMemberProfile } from '@reelmate/core';
 import { LocalPhotoStorage } from '@reelmate/server/adapters/local/LocalPhotoStorage';
 import { openLocalPlatform } from '@reelmate/server/adapters/local/openLocalPlatform';
 import { SharpImageEncoder } from '@reelmate/server/adapters/sharp/SharpImageEncoder';
@@ -45,14 +45,11 @@ try {
     const username = i === 0 ? 'bench' : `Lid ${i}`;
     const email = memberEmail(username, DEFAULT_EMAIL_DOMAIN);
     const { uid } = await platform.accounts.createAccount(email, 'bench-wachtwoord');
-    await documents.set(Collections.users, uid, {
-      username,
-      email,
-      isAdmin: false,
-      mustChangePassword: false,
-      hasSeenTutorial: true,
-      showMopDiscount: false,
-    });
+    await documents.set(
+      Collections.users,
+      uid,
+      newMemberProfile({ username, email, mustChangePassword: false, hasSeenTutorial: true }),
+    );
     if (i % 2 === 1) await setProfilePhoto({ documents, photos, images }, uid, await photo(i));
     members.push(uid);
   }

@@ -6,7 +6,7 @@ import Fastify, {
 } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import { LocalErrorCode, SERVER_PATHS } from '@reelmate/core';
+import { filmJson, LocalErrorCode, SERVER_PATHS } from '@reelmate/core';
 import { apiNotFound, apiPlugin } from './api';
 import { BAD_ADDRESS } from './api/ApiError';
 import { appBuildOptions, inlineScriptSources } from './appBuild';
@@ -16,7 +16,6 @@ import { postersPlugin } from './api/posters';
 import { agendaPlugin } from './api/agenda';
 import { embeddedApiPlugin } from './embeddedApi';
 import { PlanView } from './domain/PlanView';
-import { filmJson } from './api/encode';
 import type { ServerDeps, TrustProxy } from './ServerDeps';
 import { RequestLogController } from './requestLogLevel';
 import { securityHeaders } from './securityHeaders';

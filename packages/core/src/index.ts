@@ -6,6 +6,7 @@ export * from './store';
 export * from './plan';
 export * from './contract/localPush';
 export * from './members/fieldRule';
+export * from './members/newMemberProfile';
 export * from './members/passwordRule';
 export * from './members/smallPhotoUrl';
 export * from './members/userName';

@@ -1,4 +1,4 @@
-import { Collections, memberEmail, PushTokenFields } from '@reelmate/core';
+import { Collections, memberEmail, newMemberProfile, PushTokenFields } from '@reelmate/core';
 import type { ServerDeps } from '@reelmate/server';
 import type { TestAccount, UserFields } from './testAccount';
 
@@ -18,12 +18,7 @@ export async function createTestMember(
   const { uid } = await deps.accounts.createAccount(email, MEMBER_PASSWORD);
   const { pushTokens, ...profile } = fields;
   const data: Omit<UserFields, 'pushTokens'> = {
-    username,
-    email,
-    isAdmin: false,
-    hasSeenTutorial: true,
-    mustChangePassword: false,
-    showMopDiscount: false,
+    ...newMemberProfile({ username, email, hasSeenTutorial: true, mustChangePassword: false }),
     ...profile,
   };
   await deps.documents.set(Collections.users, uid, { ...data });

@@ -1,6 +1,6 @@
 import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { IdParams, MemberSettingsRequest, NewMemberRequest } from '@reelmate/core';
+import { adminUserJson, IdParams, MemberSettingsRequest, NewMemberRequest } from '@reelmate/core';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { ServerDeps } from '../ServerDeps';
 import { createMember } from '../domain/createMember';
@@ -43,7 +43,7 @@ export const adminUsersRoutes: FastifyPluginAsync<{ deps: ServerDeps }> = async 
   const app = plugin.withTypeProvider<ZodTypeProvider>();
   await app.register(multipart, { limits: { fileSize: PHOTO_MAX_BYTES, files: 1 } });
 
-  app.get('/users', async () => ({ users: await listMembers(deps.documents) }));
+  app.get('/users', async () => ({ users: (await listMembers(deps.documents)).map(adminUserJson) }));
 
   app.post('/users', { schema: { body: NewMemberRequest } }, async (request, reply) => {
     const uid = await createMember(deps, request.body);

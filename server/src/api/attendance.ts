@@ -1,5 +1,6 @@
 import type { FastifyPluginCallback } from 'fastify';
 import {
+  adminFilmJson,
   AttendanceChangeRequest,
   AttendeesAddRequest,
   EveningChangeRequest,
@@ -14,7 +15,6 @@ import { addAttendees } from '../domain/addAttendees';
 import { changeAttendance } from '../domain/changeAttendance';
 import { setEvening } from '../domain/evenings/setEvening';
 import { setPaymentReceived } from '../domain/evenings/paymentReceipt';
-import { filmAttendanceJson } from './encode';
 
 /** Who goes to which film on which date. */
 export const attendanceRoutes: FastifyPluginCallback<{ deps: ServerDeps; reminders: ReminderLoop }> = (
@@ -24,7 +24,7 @@ export const attendanceRoutes: FastifyPluginCallback<{ deps: ServerDeps; reminde
 ) => {
   const app = plugin.withTypeProvider<ZodTypeProvider>();
   app.get('/attendance', async () => ({
-    films: (await attendanceOverview(deps.documents)).map(filmAttendanceJson),
+    films: (await attendanceOverview(deps.documents)).map(adminFilmJson),
   }));
 
   const schema = { params: IdParams, body: AttendanceChangeRequest };

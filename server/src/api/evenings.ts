@@ -1,7 +1,7 @@
+import { myEveningJson } from '@reelmate/core';
 import type { FastifyPluginCallback } from 'fastify';
 import type { ServerDeps } from '../ServerDeps';
 import { myEvenings } from '../domain/evenings/myEvenings';
-import { myEveningJson } from './encode';
 
 /** The evenings the signed-in member goes to: time, place, and what there is to pay. */
 export const eveningsRoutes: FastifyPluginCallback<{ deps: ServerDeps }> = (app, { deps }, done) => {

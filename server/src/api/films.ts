@@ -1,10 +1,9 @@
 import type { FastifyPluginCallback } from 'fastify';
-import { IdParams } from '@reelmate/core';
+import { filmDetailJson, IdParams } from '@reelmate/core';
 import type { ZodTypeProvider } from 'fastify-type-provider-zod';
 import type { ServerDeps } from '../ServerDeps';
 import { readFilmDetail } from '../domain/filmPlan';
 import type { PlanView } from '../domain/PlanView';
-import { filmDetailJson } from './encode';
 import { sendKeptJson } from '../compressAnswers';
 import { compressedCopy } from '../compressedCopies';
 

@@ -6,6 +6,7 @@ import {
   isLongEnoughPassword,
   memberEmail,
   MIN_PASSWORD_LENGTH,
+  newMemberProfile,
   normaliseUserName,
   userNameProblem,
 } from '@reelmate/core';
@@ -61,13 +62,10 @@ export async function ensureFirstAdmin(options: FirstAdminOptions): Promise<Firs
   }
 
   const { uid } = await options.accounts.createAccount(email, password);
-  await options.documents.set(Collections.users, uid, {
-    username,
-    email,
-    isAdmin: true,
-    hasSeenTutorial: false,
-    mustChangePassword: false,
-    showMopDiscount: false,
-  });
+  await options.documents.set(
+    Collections.users,
+    uid,
+    newMemberProfile({ username, email, isAdmin: true, mustChangePassword: false }),
+  );
   return { created: true, uid, email, username, passwordFile };
 }

@@ -1,8 +1,8 @@
 import { AttendanceFields, Collections, FilmFields } from '@reelmate/core';
 import type { StoredDocument } from '../ports/Documents';
 import type { DomainContext } from './DomainContext';
-import { DomainError, FILM_NOT_FOUND, MEMBER_NOT_FOUND } from './DomainError';
-import { isDocumentId } from './documentId';
+import { FILM_NOT_FOUND, MEMBER_NOT_FOUND } from './DomainError';
+import { findDocument, notFound, orNotFound } from './requireDocument';
 import { attendingMessage, notifySome } from './notifyMembers';
 import { getEvening } from './evenings/eveningStore';
 
@@ -20,18 +20,16 @@ export async function addAttendees(
 ): Promise<string[]> {
   const { documents } = ctx;
   const wanted = [...new Set(userIds)];
-  const [film, members, present] = await Promise.all([
-    isDocumentId(filmId) ? documents.get(Collections.films, filmId) : null,
-    Promise.all(
-      wanted.map((id) => (isDocumentId(id) ? documents.get(Collections.users, id) : Promise.resolve(null))),
-    ),
+  const [found, members, present] = await Promise.all([
+    findDocument(documents, Collections.films, filmId),
+    Promise.all(wanted.map((id) => findDocument(documents, Collections.users, id))),
     documents.query(Collections.attendance, {
       [AttendanceFields.filmId]: filmId,
       [AttendanceFields.date]: date,
     }),
   ]);
-  if (film === null) throw new DomainError('not-found', FILM_NOT_FOUND);
-  if (members.some((member) => member === null)) throw new DomainError('not-found', MEMBER_NOT_FOUND);
+  const film = orNotFound(found, FILM_NOT_FOUND);
+  if (members.some((member) => member === null)) throw notFound(MEMBER_NOT_FOUND);
 
   const already = new Set(present.map((entry) => entry.data[AttendanceFields.userId]));
   const added = (members as StoredDocument[]).filter((member) => !already.has(member.id));

@@ -1,7 +1,7 @@
 import { AttendanceFields, Collections } from '@reelmate/core';
-import { DomainError, FILM_NOT_FOUND, MEMBER_NOT_FOUND } from './DomainError';
+import { FILM_NOT_FOUND, MEMBER_NOT_FOUND } from './DomainError';
 import { addAttendees, type AttendeesContext } from './addAttendees';
-import { isDocumentId } from './documentId';
+import { findDocument, notFound, orNotFound } from './requireDocument';
 
 export type AttendanceAction = 'add' | 'remove';
 
@@ -17,10 +17,10 @@ export async function changeAttendance(
   }
   const { documents } = ctx;
   const [film, member] = await Promise.all([
-    isDocumentId(filmId) ? documents.get(Collections.films, filmId) : null,
-    isDocumentId(change.userId) ? documents.get(Collections.users, change.userId) : null,
+    findDocument(documents, Collections.films, filmId),
+    findDocument(documents, Collections.users, change.userId),
   ]);
-  if (film === null) throw new DomainError('not-found', FILM_NOT_FOUND);
+  orNotFound(film, FILM_NOT_FOUND);
 
   const existing = await documents.query(Collections.attendance, {
     [AttendanceFields.filmId]: filmId,
@@ -28,7 +28,7 @@ export async function changeAttendance(
     [AttendanceFields.date]: change.date,
   });
   // A member whose profile has gone still shows on the dates they were put on; taking them off must work.
-  if (member === null && existing.length === 0) throw new DomainError('not-found', MEMBER_NOT_FOUND);
+  if (member === null && existing.length === 0) throw notFound(MEMBER_NOT_FOUND);
   if (existing.length > 0) {
     // Two adds that raced each other may have left two entries; removing takes them all.
     await documents.deleteMany(

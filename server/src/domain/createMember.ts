@@ -2,9 +2,9 @@ import {
   Collections,
   fieldRule,
   memberEmail,
+  newMemberProfile,
   normaliseUserName,
   USERNAME_PROBLEM_TEXTS,
-  UserFields,
   userNameProblem,
 } from '@reelmate/core';
 import { AccountRefusedError, EmailTakenError } from '../ports/Accounts';
@@ -56,14 +56,11 @@ export async function createMember(
     throw error;
   }
   try {
-    await ctx.documents.set(Collections.users, uid, {
-      [UserFields.username]: username,
-      [UserFields.email]: email,
-      [UserFields.isAdmin]: false,
-      [UserFields.mustChangePassword]: true,
-      [UserFields.hasSeenTutorial]: false,
-      [UserFields.showMopDiscount]: input.showMopDiscount,
-    });
+    await ctx.documents.set(
+      Collections.users,
+      uid,
+      newMemberProfile({ username, email, showMopDiscount: input.showMopDiscount }),
+    );
   } catch (error) {
     // An account without a profile is no member. When it cannot go now either (the disk that
     // refused the profile refuses this too), the next attempt for the name or the next start removes it.

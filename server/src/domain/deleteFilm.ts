@@ -1,8 +1,8 @@
 import { Collections, EveningFields, PaymentFields } from '@reelmate/core';
 import type { DomainContext } from './DomainContext';
-import { DomainError, FILM_NOT_FOUND } from './DomainError';
+import { FILM_NOT_FOUND } from './DomainError';
 import { deleteLinkedEntries } from './deleteLinkedEntries';
-import { isDocumentId } from './documentId';
+import { requireDocument } from './requireDocument';
 
 /**
  * Removes a film with every availability, interest and attendance entry of it, its
@@ -11,9 +11,7 @@ import { isDocumentId } from './documentId';
  */
 export async function deleteFilm(ctx: Pick<DomainContext, 'documents'>, filmId: string): Promise<void> {
   const { documents } = ctx;
-  if (!isDocumentId(filmId) || (await documents.get(Collections.films, filmId)) === null) {
-    throw new DomainError('not-found', FILM_NOT_FOUND);
-  }
+  await requireDocument(documents, Collections.films, filmId, FILM_NOT_FOUND);
   await deleteLinkedEntries(documents, 'filmId', filmId);
   for (const [collection, field] of [
     [Collections.evenings, EveningFields.filmId],

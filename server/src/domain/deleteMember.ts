@@ -2,7 +2,7 @@ import { Collections, PaymentFields, UserFields } from '@reelmate/core';
 import type { DomainContext } from './DomainContext';
 import { DomainError, MEMBER_NOT_FOUND } from './DomainError';
 import { deleteLinkedEntries } from './deleteLinkedEntries';
-import { isDocumentId } from './documentId';
+import { requireDocument } from './requireDocument';
 
 export const CANNOT_DELETE_SELF = 'Je kunt je eigen account niet verwijderen';
 
@@ -20,8 +20,7 @@ export async function deleteMember(
 ): Promise<void> {
   const { documents } = ctx;
   if (uid === callerUid) throw new DomainError('conflict', CANNOT_DELETE_SELF);
-  const profile = isDocumentId(uid) ? await documents.get(Collections.users, uid) : null;
-  if (profile === null) throw new DomainError('not-found', MEMBER_NOT_FOUND);
+  const profile = await requireDocument(documents, Collections.users, uid, MEMBER_NOT_FOUND);
   await ctx.accounts.deleteAccount(uid);
   await deleteLinkedEntries(documents, 'userId', uid);
   // What they paid stays, under their name, for the organiser to settle.

@@ -2,13 +2,13 @@ import {
   AvailabilityFields,
   Collections,
   FilmNotFoundError,
+  isDocumentId,
   buildFilmDetail,
   readFilmPlanWith,
   type FilmDetail,
   type FilmPlan,
 } from '@reelmate/core';
 import type { Documents } from '../ports/Documents';
-import { isDocumentId } from './documentId';
 
 /** The plan from the same four collections, by the same assembly, as the app's own reading. */
 export function readFilmPlan(documents: Documents): Promise<FilmPlan> {

@@ -3,6 +3,7 @@ import {
   FilmFields,
   UserFields,
   addDays,
+  composedId,
   eveningLine,
   eveningSpan,
   formatEuros,
@@ -40,9 +41,8 @@ export function reminderWindow(date: string, timeZone: string): { from: number; 
   };
 }
 
-// Document ids hold no "/", so the three stay apart.
 function reminderId(filmId: string, date: string, userId: string): string {
-  return `${filmId}_${date}_${userId}`;
+  return composedId(filmId, date, userId);
 }
 
 function text(doc: StoredDocument | null | undefined, field: string): string {

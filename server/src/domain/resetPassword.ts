@@ -1,7 +1,7 @@
 import { Collections, memberEmail, normaliseUserName, UserFields } from '@reelmate/core';
 import type { DomainContext } from './DomainContext';
 import { DomainError, MEMBER_NOT_FOUND } from './DomainError';
-import { isDocumentId } from './documentId';
+import { orNotFound, requireDocument } from './requireDocument';
 
 export const CANNOT_RESET_SELF = 'Je eigen wachtwoord wijzig je onder Instellingen';
 
@@ -18,9 +18,7 @@ export async function resetPassword(
 ): Promise<void> {
   // Ending their own sessions would sign the administrator out mid-way; Instellingen is the road there.
   if (uid === callerUid) throw new DomainError('conflict', CANNOT_RESET_SELF);
-  if (!isDocumentId(uid) || (await ctx.documents.get(Collections.users, uid)) === null) {
-    throw new DomainError('not-found', MEMBER_NOT_FOUND);
-  }
+  await requireDocument(ctx.documents, Collections.users, uid, MEMBER_NOT_FOUND);
   await ctx.accounts.setTemporaryPassword(uid, password);
   await ctx.accounts.endAllSignIns(uid);
   await ctx.documents.update(Collections.users, uid, { [UserFields.mustChangePassword]: true });
@@ -32,7 +30,9 @@ export async function resetPasswordByName(
   username: string,
   password: string,
 ): Promise<void> {
-  const account = await ctx.accounts.findByEmail(memberEmail(normaliseUserName(username), ctx.emailDomain));
-  if (account === null) throw new DomainError('not-found', MEMBER_NOT_FOUND);
+  const account = orNotFound(
+    await ctx.accounts.findByEmail(memberEmail(normaliseUserName(username), ctx.emailDomain)),
+    MEMBER_NOT_FOUND,
+  );
   await resetPassword(ctx, account.uid, password);
 }

@@ -1,17 +1,22 @@
-import { Collections, FilmFields, FilmStatus, sortDateTexts } from '@reelmate/core';
+import {
+  Collections,
+  FILM_CHANGE_FIELDS,
+  FilmFields,
+  filmStatusFor,
+  sortDateTexts,
+  type FilmChangesRequest,
+} from '@reelmate/core';
 import type { DocumentData } from '../ports/Documents';
 import type { DomainContext } from './DomainContext';
 import { DomainError, FILM_CHANGED, FILM_NOT_FOUND } from './DomainError';
-import { isDocumentId } from './documentId';
 import { firstDatesMessage, notifyMembers } from './notifyMembers';
+import { requireDocument, updateOrNotFound } from './requireDocument';
 
-export interface FilmChanges {
-  dates?: readonly string[] | undefined;
-  /** The dates the change was made over; another administrator's save in between refuses it. */
-  baseDates?: readonly string[] | undefined;
-  trailerKey?: string | undefined;
-  ticketsOrdered?: boolean | undefined;
-}
+/**
+ * The checked request; its `baseDates` are the dates the change was made over, and another
+ * administrator's save in between refuses it.
+ */
+export type FilmChanges = Readonly<FilmChangesRequest>;
 
 /** Changes a film; new dates keep "status" in step, and a film's first dates are announced. */
 export async function updateFilm(
@@ -19,26 +24,24 @@ export async function updateFilm(
   filmId: string,
   changes: FilmChanges,
 ): Promise<void> {
-  const existing = isDocumentId(filmId) ? await ctx.documents.get(Collections.films, filmId) : null;
-  if (existing === null) throw new DomainError('not-found', FILM_NOT_FOUND);
+  const existing = await requireDocument(ctx.documents, Collections.films, filmId, FILM_NOT_FOUND);
   if (changes.baseDates !== undefined && !sameDates(changes.baseDates, existing.data[FilmFields.dates])) {
     throw new DomainError('conflict', FILM_CHANGED);
   }
 
   const data: DocumentData = {};
+  for (const field of FILM_CHANGE_FIELDS) {
+    if (changes[field] !== undefined) data[FilmFields[field]] = changes[field];
+  }
   let dates: string[] | null = null;
   if (changes.dates !== undefined) {
     dates = sortDateTexts(changes.dates);
     data[FilmFields.dates] = dates;
-    data[FilmFields.status] = dates.length > 0 ? FilmStatus.available : FilmStatus.upcoming;
+    data[FilmFields.status] = filmStatusFor(dates);
   }
-  if (changes.trailerKey !== undefined) data[FilmFields.trailerKey] = changes.trailerKey;
-  if (changes.ticketsOrdered !== undefined) data[FilmFields.ticketsOrdered] = changes.ticketsOrdered;
   if (Object.keys(data).length === 0) return;
 
-  if (!(await ctx.documents.update(Collections.films, filmId, data))) {
-    throw new DomainError('not-found', FILM_NOT_FOUND);
-  }
+  await updateOrNotFound(ctx.documents, Collections.films, filmId, data, FILM_NOT_FOUND);
 
   const before = existing.data[FilmFields.dates];
   const hadDates = Array.isArray(before) && before.length > 0;

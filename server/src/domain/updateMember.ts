@@ -2,7 +2,7 @@ import { Collections, SMALL_PHOTO_EDGE, UserFields } from '@reelmate/core';
 import type { DocumentData } from '../ports/Documents';
 import type { DomainContext } from './DomainContext';
 import { DomainError, MEMBER_NOT_FOUND } from './DomainError';
-import { isDocumentId } from './documentId';
+import { requireDocument, updateOrNotFound } from './requireDocument';
 import { ImageTooLargeError } from '../ports/ImageEncoder';
 
 const PHOTO_MAX_EDGE = 1024;
@@ -12,9 +12,7 @@ export const photoTooManyPixels = (maxPixels: number) =>
   `De foto heeft te veel pixels (maximaal ${Math.floor(maxPixels / 1_000_000)} megapixel)`;
 
 async function updateProfile(ctx: Pick<DomainContext, 'documents'>, uid: string, data: DocumentData) {
-  if (!isDocumentId(uid) || !(await ctx.documents.update(Collections.users, uid, data))) {
-    throw new DomainError('not-found', MEMBER_NOT_FOUND);
-  }
+  await updateOrNotFound(ctx.documents, Collections.users, uid, data, MEMBER_NOT_FOUND);
 }
 
 export async function setShowMopDiscount(
@@ -31,8 +29,7 @@ export async function setProfilePhoto(
   uid: string,
   image: Buffer,
 ): Promise<string> {
-  const profile = isDocumentId(uid) ? await ctx.documents.get(Collections.users, uid) : null;
-  if (profile === null) throw new DomainError('not-found', MEMBER_NOT_FOUND);
+  const profile = await requireDocument(ctx.documents, Collections.users, uid, MEMBER_NOT_FOUND);
   const previous = profile.data[UserFields.profilePhotoUrl];
   let jpeg: Buffer | null;
   let small: Buffer | null = null;

@@ -3,7 +3,6 @@ import { LocalErrorCode } from '@reelmate/core';
 import { LocalError } from '../ports/LocalPlatform';
 
 export const BODY_LIMIT = 64 * 1024;
-export const DOCUMENT_ID = /^[A-Za-z0-9_-]{1,128}$/;
 
 // The bodies' schemas are @reelmate/core's. They are checked in the handlers, not declared on the
 // routes: a call without a valid sign-in is refused as such before its body is looked at.

@@ -1,8 +1,14 @@
-import { canRead, isAppCollection, isMemberWritable, LocalErrorCode, type Caller } from '@reelmate/core';
+import {
+  canRead,
+  isAppCollection,
+  isDocumentId,
+  isMemberWritable,
+  LocalErrorCode,
+  type Caller,
+} from '@reelmate/core';
 import type { StoredDocument } from '../ports/Documents';
 import { LocalError, type LocalDocumentStore } from '../ports/LocalPlatform';
 import { parseReadOptions } from './readOptions';
-import { DOCUMENT_ID } from './schemas';
 
 // A member's reads of the store, the same whether they come one per request or several in a batch.
 
@@ -13,7 +19,7 @@ export function checkTarget(
   writing = false,
 ): asserts collection is string {
   const known = collection && (writing ? isMemberWritable(collection) : isAppCollection(collection));
-  if (!known || (id !== undefined && !DOCUMENT_ID.test(id))) {
+  if (!known || (id !== undefined && !isDocumentId(id))) {
     throw new LocalError(LocalErrorCode.invalidArgument, 400);
   }
 }

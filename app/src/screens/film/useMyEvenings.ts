@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { MyEvening } from '@reelmate/core';
-import type { ApiService } from '../../services/ApiService';
+import type { EveningsApi } from '../../services/eveningsApi';
 import { useMounted } from '../../ui/useMounted';
 
 /**
  * The evenings of this film the member goes to. A failed read shows none (the film itself does not
  * depend on it); the cause goes to the log.
  */
-export function useMyEvenings(api: ApiService, filmId: string) {
+export function useMyEvenings(api: EveningsApi, filmId: string) {
   const mounted = useMounted();
   const [evenings, setEvenings] = useState<readonly MyEvening[]>([]);
   const load = useCallback(async () => {

@@ -7,6 +7,7 @@ import { MAX_PRICE_CENTS } from '../evenings/money';
 import { isPaymentLink } from '../evenings/paymentLink';
 import { fieldRule } from '../members/fieldRule';
 import { passwordProblem } from '../members/passwordRule';
+import { FilmFields } from '../store/Collections';
 import { normaliseUserName, USERNAME_PROBLEM_TEXTS, userNameProblem } from '../members/userName';
 
 export const MAX_FILM_DATES = 100;
@@ -35,6 +36,9 @@ export const NewFilmRequest = z.strictObject({
 });
 export type NewFilmRequest = z.input<typeof NewFilmRequest>;
 
+/** What a new film's request holds: each is stored under its own name (else this does not compile). */
+export const NEW_FILM_FIELDS = NewFilmRequest.keyof().options satisfies readonly (keyof typeof FilmFields)[];
+
 // PATCH /api/admin/films/{id} → 204
 export const FilmChangesRequest = z
   .strictObject({
@@ -46,6 +50,10 @@ export const FilmChangesRequest = z
   })
   .refine((changes) => Object.keys(changes).some((key) => key !== 'baseDates'), 'geen wijziging');
 export type FilmChangesRequest = z.input<typeof FilmChangesRequest>;
+
+/** The film's fields a change may set, each stored under its own name. */
+export const FILM_CHANGE_FIELDS = FilmChangesRequest.keyof().exclude(['baseDates'])
+  .options satisfies readonly (keyof typeof FilmFields)[];
 
 // PATCH /api/admin/films/{id}/attendance → 204
 export const AttendanceChangeRequest = z.strictObject({

@@ -1,5 +1,5 @@
 import { asMap, optText } from './decode';
-import { flag, optionalText, readFields, recordClass, text, type InitOf } from './record';
+import { fieldNames, flag, optionalText, readFields, recordClass, text, type InitOf } from './record';
 
 const APP_USER = {
   username: text(),
@@ -12,6 +12,9 @@ const APP_USER = {
 };
 
 export type AppUserInit = InitOf<typeof APP_USER>;
+
+/** The fields of a member's "users" document that the member's own app reads. */
+export const OWN_PROFILE_FIELDS = fieldNames(APP_USER);
 
 /** The signed-in member's own profile, from their "users" document. */
 export class AppUser extends recordClass(APP_USER) {

@@ -8,6 +8,7 @@ import {
   readFields,
   recordClass,
   text,
+  writeFields,
   type InitOf,
 } from './record';
 
@@ -25,6 +26,11 @@ export const EVENING_DETAILS = {
 };
 
 export type EveningDetailsInit = InitOf<typeof EVENING_DETAILS>;
+
+/** An evening as JSON: its declared fields only (whose id set the price stays home). */
+export function eveningDetailsJson(evening: EveningDetailsInit): Record<string, unknown> {
+  return writeFields(EVENING_DETAILS, evening);
+}
 
 /** What the organiser set for one evening: time, place and the money. */
 export class EveningDetails extends recordClass(EVENING_DETAILS) {
@@ -49,6 +55,10 @@ const PAYMENT_LINE = {
 };
 
 export type PaymentLineInit = InitOf<typeof PAYMENT_LINE>;
+
+export function paymentLineJson(line: PaymentLine): Record<string, unknown> {
+  return writeFields(PAYMENT_LINE, line);
+}
 
 /** One member's payment for an evening, as the organiser sees it. */
 export class PaymentLine extends recordClass(PAYMENT_LINE) {

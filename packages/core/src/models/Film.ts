@@ -1,6 +1,7 @@
 import { asMap, lenientInt64, optText, textList, type DecodedMap } from './decode';
-import { ParticipantAvatar } from './ParticipantAvatar';
+import { ParticipantAvatar, participantJson } from './ParticipantAvatar';
 import {
+  fieldNames,
   flag,
   integer,
   objects,
@@ -9,6 +10,7 @@ import {
   recordClass,
   text,
   texts,
+  writeFields,
   type InitOf,
 } from './record';
 
@@ -17,6 +19,15 @@ export const FilmStatus = {
   upcoming: 'upcoming',
 } as const;
 
+export type FilmStatus = (typeof FilmStatus)[keyof typeof FilmStatus];
+
+/** A film is on the plan to choose from once it has dates, and upcoming until then. */
+export function filmStatusFor(dates: readonly unknown[]): FilmStatus {
+  return dates.length > 0 ? FilmStatus.available : FilmStatus.upcoming;
+}
+
+// The film, declared once: its fields are the record's, its store document's (but the id, which is the
+// document's, and the participants, which the plan adds) and its JSON's, under the same names.
 const FILM = {
   id: text(),
   tmdbId: integer(),
@@ -27,10 +38,18 @@ const FILM = {
   dates: texts(),
   trailerKey: optionalText(),
   ticketsOrdered: flag(),
-  participantAvatars: objects((item) => ParticipantAvatar.fromMap(item)),
+  participantAvatars: objects((item) => ParticipantAvatar.fromMap(item), participantJson),
 };
 
 export type FilmInit = InitOf<typeof FILM>;
+
+/** The fields of a film's store document that the record holds. */
+export const FILM_DOCUMENT_FIELDS = fieldNames(FILM, ['id', 'participantAvatars']);
+
+/** A film as JSON, with the keys `Film.fromMap` reads. */
+export function filmJson(film: Film): Record<string, unknown> {
+  return writeFields(FILM, film);
+}
 
 /** A film on the plan. */
 export class Film extends recordClass(FILM) {
@@ -57,7 +76,7 @@ export class Film extends recordClass(FILM) {
       readFields(FILM, map, {
         id,
         tmdbId: lenientInt64(map, 'tmdbId'),
-        status: status ?? (dates.length > 0 ? FilmStatus.available : FilmStatus.upcoming),
+        status: status ?? filmStatusFor(dates),
         dates,
         participantAvatars: [],
       }),

@@ -8,6 +8,7 @@ import {
   recordClass,
   requiredText,
   text,
+  writeFields,
   type InitOf,
 } from './record';
 
@@ -27,6 +28,11 @@ const MY_EVENING = {
 };
 
 export type MyEveningInit = InitOf<typeof MY_EVENING>;
+
+/** An evening as JSON, with the keys `MyEvening.fromMap` reads and no others. */
+export function myEveningJson(evening: MyEvening): Record<string, unknown> {
+  return writeFields(MY_EVENING, evening);
+}
 
 /** An evening the signed-in member goes to, with what is set for it and what they paid. */
 export class MyEvening extends recordClass(MY_EVENING) {

@@ -1,5 +1,5 @@
 import { asMap, decodeList } from './decode';
-import { optionalText, readFields, recordClass, text, type InitOf } from './record';
+import { optionalText, readFields, recordClass, text, writeFields, type InitOf } from './record';
 
 const PARTICIPANT_AVATAR = {
   userId: text(),
@@ -14,6 +14,11 @@ export class ParticipantAvatar extends recordClass(PARTICIPANT_AVATAR) {
   static fromMap(value: unknown): ParticipantAvatar {
     return new ParticipantAvatar(readFields(PARTICIPANT_AVATAR, asMap(value)));
   }
+}
+
+/** A member as JSON, with the keys `fromMap` reads. */
+export function participantJson(participant: ParticipantAvatarInit): Record<string, unknown> {
+  return writeFields(PARTICIPANT_AVATAR, participant);
 }
 
 /** A present list of participant objects, as found under `key`. */

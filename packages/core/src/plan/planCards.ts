@@ -1,4 +1,4 @@
-import { Film, ParticipantAvatar, participantList } from '../models';
+import { Film, ParticipantAvatar, participantJson, participantList } from '../models';
 import { FilmFields } from '../store/Collections';
 import { storedTimeMillis } from '../store/storedTime';
 import { optionalList, readingDocument, reqText } from './fields';
@@ -52,11 +52,7 @@ export function planCardOf(
     : `${decoded.dates[0] ?? NO_DATE_SORT_KEY}~${newestFirst}~${filmId}`;
   return {
     [PlanCardFields.film]: { ...film },
-    [PlanCardFields.participants]: members.participants(userIds).map((avatar) => ({
-      userId: avatar.userId,
-      username: avatar.username,
-      ...(avatar.profilePhotoUrl === undefined ? {} : { profilePhotoUrl: avatar.profilePhotoUrl }),
-    })),
+    [PlanCardFields.participants]: members.participants(userIds).map(participantJson),
     [PlanCardFields.participantIds]: userIds,
     [PlanCardFields.tab]: upcoming ? 'upcoming' : 'available',
     [PlanCardFields.sortKey]: sortKey,

@@ -3,6 +3,11 @@
 // (their devices' push tokens), and those only the backend reads and writes (attendance, the reminders
 // it sent, members' calendar feeds, the changes of shape it made to stored data).
 
+import { ADMIN_PROFILE_FIELDS } from '../models/AdminUser';
+import { OWN_PROFILE_FIELDS } from '../models/AppUser';
+import { FILM_DOCUMENT_FIELDS } from '../models/Film';
+import { composedId } from './documentId';
+
 export const Collections = {
   films: 'films',
   users: 'users',
@@ -49,27 +54,19 @@ export function isMemberWritable(name: string): boolean {
 
 /** "films": written by the backend only. The document id is the film's id. */
 export const FilmFields = {
-  title: 'title',
-  posterUrl: 'posterUrl',
-  tmdbId: 'tmdbId',
-  dates: 'dates',
-  status: 'status',
+  ...FILM_DOCUMENT_FIELDS,
   createdAt: 'createdAt',
   createdBy: 'createdBy',
-  trailerKey: 'trailerKey',
   ticketDeadline: 'ticketDeadline',
-  ticketsOrdered: 'ticketsOrdered',
 } as const;
 
-/** "users": the document id is the member's account id. */
+/**
+ * "users": the document id is the member's account id; it holds what the member's app and the
+ * administrators read of the member.
+ */
 export const UserFields = {
-  username: 'username',
-  email: 'email',
-  isAdmin: 'isAdmin',
-  profilePhotoUrl: 'profilePhotoUrl',
-  mustChangePassword: 'mustChangePassword',
-  hasSeenTutorial: 'hasSeenTutorial',
-  showMopDiscount: 'showMopDiscount',
+  ...ADMIN_PROFILE_FIELDS,
+  ...OWN_PROFILE_FIELDS,
   /**
    * Where earlier releases kept one device's push token, readable by every member; the backend moves it
    * into "pushTokens" at start. Nothing writes it any more.
@@ -88,7 +85,7 @@ export const PushTokenFields = { tokens: 'tokens' } as const;
  * which the access rules hold to, and which the app writes without looking it up first.
  */
 export function entryId(filmId: string, uid: string): string {
-  return `${filmId}_${uid}`;
+  return composedId(filmId, uid);
 }
 
 /** "availability": one entry per member and film; never deleted by the app. */

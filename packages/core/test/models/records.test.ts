@@ -275,3 +275,35 @@ describe('members and search hits', () => {
     });
   });
 });
+
+describe('AdminUser of a profile document', () => {
+  const defaults = {
+    uid: 'u1',
+    username: '',
+    email: '',
+    isAdmin: false,
+    mustChangePassword: false,
+    showMopDiscount: false,
+  };
+  it.each([
+    [
+      'every field',
+      { username: 'Bea', email: 'b@x', isAdmin: true, profilePhotoUrl: 'p', showMopDiscount: true },
+      {
+        ...defaults,
+        username: 'Bea',
+        email: 'b@x',
+        isAdmin: true,
+        profilePhotoUrl: 'p',
+        showMopDiscount: true,
+      },
+    ],
+    [
+      'fields of the wrong type read as their defaults',
+      { username: 7, email: null, isAdmin: 'ja', profilePhotoUrl: 3, mustChangePassword: 1 },
+      defaults,
+    ],
+  ])('%s', (_case, data, expected) => {
+    expect({ ...AdminUser.fromProfile('u1', data) }).toEqual(expected);
+  });
+});

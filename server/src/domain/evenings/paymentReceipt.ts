@@ -7,7 +7,7 @@ import {
 } from '@reelmate/core';
 import type { DomainContext } from '../DomainContext';
 import { DomainError, FILM_NOT_FOUND } from '../DomainError';
-import { isDocumentId } from '../documentId';
+import { requireDocument } from '../requireDocument';
 import { getEvening } from './eveningStore';
 
 export const NO_PRICE_YET = 'Deze avond heeft nog geen prijs per ticket';
@@ -24,9 +24,7 @@ export async function setPaymentReceived(
   organiserId: string,
 ): Promise<void> {
   const { documents } = ctx;
-  if (!isDocumentId(filmId) || (await documents.get(Collections.films, filmId)) === null) {
-    throw new DomainError('not-found', FILM_NOT_FOUND);
-  }
+  await requireDocument(documents, Collections.films, filmId, FILM_NOT_FOUND);
   const id = paymentId(filmId, receipt.date, receipt.userId);
   if (!receipt.received) {
     await documents.delete(Collections.payments, id);

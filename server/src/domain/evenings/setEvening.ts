@@ -2,7 +2,7 @@ import { Collections, EveningFields, FilmFields, eveningId, type EveningChangeRe
 import type { DocumentData } from '../../ports/Documents';
 import type { DomainContext } from '../DomainContext';
 import { DomainError, FILM_NOT_FOUND } from '../DomainError';
-import { isDocumentId } from '../documentId';
+import { requireDocument } from '../requireDocument';
 
 export const DATE_NOT_ON_FILM = 'Deze datum staat niet (meer) op de film';
 export const TICKETS_NOT_ORDERED = 'Zet eerst "Tickets besteld" aan; dan kun je een prijs invullen';
@@ -19,8 +19,7 @@ export async function setEvening(
   organiserId: string,
 ): Promise<void> {
   const { documents } = ctx;
-  const film = isDocumentId(filmId) ? await documents.get(Collections.films, filmId) : null;
-  if (film === null) throw new DomainError('not-found', FILM_NOT_FOUND);
+  const film = await requireDocument(documents, Collections.films, filmId, FILM_NOT_FOUND);
   const dates = film.data[FilmFields.dates];
   if (!Array.isArray(dates) || !dates.includes(change.date)) {
     throw new DomainError('invalid', DATE_NOT_ON_FILM);

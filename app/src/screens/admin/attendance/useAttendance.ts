@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import type { AdminFilm, AdminUser } from '@reelmate/core';
-import type { ApiService } from '../../../services/ApiService';
+import type { AttendanceApi } from '../../../services/attendanceApi';
+import type { MembersApi } from '../../../services/membersApi';
 import { useScreenData, type ScreenData } from '../../../ui/useScreenData';
 
 export interface AttendanceLists {
@@ -14,7 +15,7 @@ export interface Attendance {
   load: () => Promise<void>;
 }
 
-export function useAttendance(api: ApiService): Attendance {
+export function useAttendance(api: AttendanceApi & MembersApi): Attendance {
   const read = useCallback(async (): Promise<AttendanceLists> => {
     const [films, users] = await Promise.all([api.getAdminAttendance(), api.getUsers()]);
     return { films, users };

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import type { AdminUser } from '@reelmate/core';
 import type { ImagePickerPort } from '../../../platform/ports';
-import type { ApiService } from '../../../services/ApiService';
+import type { MembersApi } from '../../../services/membersApi';
 import { errorText } from '../../../ui/errorText';
 import { showToast } from '../../../ui/toast';
 import { useMounted } from '../../../ui/useMounted';
@@ -20,7 +20,7 @@ export interface AdminUsers {
 }
 
 /** The member accounts as the backend lists them; every change shows only through a fresh load. */
-export function useAdminUsers(api: ApiService, imagePicker: ImagePickerPort): AdminUsers {
+export function useAdminUsers(api: MembersApi, imagePicker: ImagePickerPort): AdminUsers {
   const mounted = useMounted();
   const read = useCallback(() => api.getUsers(), [api]);
   const { state: users, reload: load } = useScreenData(read);
