@@ -19,12 +19,7 @@ export async function updateFilm(
   filmId: string,
   changes: FilmChanges,
 ): Promise<void> {
-  const existing = isDocumentId(filmId) ? await ctx.documents.get(Collections.films, filmId) : null;
-  if (existing === null) throw new DomainError('not-found', FILM_NOT_FOUND);
-  if (changes.baseDates !== undefined && !sameDates(changes.baseDates, existing.data[FilmFields.dates])) {
-    throw new DomainError('conflict', FILM_CHANGED);
-  }
-
+  if (!isDocumentId(filmId)) throw new DomainError('not-found', FILM_NOT_FOUND);
   const data: DocumentData = {};
   let dates: string[] | null = null;
   if (changes.dates !== undefined) {
@@ -34,11 +29,17 @@ export async function updateFilm(
   }
   if (changes.trailerKey !== undefined) data[FilmFields.trailerKey] = changes.trailerKey;
   if (changes.ticketsOrdered !== undefined) data[FilmFields.ticketsOrdered] = changes.ticketsOrdered;
-  if (Object.keys(data).length === 0) return;
 
-  if (!(await ctx.documents.update(Collections.films, filmId, data))) {
-    throw new DomainError('not-found', FILM_NOT_FOUND);
-  }
+  // The check and the write are one step, so two saves over the same dates cannot both pass.
+  const existing = await ctx.documents.updateWith(Collections.films, filmId, (current) => {
+    const { baseDates } = changes;
+    if (baseDates !== undefined && !sameDates(baseDates, current.data[FilmFields.dates])) {
+      throw new DomainError('conflict', FILM_CHANGED);
+    }
+    return Object.keys(data).length === 0 ? null : data;
+  });
+  if (existing === null) throw new DomainError('not-found', FILM_NOT_FOUND);
+  if (Object.keys(data).length === 0) return;
 
   const before = existing.data[FilmFields.dates];
   const hadDates = Array.isArray(before) && before.length > 0;

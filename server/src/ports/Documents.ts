@@ -27,6 +27,17 @@ export interface Documents {
   /** Updates top-level fields; false when the document does not exist. */
   update(collection: string, id: string, data: DocumentData): Promise<boolean>;
   /**
+   * Reads the document and updates it with the fields `change` makes of it, as one atomic step: no
+   * write by anyone comes in between. `change` may run more than once (a store retries when another
+   * write contended) and may throw to refuse; null writes nothing. Answers the document as it was
+   * read, null when it does not exist (nothing written).
+   */
+  updateWith(
+    collection: string,
+    id: string,
+    change: (current: StoredDocument) => DocumentData | null,
+  ): Promise<StoredDocument | null>;
+  /**
    * Creates the document only if none has this id, atomically across every process on the store;
    * true when this call created it. How one of many instances claims a piece of work.
    */

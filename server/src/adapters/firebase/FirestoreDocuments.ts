@@ -90,6 +90,25 @@ export class FirestoreDocuments implements Documents {
     });
   }
 
+  updateWith(
+    collection: string,
+    id: string,
+    change: (current: StoredDocument) => DocumentData | null,
+  ): Promise<StoredDocument | null> {
+    return reaching(() =>
+      // A write to the document after the transaction read it makes Firestore run it again.
+      this.db.runTransaction(async (transaction) => {
+        const ref = this.db.collection(collection).doc(id);
+        const snap = await transaction.get(ref);
+        if (!snap.exists) return null;
+        const existing = { id: snap.id, data: snap.data() ?? {} };
+        const data = change(existing);
+        if (data) transaction.update(ref, data);
+        return existing;
+      }),
+    );
+  }
+
   create(collection: string, id: string, data: DocumentData): Promise<boolean> {
     return reaching(async () => {
       try {

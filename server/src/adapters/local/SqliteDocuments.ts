@@ -68,6 +68,21 @@ export class SqliteDocuments implements Documents {
     );
   }
 
+  updateWith(
+    collection: string,
+    id: string,
+    change: (current: StoredDocument) => DocumentData | null,
+  ): Promise<StoredDocument | null> {
+    return attempt(() =>
+      this.store.atomically(() => {
+        const existing = this.store.get(collection, id);
+        const data = existing && change(existing);
+        if (existing && data) this.store.set(collection, id, { ...existing.data, ...data });
+        return existing;
+      }),
+    );
+  }
+
   create(collection: string, id: string, data: DocumentData): Promise<boolean> {
     return attempt(() =>
       this.store.atomically(() => {
