@@ -37,6 +37,10 @@ export function arrivingServices(services: ArrivingPort<Services>): Services {
       return arrived.store.serverTimestamp();
     },
     readPlan: async (first) => (await store()).readPlan(first),
+    // Nothing can wait unsent before the store is there.
+    hasUnsentWrites: async () => (await services.now()?.store.hasUnsentWrites?.()) ?? false,
+    onQueuedWriteRefused: (listener) =>
+      services.whenThere((arrived) => arrived.store.onQueuedWriteRefused?.(listener) ?? (() => undefined)),
   };
   return { auth: arrivingAuth, store: arrivingStore };
 }

@@ -1,5 +1,4 @@
 import {
-  addDoc,
   collection,
   deleteDoc,
   doc,
@@ -17,11 +16,14 @@ import {
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore';
-import type { DocumentData, OrderBy, PlanRead, StoredDocument, StorePort } from '../ports';
+import type { DocumentData, OrderBy, PlanRead, StoredDocument, StorePort, Unsubscribe } from '../ports';
+import { DeviceFirstWrites } from './DeviceFirstWrites';
 import { readPlanCards } from './readPlanCards';
 
 /** Cloud Firestore as the app's StorePort. */
 export class FirestoreStore implements StorePort {
+  private readonly writes = new DeviceFirstWrites();
+
   constructor(private readonly db: Firestore) {}
 
   async get(collectionName: string, id: string): Promise<StoredDocument | null> {
@@ -66,20 +68,34 @@ export class FirestoreStore implements StorePort {
   }
 
   async add(collectionName: string, data: DocumentData): Promise<string> {
-    const ref = await addDoc(collection(this.db, collectionName), data);
+    // The id is made on the device, so it is known before the server has the document.
+    const ref = doc(collection(this.db, collectionName));
+    await this.writes.write(ref, () => setDoc(ref, data));
     return ref.id;
   }
 
   update(collectionName: string, id: string, data: DocumentData): Promise<void> {
-    return updateDoc(doc(this.db, collectionName, id), data);
+    const ref = doc(this.db, collectionName, id);
+    return this.writes.write(ref, () => updateDoc(ref, data));
   }
 
   merge(collectionName: string, id: string, data: DocumentData): Promise<void> {
-    return setDoc(doc(this.db, collectionName, id), data, { merge: true });
+    const ref = doc(this.db, collectionName, id);
+    return this.writes.write(ref, () => setDoc(ref, data, { merge: true }));
   }
 
   delete(collectionName: string, id: string): Promise<void> {
-    return deleteDoc(doc(this.db, collectionName, id));
+    const ref = doc(this.db, collectionName, id);
+    return this.writes.write(ref, () => deleteDoc(ref));
+  }
+
+  hasUnsentWrites(): Promise<boolean> {
+    return Promise.resolve(this.writes.hasUnsent());
+  }
+
+  /** A write made without a connection that the server refused once it had it. */
+  onQueuedWriteRefused(listener: (error: unknown) => void): Unsubscribe {
+    return this.writes.onRefused(listener);
   }
 
   serverTimestamp(): unknown {

@@ -1,0 +1,58 @@
+import { getDocFromCache, type DocumentReference } from 'firebase/firestore';
+import { Listeners } from '../Listeners';
+import type { Unsubscribe } from '../ports';
+
+/** How long a write waits for the server's answer before it counts as waiting on the device. */
+const ANSWER_WAIT_MS = 10_000;
+
+/**
+ * Firestore keeps a write on the device at once but resolves it only when the server has it: without a
+ * connection that is never. With a connection the answer is awaited, so a refusal reaches the caller;
+ * without one (or with no answer for a while) the write is reported done once it stands in the
+ * device's copy, counted as unsent until the server has it, and a later refusal goes to the listeners.
+ */
+export class DeviceFirstWrites {
+  private unsent = 0;
+  private readonly refused = new Listeners<unknown>();
+
+  async write(ref: DocumentReference, send: () => Promise<void>): Promise<void> {
+    this.unsent++;
+    const sent = send().finally(() => this.unsent--);
+    const waiting = untilNoAnswer();
+    try {
+      if ((await Promise.race([sent.then(() => 'sent' as const), waiting.promise])) === 'sent') return;
+    } finally {
+      waiting.stop();
+    }
+    sent.catch((error: unknown) => this.refused.emit(error));
+    // Firestore takes its calls in order: a read of the device's copy answers once the write is in it.
+    await getDocFromCache(ref).catch(() => undefined);
+  }
+
+  hasUnsent(): boolean {
+    return this.unsent > 0;
+  }
+
+  onRefused(listener: (error: unknown) => void): Unsubscribe {
+    return this.refused.add(listener);
+  }
+}
+
+/** Settles when the device is offline, goes offline, or the server has not answered in time. */
+function untilNoAnswer(): { promise: Promise<'waiting'>; stop(): void } {
+  let stop = () => undefined as void;
+  const promise = new Promise<'waiting'>((resolve) => {
+    if (globalThis.navigator?.onLine === false) {
+      resolve('waiting');
+      return;
+    }
+    const onOffline = () => resolve('waiting');
+    const timer = setTimeout(onOffline, ANSWER_WAIT_MS);
+    globalThis.addEventListener?.('offline', onOffline);
+    stop = () => {
+      clearTimeout(timer);
+      globalThis.removeEventListener?.('offline', onOffline);
+    };
+  });
+  return { promise, stop: () => stop() };
+}
