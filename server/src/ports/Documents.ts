@@ -14,6 +14,8 @@ export interface DocumentChange {
 /** The backend's view of the document store; the same collections the app reads. */
 export interface Documents {
   get(collection: string, id: string): Promise<StoredDocument | null>;
+  /** The documents of these ids that exist, in no set order. */
+  getMany(collection: string, ids: readonly string[]): Promise<StoredDocument[]>;
   /** By ascending id, or by a field (documents without it left out). */
   list(collection: string, orderBy?: OrderBy): Promise<StoredDocument[]>;
   /** Equality on top-level fields. */

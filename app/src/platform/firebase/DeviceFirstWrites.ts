@@ -38,20 +38,28 @@ export class DeviceFirstWrites {
   }
 }
 
+/** What the page tells of its connection; absent outside a browser. */
+interface ConnectionHost {
+  navigator?: { onLine?: boolean };
+  addEventListener?(type: 'offline', listener: () => void): void;
+  removeEventListener?(type: 'offline', listener: () => void): void;
+}
+
 /** Settles when the device is offline, goes offline, or the server has not answered in time. */
 function untilNoAnswer(): { promise: Promise<'waiting'>; stop(): void } {
+  const host = globalThis as ConnectionHost;
   let stop = () => undefined as void;
   const promise = new Promise<'waiting'>((resolve) => {
-    if (globalThis.navigator?.onLine === false) {
+    if (host.navigator?.onLine === false) {
       resolve('waiting');
       return;
     }
     const onOffline = () => resolve('waiting');
     const timer = setTimeout(onOffline, ANSWER_WAIT_MS);
-    globalThis.addEventListener?.('offline', onOffline);
+    host.addEventListener?.('offline', onOffline);
     stop = () => {
       clearTimeout(timer);
-      globalThis.removeEventListener?.('offline', onOffline);
+      host.removeEventListener?.('offline', onOffline);
     };
   });
   return { promise, stop: () => stop() };

@@ -2,6 +2,7 @@ import {
   collection,
   deleteDoc,
   doc,
+  documentId,
   getDoc,
   getDocs,
   limit as limitTo,
@@ -20,6 +21,9 @@ import type { DocumentData, OrderBy, PlanRead, StoredDocument, StorePort, Unsubs
 import { DeviceFirstWrites } from './DeviceFirstWrites';
 import { readPlanCards } from './readPlanCards';
 
+/** The most values Firestore takes in one `in` filter. */
+const IN_LIMIT = 30;
+
 /** Cloud Firestore as the app's StorePort. */
 export class FirestoreStore implements StorePort {
   private readonly writes = new DeviceFirstWrites();
@@ -29,6 +33,21 @@ export class FirestoreStore implements StorePort {
   async get(collectionName: string, id: string): Promise<StoredDocument | null> {
     const snapshot = await getDoc(doc(this.db, collectionName, id));
     return snapshot.exists() ? { id: snapshot.id, data: fromFirestore(snapshot.data()) } : null;
+  }
+
+  /** By `in` queries, as many ids in each as Firestore takes: one billed read per document found. */
+  async getMany(collectionName: string, ids: readonly string[]): Promise<StoredDocument[]> {
+    const unique = [...new Set(ids)];
+    const batches: string[][] = [];
+    for (let i = 0; i < unique.length; i += IN_LIMIT) batches.push(unique.slice(i, i + IN_LIMIT));
+    const snapshots = await Promise.all(
+      batches.map((batch) =>
+        getDocs(query(collection(this.db, collectionName), where(documentId(), 'in', batch))),
+      ),
+    );
+    return snapshots.flatMap((snapshot) =>
+      snapshot.docs.map((entry) => ({ id: entry.id, data: fromFirestore(entry.data()) })),
+    );
   }
 
   async list(collectionName: string, orderBy?: OrderBy): Promise<StoredDocument[]> {

@@ -38,6 +38,20 @@ export class FirestoreDocuments implements Documents {
     });
   }
 
+  getMany(collection: string, ids: readonly string[]): Promise<StoredDocument[]> {
+    return reaching(async () => {
+      const refs = [...new Set(ids)].map((id) => this.db.collection(collection).doc(id));
+      const found: StoredDocument[] = [];
+      // One round trip per batch; each document found or not is one read.
+      for (let i = 0; i < refs.length; i += BATCH_LIMIT) {
+        for (const snap of await this.db.getAll(...refs.slice(i, i + BATCH_LIMIT))) {
+          if (snap.exists) found.push({ id: snap.id, data: snap.data() ?? {} });
+        }
+      }
+      return found;
+    });
+  }
+
   list(collection: string, orderBy?: OrderBy): Promise<StoredDocument[]> {
     return reaching(async () => {
       const ref = this.db.collection(collection);

@@ -26,6 +26,10 @@ export class SqliteDocuments implements Documents {
     return attempt(() => this.store.get(collection, id));
   }
 
+  getMany(collection: string, ids: readonly string[]): Promise<StoredDocument[]> {
+    return attempt(() => [...new Set(ids)].flatMap((id) => this.store.get(collection, id) ?? []));
+  }
+
   list(collection: string, orderBy?: OrderBy): Promise<StoredDocument[]> {
     return attempt(() => this.store.list(collection, orderBy ? { orderBy } : {}));
   }
