@@ -3,3 +3,4 @@ export * from './accessRules';
 export * from './documents';
 export * from './pushTokens';
 export * from './storedTime';
+export * from './sameStoredValue';
