@@ -15,10 +15,12 @@ export class DeviceFirstWrites {
   private unsent = 0;
   private readonly refused = new Listeners<unknown>();
 
+  constructor(private readonly answerWaitMs = ANSWER_WAIT_MS) {}
+
   async write(ref: DocumentReference, send: () => Promise<void>): Promise<void> {
     this.unsent++;
     const sent = send().finally(() => this.unsent--);
-    const waiting = untilNoAnswer();
+    const waiting = untilNoAnswer(this.answerWaitMs);
     try {
       if ((await Promise.race([sent.then(() => 'sent' as const), waiting.promise])) === 'sent') return;
     } finally {
@@ -46,7 +48,7 @@ interface ConnectionHost {
 }
 
 /** Settles when the device is offline, goes offline, or the server has not answered in time. */
-function untilNoAnswer(): { promise: Promise<'waiting'>; stop(): void } {
+function untilNoAnswer(answerWaitMs: number): { promise: Promise<'waiting'>; stop(): void } {
   const host = globalThis as ConnectionHost;
   let stop = () => undefined as void;
   const promise = new Promise<'waiting'>((resolve) => {
@@ -55,7 +57,7 @@ function untilNoAnswer(): { promise: Promise<'waiting'>; stop(): void } {
       return;
     }
     const onOffline = () => resolve('waiting');
-    const timer = setTimeout(onOffline, ANSWER_WAIT_MS);
+    const timer = setTimeout(onOffline, answerWaitMs);
     host.addEventListener?.('offline', onOffline);
     stop = () => {
       clearTimeout(timer);

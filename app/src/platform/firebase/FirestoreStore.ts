@@ -26,9 +26,15 @@ const IN_LIMIT = 30;
 
 /** Cloud Firestore as the app's StorePort. */
 export class FirestoreStore implements StorePort {
-  private readonly writes = new DeviceFirstWrites();
+  private readonly writes: DeviceFirstWrites;
 
-  constructor(private readonly db: Firestore) {}
+  /** `answerWaitMs`: how long a write waits for the server before it counts as waiting on the device. */
+  constructor(
+    private readonly db: Firestore,
+    answerWaitMs?: number,
+  ) {
+    this.writes = new DeviceFirstWrites(answerWaitMs);
+  }
 
   async get(collectionName: string, id: string): Promise<StoredDocument | null> {
     const snapshot = await getDoc(doc(this.db, collectionName, id));
