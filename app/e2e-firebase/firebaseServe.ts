@@ -9,6 +9,8 @@ export interface Serve {
   baseUrl: string;
   member: { uid: string; email: string; password: string };
   emulators: { auth: string; firestore: string; projectId: string };
+  /** The film put on the plan, with --film. */
+  filmId?: string;
 }
 
 /** Runs `use` with a Firebase-mode backend of its own; the backend stops whatever `use` does. */

@@ -23,6 +23,11 @@ export function arrivingServices(services: ArrivingPort<Services>): Services {
   };
   const arrivingStore: StorePort = {
     get: async (collection, id) => (await store()).get(collection, id),
+    getMany: async (collection, ids) => {
+      const arrived = await store();
+      if (arrived.getMany) return arrived.getMany(collection, ids);
+      return (await arrived.list(collection)).filter((document) => ids.includes(document.id));
+    },
     list: async (collection, orderBy) => (await store()).list(collection, orderBy),
     query: async (collection, where, limit) => (await store()).query(collection, where, limit),
     add: async (collection, data) => (await store()).add(collection, data),
@@ -37,6 +42,10 @@ export function arrivingServices(services: ArrivingPort<Services>): Services {
       return arrived.store.serverTimestamp();
     },
     readPlan: async (first) => (await store()).readPlan(first),
+    // Nothing can wait unsent before the store is there.
+    hasUnsentWrites: async () => (await services.now()?.store.hasUnsentWrites?.()) ?? false,
+    onQueuedWriteRefused: (listener) =>
+      services.whenThere((arrived) => arrived.store.onQueuedWriteRefused?.(listener) ?? (() => undefined)),
   };
   return { auth: arrivingAuth, store: arrivingStore };
 }

@@ -48,6 +48,11 @@ export interface StorePort {
   get(collection: string, id: string): Promise<StoredDocument | null>;
   /** The whole collection, by ascending id; with an order, by that field, leaving out documents without it. */
   list(collection: string, orderBy?: OrderBy): Promise<StoredDocument[]>;
+  /**
+   * The documents of these ids that exist, in no set order; where the store has no cheaper way, the
+   * caller lists the collection instead.
+   */
+  getMany?(collection: string, ids: readonly string[]): Promise<StoredDocument[]>;
   /** Documents whose fields equal the given texts. */
   query(collection: string, where: Record<string, string>, limit?: number): Promise<StoredDocument[]>;
   /** Adds a document under a store-generated id and returns that id. */

@@ -1,6 +1,7 @@
 import {
   AvailabilityFields,
   buildFilmDetail,
+  entryUserIds,
   Collections,
   entryId,
   InterestFields,
@@ -33,11 +34,14 @@ export class PlanService {
 
   async getFilmDetail(filmId: string): Promise<FilmDetail> {
     const currentUid = this.currentUid();
-    const [film, availability, users] = await Promise.all([
-      this.store.get(Collections.films, filmId),
-      this.store.query(Collections.availability, { [AvailabilityFields.filmId]: filmId }),
-      this.store.list(Collections.users),
+    const { store } = this;
+    const [film, availability, allUsers] = await Promise.all([
+      store.get(Collections.films, filmId),
+      store.query(Collections.availability, { [AvailabilityFields.filmId]: filmId }),
+      store.getMany ? null : store.list(Collections.users),
     ]);
+    // Only the members named in the film's entries are shown: a store that can fetch them alone does.
+    const users = allUsers ?? (await store.getMany!(Collections.users, entryUserIds(availability)));
     return buildFilmDetail({ filmId, film, availability, users, currentUid });
   }
 

@@ -3,9 +3,13 @@ import {
   AvailabilityFields,
   buildFilmPlan,
   Collections,
+  entryUserIds,
   FilmFields,
+  filmOfCard,
   InterestFields,
+  PlanCardFields,
   readFilmPlanWith,
+  sameStoredValue,
   UserFields,
   type Film,
   type PlanPlace,
@@ -39,7 +43,7 @@ interface Assembled {
  * rebuilds that one film's card, a member's new name the cards they are on, by the same assembly as
  * the whole plan. Built whole at first, and again whenever the store lost track of what changed or a
  * mended card would not build (so that a broken document fails the plan exactly as a whole build does).
- * A store that does not tell of its writes gets the whole assembly on every read.
+ * A store that does not tell of its writes (Firestore) is read through its plan cards on every read.
  */
 export class PlanView {
   private assembled: Assembled | null = null;
@@ -110,7 +114,7 @@ export class PlanView {
   }
 
   private async current(): Promise<Assembled> {
-    if (!this.documents.onChange) return this.whole();
+    if (!this.documents.onChange) return this.fromCards();
     // The store looks for other processes' writes when asked for a mark, and tells if it saw one.
     this.documents.changeMark?.(Collections.films);
     if (this.lostTrack || this.assembled === null) {
@@ -165,6 +169,47 @@ export class PlanView {
       return card;
     };
     return { cards, order, available: plan.available.map(cardOf), upcoming: plan.upcoming.map(cardOf) };
+  }
+
+  /**
+   * The plan from the films and their plan cards, two reads per film: a film whose card is missing,
+   * unreadable, or made from another version of the film (a write the cards have not caught up with
+   * yet, such as this backend's own) is assembled from its own entries and the members they name.
+   */
+  private async fromCards(): Promise<Assembled> {
+    const { documents } = this;
+    const [films, cardDocuments] = await Promise.all([
+      documents.list(Collections.films, NEWEST_FIRST),
+      documents.list(Collections.planCards),
+    ]);
+    const stored = new Map(cardDocuments.map((card) => [card.id, card]));
+    const built = new Map<string, Film>();
+    const behind: StoredDocument[] = [];
+    for (const film of films) {
+      const card = stored.get(film.id);
+      const fromCard =
+        card && sameStoredValue(card.data[PlanCardFields.film], film.data) ? readCard(card) : null;
+      if (fromCard) built.set(film.id, fromCard);
+      else behind.push(film);
+    }
+    if (behind.length > 0) {
+      const entriesOf = async (collection: string) =>
+        (
+          await Promise.all(
+            behind.map((film) => documents.query(collection, { [InterestFields.filmId]: film.id })),
+          )
+        ).flat();
+      const [availability, interest] = await Promise.all([
+        entriesOf(Collections.availability),
+        entriesOf(Collections.interest),
+      ]);
+      const users = await documents.getMany(Collections.users, entryUserIds([...availability, ...interest]));
+      const plan = buildFilmPlan({ films: behind, users, availability, interest });
+      for (const film of [...plan.available, ...plan.upcoming]) built.set(film.id, film);
+    }
+    const shown = films.map((film) => this.card(built.get(film.id)!));
+    const cards = new Map(shown.map((card) => [card.id, card]));
+    return { cards, order: films.map((film) => film.id), ...arrangePlan(shown, (card) => card) };
   }
 
   private async mended(
@@ -252,6 +297,15 @@ function listsOf(assembled: Assembled, first: number | undefined): PlanLists {
   const complete =
     available.length === assembled.available.length && upcoming.length === assembled.upcoming.length;
   return { available, upcoming, complete };
+}
+
+/** The film of a card, or null when the card does not read as one. */
+function readCard(card: StoredDocument): Film | null {
+  try {
+    return filmOfCard(card);
+  } catch {
+    return null;
+  }
 }
 
 /** Whether a member's circle on the plan reads the same before and after a write of their profile. */

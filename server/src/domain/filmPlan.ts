@@ -4,6 +4,7 @@ import {
   FilmNotFoundError,
   isDocumentId,
   buildFilmDetail,
+  entryUserIds,
   readFilmPlanWith,
   type FilmDetail,
   type FilmPlan,
@@ -22,10 +23,11 @@ export async function readFilmDetail(
   currentUid: string,
 ): Promise<FilmDetail> {
   if (!isDocumentId(filmId)) throw new FilmNotFoundError(filmId);
-  const [film, availability, users] = await Promise.all([
+  const [film, availability] = await Promise.all([
     documents.get(Collections.films, filmId),
     documents.query(Collections.availability, { [AvailabilityFields.filmId]: filmId }),
-    documents.list(Collections.users),
   ]);
+  // Only the members named in the film's entries are shown, so only they are read.
+  const users = await documents.getMany(Collections.users, entryUserIds(availability));
   return buildFilmDetail({ filmId, film, availability, users, currentUid });
 }

@@ -3,6 +3,7 @@ import {
   FILM_CHANGE_FIELDS,
   FilmFields,
   filmStatusFor,
+  isDocumentId,
   sortDateTexts,
   type FilmChangesRequest,
 } from '@reelmate/core';
@@ -10,7 +11,7 @@ import type { DocumentData } from '../ports/Documents';
 import type { DomainContext } from './DomainContext';
 import { DomainError, FILM_CHANGED, FILM_NOT_FOUND } from './DomainError';
 import { firstDatesMessage, notifyMembers } from './notifyMembers';
-import { requireDocument, updateOrNotFound } from './requireDocument';
+import { notFound, orNotFound } from './requireDocument';
 
 /**
  * The checked request; its `baseDates` are the dates the change was made over, and another
@@ -24,11 +25,7 @@ export async function updateFilm(
   filmId: string,
   changes: FilmChanges,
 ): Promise<void> {
-  const existing = await requireDocument(ctx.documents, Collections.films, filmId, FILM_NOT_FOUND);
-  if (changes.baseDates !== undefined && !sameDates(changes.baseDates, existing.data[FilmFields.dates])) {
-    throw new DomainError('conflict', FILM_CHANGED);
-  }
-
+  if (!isDocumentId(filmId)) throw notFound(FILM_NOT_FOUND);
   const data: DocumentData = {};
   for (const field of FILM_CHANGE_FIELDS) {
     if (changes[field] !== undefined) data[FilmFields[field]] = changes[field];
@@ -39,9 +36,19 @@ export async function updateFilm(
     data[FilmFields.dates] = dates;
     data[FilmFields.status] = filmStatusFor(dates);
   }
-  if (Object.keys(data).length === 0) return;
 
-  await updateOrNotFound(ctx.documents, Collections.films, filmId, data, FILM_NOT_FOUND);
+  // The check and the write are one step, so two saves over the same dates cannot both pass.
+  const existing = orNotFound(
+    await ctx.documents.updateWith(Collections.films, filmId, (current) => {
+      const { baseDates } = changes;
+      if (baseDates !== undefined && !sameDates(baseDates, current.data[FilmFields.dates])) {
+        throw new DomainError('conflict', FILM_CHANGED);
+      }
+      return Object.keys(data).length === 0 ? null : data;
+    }),
+    FILM_NOT_FOUND,
+  );
+  if (Object.keys(data).length === 0) return;
 
   const before = existing.data[FilmFields.dates];
   const hadDates = Array.isArray(before) && before.length > 0;

@@ -14,6 +14,8 @@ export interface DocumentChange {
 /** The backend's view of the document store; the same collections the app reads. */
 export interface Documents {
   get(collection: string, id: string): Promise<StoredDocument | null>;
+  /** The documents of these ids that exist, in no set order. */
+  getMany(collection: string, ids: readonly string[]): Promise<StoredDocument[]>;
   /** By ascending id, or by a field (documents without it left out). */
   list(collection: string, orderBy?: OrderBy): Promise<StoredDocument[]>;
   /** Equality on top-level fields. */
@@ -26,6 +28,17 @@ export interface Documents {
   merge(collection: string, id: string, data: DocumentData): Promise<void>;
   /** Updates top-level fields; false when the document does not exist. */
   update(collection: string, id: string, data: DocumentData): Promise<boolean>;
+  /**
+   * Reads the document and updates it with the fields `change` makes of it, as one atomic step: no
+   * write by anyone comes in between. `change` may run more than once (a store retries when another
+   * write contended) and may throw to refuse; null writes nothing. Answers the document as it was
+   * read, null when it does not exist (nothing written).
+   */
+  updateWith(
+    collection: string,
+    id: string,
+    change: (current: StoredDocument) => DocumentData | null,
+  ): Promise<StoredDocument | null>;
   /**
    * Creates the document only if none has this id, atomically across every process on the store;
    * true when this call created it. How one of many instances claims a piece of work.

@@ -191,6 +191,25 @@ describe('PATCH /api/admin/films/:id', () => {
     expect(await film(id)).toMatchObject({ dates: ['2030-01-29'], status: 'available' });
   });
 
+  test('two saves over the same dates at the same moment: exactly one goes through', async () => {
+    const ids = await Promise.all([1, 2, 3, 4].map(() => addFilm({ ...sampleFilm, dates: ['2030-01-26'] })));
+    const adding = ['2030-01-26', '2030-01-29'];
+    for (const [id, saves] of await Promise.all(
+      ids.map(async (id) => {
+        const saves = await Promise.all(
+          [adding, []].map((dates) =>
+            api.asAdmin('PATCH', `/api/admin/films/${id}`, { baseDates: ['2030-01-26'], dates }),
+          ),
+        );
+        return [id, saves] as const;
+      }),
+    )) {
+      expect(saves.map((save) => save.status).sort()).toEqual([204, 409]);
+      const won = saves[0]!.status === 204 ? adding : [];
+      expect((await film(id))?.['dates']).toEqual(won);
+    }
+  });
+
   test('an unknown film is 404 and nothing is created', async () => {
     const before = await api.snapshot();
     expect(await api.asAdmin('PATCH', '/api/admin/films/bestaat-niet', { dates: [] })).toEqual({

@@ -1,8 +1,8 @@
 import {
-  addDoc,
   collection,
   deleteDoc,
   doc,
+  documentId,
   getDoc,
   getDocs,
   limit as limitTo,
@@ -17,16 +17,43 @@ import {
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore';
-import type { DocumentData, OrderBy, PlanRead, StoredDocument, StorePort } from '../ports';
+import type { DocumentData, OrderBy, PlanRead, StoredDocument, StorePort, Unsubscribe } from '../ports';
+import { DeviceFirstWrites } from './DeviceFirstWrites';
 import { readPlanCards } from './readPlanCards';
+
+/** The most values Firestore takes in one `in` filter. */
+const IN_LIMIT = 30;
 
 /** Cloud Firestore as the app's StorePort. */
 export class FirestoreStore implements StorePort {
-  constructor(private readonly db: Firestore) {}
+  private readonly writes: DeviceFirstWrites;
+
+  /** `answerWaitMs`: how long a write waits for the server before it counts as waiting on the device. */
+  constructor(
+    private readonly db: Firestore,
+    answerWaitMs?: number,
+  ) {
+    this.writes = new DeviceFirstWrites(answerWaitMs);
+  }
 
   async get(collectionName: string, id: string): Promise<StoredDocument | null> {
     const snapshot = await getDoc(doc(this.db, collectionName, id));
     return snapshot.exists() ? { id: snapshot.id, data: fromFirestore(snapshot.data()) } : null;
+  }
+
+  /** By `in` queries, as many ids in each as Firestore takes: one billed read per document found. */
+  async getMany(collectionName: string, ids: readonly string[]): Promise<StoredDocument[]> {
+    const unique = [...new Set(ids)];
+    const batches: string[][] = [];
+    for (let i = 0; i < unique.length; i += IN_LIMIT) batches.push(unique.slice(i, i + IN_LIMIT));
+    const snapshots = await Promise.all(
+      batches.map((batch) =>
+        getDocs(query(collection(this.db, collectionName), where(documentId(), 'in', batch))),
+      ),
+    );
+    return snapshots.flatMap((snapshot) =>
+      snapshot.docs.map((entry) => ({ id: entry.id, data: fromFirestore(entry.data()) })),
+    );
   }
 
   async list(collectionName: string, orderBy?: OrderBy): Promise<StoredDocument[]> {
@@ -66,20 +93,34 @@ export class FirestoreStore implements StorePort {
   }
 
   async add(collectionName: string, data: DocumentData): Promise<string> {
-    const ref = await addDoc(collection(this.db, collectionName), data);
+    // The id is made on the device, so it is known before the server has the document.
+    const ref = doc(collection(this.db, collectionName));
+    await this.writes.write(ref, () => setDoc(ref, data));
     return ref.id;
   }
 
   update(collectionName: string, id: string, data: DocumentData): Promise<void> {
-    return updateDoc(doc(this.db, collectionName, id), data);
+    const ref = doc(this.db, collectionName, id);
+    return this.writes.write(ref, () => updateDoc(ref, data));
   }
 
   merge(collectionName: string, id: string, data: DocumentData): Promise<void> {
-    return setDoc(doc(this.db, collectionName, id), data, { merge: true });
+    const ref = doc(this.db, collectionName, id);
+    return this.writes.write(ref, () => setDoc(ref, data, { merge: true }));
   }
 
   delete(collectionName: string, id: string): Promise<void> {
-    return deleteDoc(doc(this.db, collectionName, id));
+    const ref = doc(this.db, collectionName, id);
+    return this.writes.write(ref, () => deleteDoc(ref));
+  }
+
+  hasUnsentWrites(): Promise<boolean> {
+    return Promise.resolve(this.writes.hasUnsent());
+  }
+
+  /** A write made without a connection that the server refused once it had it. */
+  onQueuedWriteRefused(listener: (error: unknown) => void): Unsubscribe {
+    return this.writes.onRefused(listener);
   }
 
   serverTimestamp(): unknown {

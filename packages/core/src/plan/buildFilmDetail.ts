@@ -54,3 +54,13 @@ export function buildFilmDetail(input: FilmDetailInput): FilmDetail {
   const film = readingDocument('films', filmDoc.id, () => Film.fromDocument(filmDoc.id, filmDoc.data));
   return new FilmDetail({ film, dateAvailability, myAvailability });
 }
+
+/** The members a film's entries name: the only "users" documents its detail shows. */
+export function entryUserIds(entries: readonly PlanDocument[]): string[] {
+  const ids = new Set<string>();
+  for (const entry of entries) {
+    const userId = entry.data['userId'];
+    if (typeof userId === 'string') ids.add(userId);
+  }
+  return [...ids];
+}

@@ -38,6 +38,20 @@ export class FirestoreDocuments implements Documents {
     });
   }
 
+  getMany(collection: string, ids: readonly string[]): Promise<StoredDocument[]> {
+    return reaching(async () => {
+      const refs = [...new Set(ids)].map((id) => this.db.collection(collection).doc(id));
+      const found: StoredDocument[] = [];
+      // One round trip per batch; each document found or not is one read.
+      for (let i = 0; i < refs.length; i += BATCH_LIMIT) {
+        for (const snap of await this.db.getAll(...refs.slice(i, i + BATCH_LIMIT))) {
+          if (snap.exists) found.push({ id: snap.id, data: snap.data() ?? {} });
+        }
+      }
+      return found;
+    });
+  }
+
   list(collection: string, orderBy?: OrderBy): Promise<StoredDocument[]> {
     return reaching(async () => {
       const ref = this.db.collection(collection);
@@ -88,6 +102,25 @@ export class FirestoreDocuments implements Documents {
         throw e;
       }
     });
+  }
+
+  updateWith(
+    collection: string,
+    id: string,
+    change: (current: StoredDocument) => DocumentData | null,
+  ): Promise<StoredDocument | null> {
+    return reaching(() =>
+      // A write to the document after the transaction read it makes Firestore run it again.
+      this.db.runTransaction(async (transaction) => {
+        const ref = this.db.collection(collection).doc(id);
+        const snap = await transaction.get(ref);
+        if (!snap.exists) return null;
+        const existing = { id: snap.id, data: snap.data() ?? {} };
+        const data = change(existing);
+        if (data) transaction.update(ref, data);
+        return existing;
+      }),
+    );
   }
 
   create(collection: string, id: string, data: DocumentData): Promise<boolean> {

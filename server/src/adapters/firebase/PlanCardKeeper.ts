@@ -6,6 +6,7 @@ import {
   MemberTable,
   PlanCardFields,
   planCardOf,
+  sameStoredValue,
   type PlanDocument,
 } from '@reelmate/core';
 import type { DocumentSnapshot, Firestore, QuerySnapshot } from 'firebase-admin/firestore';
@@ -190,7 +191,7 @@ export class PlanCardKeeper {
           await cardRef.delete({ lastUpdateTime: card.updateTime! });
           this.counts.written(filmId, 'delete');
         } else {
-          if (card.exists && sameValue(card.data(), next)) return;
+          if (card.exists && sameStoredValue(card.data(), next)) return;
           // Every field of a card is written, so an update replaces it as a whole.
           await (card.exists
             ? cardRef.update(next, { lastUpdateTime: card.updateTime! })
@@ -226,27 +227,4 @@ export class PlanCardKeeper {
   private failed(error: unknown): void {
     this.log({ error: error instanceof Error ? error.name : typeof error }, 'plan card not rebuilt');
   }
-}
-
-/** Equal as stored: time stamps by their instant, lists and maps member by member. */
-function sameValue(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
-  if ('isEqual' in a && typeof a.isEqual === 'function') {
-    return Boolean((a as { isEqual(other: unknown): unknown }).isEqual(b));
-  }
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return (
-      Array.isArray(a) &&
-      Array.isArray(b) &&
-      a.length === b.length &&
-      a.every((item, i) => sameValue(item, b[i]))
-    );
-  }
-  const keysA = Object.keys(a);
-  const keysB = Object.keys(b);
-  return (
-    keysA.length === keysB.length &&
-    keysA.every((key) => sameValue((a as Record<string, unknown>)[key], (b as Record<string, unknown>)[key]))
-  );
 }

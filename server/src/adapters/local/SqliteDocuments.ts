@@ -26,6 +26,10 @@ export class SqliteDocuments implements Documents {
     return attempt(() => this.store.get(collection, id));
   }
 
+  getMany(collection: string, ids: readonly string[]): Promise<StoredDocument[]> {
+    return attempt(() => [...new Set(ids)].flatMap((id) => this.store.get(collection, id) ?? []));
+  }
+
   list(collection: string, orderBy?: OrderBy): Promise<StoredDocument[]> {
     return attempt(() => this.store.list(collection, orderBy ? { orderBy } : {}));
   }
@@ -64,6 +68,21 @@ export class SqliteDocuments implements Documents {
         if (!existing) return false;
         this.store.set(collection, id, { ...existing.data, ...data });
         return true;
+      }),
+    );
+  }
+
+  updateWith(
+    collection: string,
+    id: string,
+    change: (current: StoredDocument) => DocumentData | null,
+  ): Promise<StoredDocument | null> {
+    return attempt(() =>
+      this.store.atomically(() => {
+        const existing = this.store.get(collection, id);
+        const data = existing && change(existing);
+        if (existing && data) this.store.set(collection, id, { ...existing.data, ...data });
+        return existing;
       }),
     );
   }
