@@ -4,10 +4,9 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
-import { Collections, entryId } from '@reelmate/core';
+import { Collections, entryId, filmJson } from '@reelmate/core';
 import { FirestoreDocuments } from '../../src/adapters/firebase/FirestoreDocuments';
 import { PlanCardKeeper } from '../../src/adapters/firebase/PlanCardKeeper';
-import { filmJson } from '../../src/api/encode';
 import { readFilmPlan } from '../../src/domain/filmPlan';
 import { PlanView } from '../../src/domain/PlanView';
 import type { Documents } from '../../src/ports/Documents';
