@@ -1,4 +1,4 @@
-import type { TrustProxy } from '../ServerDeps';
+import type { TrustProxy } from './Settings';
 
 /**
  * REELMATE_TRUST_PROXY: unset or "false" believes no forwarding header; "true" every peer (only when

@@ -8,47 +8,13 @@ import {
   userNameProblem,
 } from '@reelmate/core';
 import type { FirebaseSettings } from '../adapters/firebase/createFirebaseAdapters';
-import { LOG_LEVELS, type LogLevel, type TrustProxy } from '../ServerDeps';
-import type { TmdbSettings } from '../tmdb/createTmdb';
 import { firebaseEmulatorSources } from './firebaseEmulatorSources';
-import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from '../connectionLimits';
-import { DEFAULT_RECHECK_MS } from '../adapters/local/LocalPushHub';
 import { parseTrustProxy } from './parseTrustProxy';
-import { DEFAULT_TIME_ZONE } from '../domain/reminders';
 import { SettingsError } from './SettingsError';
+import { settingDefaults } from './settingDefaults';
+import { LOG_LEVELS, type ConnectionLimits, type LogLevel, type Settings } from './Settings';
 
 export type Env = Record<string, string | undefined>;
-
-/** Everything the server takes from its environment, checked before anything is opened. */
-export interface Settings {
-  mode: 'local' | 'firebase';
-  host: string;
-  port: number;
-  dataDir: string;
-  /** "@" plus the domain of members' pseudo e-mail addresses. */
-  emailDomain: string;
-  /** Made on a data folder without accounts; without a password one is generated into the data folder. */
-  firstAdmin: { username: string; password?: string };
-  /** The cloud project; null in local mode. */
-  firebase: Omit<FirebaseSettings, 'log'> | null;
-  tmdb: TmdbSettings;
-  corsOrigins: string[];
-  trustProxy: TrustProxy;
-  /** Addresses the served app may call besides this server and Firebase, emulators included. */
-  connectSources: string[];
-  imageSources: string[];
-  webPushSubject?: string;
-  logLevel: LogLevel;
-  /** The circle's IANA time zone: evenings and their reminders go by its clock. */
-  timeZone: string;
-  connectionLimits: ConnectionLimits;
-  /** The web build to serve instead of the checkout's app/dist. */
-  appDir?: string;
-  /** Megabytes of store answers local mode keeps in memory between reads. */
-  memoryBudgetMb: number;
-}
-
-export const DEFAULT_MEMORY_BUDGET_MB = 64;
 
 const list = (value: string | undefined) =>
   (value ?? '')
@@ -61,7 +27,7 @@ const list = (value: string | undefined) =>
  * folder and says in INIT_CWD where it was started.
  */
 export function readDataDir(env: Env, cwd: string = process.cwd()): string {
-  return path.resolve(env.INIT_CWD || cwd, env.REELMATE_DATA_DIR || './.reelmate-data');
+  return path.resolve(env.INIT_CWD || cwd, env.REELMATE_DATA_DIR || settingDefaults.dataDir);
 }
 
 /**
@@ -77,11 +43,11 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
 }
 
 function settingsFrom(env: Env, cwd: string): Settings {
-  const port = Number(env.PORT || 8080);
+  const port = Number(env.PORT || settingDefaults.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT is not a port number: ${env.PORT}`);
   }
-  const mode = env.REELMATE_MODE || 'local';
+  const mode = env.REELMATE_MODE || settingDefaults.mode;
   if (mode !== 'local' && mode !== 'firebase') {
     throw new Error(`REELMATE_MODE must be "local" or "firebase": ${mode}`);
   }
@@ -91,18 +57,18 @@ function settingsFrom(env: Env, cwd: string): Settings {
   if (adminPassword !== undefined && !isLongEnoughPassword(adminPassword)) {
     throw new Error(`REELMATE_ADMIN_PASSWORD needs at least ${MIN_PASSWORD_LENGTH} characters`);
   }
-  const adminName = env.REELMATE_ADMIN_USERNAME || 'admin';
+  const adminName = env.REELMATE_ADMIN_USERNAME || settingDefaults.adminUsername;
   const nameProblem = userNameProblem(normaliseUserName(adminName));
   if (nameProblem !== null) {
     throw new Error(`REELMATE_ADMIN_USERNAME is not a usable user name (${nameProblem}): ${adminName}`);
   }
-  const logLevel = env.REELMATE_LOG_LEVEL?.trim() || 'info';
+  const logLevel = env.REELMATE_LOG_LEVEL?.trim() || settingDefaults.logLevel;
   if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
     throw new Error(`REELMATE_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}: ${logLevel}`);
   }
   return {
     mode,
-    host: env.HOST || '127.0.0.1',
+    host: env.HOST || settingDefaults.host,
     port,
     dataDir: readDataDir(env, cwd),
     emailDomain: readEmailDomain(env.REELMATE_EMAIL_DOMAIN, 'REELMATE_EMAIL_DOMAIN'),
@@ -116,8 +82,7 @@ function settingsFrom(env: Env, cwd: string): Settings {
       TMDB_ACCESS_TOKEN: env.TMDB_ACCESS_TOKEN,
       TMDB_BASE_URL: env.TMDB_BASE_URL,
     },
-    // Capacitor's Android WebView serves the app from https://localhost.
-    corsOrigins: list(env.REELMATE_CORS_ORIGINS ?? 'https://localhost'),
+    corsOrigins: list(env.REELMATE_CORS_ORIGINS ?? settingDefaults.corsOrigins.join(',')),
     trustProxy: parseTrustProxy(env.REELMATE_TRUST_PROXY),
     // An app built for the emulators this server uses may reach them too.
     connectSources: [...list(env.REELMATE_CONNECT_SOURCES), ...emulators.connectSources],
@@ -133,14 +98,14 @@ function settingsFrom(env: Env, cwd: string): Settings {
 
 function readMemoryBudget(value: string | undefined): number {
   const text = value?.trim();
-  if (!text) return DEFAULT_MEMORY_BUDGET_MB;
+  if (!text) return settingDefaults.memoryBudgetMb;
   if (!/^\d+$/.test(text))
     throw new Error(`REELMATE_MEMORY_BUDGET_MB must be a whole number of megabytes: ${text}`);
   return Number(text);
 }
 
 function readTimeZone(value: string | undefined): string {
-  const zone = value?.trim() || DEFAULT_TIME_ZONE;
+  const zone = value?.trim() || settingDefaults.timeZone;
   if (!isTimeZone(zone)) {
     throw new Error(`REELMATE_TIME_ZONE is not a time zone (such as Europe/Amsterdam): ${zone}`);
   }
@@ -154,7 +119,7 @@ function readConnectionLimits(env: Env): ConnectionLimits {
     if (!/^[1-9]\d*$/.test(text)) throw new Error(`${name} must be a whole number above 0: ${text}`);
     return Number(text);
   };
-  const seconds = DEFAULT_CONNECTION_LIMITS;
+  const seconds = settingDefaults.connectionLimits;
   const limits: ConnectionLimits = {
     headersMs: whole('REELMATE_HEADERS_TIMEOUT', seconds.headersMs / 1000) * 1000,
     requestMs: whole('REELMATE_REQUEST_TIMEOUT', seconds.requestMs / 1000) * 1000,
@@ -165,8 +130,9 @@ function readConnectionLimits(env: Env): ConnectionLimits {
     throw new Error('REELMATE_HEADERS_TIMEOUT cannot be longer than REELMATE_REQUEST_TIMEOUT');
   }
   // Open event streams are quiet between their pings.
-  if (limits.idleMs <= DEFAULT_RECHECK_MS) {
-    throw new Error(`REELMATE_IDLE_TIMEOUT must be longer than ${DEFAULT_RECHECK_MS / 1000} seconds`);
+  const pingMs = settingDefaults.pushRecheckMs;
+  if (limits.idleMs <= pingMs) {
+    throw new Error(`REELMATE_IDLE_TIMEOUT must be longer than ${pingMs / 1000} seconds`);
   }
   return limits;
 }

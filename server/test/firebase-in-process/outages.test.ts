@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 import { buildServer } from '../../src/app';
+import { readSettings } from '../../src/settings/readSettings';
 import { FirebaseAccounts } from '../../src/adapters/firebase/FirebaseAccounts';
 import { FirestoreDocuments } from '../../src/adapters/firebase/FirestoreDocuments';
 import { SharpImageEncoder } from '../../src/adapters/sharp/SharpImageEncoder';
@@ -37,6 +38,7 @@ beforeAll(async () => {
     push: new RecordingPushSender(),
     tmdb: new OfflineTmdb(),
     emailDomain: '@leden.reelmate.internal',
+    settings: readSettings({}),
   });
 });
 afterAll(() => app.close());
