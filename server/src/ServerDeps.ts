@@ -12,7 +12,13 @@ import type { Settings } from './settings/Settings';
 /** The settings `buildServer` applies, as readSettings gives them: main.ts passes its settings object. */
 export type ServerSettings = Pick<
   Settings,
-  'logLevel' | 'corsOrigins' | 'trustProxy' | 'connectSources' | 'imageSources' | 'timeZone' | 'connectionLimits'
+  | 'logLevel'
+  | 'corsOrigins'
+  | 'trustProxy'
+  | 'connectSources'
+  | 'imageSources'
+  | 'timeZone'
+  | 'connectionLimits'
 > & {
   /** How often the reminders due are looked for (ms); tests shorten it. */
   reminderIntervalMs?: number;

@@ -41,7 +41,8 @@ export async function bootstrapStore(settings: Settings, mode: OpenedMode): Prom
   if (admin.created) console.log(`Created the first administrator "${admin.username}" (${admin.email}).`);
   await watchInitialPassword(settings, store.accounts);
   const readdressed = await readdressMembers({ ...store, emailDomain, log: (line) => console.warn(line) });
-  if (readdressed > 0) console.log(`Moved ${readdressed} member account(s) to their encoded sign-in address.`);
+  if (readdressed > 0)
+    console.log(`Moved ${readdressed} member account(s) to their encoded sign-in address.`);
   await migrateStore(store.documents, (line) => console.log(line));
   // Firebase mode's plan cards are checked against the stored data before the first member is served.
   await planCards?.start();

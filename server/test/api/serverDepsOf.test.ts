@@ -60,7 +60,7 @@ async function connectionsKept(baseUrl: string): Promise<number> {
   );
   await Promise.all(
     sockets.map((socket) =>
-      socket.closed ? undefined : new Promise((resolve) => socket.once('close', resolve).destroy()),
+      socket.closed ? Promise.resolve() : new Promise((resolve) => socket.once('close', resolve).destroy()),
     ),
   );
   return closed.filter((shut) => !shut).length;

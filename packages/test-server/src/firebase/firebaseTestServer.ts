@@ -110,7 +110,11 @@ export async function startFirebaseTestServer(
       settings: {
         ...readSettings({}),
         // The Firebase build the Chromium test serves talks to the same emulators.
-        connectSources: [`http://${emulators.auth}`, `http://${emulators.firestore}`, `http://${storage.host}`],
+        connectSources: [
+          `http://${emulators.auth}`,
+          `http://${emulators.firestore}`,
+          `http://${storage.host}`,
+        ],
         imageSources: [`http://${storage.host}`],
         ...options.settings,
       },
