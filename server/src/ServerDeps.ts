@@ -7,22 +7,14 @@ import type { PhotoFolder } from './ports/PhotoFolder';
 import type { PhotoStorage } from './ports/PhotoStorage';
 import type { PushSender } from './ports/PushSender';
 import type { Tmdb } from './ports/Tmdb';
-import type { Settings } from './settings/Settings';
+import type { Settings } from './settings/readSettings';
 
-/** The settings `buildServer` applies, as readSettings gives them: main.ts passes its settings object. */
-export type ServerSettings = Pick<
-  Settings,
-  | 'logLevel'
-  | 'corsOrigins'
-  | 'trustProxy'
-  | 'connectSources'
-  | 'imageSources'
-  | 'timeZone'
-  | 'connectionLimits'
-> & {
-  /** How often the reminders due are looked for (ms); tests shorten it. */
-  reminderIntervalMs?: number;
-};
+/**
+ * The settings as readSettings gives them (main.ts passes its settings object), and how often the
+ * reminders due are looked for (ms), which only tests change. The e-mail domain comes apart: the
+ * domain operations take it from the dependencies.
+ */
+export type ServerSettings = Omit<Settings, 'emailDomain'> & { reminderIntervalMs?: number };
 
 /** The adapters of one mode, as main.ts or a test opens them. */
 export interface ModeAdapters {

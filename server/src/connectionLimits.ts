@@ -1,7 +1,8 @@
 import type { Server, ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
 import proxyAddr from '@fastify/proxy-addr';
-import type { ConnectionLimits, TrustProxy } from './settings/Settings';
+import type { TrustProxy } from './settings/parseTrustProxy';
+import type { ConnectionLimits } from './settings/readSettings';
 
 /** Fastify's options for the time limits; Node checks the header and request limits on this beat. */
 export function timeLimitOptions(limits: ConnectionLimits) {

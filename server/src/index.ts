@@ -4,7 +4,7 @@
 export { buildServer } from './app';
 export { ensureFirstAdmin } from './bootstrap/ensureFirstAdmin';
 export type { ModeAdapters, ServerDeps, ServerSettings } from './ServerDeps';
-export type { TrustProxy } from './settings/Settings';
+export type { TrustProxy } from './settings/parseTrustProxy';
 export { readSettings } from './settings/readSettings';
 export { localServerDeps } from './adapters/local/localServerDeps';
 export { openLocalPlatform, type OpenedLocalPlatform } from './adapters/local/openLocalPlatform';

@@ -1,6 +1,6 @@
 import type { Clock } from './ports/Clock';
 import type { ModeAdapters, ServerDeps } from './ServerDeps';
-import type { Settings } from './settings/Settings';
+import type { Settings } from './settings/readSettings';
 import { createTmdb } from './tmdb/createTmdb';
 
 /**

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { SMALL_PHOTO_EDGE } from '@reelmate/core';
 import { LocalPhotoStorage, photoFolderOf } from '../adapters/local/LocalPhotoStorage';
 import { SharpImageEncoder } from '../adapters/sharp/SharpImageEncoder';
-import type { Settings } from '../settings/Settings';
+import type { Settings } from '../settings/readSettings';
 import { accountsWithoutProfile } from './accountsWithoutProfile';
 import { ensureFirstAdmin, INITIAL_PASSWORD_FILE } from './ensureFirstAdmin';
 import { keepInitialPasswordFile } from './initialPasswordFile';

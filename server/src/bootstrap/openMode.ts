@@ -2,7 +2,7 @@ import type { Accounts } from '../ports/Accounts';
 import type { Clock } from '../ports/Clock';
 import type { Documents } from '../ports/Documents';
 import type { ModeAdapters } from '../ServerDeps';
-import type { Settings } from '../settings/Settings';
+import type { Settings } from '../settings/readSettings';
 import type { PlanCardKeeper } from '../adapters/firebase/PlanCardKeeper';
 import { lockDataFolder } from '../adapters/local/DataFolderLock';
 import { localServerDeps } from '../adapters/local/localServerDeps';

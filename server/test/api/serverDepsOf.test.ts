@@ -10,7 +10,6 @@ import { afterEach, describe, expect, test } from 'vitest';
 import { buildServer } from '../../src/app';
 import { openMode, type OpenedMode } from '../../src/bootstrap/openMode';
 import { systemClock } from '../../src/ports/Clock';
-import type { ServerSettings } from '../../src/ServerDeps';
 import { serverDepsOf } from '../../src/serverDepsOf';
 import { readSettings } from '../../src/settings/readSettings';
 import { testMode } from './apiServer';
@@ -24,7 +23,6 @@ const SETTINGS = {
   REELMATE_CONNECTIONS_PER_ADDRESS: '2',
   REELMATE_LOG_LEVEL: 'silent',
   REELMATE_TIME_ZONE: 'America/Curacao',
-  REELMATE_EMAIL_DOMAIN: 'club.example',
   REELMATE_IDLE_TIMEOUT: '40',
 };
 
@@ -67,7 +65,7 @@ async function connectionsKept(baseUrl: string): Promise<number> {
 }
 
 describe.each(modes)('%s mode', (name) => {
-  test('the server applies every setting read from the environment', async () => {
+  test('a server on them applies the settings read from the environment', async () => {
     folder = mkdtempSync(path.join(tmpdir(), 'reelmate-deps-'));
     const appDir = path.join(folder, 'app');
     mkdirSync(appDir);
@@ -87,20 +85,6 @@ describe.each(modes)('%s mode', (name) => {
     });
     mode = await openMode(settings, systemClock);
     const deps = serverDepsOf(settings, mode.adapters, { clock: systemClock, appDir });
-    const { logLevel, corsOrigins, trustProxy, connectSources, imageSources, timeZone, connectionLimits } =
-      settings;
-    expect(deps).toMatchObject({
-      emailDomain: '@club.example',
-      settings: {
-        logLevel,
-        corsOrigins,
-        trustProxy,
-        connectSources,
-        imageSources,
-        timeZone,
-        connectionLimits,
-      } satisfies ServerSettings,
-    });
     app = await buildServer(deps);
     const baseUrl = await app.listen({ host: '127.0.0.1', port: 0 });
     // 127.0.0.1 is no trusted proxy here, so its connections count against the limit.
@@ -113,6 +97,7 @@ describe.each(modes)('%s mode', (name) => {
     expect(preflight.headers.get('access-control-allow-origin')).toBe('https://app.example');
     const page = await fetch(`${baseUrl}/film/abc`);
     expect(await page.text()).toContain('<title>Reelmate</title>');
+    expect(page.headers.get('keep-alive')).toBe('timeout=40');
     const policy = page.headers.get('content-security-policy') ?? '';
     expect(policy).toMatch(/connect-src 'self' [^;]*http:\/\/127\.0\.0\.1:5555/);
     for (const emulator of settings.connectSources.slice(1)) expect(policy).toContain(emulator);

@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { startTestServer, type TestServer, bearer, send, signIn } from '@reelmate/test-server';
-import { settingDefaults } from '../../src/settings/settingDefaults';
+import { settingDefaults } from '../../src/settings/readSettings';
 import { report, summary, timeReadsDuring } from './figures';
 
 // Sign-in bursts on 127.0.0.1: 200 requests at once, a bounded number.

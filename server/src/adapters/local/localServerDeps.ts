@@ -1,5 +1,5 @@
 import type { ModeAdapters } from '../../ServerDeps';
-import { settingDefaults } from '../../settings/settingDefaults';
+import { settingDefaults } from '../../settings/readSettings';
 import type { OpenedLocalPlatform } from './openLocalPlatform';
 import { SharpImageEncoder } from '../sharp/SharpImageEncoder';
 import { LocalPhotoStorage, photoFolderOf } from './LocalPhotoStorage';
