@@ -80,14 +80,14 @@ export const settingDefaults = {
   adminUsername: 'admin',
   // Capacitor's Android WebView serves the app from https://localhost.
   corsOrigins: ['https://localhost'],
-  logLevel: 'info' as LogLevel,
+  logLevel: 'info' satisfies LogLevel,
   timeZone: 'Europe/Amsterdam',
   connectionLimits: {
     headersMs: 10_000,
     requestMs: 30_000,
     idleMs: 60_000,
     perAddress: 64,
-  } as ConnectionLimits,
+  } satisfies ConnectionLimits,
   memoryBudgetMb: 64,
   /** Who runs a server that names nobody: push services only need an address of the right form. */
   webPushSubject: 'mailto:reelmate@localhost',
