@@ -18,6 +18,7 @@ import {
 } from '@reelmate/server';
 import { createTestMember } from './createTestMember';
 import { serveFreshInstall } from './serveFreshInstall';
+import { testSettings } from './testSettings';
 import { listenOnLoopback } from './listenOnLoopback';
 import type { TestAccount, UserFields } from './testAccount';
 
@@ -71,13 +72,11 @@ export interface TestServer {
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'reelmate-test-'));
-  const unset = readSettings({});
-  const emailDomain = options.deps?.emailDomain ?? unset.emailDomain;
-  const settings: ServerSettings = {
-    ...unset,
+  const settings = testSettings({
     ...options.settings,
     ...(options.trustProxy !== undefined ? { trustProxy: options.trustProxy } : {}),
-  };
+  });
+  const emailDomain = options.deps?.emailDomain ?? readSettings({}).emailDomain;
   const openPlatform = () =>
     openLocalPlatform({
       dataDir,

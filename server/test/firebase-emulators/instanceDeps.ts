@@ -1,12 +1,11 @@
 // What a Firebase-mode backend instance runs on in these suites besides its Firestore: the instances
 // share a small token check of their own (Firebase Authentication is not what they are about).
 import type { ServerDeps, ServerSettings } from '../../src/ServerDeps';
-import { readSettings } from '../../src/settings/readSettings';
 import type { Documents } from '../../src/ports/Documents';
 import { InvalidTokenError, type Accounts } from '../../src/ports/Accounts';
 import { SharpImageEncoder } from '../../src/adapters/sharp/SharpImageEncoder';
 import { OfflineTmdb } from '../../src/tmdb/OfflineTmdb';
-import { RecordingPushSender } from '@reelmate/test-server';
+import { RecordingPushSender, testSettings } from '@reelmate/test-server';
 
 // Tokens are "token-" + uid.
 const accounts: Accounts = {
@@ -42,7 +41,7 @@ export function instanceDeps(
     push: new RecordingPushSender(),
     tmdb: new OfflineTmdb(),
     emailDomain: '@leden.reelmate.internal',
-    settings: { ...readSettings({}), ...settings },
+    settings: testSettings(settings),
     ...more,
   };
 }

@@ -5,12 +5,11 @@ import type { FastifyInstance } from 'fastify';
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 import { buildServer } from '../../src/app';
-import { readSettings } from '../../src/settings/readSettings';
 import { FirebaseAccounts } from '../../src/adapters/firebase/FirebaseAccounts';
 import { FirestoreDocuments } from '../../src/adapters/firebase/FirestoreDocuments';
 import { SharpImageEncoder } from '../../src/adapters/sharp/SharpImageEncoder';
 import { OfflineTmdb } from '../../src/tmdb/OfflineTmdb';
-import { RecordingPushSender } from '@reelmate/test-server';
+import { RecordingPushSender, testSettings } from '@reelmate/test-server';
 
 const grpcError = (code: number) => Object.assign(new Error(`grpc ${code}`), { code });
 const authError = (code: string) => Object.assign(new Error(code), { code });
@@ -38,7 +37,7 @@ beforeAll(async () => {
     push: new RecordingPushSender(),
     tmdb: new OfflineTmdb(),
     emailDomain: '@leden.reelmate.internal',
-    settings: readSettings({}),
+    settings: testSettings(),
   });
 });
 afterAll(() => app.close());

@@ -15,7 +15,6 @@ import { getStorage } from 'firebase-admin/storage';
 import { Collections } from '@reelmate/core';
 import {
   OfflineTmdb,
-  readSettings,
   SharpImageEncoder,
   type Accounts,
   type ServerDeps,
@@ -24,6 +23,7 @@ import {
 import { FirebaseAccounts, FirestoreDocuments, StoragePhotoStorage } from '@reelmate/server/firebase';
 import { createTestMember } from '../createTestMember';
 import { serveFreshInstall } from '../serveFreshInstall';
+import { testSettings } from '../testSettings';
 import { RecordingPushSender } from '../RecordingPushSender';
 import type { TestAccount, UserFields } from '../testAccount';
 import { emulatorChangePassword, emulatorSignIn, emulatorSignUp, type FirebaseEmulators } from './emulators';
@@ -107,8 +107,7 @@ export async function startFirebaseTestServer(
       push: new RecordingPushSender(),
       tmdb: new OfflineTmdb(),
       emailDomain,
-      settings: {
-        ...readSettings({}),
+      settings: testSettings({
         // The Firebase build the Chromium test serves talks to the same emulators.
         connectSources: [
           `http://${emulators.auth}`,
@@ -117,7 +116,7 @@ export async function startFirebaseTestServer(
         ],
         imageSources: [`http://${storage.host}`],
         ...options.settings,
-      },
+      }),
       ...options.deps,
     };
     // Other servers' accounts live in the same emulator; this one still starts as a fresh install.
