@@ -33,10 +33,10 @@ export interface ModeAdapters {
 export interface ServerDeps extends ModeAdapters {
   /** TMDB over HTTP or the offline catalogue, as the settings say, in either mode. */
   tmdb: Tmdb;
-  /** The domain operations' own setting. */
+  /** The setting the domain operations take from here, as part of their context. */
   emailDomain: Settings['emailDomain'];
   settings: ServerSettings;
-  /** Folder with the app's web build, served with an index.html fallback. */
+  /** Folder with the app's web build as found at start, served with an index.html fallback. */
   appDir?: string;
   logger?: boolean;
   /** The time reminders go by; the system's clock when absent. */
