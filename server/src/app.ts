@@ -16,19 +16,15 @@ import { postersPlugin } from './api/posters';
 import { agendaPlugin } from './api/agenda';
 import { embeddedApiPlugin } from './embeddedApi';
 import { PlanView } from './domain/PlanView';
-import type { ServerDeps, TrustProxy } from './ServerDeps';
+import type { ServerDeps } from './ServerDeps';
+import type { TrustProxy } from './settings/parseTrustProxy';
+import { settingDefaults } from './settings/readSettings';
 import { RequestLogController } from './requestLogLevel';
 import { securityHeaders } from './securityHeaders';
-import {
-  capConnectionsPerAddress,
-  cutStalledReaders,
-  DEFAULT_CONNECTION_LIMITS,
-  timeLimitOptions,
-} from './connectionLimits';
+import { capConnectionsPerAddress, cutStalledReaders, timeLimitOptions } from './connectionLimits';
 import { offlinePosterArtwork } from './tmdb/offlinePosters';
 import { systemClock } from './ports/Clock';
 import { reminderLoop } from './domain/reminderLoop';
-import { DEFAULT_TIME_ZONE } from './domain/reminders';
 
 // The router's own texts are English and repeat the address; a member reads ours after "Fout: ".
 function routerRefusal(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
@@ -44,7 +40,8 @@ function trustProxyOption(
 }
 
 export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
-  const limits = deps.connectionLimits ?? DEFAULT_CONNECTION_LIMITS;
+  const { settings } = deps;
+  const limits = settings.connectionLimits;
   const app = Fastify({
     // A client that sends its request slowly, or nothing at all, cannot hold a connection for good.
     ...timeLimitOptions(limits),
@@ -52,10 +49,10 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     routerOptions: { maxParamLength: 256 },
     // Refusals of the router itself (a bad URL, an overlong path segment), in the same shape as the rest.
     frameworkErrors: routerRefusal,
-    trustProxy: trustProxyOption(deps.trustProxy ?? false),
+    trustProxy: trustProxyOption(settings.trustProxy),
     logger: deps.logger
       ? {
-          level: deps.logLevel ?? 'info',
+          level: settings.logLevel,
           redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
           // A calendar address is its own key: the log keeps only that one was asked for.
           serializers: {
@@ -71,7 +68,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     logController: new RequestLogController(),
   });
 
-  capConnectionsPerAddress(app.server, limits.perAddress, deps.trustProxy ?? false);
+  capConnectionsPerAddress(app.server, limits.perAddress, settings.trustProxy);
   cutStalledReaders(app.server, limits);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -83,13 +80,13 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
 
   compressAnswers(app);
   await securityHeaders(app, {
-    connectSources: deps.connectSources ?? [],
-    imageSources: deps.imageSources ?? [],
+    connectSources: settings.connectSources,
+    imageSources: settings.imageSources,
     scriptSources: deps.appDir ? inlineScriptSources(deps.appDir) : [],
   });
   // The Android app runs on the WebView's own origin and calls the backend on another one. Tokens travel
   // in the Authorization header, never in cookies, so allowing the listed origins exposes no session.
-  const corsOrigins = deps.corsOrigins ?? [];
+  const corsOrigins = settings.corsOrigins;
   if (corsOrigins.length > 0) {
     await app.register(fastifyCors, {
       origin: [...corsOrigins],
@@ -98,7 +95,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
       maxAge: 600,
     });
   }
-  const timeZone = deps.timeZone ?? DEFAULT_TIME_ZONE;
+  const timeZone = settings.timeZone;
   const clock = deps.clock ?? systemClock;
   // Reminders go out from the moment the server is ready until it closes.
   const reminders = reminderLoop({
@@ -107,7 +104,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     log: app.log,
     timeZone,
     clock,
-    intervalMs: deps.reminderIntervalMs ?? 60_000,
+    intervalMs: settings.reminderIntervalMs ?? settingDefaults.reminderIntervalMs,
   });
   app.addHook('onReady', () => reminders.start());
   app.addHook('onClose', () => reminders.stop());

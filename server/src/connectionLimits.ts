@@ -1,26 +1,8 @@
 import type { Server, ServerOptions } from 'node:http';
 import type { Socket } from 'node:net';
 import proxyAddr from '@fastify/proxy-addr';
-import type { TrustProxy } from './ServerDeps';
-
-/** How long a connection may take and how many one address may hold. */
-export interface ConnectionLimits {
-  /** Until a request's headers are in. */
-  headersMs: number;
-  /** Until a whole request, headers and body, is in. An event stream's request has no body: its answer may run on. */
-  requestMs: number;
-  /** A connection on which nothing moves either way is closed (event streams send a ping every 25 s). */
-  idleMs: number;
-  /** Open connections from one peer address; a trusted proxy's are not counted, its clients share it. */
-  perAddress: number;
-}
-
-export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = {
-  headersMs: 10_000,
-  requestMs: 30_000,
-  idleMs: 60_000,
-  perAddress: 64,
-};
+import type { TrustProxy } from './settings/parseTrustProxy';
+import type { ConnectionLimits } from './settings/readSettings';
 
 /** Fastify's options for the time limits; Node checks the header and request limits on this beat. */
 export function timeLimitOptions(limits: ConnectionLimits) {

@@ -3,7 +3,9 @@
 // of the Admin SDK.
 export { buildServer } from './app';
 export { ensureFirstAdmin } from './bootstrap/ensureFirstAdmin';
-export type { ServerDeps, TrustProxy } from './ServerDeps';
+export type { ModeAdapters, ServerDeps, ServerSettings } from './ServerDeps';
+export type { TrustProxy } from './settings/parseTrustProxy';
+export { readSettings } from './settings/readSettings';
 export { localServerDeps } from './adapters/local/localServerDeps';
 export { openLocalPlatform, type OpenedLocalPlatform } from './adapters/local/openLocalPlatform';
 export type { ThrottleLimits } from './adapters/local/LoginThrottle';

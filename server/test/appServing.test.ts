@@ -141,7 +141,7 @@ describe('security headers', () => {
   test('more sources for the app to call are added to the policy', async () => {
     const app = await buildServer({
       ...server.deps,
-      connectSources: ['http://127.0.0.1:9099'],
+      settings: { ...server.deps.settings, connectSources: ['http://127.0.0.1:9099'] },
     });
     try {
       const response = await app.inject({ method: 'GET', url: '/api/films' });

@@ -10,7 +10,7 @@ let server: TestServer;
 let idToken: string;
 
 beforeAll(async () => {
-  server = await startTestServer({ deps: { connectionLimits: LIMITS } });
+  server = await startTestServer({ settings: { connectionLimits: LIMITS } });
   const anna = await server.createMember('Anna');
   idToken = (await signIn(server.baseUrl, anna.email, anna.password)).idToken;
   // An answer of some megabytes, more than the kernel's buffers on both sides hold.

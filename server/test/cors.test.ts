@@ -4,7 +4,7 @@ import { startTestServer } from '@reelmate/test-server';
 describe('calls from the Android app origin', () => {
   let server: Awaited<ReturnType<typeof startTestServer>>;
   beforeAll(async () => {
-    server = await startTestServer({ deps: { corsOrigins: ['https://localhost'] } });
+    server = await startTestServer({ settings: { corsOrigins: ['https://localhost'] } });
   });
   afterAll(() => server.close());
 

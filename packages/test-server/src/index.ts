@@ -1,4 +1,5 @@
 export * from './testServer';
+export * from './testSettings';
 export * from './http';
 export * from './RecordingPushSender';
 export * from './fakeTmdb';

@@ -3,19 +3,22 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
 import {
   buildServer,
   localServerDeps,
+  OfflineTmdb,
   openLocalPlatform,
+  readSettings,
   type GateLimits,
   type OpenedLocalPlatform,
   type ServerDeps,
+  type ServerSettings,
   type ThrottleLimits,
   type TrustProxy,
 } from '@reelmate/server';
 import { createTestMember } from './createTestMember';
 import { serveFreshInstall } from './serveFreshInstall';
+import { testSettings } from './testSettings';
 import { listenOnLoopback } from './listenOnLoopback';
 import type { TestAccount, UserFields } from './testAccount';
 
@@ -27,6 +30,8 @@ export interface TestServerOptions {
   appDir?: string;
   /** Replaces any of the local-mode dependencies (a fake TMDB, a recording push sender...). */
   deps?: Partial<ServerDeps>;
+  /** Settings other than those of a server started with none (as `npm start` has them). */
+  settings?: Partial<ServerSettings>;
   /** The clock of tokens, throttle and server time stamps. */
   now?: () => number;
   throttle?: Partial<ThrottleLimits>;
@@ -67,7 +72,11 @@ export interface TestServer {
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'reelmate-test-'));
-  const emailDomain = options.deps?.emailDomain ?? DEFAULT_EMAIL_DOMAIN;
+  const settings = testSettings({
+    ...options.settings,
+    ...(options.trustProxy !== undefined ? { trustProxy: options.trustProxy } : {}),
+  });
+  const emailDomain = options.deps?.emailDomain ?? readSettings({}).emailDomain;
   const openPlatform = () =>
     openLocalPlatform({
       dataDir,
@@ -78,15 +87,16 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const depsOver = (platform: OpenedLocalPlatform): ServerDeps => ({
     ...localServerDeps(platform, {
       dataDir,
-      emailDomain,
-      ...(options.appDir ? { appDir: options.appDir } : {}),
       ...(options.pushRecheckMs !== undefined ? { pushRecheckMs: options.pushRecheckMs } : {}),
       ...(options.acceptsWebPushEndpoint ? { acceptsWebPushEndpoint: options.acceptsWebPushEndpoint } : {}),
       ...(options.webPushCa ? { webPushCa: options.webPushCa } : {}),
       ...(options.resolveWebPushHost ? { resolveWebPushHost: options.resolveWebPushHost } : {}),
     }),
+    tmdb: new OfflineTmdb(),
+    emailDomain,
+    settings,
+    ...(options.appDir ? { appDir: options.appDir } : {}),
     ...options.deps,
-    ...(options.trustProxy !== undefined ? { trustProxy: options.trustProxy } : {}),
   });
   let platform = openPlatform();
   let app: FastifyInstance | undefined;

@@ -21,8 +21,6 @@ import type { DomainContext } from './DomainContext';
 import { notifySome } from './notifyMembers';
 import { getEvening, readPayment, type Evening } from './evenings/eveningStore';
 
-export const DEFAULT_TIME_ZONE = 'Europe/Amsterdam';
-
 /** The evening before a date, at this hour of the circle's zone, its attendees are reminded. */
 export const REMINDER_HOUR = 18;
 

@@ -1,4 +1,5 @@
-import type { TrustProxy } from '../ServerDeps';
+/** Whose forwarding headers to believe: none, every peer, that many proxy hops, or these addresses. */
+export type TrustProxy = boolean | number | string[];
 
 /**
  * REELMATE_TRUST_PROXY: unset or "false" believes no forwarding header; "true" every peer (only when

@@ -8,13 +8,9 @@ import {
   userNameProblem,
 } from '@reelmate/core';
 import type { FirebaseSettings } from '../adapters/firebase/createFirebaseAdapters';
-import { LOG_LEVELS, type LogLevel, type TrustProxy } from '../ServerDeps';
 import type { TmdbSettings } from '../tmdb/createTmdb';
 import { firebaseEmulatorSources } from './firebaseEmulatorSources';
-import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS } from '../connectionLimits';
-import { DEFAULT_RECHECK_MS } from '../adapters/local/LocalPushHub';
-import { parseTrustProxy } from './parseTrustProxy';
-import { DEFAULT_TIME_ZONE } from '../domain/reminders';
+import { parseTrustProxy, type TrustProxy } from './parseTrustProxy';
 import { SettingsError } from './SettingsError';
 
 export type Env = Record<string, string | undefined>;
@@ -32,12 +28,20 @@ export interface Settings {
   /** The cloud project; null in local mode. */
   firebase: Omit<FirebaseSettings, 'log'> | null;
   tmdb: TmdbSettings;
+  /** Origins of app builds served elsewhere (the Android WebView) that may call this server. */
   corsOrigins: string[];
+  /**
+   * Which peers' X-Forwarded-For to believe for the client address (Fastify's trustProxy): the
+   * sign-in throttle counts per address, and behind a proxy every request comes from the proxy.
+   */
   trustProxy: TrustProxy;
-  /** Addresses the served app may call besides this server and Firebase, emulators included. */
+  /** Addresses beyond this server and Firebase that the served app may call (Content-Security-Policy), emulators included. */
   connectSources: string[];
+  /** Addresses beyond this server and HTTPS that the served app may show images from (a Storage emulator). */
   imageSources: string[];
+  /** Local mode: the contact address sent to Web Push services; the default's when absent. */
   webPushSubject?: string;
+  /** How much the logger writes (pino's levels). */
   logLevel: LogLevel;
   /** The circle's IANA time zone: evenings and their reminders go by its clock. */
   timeZone: string;
@@ -48,7 +52,50 @@ export interface Settings {
   memoryBudgetMb: number;
 }
 
-export const DEFAULT_MEMORY_BUDGET_MB = 64;
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+/** How long a connection may take and how many one address may hold. */
+export interface ConnectionLimits {
+  /** Until a request's headers are in. */
+  headersMs: number;
+  /** Until a whole request, headers and body, is in. An event stream's request has no body: its answer may run on. */
+  requestMs: number;
+  /** A connection on which nothing moves either way is closed (event streams send a ping every 25 s). */
+  idleMs: number;
+  /** Open connections from one peer address; a trusted proxy's are not counted, its clients share it. */
+  perAddress: number;
+}
+
+/**
+ * The value of every setting left unset, in one place: readSettings applies those of the environment,
+ * the rest are timings only tests change. The e-mail domain's is core's, the app build shares it.
+ */
+export const settingDefaults = {
+  mode: 'local',
+  host: '127.0.0.1',
+  port: 8080,
+  /** Relative to where the command was typed. */
+  dataDir: './.reelmate-data',
+  adminUsername: 'admin',
+  // Capacitor's Android WebView serves the app from https://localhost.
+  corsOrigins: ['https://localhost'],
+  logLevel: 'info' satisfies LogLevel,
+  timeZone: 'Europe/Amsterdam',
+  connectionLimits: {
+    headersMs: 10_000,
+    requestMs: 30_000,
+    idleMs: 60_000,
+    perAddress: 64,
+  } satisfies ConnectionLimits,
+  memoryBudgetMb: 64,
+  /** Who runs a server that names nobody: push services only need an address of the right form. */
+  webPushSubject: 'mailto:reelmate@localhost',
+  /** How often an open push stream checks its sign-in and pings (ms): idle connections must outlast it. */
+  pushRecheckMs: 25_000,
+  /** How often the reminders due are looked for (ms). */
+  reminderIntervalMs: 60_000,
+} as const;
 
 const list = (value: string | undefined) =>
   (value ?? '')
@@ -61,7 +108,7 @@ const list = (value: string | undefined) =>
  * folder and says in INIT_CWD where it was started.
  */
 export function readDataDir(env: Env, cwd: string = process.cwd()): string {
-  return path.resolve(env.INIT_CWD || cwd, env.REELMATE_DATA_DIR || './.reelmate-data');
+  return path.resolve(env.INIT_CWD || cwd, env.REELMATE_DATA_DIR || settingDefaults.dataDir);
 }
 
 /**
@@ -77,11 +124,11 @@ export function readSettings(env: Env, cwd: string = process.cwd()): Settings {
 }
 
 function settingsFrom(env: Env, cwd: string): Settings {
-  const port = Number(env.PORT || 8080);
+  const port = Number(env.PORT || settingDefaults.port);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT is not a port number: ${env.PORT}`);
   }
-  const mode = env.REELMATE_MODE || 'local';
+  const mode = env.REELMATE_MODE || settingDefaults.mode;
   if (mode !== 'local' && mode !== 'firebase') {
     throw new Error(`REELMATE_MODE must be "local" or "firebase": ${mode}`);
   }
@@ -91,18 +138,18 @@ function settingsFrom(env: Env, cwd: string): Settings {
   if (adminPassword !== undefined && !isLongEnoughPassword(adminPassword)) {
     throw new Error(`REELMATE_ADMIN_PASSWORD needs at least ${MIN_PASSWORD_LENGTH} characters`);
   }
-  const adminName = env.REELMATE_ADMIN_USERNAME || 'admin';
+  const adminName = env.REELMATE_ADMIN_USERNAME || settingDefaults.adminUsername;
   const nameProblem = userNameProblem(normaliseUserName(adminName));
   if (nameProblem !== null) {
     throw new Error(`REELMATE_ADMIN_USERNAME is not a usable user name (${nameProblem}): ${adminName}`);
   }
-  const logLevel = env.REELMATE_LOG_LEVEL?.trim() || 'info';
+  const logLevel = env.REELMATE_LOG_LEVEL?.trim() || settingDefaults.logLevel;
   if (!(LOG_LEVELS as readonly string[]).includes(logLevel)) {
     throw new Error(`REELMATE_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}: ${logLevel}`);
   }
   return {
     mode,
-    host: env.HOST || '127.0.0.1',
+    host: env.HOST || settingDefaults.host,
     port,
     dataDir: readDataDir(env, cwd),
     emailDomain: readEmailDomain(env.REELMATE_EMAIL_DOMAIN, 'REELMATE_EMAIL_DOMAIN'),
@@ -116,8 +163,7 @@ function settingsFrom(env: Env, cwd: string): Settings {
       TMDB_ACCESS_TOKEN: env.TMDB_ACCESS_TOKEN,
       TMDB_BASE_URL: env.TMDB_BASE_URL,
     },
-    // Capacitor's Android WebView serves the app from https://localhost.
-    corsOrigins: list(env.REELMATE_CORS_ORIGINS ?? 'https://localhost'),
+    corsOrigins: list(env.REELMATE_CORS_ORIGINS ?? settingDefaults.corsOrigins.join(',')),
     trustProxy: parseTrustProxy(env.REELMATE_TRUST_PROXY),
     // An app built for the emulators this server uses may reach them too.
     connectSources: [...list(env.REELMATE_CONNECT_SOURCES), ...emulators.connectSources],
@@ -133,14 +179,14 @@ function settingsFrom(env: Env, cwd: string): Settings {
 
 function readMemoryBudget(value: string | undefined): number {
   const text = value?.trim();
-  if (!text) return DEFAULT_MEMORY_BUDGET_MB;
+  if (!text) return settingDefaults.memoryBudgetMb;
   if (!/^\d+$/.test(text))
     throw new Error(`REELMATE_MEMORY_BUDGET_MB must be a whole number of megabytes: ${text}`);
   return Number(text);
 }
 
 function readTimeZone(value: string | undefined): string {
-  const zone = value?.trim() || DEFAULT_TIME_ZONE;
+  const zone = value?.trim() || settingDefaults.timeZone;
   if (!isTimeZone(zone)) {
     throw new Error(`REELMATE_TIME_ZONE is not a time zone (such as Europe/Amsterdam): ${zone}`);
   }
@@ -154,7 +200,7 @@ function readConnectionLimits(env: Env): ConnectionLimits {
     if (!/^[1-9]\d*$/.test(text)) throw new Error(`${name} must be a whole number above 0: ${text}`);
     return Number(text);
   };
-  const seconds = DEFAULT_CONNECTION_LIMITS;
+  const seconds = settingDefaults.connectionLimits;
   const limits: ConnectionLimits = {
     headersMs: whole('REELMATE_HEADERS_TIMEOUT', seconds.headersMs / 1000) * 1000,
     requestMs: whole('REELMATE_REQUEST_TIMEOUT', seconds.requestMs / 1000) * 1000,
@@ -165,8 +211,9 @@ function readConnectionLimits(env: Env): ConnectionLimits {
     throw new Error('REELMATE_HEADERS_TIMEOUT cannot be longer than REELMATE_REQUEST_TIMEOUT');
   }
   // Open event streams are quiet between their pings.
-  if (limits.idleMs <= DEFAULT_RECHECK_MS) {
-    throw new Error(`REELMATE_IDLE_TIMEOUT must be longer than ${DEFAULT_RECHECK_MS / 1000} seconds`);
+  const pingMs = settingDefaults.pushRecheckMs;
+  if (limits.idleMs <= pingMs) {
+    throw new Error(`REELMATE_IDLE_TIMEOUT must be longer than ${pingMs / 1000} seconds`);
   }
   return limits;
 }

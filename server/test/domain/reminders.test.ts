@@ -56,7 +56,10 @@ const attend = (name: string, date: string, action: 'add' | 'remove' = 'add') =>
 
 beforeAll(async () => {
   clock.set(local('2030-03-06 12:00'));
-  server = await startTestServer({ deps: { push, clock, timeZone: ZONE, reminderIntervalMs: 5 } });
+  server = await startTestServer({
+    deps: { push, clock },
+    settings: { timeZone: ZONE, reminderIntervalMs: 5 },
+  });
   adminToken = await signInToken(server.baseUrl, server.admin.email, server.admin.password);
   for (const name of ['Anna', 'Bram', 'Cas', 'Dirk', 'Eva']) {
     members[name] = (await server.createMember(name, { pushTokens: [`device-${name}`] })).uid;

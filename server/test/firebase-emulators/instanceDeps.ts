@@ -1,11 +1,11 @@
 // What a Firebase-mode backend instance runs on in these suites besides its Firestore: the instances
 // share a small token check of their own (Firebase Authentication is not what they are about).
-import type { ServerDeps } from '../../src/ServerDeps';
+import type { ServerDeps, ServerSettings } from '../../src/ServerDeps';
 import type { Documents } from '../../src/ports/Documents';
 import { InvalidTokenError, type Accounts } from '../../src/ports/Accounts';
 import { SharpImageEncoder } from '../../src/adapters/sharp/SharpImageEncoder';
 import { OfflineTmdb } from '../../src/tmdb/OfflineTmdb';
-import { RecordingPushSender } from '@reelmate/test-server';
+import { RecordingPushSender, testSettings } from '@reelmate/test-server';
 
 // Tokens are "token-" + uid.
 const accounts: Accounts = {
@@ -24,7 +24,11 @@ const accounts: Accounts = {
   setTemporaryPassword: () => Promise.reject(new Error('not used')),
 };
 
-export function instanceDeps(documents: Documents, more: Partial<ServerDeps> = {}): ServerDeps {
+export function instanceDeps(
+  documents: Documents,
+  more: Partial<ServerDeps> = {},
+  settings: Partial<ServerSettings> = {},
+): ServerDeps {
   return {
     documents,
     accounts,
@@ -37,6 +41,7 @@ export function instanceDeps(documents: Documents, more: Partial<ServerDeps> = {
     push: new RecordingPushSender(),
     tmdb: new OfflineTmdb(),
     emailDomain: '@leden.reelmate.internal',
+    settings: testSettings(settings),
     ...more,
   };
 }

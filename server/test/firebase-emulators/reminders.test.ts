@@ -40,12 +40,11 @@ beforeAll(async () => {
     const push = new RecordingPushSender();
     pushes.push(push);
     const app = await buildServer(
-      instanceDeps(firestoreOf(name), {
-        push,
-        clock: { now: () => time },
-        timeZone: ZONE,
-        reminderIntervalMs: 5,
-      }),
+      instanceDeps(
+        firestoreOf(name),
+        { push, clock: { now: () => time } },
+        { timeZone: ZONE, reminderIntervalMs: 5 },
+      ),
     );
     await app.ready();
     instances.push(app);

@@ -9,7 +9,7 @@ import { FirebaseAccounts } from '../../src/adapters/firebase/FirebaseAccounts';
 import { FirestoreDocuments } from '../../src/adapters/firebase/FirestoreDocuments';
 import { SharpImageEncoder } from '../../src/adapters/sharp/SharpImageEncoder';
 import { OfflineTmdb } from '../../src/tmdb/OfflineTmdb';
-import { RecordingPushSender } from '@reelmate/test-server';
+import { RecordingPushSender, testSettings } from '@reelmate/test-server';
 
 const grpcError = (code: number) => Object.assign(new Error(`grpc ${code}`), { code });
 const authError = (code: string) => Object.assign(new Error(code), { code });
@@ -37,6 +37,7 @@ beforeAll(async () => {
     push: new RecordingPushSender(),
     tmdb: new OfflineTmdb(),
     emailDomain: '@leden.reelmate.internal',
+    settings: testSettings(),
   });
 });
 afterAll(() => app.close());

@@ -1,6 +1,6 @@
 import { afterEach, expect, test } from 'vitest';
 import { startTestServer, type TestServer, bearer, send, signIn } from '@reelmate/test-server';
-import { DEFAULT_CONNECTION_LIMITS } from '../../src/connectionLimits';
+import { settingDefaults } from '../../src/settings/readSettings';
 import { report, summary, timeReadsDuring } from './figures';
 
 // Sign-in bursts on 127.0.0.1: 200 requests at once, a bounded number.
@@ -26,7 +26,7 @@ function tally(statuses: number[]): Record<number, number> {
 test('a guessing burst at one account checks no more guesses than the limit allows', async () => {
   // All at once from one address: more connections than one address may hold by default.
   server = await startTestServer({
-    deps: { connectionLimits: { ...DEFAULT_CONNECTION_LIMITS, perAddress: 2 * BURST } },
+    settings: { connectionLimits: { ...settingDefaults.connectionLimits, perAddress: 2 * BURST } },
   });
   const anna = await server.createMember('Anna');
   const guesses = Array.from({ length: BURST }, (_, i) => (i === BURST - 1 ? anna.password : `gok${i}`));

@@ -13,7 +13,7 @@ let port: number;
 let member: { idToken: string };
 
 beforeAll(async () => {
-  server = await startTestServer({ deps: { connectionLimits: LIMITS }, pushRecheckMs: 300 });
+  server = await startTestServer({ settings: { connectionLimits: LIMITS }, pushRecheckMs: 300 });
   port = Number(new URL(server.baseUrl).port);
   const anna = await server.createMember('Anna');
   member = await signIn(server.baseUrl, anna.email, anna.password);
@@ -98,7 +98,7 @@ test('an event stream outlives the request and idle limits: its request has no b
 
 test("a trusted proxy's connections are not capped: its clients share its address", async () => {
   const behindProxy = await startTestServer({
-    deps: { connectionLimits: { ...LIMITS, perAddress: 2 } },
+    settings: { connectionLimits: { ...LIMITS, perAddress: 2 } },
     trustProxy: ['127.0.0.3'],
   });
   try {

@@ -65,6 +65,13 @@ describe('readSettings', () => {
       env: { INIT_CWD: '/home/op', REELMATE_APP_DIR: 'app/dist-firebase-dev' },
       read: { appDir: '/home/op/app/dist-firebase-dev' },
     },
+    { env: { REELMATE_MODE: 'local', HOST: '' }, read: { mode: 'local', firebase: null, host: '127.0.0.1' } },
+    { env: { REELMATE_TRUST_PROXY: '10.0.0.0/8, ::1' }, read: { trustProxy: ['10.0.0.0/8', '::1'] } },
+    {
+      env: { TMDB_ACCESS_TOKEN: 'token', TMDB_BASE_URL: 'http://127.0.0.1:9999/3' },
+      read: { tmdb: { TMDB_ACCESS_TOKEN: 'token', TMDB_BASE_URL: 'http://127.0.0.1:9999/3' } },
+    },
+    { env: { REELMATE_IDLE_TIMEOUT: '26' }, read: { connectionLimits: { idleMs: 26_000 } } },
     { env: { REELMATE_MEMORY_BUDGET_MB: ' 256 ' }, read: { memoryBudgetMb: 256 } },
     { env: { REELMATE_MEMORY_BUDGET_MB: '0' }, read: { memoryBudgetMb: 0 } },
     {
@@ -121,6 +128,14 @@ describe('readSettings', () => {
     ],
     [{ REELMATE_IDLE_TIMEOUT: '20' }, 'REELMATE_IDLE_TIMEOUT must be longer than 25 seconds'],
     [{ REELMATE_MEMORY_BUDGET_MB: '64MB' }, 'REELMATE_MEMORY_BUDGET_MB must be a whole number of megabytes'],
+    [{ REELMATE_ADMIN_PASSWORD: 'kort' }, 'REELMATE_ADMIN_PASSWORD needs at least 6 characters'],
+    [{ REELMATE_ADMIN_USERNAME: ' ' }, 'REELMATE_ADMIN_USERNAME is not a usable user name (empty)'],
+    [
+      { REELMATE_ADMIN_USERNAME: 'x'.repeat(60) },
+      'REELMATE_ADMIN_USERNAME is not a usable user name (too-long)',
+    ],
+    [{ REELMATE_IDLE_TIMEOUT: 'soon' }, 'REELMATE_IDLE_TIMEOUT must be a whole number above 0: soon'],
+    [{ REELMATE_IDLE_TIMEOUT: '25' }, 'REELMATE_IDLE_TIMEOUT must be longer than 25 seconds'],
   ])('%j is refused, naming the setting', (env, message) => {
     expect(() => readSettings(env, cwd)).toThrow(message);
   });

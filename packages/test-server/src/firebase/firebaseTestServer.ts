@@ -13,10 +13,17 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore, Timestamp } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
 import { Collections } from '@reelmate/core';
-import { OfflineTmdb, SharpImageEncoder, type Accounts, type ServerDeps } from '@reelmate/server';
+import {
+  OfflineTmdb,
+  SharpImageEncoder,
+  type Accounts,
+  type ServerDeps,
+  type ServerSettings,
+} from '@reelmate/server';
 import { FirebaseAccounts, FirestoreDocuments, StoragePhotoStorage } from '@reelmate/server/firebase';
 import { createTestMember } from '../createTestMember';
 import { serveFreshInstall } from '../serveFreshInstall';
+import { testSettings } from '../testSettings';
 import { RecordingPushSender } from '../RecordingPushSender';
 import type { TestAccount, UserFields } from '../testAccount';
 import { emulatorChangePassword, emulatorSignIn, emulatorSignUp, type FirebaseEmulators } from './emulators';
@@ -24,6 +31,8 @@ import { startFakeCloudStorage, type FakeCloudStorage } from './fakeCloudStorage
 
 export interface FirebaseTestServerOptions {
   deps?: Partial<ServerDeps>;
+  /** Settings other than those of a server started with none, the emulators' addresses added. */
+  settings?: Partial<ServerSettings>;
   /**
    * The Firestore project of the data; one of the server's own unless named. The app in a browser reads
    * the project it was built for, so its server names that one.
@@ -98,9 +107,16 @@ export async function startFirebaseTestServer(
       push: new RecordingPushSender(),
       tmdb: new OfflineTmdb(),
       emailDomain,
-      // The Firebase build the Chromium test serves talks to the same emulators.
-      connectSources: [`http://${emulators.auth}`, `http://${emulators.firestore}`, `http://${storage.host}`],
-      imageSources: [`http://${storage.host}`],
+      settings: testSettings({
+        // The Firebase build the Chromium test serves talks to the same emulators.
+        connectSources: [
+          `http://${emulators.auth}`,
+          `http://${emulators.firestore}`,
+          `http://${storage.host}`,
+        ],
+        imageSources: [`http://${storage.host}`],
+        ...options.settings,
+      }),
       ...options.deps,
     };
     // Other servers' accounts live in the same emulator; this one still starts as a fresh install.

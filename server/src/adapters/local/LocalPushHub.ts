@@ -17,15 +17,14 @@ export interface SentPush {
 export type SentPushListener = (push: SentPush) => void;
 
 export interface LocalPushHubOptions {
-  /** How often an open stream checks its sign-in; also keeps idle connections from being cut. */
-  recheckMs?: number;
+  /** How often an open stream checks its sign-in (ms); also keeps idle connections from being cut. */
+  recheckMs: number;
   /** Standard Web Push for tokens without an open stream (a browser with the app closed). */
   webPush?: WebPush;
   /** Where a failed Web Push send is reported (never with the subscription's keys). */
   onWebPushFailure?: (error: unknown) => void;
 }
 
-export const DEFAULT_RECHECK_MS = 25_000;
 /** Web Push sends in a row that may fail for one subscription before it is given up. */
 export const MAX_WEB_PUSH_FAILURES = 5;
 /** Open streams one account holds; one more ends the one opened longest ago. */
@@ -52,9 +51,9 @@ export class LocalPushHub implements PushSender, LocalPushDelivery {
 
   constructor(
     private readonly registry: PushTokenRegistry,
-    options: LocalPushHubOptions = {},
+    options: LocalPushHubOptions,
   ) {
-    this.recheckMs = options.recheckMs ?? DEFAULT_RECHECK_MS;
+    this.recheckMs = options.recheckMs;
     this.webPush = options.webPush ?? null;
     this.webPushKey = this.webPush?.publicKey ?? null;
     this.onWebPushFailure = options.onWebPushFailure ?? (() => undefined);

@@ -5,9 +5,10 @@ import { documentsBody } from './documentsBody';
 import { selectDocuments } from './documentSql';
 import { randomId } from './randomId';
 import { resolveServerTimestamps } from './serverTimestamps';
+import { settingDefaults } from '../../settings/readSettings';
 
 const ANSWERS_PER_COLLECTION = 256;
-const KEPT_BYTES_BUDGET = 64 * 2 ** 20;
+const KEPT_BYTES_BUDGET = settingDefaults.memoryBudgetMb * 2 ** 20;
 // What parsed documents take in memory, about, for each byte of their stored JSON.
 const PARSED_BYTES_PER_BYTE = 3;
 
