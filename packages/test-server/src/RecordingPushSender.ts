@@ -1,8 +1,10 @@
+import type { PushKind } from '@reelmate/core';
 import type { PushMessageOut, PushSender } from '@reelmate/server';
 
 export interface RecordedPush {
   tokens: string[];
-  message: PushMessageOut;
+  /** The message as every app reads it, also one installed before messages had a kind. */
+  message: Omit<PushMessageOut, 'kind'>;
 }
 
 export type PushListener = (push: RecordedPush) => void;
@@ -16,12 +18,21 @@ export class RecordingPushSender implements PushSender {
     return this.recorded;
   }
 
+  private readonly kinds = new WeakMap<RecordedPush, PushKind>();
+
+  /** The kind of a message in `sent` (tests empty `sent` at will, so it is kept beside it). */
+  kindOf(push: RecordedPush): PushKind | undefined {
+    return this.kinds.get(push);
+  }
+
   /** Tokens that reach no device, as a phone that was switched off for good. */
   readonly unreachable = new Set<string>();
 
-  send(tokens: readonly string[], message: PushMessageOut): Promise<number> {
+  send(tokens: readonly string[], sent: PushMessageOut): Promise<number> {
+    const { kind, ...message } = sent;
     const push: RecordedPush = { tokens: [...new Set(tokens)], message };
     this.recorded.push(push);
+    if (kind !== undefined) this.kinds.set(push, kind);
     for (const listener of this.listeners) {
       try {
         listener(push);

@@ -1,4 +1,4 @@
-import { Collections, eveningLine, pushTokensOf } from '@reelmate/core';
+import { Collections, eveningLine, filmPushMessage, PushKinds, pushTokensOf } from '@reelmate/core';
 import type { Documents, StoredDocument } from '../ports/Documents';
 import type { PushMessageOut } from '../ports/PushSender';
 import type { DomainContext } from './DomainContext';
@@ -54,20 +54,17 @@ export async function notifyMembers(
 }
 
 export function newFilmMessage(filmId: string, title: string, hasDates: boolean): PushMessageOut {
-  return {
-    notification: {
-      title: `Nieuwe film: ${title}`,
-      body: hasDates ? 'Kies de avonden waarop je kunt.' : 'Laat weten of je interesse hebt.',
-    },
-    data: { filmId },
-  };
+  return filmPushMessage(PushKinds.newFilm, filmId, {
+    title: `Nieuwe film: ${title}`,
+    body: hasDates ? 'Kies de avonden waarop je kunt.' : 'Laat weten of je interesse hebt.',
+  });
 }
 
 export function firstDatesMessage(filmId: string, title: string): PushMessageOut {
-  return {
-    notification: { title: `Datums gepland: ${title}`, body: 'Kies de avonden waarop je kunt.' },
-    data: { filmId },
-  };
+  return filmPushMessage(PushKinds.firstDates, filmId, {
+    title: `Datums gepland: ${title}`,
+    body: 'Kies de avonden waarop je kunt.',
+  });
 }
 
 /** To a member just put on a date: "vrijdag 8 maart om 20:15 · Filmhuis, zaal 3". */
@@ -77,11 +74,8 @@ export function attendingMessage(
   date: string,
   evening: { startTime?: string; place?: string } = {},
 ): PushMessageOut {
-  return {
-    notification: {
-      title: `Je gaat mee: ${title}`,
-      body: eveningLine(date, evening.startTime, evening.place),
-    },
-    data: { filmId },
-  };
+  return filmPushMessage(PushKinds.attending, filmId, {
+    title: `Je gaat mee: ${title}`,
+    body: eveningLine(date, evening.startTime, evening.place),
+  });
 }

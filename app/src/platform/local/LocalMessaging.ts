@@ -18,7 +18,7 @@ import type {
   Unsubscribe,
 } from '../ports';
 import { PushListenerSet } from '../PushListenerSet';
-import { pushMessageFromJson } from '../pushMessageOf';
+import { pushMessageFromJson } from '@reelmate/core';
 import { onWorkerPush } from '../browser/workerPushes';
 import {
   browserNotificationPermission,
