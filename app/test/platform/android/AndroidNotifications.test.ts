@@ -87,4 +87,37 @@ describe('AndroidNotifications', () => {
     });
     expect(opened.map((message) => message.data)).toEqual([{ filmId: 'f1' }, {}]);
   });
+
+  it('keeps the kind of the message it shows, and hands it on with a tap', async () => {
+    const { notifications, calls, opened, tap } = android();
+    await notifications.initialize();
+    await notifications.show({
+      id: 9,
+      title: 'Je gaat mee: Dune',
+      body: 'vrijdag 8 maart',
+      channelId: 'reelmate_channel',
+      channelName: 'Reelmate',
+      channelDescription: 'Notifications for new films and updates',
+      icon: NOTIFICATION_ICON,
+      importance: 'high',
+      priority: 'high',
+      payload: 'f1',
+      kind: 'attending',
+    });
+    const scheduled = (calls[0]!.argument as { notifications: Record<string, unknown>[] }).notifications[0]!;
+    expect(scheduled['extra']).toEqual({ payload: 'f1', kind: 'attending' });
+    tap({
+      actionId: 'tap',
+      notification: { id: 9, title: 'Je gaat mee: Dune', body: 'x', extra: scheduled['extra'] },
+    });
+    // A kind that is no kind of this app's is left out.
+    tap({
+      actionId: 'tap',
+      notification: { id: 10, title: 'T', body: 'x', extra: { payload: 'f2', kind: 'poll' } },
+    });
+    expect(opened.map((message) => [message.kind, message.data])).toEqual([
+      ['attending', { filmId: 'f1' }],
+      [undefined, { filmId: 'f2' }],
+    ]);
+  });
 });
