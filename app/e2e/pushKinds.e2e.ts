@@ -1,0 +1,198 @@
+// Every kind of push message opens what it is about when tapped, whatever state the app is in: open
+// (the notification the page shows, and the message in the app itself), in the background (the
+// worker's notification with a window of the app open) and closed (the window the worker opens).
+import type { BrowserContext, Page } from '@playwright/test';
+import { pushMessageOf } from '@reelmate/core';
+import { FakePushService } from '@reelmate/test-server';
+import type { Member } from './support/api';
+import { topPage } from './support/drawnPage';
+import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
+import { captureNotifications, clickNotification, shownNotifications } from './support/pageNotifications';
+import { appWorker, shownWithin, type WorkerScope } from './support/workerNotifications';
+
+process.env.E2E_WEB_PUSH_CA = FakePushService.certificate().cert;
+
+test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+/** Tonight in the circle's zone: being put on it brings the reminder at once. */
+const today = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Europe/Amsterdam' }).format(new Date());
+
+/** The app on a screen other than the plan, listening on its push stream. */
+async function openOnSettings(page: Page, member: Member): Promise<void> {
+  await signInThroughUi(page, member);
+  await expect(page).toHaveURL(/\/home$/);
+  const listening = page.waitForResponse((response) => response.url().endsWith('/local/v1/push/stream'));
+  await page.goto('/settings');
+  await listening;
+}
+
+function putOnDate(server: E2EServer, filmId: string, date: string, member: Member): Promise<unknown> {
+  return server
+    .adminToken()
+    .then((token) =>
+      server.api.call(token, 'POST', `/api/admin/films/${filmId}/attendance`, {
+        date,
+        userIds: [member.uid],
+      }),
+    );
+}
+
+async function expectFilmOpen(page: Page, filmId: string, title: string): Promise<void> {
+  await expect(page).toHaveURL(new RegExp(`/film/${filmId}$`));
+  await expect(topPage(page).locator('ion-title')).toHaveText(title);
+}
+
+test('with the app open, a tap on a notification of each kind opens its film', async ({
+  context,
+  page,
+  server,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await captureNotifications(page);
+  const member = await server.createMember('mila');
+  await openOnSettings(page, member);
+
+  const dune = await server.addFilm({ title: 'Dune', dates: ['2030-03-07'] });
+  const arrival = await server.addFilm({ title: 'Arrival', dates: [] });
+  await server.updateFilm(arrival, { dates: ['2030-04-01'] });
+  const tenet = await server.addFilm({ title: 'Tenet', dates: ['2030-05-01'] });
+  await putOnDate(server, tenet, '2030-05-01', member);
+  const heat = await server.addFilm({ title: 'Heat', dates: [today()] });
+  await putOnDate(server, heat, today(), member);
+
+  const kinds: [string, string, string][] = [
+    ['Nieuwe film: Dune', dune, 'Dune'],
+    ['Datums gepland: Arrival', arrival, 'Arrival'],
+    ['Je gaat mee: Tenet', tenet, 'Tenet'],
+    ['Vanavond: Heat', heat, 'Heat'],
+  ];
+  await expect
+    .poll(async () => (await shownNotifications(page)).map((n) => n.title))
+    .toEqual(expect.arrayContaining(kinds.map(([title]) => title)));
+  const titles = (await shownNotifications(page)).map((n) => n.title);
+  for (const [title, filmId, filmTitle] of kinds) {
+    await clickNotification(page, titles.indexOf(title));
+    await expectFilmOpen(page, filmId, filmTitle);
+  }
+});
+
+test('with notifications blocked, a tap on the message shown in the app opens its film', async ({
+  context,
+  page,
+  server,
+}, testInfo) => {
+  await context.clearPermissions();
+  await page.addInitScript(() => {
+    Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
+    Notification.requestPermission = () => Promise.resolve('denied');
+  });
+  const member = await server.createMember('mila');
+  await openOnSettings(page, member);
+  const tenet = await server.addFilm({ title: 'Tenet', dates: ['2030-05-01'] });
+  const message = page.getByText('Nieuwe film: Tenet — Kies de avonden waarop je kunt.');
+  await expect(message).toBeVisible();
+  await expect(page).toHaveURL(/\/settings$/);
+  // Another kind, on the next message.
+  await putOnDate(server, tenet, '2030-05-01', member);
+  const attending = page.getByText('Je gaat mee: Tenet — woensdag 1 mei');
+  await expect(attending).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('in-app-message-opens.png') });
+  await attending.tap();
+  await expectFilmOpen(page, tenet, 'Tenet');
+  await expect(attending).toBeHidden();
+});
+
+/** The browser's Web Push subscription, as its push service would have handed it out, for the device. */
+async function subscribe(server: E2EServer, member: Member, pushService: FakePushService): Promise<void> {
+  const { idToken } = await server.api.signIn(member.username, member.password);
+  const devices = await server.api.call<{ data: { tokens: string[] } }>(
+    idToken,
+    'GET',
+    `/local/v1/store/pushTokens/${member.uid}`,
+  );
+  const response = await fetch(`${server.baseUrl}/local/v1/push/web-push-subscription`, {
+    method: 'PUT',
+    headers: {
+      Authorization: `Bearer ${idToken}`,
+      'reelmate-push-token': devices.data.tokens[0]!,
+      'Content-Type': 'application/json',
+    },
+    body: JSON.stringify(pushService.subscription()),
+  });
+  expect(response.status).toBe(204);
+}
+
+/** Hands a Web Push payload to the app's worker, as the browser's push service would. */
+async function deliverToWorker(context: BrowserContext, through: Page, baseUrl: string, payload: string) {
+  const cdp = await context.newCDPSession(through);
+  const registration = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const ours = registrations.find((r) => r.scopeURL === `${baseUrl}/` && !r.isDeleted);
+      if (ours) resolve(ours.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  const registrationId = await registration;
+  // Chromium may drop a notification its worker has shown on a busy machine: then the push goes once
+  // more, under the same tag.
+  for (let delivery = 1; delivery <= 3; delivery++) {
+    await cdp.send('ServiceWorker.deliverPushMessage', { origin: baseUrl, registrationId, data: payload });
+    if ((await shownWithin(context, 3_000)).length > 0) return;
+  }
+}
+
+test('with the app closed or in the background, a tap on a reminder opens its film', async ({
+  context,
+  page,
+  server,
+}) => {
+  const pushService = await FakePushService.start();
+  try {
+    await context.grantPermissions(['notifications']);
+    const member = await server.createMember('mila');
+    const listening = page.waitForResponse((response) => response.url().endsWith('/local/v1/push/stream'));
+    await signInThroughUi(page, member);
+    await listening;
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await appWorker(context);
+    await subscribe(server, member, pushService);
+
+    const heat = await server.addFilm({ title: 'Heat', dates: [today()] });
+    const elsewhere = await context.newPage();
+    await page.close();
+    await elsewhere.waitForTimeout(500);
+    await putOnDate(server, heat, today(), member);
+    const pushes = [await pushService.next(), await pushService.next()].map((push) => push.payload);
+    const reminder = pushes.find((payload) => payload.includes('Vanavond: Heat'))!;
+    // Apps of before kinds read the same fields as ever; the kind comes beside them.
+    expect(JSON.parse(reminder)).toMatchObject({
+      kind: 'reminder',
+      notification: { title: 'Vanavond: Heat' },
+      data: { filmId: heat },
+    });
+
+    // Closed: the tap opens a window that starts from the message.
+    const launched = await context.newPage();
+    await launched.goto(
+      `/?reelmate-push=${encodeURIComponent(JSON.stringify(pushMessageOf(JSON.parse(reminder))))}`,
+    );
+    await expectFilmOpen(launched, heat, 'Heat');
+    await launched.close();
+
+    // In the background: the worker shows it, and a tap brings the open window to the film.
+    await deliverToWorker(context, elsewhere, server.baseUrl, reminder);
+    const app = await context.newPage();
+    await app.goto('/settings');
+    await expect(topPage(app).locator('.rm-notifications')).toBeVisible();
+    await (
+      await appWorker(context)
+    ).evaluate(async () => {
+      const scope = self as unknown as WorkerScope;
+      const [notification] = await scope.registration.getNotifications();
+      scope.dispatchEvent(new NotificationEvent('notificationclick', { notification: notification! }));
+    });
+    await expectFilmOpen(app, heat, 'Heat');
+  } finally {
+    await pushService.close();
+  }
+});
