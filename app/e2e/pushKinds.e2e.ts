@@ -27,14 +27,12 @@ async function openOnSettings(page: Page, member: Member): Promise<void> {
 }
 
 function putOnDate(server: E2EServer, filmId: string, date: string, member: Member): Promise<unknown> {
-  return server
-    .adminToken()
-    .then((token) =>
-      server.api.call(token, 'POST', `/api/admin/films/${filmId}/attendance`, {
-        date,
-        userIds: [member.uid],
-      }),
-    );
+  return server.adminToken().then((token) =>
+    server.api.call(token, 'POST', `/api/admin/films/${filmId}/attendance`, {
+      date,
+      userIds: [member.uid],
+    }),
+  );
 }
 
 async function expectFilmOpen(page: Page, filmId: string, title: string): Promise<void> {

@@ -3,7 +3,10 @@ import type { Documents, StoredDocument } from '../ports/Documents';
 import type { PushMessageOut } from '../ports/PushSender';
 import type { DomainContext } from './DomainContext';
 
-async function devicesOf(documents: Documents, members: readonly StoredDocument[]): Promise<string[]> {
+async function pushTokensOfMembers(
+  documents: Documents,
+  members: readonly StoredDocument[],
+): Promise<string[]> {
   const held = await Promise.all(members.map((member) => documents.get(Collections.pushTokens, member.id)));
   // A device whose token two members registered gets the message once.
   return [...new Set(held.flatMap((document) => pushTokensOf(document?.data)))];
@@ -23,7 +26,7 @@ export async function notifySome(
   message: PushMessageOut,
 ): Promise<number> {
   try {
-    const tokens = await devicesOf(ctx.documents, members);
+    const tokens = await pushTokensOfMembers(ctx.documents, members);
     return tokens.length > 0 ? await ctx.push.send(tokens, message) : 0;
   } catch (error) {
     failed(ctx, error);
