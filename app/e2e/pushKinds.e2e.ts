@@ -1,14 +1,22 @@
 // Every kind of push message opens what it is about when tapped, whatever state the app is in: open
 // (the notification the page shows, and the message in the app itself), in the background (the
 // worker's notification with a window of the app open) and closed (the window the worker opens).
-import type { BrowserContext, Page } from '@playwright/test';
-import { pushMessageOf } from '@reelmate/core';
+import type { Page } from '@playwright/test';
+import { filmPushMessage, pushDataWithKind, pushMessageOf } from '@reelmate/core';
 import { FakePushService } from '@reelmate/test-server';
 import type { Member } from './support/api';
 import { topPage } from './support/drawnPage';
 import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
 import { captureNotifications, clickNotification, shownNotifications } from './support/pageNotifications';
-import { appWorker, shownWithin, type WorkerScope } from './support/workerNotifications';
+import {
+  APP_SHELL_WORKER,
+  appWorker,
+  deliverPush,
+  MESSAGING_WORKER,
+  pushTo,
+  tapFirstNotification,
+  workerOf,
+} from './support/workerNotifications';
 
 process.env.E2E_WEB_PUSH_CA = FakePushService.certificate().cert;
 
@@ -120,25 +128,6 @@ async function subscribe(server: E2EServer, member: Member, pushService: FakePus
   expect(response.status).toBe(204);
 }
 
-/** Hands a Web Push payload to the app's worker, as the browser's push service would. */
-async function deliverToWorker(context: BrowserContext, through: Page, baseUrl: string, payload: string) {
-  const cdp = await context.newCDPSession(through);
-  const registration = new Promise<string>((resolve) => {
-    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const ours = registrations.find((r) => r.scopeURL === `${baseUrl}/` && !r.isDeleted);
-      if (ours) resolve(ours.registrationId);
-    });
-  });
-  await cdp.send('ServiceWorker.enable');
-  const registrationId = await registration;
-  // Chromium may drop a notification its worker has shown on a busy machine: then the push goes once
-  // more, under the same tag.
-  for (let delivery = 1; delivery <= 3; delivery++) {
-    await cdp.send('ServiceWorker.deliverPushMessage', { origin: baseUrl, registrationId, data: payload });
-    if ((await shownWithin(context, 3_000)).length > 0) return;
-  }
-}
-
 test('with the app closed or in the background, a tap on a reminder opens its film', async ({
   context,
   page,
@@ -178,19 +167,87 @@ test('with the app closed or in the background, a tap on a reminder opens its fi
     await launched.close();
 
     // In the background: the worker shows it, and a tap brings the open window to the film.
-    await deliverToWorker(context, elsewhere, server.baseUrl, reminder);
+    await deliverPush(
+      context,
+      elsewhere,
+      { scopeUrl: `${server.baseUrl}/`, file: APP_SHELL_WORKER },
+      reminder,
+    );
     const app = await context.newPage();
     await app.goto('/settings');
     await expect(topPage(app).locator('.rm-notifications')).toBeVisible();
-    await (
-      await appWorker(context)
-    ).evaluate(async () => {
-      const scope = self as unknown as WorkerScope;
-      const [notification] = await scope.registration.getNotifications();
-      scope.dispatchEvent(new NotificationEvent('notificationclick', { notification: notification! }));
-    });
+    await tapFirstNotification(await appWorker(context));
     await expectFilmOpen(app, heat, 'Heat');
   } finally {
     await pushService.close();
   }
+});
+
+test("Firebase's messaging worker reads a message with its kind, and a tap on it opens its film", async ({
+  context,
+  page,
+  server,
+}) => {
+  await context.grantPermissions(['notifications']);
+  const member = await server.createMember('mila');
+  await signInThroughUi(page, member);
+  await expect(page).toHaveURL(/\/home$/);
+  const tenet = await server.addFilm({ title: 'Tenet', dates: ['2030-05-01'] });
+  // Registered in its own scope, as Firebase's SDK does in a Firebase build.
+  const scope = '/firebase-cloud-messaging-push-scope';
+  await page.evaluate(
+    async ({ url, scope }) => {
+      const registration = await navigator.serviceWorker.register(url, { scope });
+      const worker = (registration.installing ?? registration.waiting ?? registration.active)!;
+      if (worker.state === 'activated') return;
+      await new Promise<void>((resolve) =>
+        worker.addEventListener('statechange', () => worker.state === 'activated' && resolve()),
+      );
+    },
+    { url: MESSAGING_WORKER, scope },
+  );
+  // What FCM hands the worker for a message of the server's FCM sender.
+  const sent = filmPushMessage('attending', tenet, { title: 'Je gaat mee: Tenet', body: 'woensdag 1 mei' });
+  const payload = JSON.stringify({
+    from: '1234',
+    fcmMessageId: 'fcm-1',
+    notification: sent.notification,
+    data: pushDataWithKind(sent),
+  });
+  const read = {
+    messageId: 'fcm-1',
+    kind: 'attending',
+    notification: sent.notification,
+    data: pushDataWithKind(sent),
+  };
+
+  // The app visible: the worker hands the message to the page.
+  await page.evaluate(() => {
+    const posted: unknown[] = [];
+    Object.assign(window, { __posted: posted });
+    navigator.serviceWorker.addEventListener('message', (event: MessageEvent) => posted.push(event.data));
+  });
+  const elsewhere = await context.newPage();
+  const deliver = await pushTo(context, elsewhere, `${server.baseUrl}${scope}`);
+  await page.bringToFront();
+  await deliver(payload);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __posted: unknown[] }).__posted))
+    .toEqual([{ type: 'reelmate:foreground-message', message: read }]);
+
+  // The app closed: the worker shows it, and a tap with a window of the app open brings it to the film.
+  await page.close();
+  await elsewhere.waitForTimeout(500);
+  const shown = await deliverPush(
+    context,
+    elsewhere,
+    { scopeUrl: `${server.baseUrl}${scope}`, file: MESSAGING_WORKER },
+    payload,
+  );
+  expect(shown).toEqual([{ title: 'Je gaat mee: Tenet', body: 'woensdag 1 mei', data: read }]);
+  const app = await context.newPage();
+  await app.goto('/settings');
+  await expect(topPage(app).locator('.rm-notifications')).toBeVisible();
+  await tapFirstNotification(await workerOf(context, MESSAGING_WORKER));
+  await expectFilmOpen(app, tenet, 'Tenet');
 });
