@@ -6,6 +6,7 @@ import { filmPushMessage, pushDataWithKind, pushMessageOf } from '@reelmate/core
 import { FakePushService } from '@reelmate/test-server';
 import type { Member } from './support/api';
 import { topPage } from './support/drawnPage';
+import { signInWithWorker, subscribeToWebPush } from './support/webPushSubscription';
 import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
 import { captureNotifications, clickNotification, shownNotifications } from './support/pageNotifications';
 import {
@@ -108,26 +109,6 @@ test('with notifications blocked, a tap on the message shown in the app opens it
   await expect(attending).toBeHidden();
 });
 
-/** The browser's Web Push subscription, as its push service would have handed it out, for the device. */
-async function subscribe(server: E2EServer, member: Member, pushService: FakePushService): Promise<void> {
-  const { idToken } = await server.api.signIn(member.username, member.password);
-  const devices = await server.api.call<{ data: { tokens: string[] } }>(
-    idToken,
-    'GET',
-    `/local/v1/store/pushTokens/${member.uid}`,
-  );
-  const response = await fetch(`${server.baseUrl}/local/v1/push/web-push-subscription`, {
-    method: 'PUT',
-    headers: {
-      Authorization: `Bearer ${idToken}`,
-      'reelmate-push-token': devices.data.tokens[0]!,
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify(pushService.subscription()),
-  });
-  expect(response.status).toBe(204);
-}
-
 test('with the app closed or in the background, a tap on a reminder opens its film', async ({
   context,
   page,
@@ -137,12 +118,8 @@ test('with the app closed or in the background, a tap on a reminder opens its fi
   try {
     await context.grantPermissions(['notifications']);
     const member = await server.createMember('mila');
-    const listening = page.waitForResponse((response) => response.url().endsWith('/local/v1/push/stream'));
-    await signInThroughUi(page, member);
-    await listening;
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await appWorker(context);
-    await subscribe(server, member, pushService);
+    await signInWithWorker(context, page, member);
+    expect((await subscribeToWebPush(server, member, pushService)).status).toBe(204);
 
     const heat = await server.addFilm({ title: 'Heat', dates: [today()] });
     const elsewhere = await context.newPage();

@@ -1,5 +1,6 @@
 import { FakePushService } from '@reelmate/test-server';
-import { expect, signInThroughUi, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { signInWithWorker, subscribeToWebPush } from './support/webPushSubscription';
 import { appWorker, shownBy, shownWithin, type Shown, type WorkerScope } from './support/workerNotifications';
 
 // The server sends to a push endpoint of the test's own, since Chromium's push service is out of reach
@@ -15,28 +16,10 @@ test('a new film reaches a closed app through Web Push, shows, and a tap opens i
   try {
     await context.grantPermissions(['notifications']);
     const member = await server.createMember('mila');
-    const listening = page.waitForResponse((response) => response.url().endsWith('/local/v1/push/stream'));
-    await signInThroughUi(page, member);
-    await listening;
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await appWorker(context);
+    await signInWithWorker(context, page, member);
 
     // The browser's subscription, as its push service would have handed it out, for this device's token.
-    const { idToken } = await server.api.signIn(member.username, member.password);
-    const devices = await server.api.call<{ data: { tokens: string[] } }>(
-      idToken,
-      'GET',
-      `/local/v1/store/pushTokens/${member.uid}`,
-    );
-    const response = await fetch(`${server.baseUrl}/local/v1/push/web-push-subscription`, {
-      method: 'PUT',
-      headers: {
-        Authorization: `Bearer ${idToken}`,
-        'reelmate-push-token': devices.data.tokens[0]!,
-        'Content-Type': 'application/json',
-      },
-      body: JSON.stringify(pushService.subscription()),
-    });
+    const response = await subscribeToWebPush(server, member, pushService);
     expect(response.status).toBe(204);
 
     // The app is closed: no page of it is open, only one elsewhere to talk to the browser through.
