@@ -4,8 +4,10 @@
 // registers it, and outside the app shell's precache.
 import { fileURLToPath } from 'node:url';
 import { build, type Plugin } from 'vite';
+import { MESSAGING_WORKER_URL } from './src/platform/browser/workerProtocol';
 
-export const MESSAGING_WORKER_FILE = 'firebase-messaging-sw.js';
+/** Its file in the build, at the address the page registers it from. */
+export const MESSAGING_WORKER_FILE = MESSAGING_WORKER_URL.slice(1);
 const ENTRY = fileURLToPath(new URL('./worker/firebaseMessagingWorker.ts', import.meta.url));
 
 /** The worker as one self-contained script. */
@@ -43,7 +45,7 @@ export function messagingWorker(): Plugin {
       this.emitFile({ type: 'asset', fileName: MESSAGING_WORKER_FILE, source: await bundleWorker(true) });
     },
     configureServer(server) {
-      server.middlewares.use(`/${MESSAGING_WORKER_FILE}`, (_request, response, next) => {
+      server.middlewares.use(MESSAGING_WORKER_URL, (_request, response, next) => {
         bundleWorker(false).then((code) => {
           response.setHeader('Content-Type', 'text/javascript');
           response.end(code);

@@ -2,13 +2,13 @@
 // without a connection. Every file of one build is cached under that build's revisions; a new build
 // installs beside the old one and takes over once no window of the old one is open (the next start),
 // so a page never mixes files of two builds.
-import { pushMessageOf, SERVER_PATHS, type PushMessage } from '@reelmate/core';
+import { SERVER_PATHS } from '@reelmate/core';
 import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
 import { KEEP_ADMIN_CODE } from '../src/platform/browser/workerProtocol';
-import { openAppOn } from './openAppOn';
+import { openOnTap, pushedMessage, showMessage } from './pushNotifications';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -56,28 +56,8 @@ registerRoute(
 // Web Push in local mode: the server sends a message here only while no window of the app listens on
 // its own stream, so whatever arrives is shown.
 self.addEventListener('push', (event) => {
-  let message: PushMessage | null;
-  try {
-    message = pushMessageOf(event.data?.json());
-  } catch {
-    return;
-  }
-  // Data-only messages are not shown.
-  if (!message?.notification) return;
-  event.waitUntil(
-    self.registration.showNotification(message.notification.title ?? '', {
-      body: message.notification.body ?? '',
-      icon: '/icons/icon-192.png',
-      ...(message.messageId ? { tag: message.messageId } : {}),
-      data: message,
-    }),
-  );
+  const message = pushedMessage(event);
+  if (message?.notification) event.waitUntil(showMessage(self, message, '/icons/icon-192.png'));
 });
 
-self.addEventListener('notificationclick', (event) => {
-  event.notification.close();
-  const message = pushMessageOf(event.notification.data) ?? { notification: null, data: {} };
-  const opening = openAppOn(self, message);
-  // Only a tap the browser itself reports may keep the worker alive; one dispatched from a script may not.
-  if (event.isTrusted) event.waitUntil(opening);
-});
+self.addEventListener('notificationclick', (event) => openOnTap(self, event));
