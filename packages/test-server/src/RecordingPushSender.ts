@@ -1,4 +1,3 @@
-import type { PushKind } from '@reelmate/core';
 import type { PushMessageOut, PushSender } from '@reelmate/server';
 
 export interface RecordedPush {
@@ -18,21 +17,14 @@ export class RecordingPushSender implements PushSender {
     return this.recorded;
   }
 
-  private readonly kinds = new WeakMap<RecordedPush, PushKind>();
-
-  /** The kind of a message in `sent` (tests empty `sent` at will, so it is kept beside it). */
-  kindOf(push: RecordedPush): PushKind | undefined {
-    return this.kinds.get(push);
-  }
-
   /** Tokens that reach no device, as a phone that was switched off for good. */
   readonly unreachable = new Set<string>();
 
   send(tokens: readonly string[], sent: PushMessageOut): Promise<number> {
-    const { kind, ...message } = sent;
+    // The kind reaches devices through the real senders (their tests read it there).
+    const { kind: _kind, ...message } = sent;
     const push: RecordedPush = { tokens: [...new Set(tokens)], message };
     this.recorded.push(push);
-    if (kind !== undefined) this.kinds.set(push, kind);
     for (const listener of this.listeners) {
       try {
         listener(push);
