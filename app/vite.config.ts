@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { ionicTreeShaking } from './ionicTreeShaking';
 import { precompressBuild } from './precompressBuild';
 import { homeScreenPreload } from './homeScreenPreload';
+import { MESSAGING_WORKER_FILE, messagingWorker } from './messagingWorker';
 
 // The app takes the same pseudo e-mail domain as the server unless its own setting is given.
 if (!process.env.VITE_EMAIL_DOMAIN && process.env.REELMATE_EMAIL_DOMAIN) {
@@ -56,12 +57,13 @@ export default defineConfig(({ mode }) => ({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
         // The messaging worker is a worker of its own, never a page's file.
-        globIgnores: ['firebase-messaging-sw.js', ...(firebaseBuild(mode) ? [] : FIREBASE_CODE)],
+        globIgnores: [MESSAGING_WORKER_FILE, ...(firebaseBuild(mode) ? [] : FIREBASE_CODE)],
         // Ionic's one large chunk must be cached too.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         rollupFormat: 'iife',
       },
     }),
+    messagingWorker(),
     homeScreenPreload(),
     precompressBuild(),
   ],

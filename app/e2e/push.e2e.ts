@@ -1,45 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, signInThroughUi, test, type E2EServer } from './support/fixtures';
 import type { Member } from './support/api';
-
-interface Shown {
-  title: string;
-  body: string | undefined;
-  data: unknown;
-}
-
-/** Keeps every notification the page creates, so the test can read and click them. */
-async function captureNotifications(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const shown: Notification[] = [];
-    const Original = window.Notification;
-    class Captured extends Original {
-      constructor(title: string, options?: NotificationOptions) {
-        super(title, options);
-        shown.push(this);
-      }
-    }
-    Object.assign(window, { __shownNotifications: shown });
-    window.Notification = Captured;
-  });
-}
-
-function shownNotifications(page: Page): Promise<Shown[]> {
-  return page.evaluate(() =>
-    (window as unknown as { __shownNotifications: Notification[] }).__shownNotifications.map((n) => ({
-      title: n.title,
-      body: n.body,
-      data: n.data as unknown,
-    })),
-  );
-}
-
-function clickNotification(page: Page, index: number): Promise<void> {
-  return page.evaluate((at) => {
-    const shown = (window as unknown as { __shownNotifications: Notification[] }).__shownNotifications;
-    shown[at]!.dispatchEvent(new Event('click'));
-  }, index);
-}
+import { captureNotifications, clickNotification, shownNotifications } from './support/pageNotifications';
 
 /** The member's own push tokens, which only they read. */
 async function pushTokensOf(server: E2EServer, member: Member): Promise<Record<string, unknown>> {

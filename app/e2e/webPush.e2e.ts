@@ -1,52 +1,11 @@
-import type { BrowserContext, Worker } from '@playwright/test';
 import { FakePushService } from '@reelmate/test-server';
-import { expect, signInThroughUi, test } from './support/fixtures';
+import { expect, test } from './support/fixtures';
+import { signInWithWorker, subscribeToWebPush } from './support/webPushSubscription';
+import { appWorker, shownBy, shownWithin, type Shown, type WorkerScope } from './support/workerNotifications';
 
 // The server sends to a push endpoint of the test's own, since Chromium's push service is out of reach
 // here; the server started for each test trusts that endpoint's certificate.
 process.env.E2E_WEB_PUSH_CA = FakePushService.certificate().cert;
-
-/** What the tests use of a service worker's global scope (this program's types are a page's). */
-interface WorkerScope {
-  registration: { getNotifications(): Promise<Notification[]> };
-  dispatchEvent(event: Event): boolean;
-}
-declare const NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
-
-interface Shown {
-  title: string;
-  body: string;
-  data: unknown;
-}
-
-/**
- * The app's service worker as it runs now. The browser may stop an idle worker, as it can once the
- * app's page is closed, and start a new one for a push: a handle taken earlier may be gone by then.
- */
-async function appWorker(context: BrowserContext): Promise<Worker> {
-  await expect
-    .poll(() => context.serviceWorkers().some((w) => w.url().endsWith('/appShellWorker.js')))
-    .toBe(true);
-  return context.serviceWorkers().find((w) => w.url().endsWith('/appShellWorker.js'))!;
-}
-
-/** The notifications shown once there are any, or none after `ms`. */
-async function shownWithin(context: BrowserContext, ms: number): Promise<Shown[]> {
-  const until = Date.now() + ms;
-  for (;;) {
-    const shown = await shownBy(await appWorker(context));
-    if (shown.length > 0 || Date.now() >= until) return shown;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-function shownBy(worker: Worker): Promise<Shown[]> {
-  return worker.evaluate(async () => {
-    const scope = self as unknown as WorkerScope;
-    const shown = await scope.registration.getNotifications();
-    return shown.map((n) => ({ title: n.title, body: n.body, data: n.data as unknown }));
-  });
-}
 
 test('a new film reaches a closed app through Web Push, shows, and a tap opens it', async ({
   context,
@@ -57,28 +16,10 @@ test('a new film reaches a closed app through Web Push, shows, and a tap opens i
   try {
     await context.grantPermissions(['notifications']);
     const member = await server.createMember('mila');
-    const listening = page.waitForResponse((response) => response.url().endsWith('/local/v1/push/stream'));
-    await signInThroughUi(page, member);
-    await listening;
-    await page.evaluate(() => navigator.serviceWorker.ready);
-    await appWorker(context);
+    await signInWithWorker(context, page, member);
 
     // The browser's subscription, as its push service would have handed it out, for this device's token.
-    const { idToken } = await server.api.signIn(member.username, member.password);
-    const devices = await server.api.call<{ data: { tokens: string[] } }>(
-      idToken,
-      'GET',
-      `/local/v1/store/pushTokens/${member.uid}`,
-    );
-    const response = await fetch(`${server.baseUrl}/local/v1/push/web-push-subscription`, {
-      method: 'PUT',
-      headers: {
-        Authorization: `Bearer ${idToken}`,
-        'reelmate-push-token': devices.data.tokens[0]!,
-        'Content-Type': 'application/json',
-      },
-      body: JSON.stringify(pushService.subscription()),
-    });
+    const response = await subscribeToWebPush(server, member, pushService);
     expect(response.status).toBe(204);
 
     // The app is closed: no page of it is open, only one elsewhere to talk to the browser through.

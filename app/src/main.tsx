@@ -31,7 +31,7 @@ async function start(): Promise<void> {
   // service worker's to show, so nothing is registered for them here.
   const push = new PushService({
     ...platform,
-    showInApp: (text) => showToast(text, { color: 'primary' }),
+    showInApp: (text, open) => showToast(text, { color: 'primary', onTap: open }),
   });
   // 6. The one sign-in service.
   const authService = new AuthService(platform.auth, platform.store, config.emailDomain);

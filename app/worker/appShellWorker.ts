@@ -7,7 +7,8 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { NavigationRoute, registerRoute } from 'workbox-routing';
 import { CacheFirst } from 'workbox-strategies';
 import { ExpirationPlugin } from 'workbox-expiration';
-import { KEEP_ADMIN_CODE, LAUNCH_PARAMETER, WORKER_OPENED } from '../src/platform/browser/workerProtocol';
+import { KEEP_ADMIN_CODE } from '../src/platform/browser/workerProtocol';
+import { openOnTap, pushedMessage, showMessage } from './pushNotifications';
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: (string | { url: string; revision: string | null })[];
@@ -54,72 +55,9 @@ registerRoute(
 
 // Web Push in local mode: the server sends a message here only while no window of the app listens on
 // its own stream, so whatever arrives is shown.
-interface WorkerMessage {
-  messageId?: string;
-  notification: { title?: string; body?: string } | null;
-  data: Record<string, string>;
-}
-
-function messageOf(payload: unknown): WorkerMessage | null {
-  if (typeof payload !== 'object' || payload === null) return null;
-  const { messageId, notification, data } = payload as Record<string, unknown>;
-  const texts: Record<string, string> = {};
-  if (typeof data === 'object' && data !== null) {
-    for (const [key, value] of Object.entries(data)) if (typeof value === 'string') texts[key] = value;
-  }
-  const part =
-    typeof notification === 'object' && notification !== null
-      ? (notification as Record<string, unknown>)
-      : null;
-  return {
-    ...(typeof messageId === 'string' ? { messageId } : {}),
-    notification: part
-      ? {
-          ...(typeof part['title'] === 'string' ? { title: part['title'] } : {}),
-          ...(typeof part['body'] === 'string' ? { body: part['body'] } : {}),
-        }
-      : null,
-    data: texts,
-  };
-}
-
 self.addEventListener('push', (event) => {
-  let message: WorkerMessage | null;
-  try {
-    message = messageOf(event.data?.json());
-  } catch {
-    return;
-  }
-  // Data-only messages are not shown.
-  if (!message?.notification) return;
-  event.waitUntil(
-    self.registration.showNotification(message.notification.title ?? '', {
-      body: message.notification.body ?? '',
-      icon: '/icons/icon-192.png',
-      ...(message.messageId ? { tag: message.messageId } : {}),
-      data: message,
-    }),
-  );
+  const message = pushedMessage(event);
+  if (message?.notification) event.waitUntil(showMessage(self, message, '/icons/icon-192.png'));
 });
 
-self.addEventListener('notificationclick', (event) => {
-  event.notification.close();
-  const message = messageOf(event.notification.data) ?? { notification: null, data: {} };
-  const opening = openApp(message);
-  // Only a tap the browser itself reports may keep the worker alive; one dispatched from a script may not.
-  if (event.isTrusted) event.waitUntil(opening);
-});
-
-/** Brings an open window forward with the message, or opens one that starts from it. */
-async function openApp(message: WorkerMessage): Promise<void> {
-  const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-  const open = windows[0];
-  if (open) {
-    open.postMessage({ type: WORKER_OPENED, message });
-    await open.focus().catch(() => undefined);
-    return;
-  }
-  const url = new URL('/', self.location.origin);
-  url.searchParams.set(LAUNCH_PARAMETER, JSON.stringify(message));
-  await self.clients.openWindow(url.href);
-}
+self.addEventListener('notificationclick', (event) => openOnTap(self, event));

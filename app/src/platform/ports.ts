@@ -1,7 +1,7 @@
 // The small interfaces through which the services reach the platform. Firebase and the
 // embedded local server each provide adapters; nothing above this line knows which one runs.
 
-import type { DocumentData, FilmPlan, OrderBy, StoredDocument } from '@reelmate/core';
+import type { DocumentData, FilmPlan, OrderBy, PushKind, PushMessage, StoredDocument } from '@reelmate/core';
 
 export type Unsubscribe = () => void;
 
@@ -78,16 +78,7 @@ export interface StorePort {
   hasUnsentWrites?(): Promise<boolean>;
 }
 
-export interface PushNotificationPart {
-  title?: string;
-  body?: string;
-}
-
-export interface PushMessage {
-  messageId?: string;
-  notification?: PushNotificationPart | null;
-  data: Record<string, string>;
-}
+export type { PushMessage, PushNotificationPart } from '@reelmate/core';
 
 /** Whether this device may show the app's notifications; "prompt" while it has not been asked. */
 export type NotificationPermission = 'granted' | 'denied' | 'prompt' | 'unsupported';
@@ -128,7 +119,9 @@ export interface LocalNotification {
   icon: string;
   importance: 'high';
   priority: 'high';
+  /** The film of the message shown; with its kind, what a tap on it opens. */
   payload: string | null;
+  kind?: PushKind;
 }
 
 export interface LocalNotificationsPort {

@@ -1,4 +1,4 @@
-import { Collections, PushTokenFields, pushTokensOf, withPushToken } from '@reelmate/core';
+import { Collections, pushFilmIdOf, PushTokenFields, pushTokensOf, withPushToken } from '@reelmate/core';
 import type {
   AuthPort,
   LocalNotificationsPort,
@@ -7,7 +7,9 @@ import type {
   PushMessage,
   NotificationPermission,
   StorePort,
+  Unsubscribe,
 } from '../platform/ports';
+import { Listeners } from '../platform/Listeners';
 import type { ShellPush } from '../shell/ShellController';
 import { notificationIdOf } from './notificationId';
 
@@ -34,18 +36,19 @@ export interface PushServiceDeps {
   store: Pick<StorePort, 'get' | 'merge'>;
   /**
    * Shows a message in the app itself: one that arrives while the app is open is read there, also
-   * where the device may not show it as a notification.
+   * where the device may not show it as a notification. A tap on it calls `open`.
    */
-  showInApp?: (text: string) => void;
+  showInApp?: (text: string, open: () => void) => void;
 }
 
 /**
- * Push notifications: permission, foreground messages shown as local notifications, and the device
- * token kept among the signed-in member's own push tokens (one per device, read by nobody else). One
- * instance serves the whole run.
+ * Push notifications: permission, foreground messages shown as local notifications and in the app,
+ * and the push token kept among the signed-in member's own push tokens (one per device, read by
+ * nobody else). One instance serves the whole run.
  */
 export class PushService implements ShellPush {
   private setUp: Promise<void> | null = null;
+  private readonly inAppTaps = new Listeners<PushMessage>();
   /** The token this run last found kept, and for whom: the same again needs no look. */
   private kept: { uid: string; token: string } | null = null;
 
@@ -94,8 +97,11 @@ export class PushService implements ShellPush {
 
   /** The film a message is about: the text under "filmId" in its data, or null. */
   getFilmIdFromMessage(message: PushMessage): string | null {
-    const filmId: unknown = message.data?.['filmId'];
-    return typeof filmId === 'string' ? filmId : null;
+    return pushFilmIdOf(message);
+  }
+
+  onInAppTap(listener: (message: PushMessage) => void): Unsubscribe {
+    return this.inAppTaps.add(listener);
   }
 
   async saveToken(): Promise<void> {
@@ -129,7 +135,7 @@ export class PushService implements ShellPush {
     const part = message.notification;
     if (!part) return;
     const text = [part.title, part.body].filter((line) => line !== undefined && line !== '').join(' — ');
-    if (text !== '') this.deps.showInApp?.(text);
+    if (text !== '') this.deps.showInApp?.(text, () => this.inAppTaps.emit(message));
     this.deps.notifications
       .show({
         id: notificationIdOf(message),
@@ -141,7 +147,8 @@ export class PushService implements ShellPush {
         icon: NOTIFICATION_ICON,
         importance: 'high',
         priority: 'high',
-        payload: this.getFilmIdFromMessage(message),
+        payload: pushFilmIdOf(message),
+        ...(message.kind === undefined ? {} : { kind: message.kind }),
       })
       .catch((error: unknown) => console.warn('Notification not shown', error));
   }

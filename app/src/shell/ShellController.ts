@@ -1,13 +1,14 @@
-// The app shell's reactions to push messages and to the shared state: opening a tapped film, holding
-// a film tapped while nobody is signed in, and starting the push set-up once per run.
+// The app shell's reactions to push messages and to the shared state: opening what a tapped message
+// is about, holding a tap that came while nobody is signed in, and starting the push set-up once per run.
 
 import type { MessagingPort, PushMessage, Unsubscribe } from '../platform/ports';
-import { routes } from '../router/routes';
+import { pushLinkOf } from './pushLink';
 
 /** The push service as the shell uses it. */
 export interface ShellPush {
   initialize(): Promise<void>;
-  getFilmIdFromMessage(message: PushMessage): string | null;
+  /** Taps on the messages the app showed in itself while it was open. */
+  onInAppTap?(listener: (message: PushMessage) => void): Unsubscribe;
 }
 
 /** What the shell reads of the shared state. */
@@ -31,9 +32,10 @@ export const INITIAL_MESSAGE_DELAY_MS = 300;
 export class ShellController {
   /** Push set-up and the initial-message check have been started in this run. */
   notificationsReady = false;
-  /** Film of a tap that came while nobody was signed in. */
-  pendingFilmId: string | null = null;
+  /** Where a tap that came while nobody was signed in opens the app. */
+  pendingLink: string | null = null;
   private openedAppSubscription: Unsubscribe | null = null;
+  private inAppTapSubscription: Unsubscribe | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private started = false;
 
@@ -45,6 +47,8 @@ export class ShellController {
     this.openedAppSubscription = this.options.messaging.onMessageOpenedApp((message) =>
       this.onMessageOpenedApp(message),
     );
+    this.inAppTapSubscription =
+      this.options.push.onInAppTap?.((message) => this.onMessageOpenedApp(message)) ?? null;
     this.options.appState.addListener(this.onAuthChange);
     // A notification delivered before the shell listened must not be missed.
     this.onAuthChange();
@@ -55,28 +59,30 @@ export class ShellController {
     this.started = false;
     this.openedAppSubscription?.();
     this.openedAppSubscription = null;
+    this.inAppTapSubscription?.();
+    this.inAppTapSubscription = null;
     this.options.appState.removeListener(this.onAuthChange);
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
 
   private onMessageOpenedApp(message: PushMessage): void {
-    const filmId = this.options.push.getFilmIdFromMessage(message);
-    if (filmId === null) return;
+    const link = pushLinkOf(message);
+    if (link === null) return;
     if (this.options.appState.currentUser === null) {
-      this.pendingFilmId = filmId;
+      this.pendingLink = link;
       return;
     }
-    this.options.navigate(routes.film.link({ id: filmId }));
+    this.options.navigate(link);
   }
 
   readonly onAuthChange = (): void => {
     if (this.options.appState.currentUser === null) return;
-    if (this.pendingFilmId !== null) {
-      const filmId = this.pendingFilmId;
-      this.pendingFilmId = null;
+    if (this.pendingLink !== null) {
+      const link = this.pendingLink;
+      this.pendingLink = null;
       // After every listener has seen this notification, so the guards have moved on first.
-      this.later(0, () => this.options.navigate(routes.film.link({ id: filmId })));
+      this.later(0, () => this.options.navigate(link));
     }
     if (this.notificationsReady) return;
     this.notificationsReady = true;
@@ -85,10 +91,9 @@ export class ShellController {
     });
     this.options.messaging.getInitialMessage().then(
       (message) => {
-        if (!message) return;
-        const filmId = this.options.push.getFilmIdFromMessage(message);
-        if (filmId === null) return;
-        this.later(INITIAL_MESSAGE_DELAY_MS, () => this.options.navigate(routes.film.link({ id: filmId })));
+        const link = message ? pushLinkOf(message) : null;
+        if (link === null) return;
+        this.later(INITIAL_MESSAGE_DELAY_MS, () => this.options.navigate(link));
       },
       () => undefined,
     );

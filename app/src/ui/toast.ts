@@ -13,6 +13,8 @@ export interface ToastMessage {
   position: ToastPosition;
   /** On screen whole from its first frame, without the toast's fade-in: a confirmation read at once. */
   instant: boolean;
+  /** What a tap on the message opens, when it is about something (a push message's film). */
+  onTap?: () => void;
 }
 
 export const TOAST_DURATION_MS = 4000;
@@ -24,7 +26,7 @@ let nextId = 1;
 
 export function showToast(
   message: string,
-  options?: { color?: ToastColor; position?: ToastPosition; instant?: boolean },
+  options?: { color?: ToastColor; position?: ToastPosition; instant?: boolean; onTap?: () => void },
 ): void {
   const toast: ToastMessage = {
     id: nextId++,
@@ -32,6 +34,7 @@ export function showToast(
     color: options?.color ?? 'default',
     position: options?.position ?? 'bottom',
     instant: options?.instant ?? false,
+    ...(options?.onTap ? { onTap: options.onTap } : {}),
   };
   for (const listener of [...listeners]) listener(toast);
 }

@@ -15,6 +15,14 @@ export async function presentToast(toast: ToastMessage, duration: number): Promi
     cssClass: ['rm-toast', `rm-toast-${toast.color}`, `rm-toast-at-${toast.position}`],
     ...(toast.instant ? { animated: false } : {}),
   });
+  const { onTap } = toast;
+  if (onTap) {
+    element.classList.add('rm-toast-opens');
+    element.addEventListener('click', () => {
+      void element.dismiss();
+      onTap();
+    });
+  }
   await element.present();
   return element;
 }

@@ -139,13 +139,14 @@ function watched(store: StorePort) {
   return { port, writes, settled };
 }
 
-function service(phone: FakePhone, on: Device) {
+function service(phone: FakePhone, on: Device, showInApp?: (text: string, open: () => void) => void) {
   const store = watched(on.store);
   const fcm = new PushService({
     messaging: phone.messaging,
     notifications: phone.notifications,
     auth: on.auth,
     store: store.port,
+    ...(showInApp ? { showInApp } : {}),
   });
   return { fcm, store };
 }
@@ -270,6 +271,28 @@ describe('foreground messages', () => {
     const phone = await started();
     phone.receive(message);
     expect(phone.shown.map((shown) => shown.payload)).toEqual(payloads);
+  });
+
+  it('keeps the kind with the notification it shows, and a tap on the in-app message hands on the message', async () => {
+    const phone = new FakePhone();
+    const inApp: { text: string; open: () => void }[] = [];
+    const { fcm } = service(phone, await signedInDevice(server, anna), (text, open) =>
+      inApp.push({ text, open }),
+    );
+    await fcm.initialize();
+    const tapped: PushMessage[] = [];
+    fcm.onInAppTap((message) => tapped.push(message));
+    const message: PushMessage = {
+      kind: 'reminder',
+      notification: { title: 'Vanavond: Dune', body: 'om 20:15' },
+      data: { filmId: 'f1' },
+    };
+    phone.receive(message);
+    expect(phone.shown.map((shown) => [shown.payload, shown.kind])).toEqual([['f1', 'reminder']]);
+    expect(inApp.map((shown) => shown.text)).toEqual(['Vanavond: Dune — om 20:15']);
+    expect(tapped).toEqual([]);
+    inApp[0]!.open();
+    expect(tapped).toEqual([message]);
   });
 
   it.each<[string, PushMessage, PushMessage]>([

@@ -5,6 +5,7 @@ export * from './dates';
 export * from './store';
 export * from './plan';
 export * from './contract/localPush';
+export * from './contract/pushMessage';
 export * from './members/fieldRule';
 export * from './members/newMemberProfile';
 export * from './members/passwordRule';

@@ -2,7 +2,8 @@ import type { PushMessageOut, PushSender } from '@reelmate/server';
 
 export interface RecordedPush {
   tokens: string[];
-  message: PushMessageOut;
+  /** The message as every app reads it, also one installed before messages had a kind. */
+  message: Omit<PushMessageOut, 'kind'>;
 }
 
 export type PushListener = (push: RecordedPush) => void;
@@ -19,7 +20,9 @@ export class RecordingPushSender implements PushSender {
   /** Tokens that reach no device, as a phone that was switched off for good. */
   readonly unreachable = new Set<string>();
 
-  send(tokens: readonly string[], message: PushMessageOut): Promise<number> {
+  send(tokens: readonly string[], sent: PushMessageOut): Promise<number> {
+    // The kind reaches devices through the real senders (their tests read it there).
+    const { kind: _kind, ...message } = sent;
     const push: RecordedPush = { tokens: [...new Set(tokens)], message };
     this.recorded.push(push);
     for (const listener of this.listeners) {

@@ -101,7 +101,7 @@ function latest(entries: readonly StoredDocument[], field: string, sign: 1 | -1)
 }
 
 /**
- * Earlier releases kept one device token in the profile, which every member could read. It joins the
+ * Earlier releases kept one push token in the profile, which every member could read. It joins the
  * member's own "pushTokens" and leaves the profile.
  */
 async function movePushTokens(documents: Documents): Promise<number> {

@@ -1,9 +1,12 @@
-import { Collections, eveningLine, pushTokensOf } from '@reelmate/core';
+import { Collections, eveningLine, filmPushMessage, PushKinds, pushTokensOf } from '@reelmate/core';
 import type { Documents, StoredDocument } from '../ports/Documents';
 import type { PushMessageOut } from '../ports/PushSender';
 import type { DomainContext } from './DomainContext';
 
-async function devicesOf(documents: Documents, members: readonly StoredDocument[]): Promise<string[]> {
+async function pushTokensOfMembers(
+  documents: Documents,
+  members: readonly StoredDocument[],
+): Promise<string[]> {
   const held = await Promise.all(members.map((member) => documents.get(Collections.pushTokens, member.id)));
   // A device whose token two members registered gets the message once.
   return [...new Set(held.flatMap((document) => pushTokensOf(document?.data)))];
@@ -23,7 +26,7 @@ export async function notifySome(
   message: PushMessageOut,
 ): Promise<number> {
   try {
-    const tokens = await devicesOf(ctx.documents, members);
+    const tokens = await pushTokensOfMembers(ctx.documents, members);
     return tokens.length > 0 ? await ctx.push.send(tokens, message) : 0;
   } catch (error) {
     failed(ctx, error);
@@ -54,20 +57,17 @@ export async function notifyMembers(
 }
 
 export function newFilmMessage(filmId: string, title: string, hasDates: boolean): PushMessageOut {
-  return {
-    notification: {
-      title: `Nieuwe film: ${title}`,
-      body: hasDates ? 'Kies de avonden waarop je kunt.' : 'Laat weten of je interesse hebt.',
-    },
-    data: { filmId },
-  };
+  return filmPushMessage(PushKinds.newFilm, filmId, {
+    title: `Nieuwe film: ${title}`,
+    body: hasDates ? 'Kies de avonden waarop je kunt.' : 'Laat weten of je interesse hebt.',
+  });
 }
 
 export function firstDatesMessage(filmId: string, title: string): PushMessageOut {
-  return {
-    notification: { title: `Datums gepland: ${title}`, body: 'Kies de avonden waarop je kunt.' },
-    data: { filmId },
-  };
+  return filmPushMessage(PushKinds.firstDates, filmId, {
+    title: `Datums gepland: ${title}`,
+    body: 'Kies de avonden waarop je kunt.',
+  });
 }
 
 /** To a member just put on a date: "vrijdag 8 maart om 20:15 · Filmhuis, zaal 3". */
@@ -77,11 +77,8 @@ export function attendingMessage(
   date: string,
   evening: { startTime?: string; place?: string } = {},
 ): PushMessageOut {
-  return {
-    notification: {
-      title: `Je gaat mee: ${title}`,
-      body: eveningLine(date, evening.startTime, evening.place),
-    },
-    data: { filmId },
-  };
+  return filmPushMessage(PushKinds.attending, filmId, {
+    title: `Je gaat mee: ${title}`,
+    body: eveningLine(date, evening.startTime, evening.place),
+  });
 }

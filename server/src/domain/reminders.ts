@@ -14,6 +14,8 @@ import {
   zonedInstant,
   AttendanceFields,
   ReminderFields,
+  filmPushMessage,
+  PushKinds,
 } from '@reelmate/core';
 import type { StoredDocument } from '../ports/Documents';
 import type { PushMessageOut } from '../ports/PushSender';
@@ -72,14 +74,11 @@ export function reminderMessage(
 ): PushMessageOut {
   const day = eveningLine(date, evening.startTime, evening.place);
   const company = others.length > 0 ? `${day}, met ${dutchList(others)}` : `${day}, je gaat als enige`;
-  return {
-    notification: {
-      // Who was put on the date only on the day itself hears of it that day.
-      title: `${tonight ? 'Vanavond' : 'Morgen'}: ${title}`,
-      body: dueCents > 0 ? `${company}. Nog te betalen: ${formatEuros(dueCents)}` : company,
-    },
-    data: { filmId },
-  };
+  return filmPushMessage(PushKinds.reminder, filmId, {
+    // Who was put on the date only on the day itself hears of it that day.
+    title: `${tonight ? 'Vanavond' : 'Morgen'}: ${title}`,
+    body: dueCents > 0 ? `${company}. Nog te betalen: ${formatEuros(dueCents)}` : company,
+  });
 }
 
 /** What the member still owes for the evening: the price less what they paid, 0 without a price. */

@@ -66,6 +66,6 @@ export interface LocalDocumentStore {
 export interface LocalPlatform {
   auth: SignInService;
   store: LocalDocumentStore;
-  /** Device tokens and their message streams; without it there are no /local/v1/push routes. */
+  /** Push tokens and their message streams; without it there are no /local/v1/push routes. */
   push?: LocalPushDelivery;
 }

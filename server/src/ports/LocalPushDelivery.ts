@@ -1,19 +1,19 @@
 import type { WirePushMessage } from '@reelmate/core';
 import type { WebPushSubscription } from './WebPush';
 
-/** One open event stream of one device token. */
+/** One open event stream of one push token. */
 export interface PushConnection {
   deliver(message: WirePushMessage): void;
   /** Ends the stream; the device reconnects when it still wants messages. */
   close(): void;
 }
 
-/** What the /local/v1/push routes run on: device tokens bound to accounts, and their live streams. */
+/** What the /local/v1/push routes run on: push tokens bound to accounts, and their live streams. */
 export interface LocalPushDelivery {
   /** How often an open stream checks that its sign-in still holds. */
   readonly recheckMs: number;
   /**
-   * The caller's device token: `kept` when it is already bound to `uid`, otherwise a new one. A token
+   * The caller's push token: `kept` when it is already bound to `uid`, otherwise a new one. A token
    * of another account is never handed over; beyond the tokens one account may keep, its oldest go.
    */
   register(uid: string, kept: string | undefined): string;

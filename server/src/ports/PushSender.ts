@@ -1,9 +1,9 @@
-export interface PushMessageOut {
-  notification: { title: string; body: string };
-  data: Record<string, string>;
-}
+import type { OutgoingPushMessage } from '@reelmate/core';
 
-/** Delivers a message to device tokens; unknown or unreachable tokens are dropped silently. */
+/** A message the domain hands to its push sender. */
+export type PushMessageOut = OutgoingPushMessage;
+
+/** Delivers a message to push tokens; unknown or unreachable tokens are dropped silently. */
 export interface PushSender {
   /** Answers to how many devices or open apps the message was handed (0: it reached nobody). */
   send(tokens: readonly string[], message: PushMessageOut): Promise<number>;

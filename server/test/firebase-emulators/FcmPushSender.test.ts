@@ -4,6 +4,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import type { BatchResponse, Messaging, MulticastMessage } from 'firebase-admin/messaging';
+import { filmPushMessage } from '@reelmate/core';
 import { FcmPushSender } from '../../src/adapters/firebase/FcmPushSender';
 
 /** Answers each token by the code listed for it; unlisted tokens are delivered. */
@@ -86,4 +87,18 @@ test('more than 500 devices go out in multicasts of at most 500', async () => {
     data: { filmId: 'f1' },
     android: { priority: 'high', notification: { channelId: 'reelmate_channel' } },
   });
+});
+
+test("the kind travels inside FCM's data, beside the film that apps of before kinds read", async () => {
+  const { messaging, sent } = fakeMessaging({});
+  await new FcmPushSender(messaging, db, () => undefined).send(
+    ['t1'],
+    filmPushMessage('reminder', 'f1', { title: 'Morgen: Dune', body: 'vrijdag 8 maart' }),
+  );
+  expect(sent.map((m) => [m.notification, m.data])).toEqual([
+    [
+      { title: 'Morgen: Dune', body: 'vrijdag 8 maart' },
+      { filmId: 'f1', kind: 'reminder' },
+    ],
+  ]);
 });

@@ -4,6 +4,7 @@ import {
   type LocalNotificationsPlugin,
 } from '@capacitor/local-notifications';
 import type { LocalNotification, LocalNotificationsPort, NotificationChannel, PushMessage } from '../ports';
+import { tappedNotification } from '../tappedNotification';
 
 export interface AndroidNotificationsOptions {
   /** Where a tap on a shown notification goes: the opened-app stream of the messaging adapter. */
@@ -26,11 +27,11 @@ export class AndroidNotifications implements LocalNotificationsPort {
 
   async initialize(): Promise<void> {
     this.listening ??= this.plugin.addListener('localNotificationActionPerformed', (action) => {
-      const payload = payloadOf(action);
-      this.options.onOpened({
-        notification: { title: action.notification.title, body: action.notification.body },
-        data: payload === null ? {} : { filmId: payload },
-      });
+      const extra = extraOf(action);
+      const payload = extra['payload'];
+      this.options.onOpened(
+        tappedNotification(action.notification, typeof payload === 'string' ? payload : null, extra['kind']),
+      );
     });
     await this.listening;
   }
@@ -62,7 +63,10 @@ export class AndroidNotifications implements LocalNotificationsPort {
           body: notification.body,
           channelId: notification.channelId,
           smallIcon: resourceName(notification.icon),
-          extra: { payload: notification.payload },
+          extra: {
+            payload: notification.payload,
+            ...(notification.kind === undefined ? {} : { kind: notification.kind }),
+          },
         },
       ],
     });
@@ -74,9 +78,7 @@ function resourceName(icon: string): string {
   return icon.slice(icon.lastIndexOf('/') + 1);
 }
 
-function payloadOf(action: ActionPerformed): string | null {
+function extraOf(action: ActionPerformed): Record<string, unknown> {
   const extra: unknown = action.notification.extra;
-  if (typeof extra !== 'object' || extra === null) return null;
-  const payload = (extra as Record<string, unknown>)['payload'];
-  return typeof payload === 'string' ? payload : null;
+  return typeof extra === 'object' && extra !== null ? (extra as Record<string, unknown>) : {};
 }

@@ -1,4 +1,5 @@
 import type { LocalNotification, LocalNotificationsPort, PushMessage } from '../ports';
+import { tappedNotification } from '../tappedNotification';
 
 export interface BrowserNotificationsOptions {
   /** Where a click on a shown notification goes: the opened-app stream of the messaging adapter. */
@@ -11,7 +12,7 @@ export const BROWSER_NOTIFICATION_ICON = '/favicon.svg';
 
 /**
  * Local notifications through the browser's Notification API. A click brings the app's window to
- * the front and hands the message on as one that opened the app, so its film opens.
+ * the front and hands the message on as one that opened the app, so what it is about opens.
  */
 export class BrowserNotifications implements LocalNotificationsPort {
   readonly supportsChannels = false;
@@ -46,7 +47,7 @@ export class BrowserNotifications implements LocalNotificationsPort {
     shown.addEventListener('click', () => {
       window.focus();
       shown.close();
-      this.options.onOpened({ notification: { title: notification.title, body: notification.body }, data });
+      this.options.onOpened(tappedNotification(notification, notification.payload, notification.kind));
     });
     return Promise.resolve();
   }

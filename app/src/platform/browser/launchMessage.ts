@@ -1,6 +1,6 @@
 import { LAUNCH_PARAMETER } from './workerProtocol';
 import type { PushMessage } from '../ports';
-import { pushMessageFromJson } from '../pushMessageOf';
+import { pushMessageFromJson } from '@reelmate/core';
 
 /**
  * The message whose notification a service worker opened this window for, taken out of the address

@@ -1,5 +1,5 @@
-// What the messaging service worker (public/firebase-messaging-sw.js) and the page say to each other.
-// The worker is a plain script outside the build, so it spells these names out itself.
+// What the service workers (worker/appShellWorker.ts, worker/firebaseMessagingWorker.ts) and the page
+// say to each other; both workers are built with these names.
 
 export const MESSAGING_WORKER_URL = '/firebase-messaging-sw.js';
 /** Its own scope, so that the worker never controls the app's pages. */

@@ -1,5 +1,5 @@
 import type { PushMessage } from '../ports';
-import { pushMessageOf } from '../pushMessageOf';
+import { pushMessageOf } from '@reelmate/core';
 
 /** Hands on every push message a service worker posts to this page, with the type it was posted as. */
 export function onWorkerPush(handler: (type: unknown, message: PushMessage) => void): void {

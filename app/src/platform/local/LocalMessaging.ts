@@ -18,7 +18,7 @@ import type {
   Unsubscribe,
 } from '../ports';
 import { PushListenerSet } from '../PushListenerSet';
-import { pushMessageFromJson } from '../pushMessageOf';
+import { pushMessageFromJson } from '@reelmate/core';
 import { onWorkerPush } from '../browser/workerPushes';
 import {
   browserNotificationPermission,
@@ -29,7 +29,7 @@ import { LocalRequestError } from './LocalRequestError';
 import { defaultFetch, localRequest, type FetchFunction } from './localRequest';
 import { serverSentEventReader } from './serverSentEvents';
 
-/** Where this installation keeps its device token between runs. */
+/** Where this installation keeps its push token between runs. */
 export const PUSH_TOKEN_KEY = 'reelmate.pushToken';
 
 export interface LocalMessagingOptions {
@@ -57,7 +57,7 @@ type Outcome = 'ended' | 'failed' | 'refused' | 'signed-out';
 const defaultRetryDelay = (attempt: number) => Math.min(30_000, 1000 * 2 ** (attempt - 1));
 
 /**
- * Push in local mode: the server binds a device token to the signed-in account, and this adapter
+ * Push in local mode: the server binds a push token to the signed-in account, and this adapter
  * keeps the token's event stream open while someone is signed in, reconnecting after every break.
  * A token the server no longer accepts for the account signed in now (another member signed in on
  * this installation) is replaced by a new one, reported as a token change.

@@ -76,6 +76,19 @@ describe('AndroidMessaging', () => {
     expect(received).toEqual([{ messageId: schema.id, notification, data: schema.data as unknown }]);
   });
 
+  it('reads the kind FCM carries in the data', () => {
+    const { fake, messaging } = android();
+    const received: PushMessage[] = [];
+    messaging.onForegroundMessage((message) => received.push(message));
+    fake.emit('pushNotificationReceived', {
+      id: 'c',
+      title: 'Vanavond: Dune',
+      body: 'Tekst',
+      data: { filmId: 'f1', kind: 'reminder' },
+    });
+    expect(received.map((message) => message.kind)).toEqual(['reminder']);
+  });
+
   it('answers the token of the registration, and reports later changes only', async () => {
     const { fake, messaging } = android();
     const changes: string[] = [];

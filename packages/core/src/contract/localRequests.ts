@@ -69,13 +69,13 @@ export type BatchRead = z.input<typeof BatchRead>;
 export const BatchReadRequest = z.object({ reads: z.array(BatchRead).min(1).max(MAX_BATCH_READS) }).strict();
 export type BatchReadRequest = z.input<typeof BatchReadRequest>;
 
-/** A device token of local mode's push delivery. */
-export const DeviceToken = z.string().min(1).max(256);
+/** A push token of local mode's push delivery. */
+export const PushToken = z.string().min(1).max(256);
 
 // POST /local/v1/push/register (bearer ID token) → 200 PushRegisterResponse
 export const PushRegisterRequest = z.object({
   /** The token this installation already holds; it is kept when it is bound to the caller. */
-  token: DeviceToken.optional(),
+  token: PushToken.optional(),
 });
 export type PushRegisterRequest = z.input<typeof PushRegisterRequest>;
 
@@ -85,7 +85,7 @@ const WebPushKey = z
   .max(256)
   .regex(/^[A-Za-z0-9_-]+=*$/);
 
-// PUT /local/v1/push/web-push-subscription (bearer ID token, device token in its header) → 204
+// PUT /local/v1/push/web-push-subscription (bearer ID token, push token in its header) → 204
 export const WebPushSubscriptionRequest = z.object({
   endpoint: z.string().url().max(2048),
   keys: z.object({ p256dh: WebPushKey, auth: WebPushKey }),

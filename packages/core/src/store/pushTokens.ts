@@ -1,7 +1,7 @@
 import { MAX_PUSH_TOKEN_LENGTH, MAX_PUSH_TOKENS } from './accessRules';
 import { PushTokenFields } from './Collections';
 
-/** The device tokens a "pushTokens" document holds, the newest last; anything else in it is left out. */
+/** The push tokens a "pushTokens" document holds, the newest last; anything else in it is left out. */
 export function pushTokensOf(data: Record<string, unknown> | null | undefined): string[] {
   const tokens = data?.[PushTokenFields.tokens];
   if (!Array.isArray(tokens)) return [];

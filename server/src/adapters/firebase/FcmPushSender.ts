@@ -1,4 +1,4 @@
-import { Collections, PushTokenFields } from '@reelmate/core';
+import { Collections, pushDataWithKind, pushFilmIdOf, PushTokenFields } from '@reelmate/core';
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import type { Messaging } from 'firebase-admin/messaging';
 import type { PushMessageOut, PushSender } from '../../ports/PushSender';
@@ -27,19 +27,21 @@ export class FcmPushSender implements PushSender {
     const unique = [...new Set(tokens)];
     const gone: string[] = [];
     let handed = 0;
+    // FCM carries no field of ours beside the data: the kind travels in it.
+    const data = pushDataWithKind(message);
     for (let i = 0; i < unique.length; i += MULTICAST_LIMIT) {
       const batch = unique.slice(i, i + MULTICAST_LIMIT);
       const answer = await this.messaging.sendEachForMulticast({
         tokens: batch,
         notification: message.notification,
-        data: message.data,
+        data,
         android: { priority: 'high', notification: { channelId: 'reelmate_channel' } },
       });
       handed += answer.successCount;
       answer.responses.forEach((response, index) => {
         if (response.success) return;
         const code = response.error?.code ?? 'unknown';
-        this.log({ code, filmId: message.data['filmId'] }, 'push message not delivered to a device');
+        this.log({ code, filmId: pushFilmIdOf(message) }, 'push message not delivered to a device');
         if (GONE.has(code)) gone.push(batch[index]!);
       });
     }

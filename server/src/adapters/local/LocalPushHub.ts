@@ -127,6 +127,7 @@ export class LocalPushHub implements PushSender, LocalPushDelivery {
   send(tokens: readonly string[], message: PushMessageOut): Promise<number> {
     const wire: WirePushMessage = {
       messageId: randomUUID(),
+      ...(message.kind === undefined ? {} : { kind: message.kind }),
       notification: { title: message.notification.title, body: message.notification.body },
       data: { ...message.data },
     };

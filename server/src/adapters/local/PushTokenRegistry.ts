@@ -3,7 +3,7 @@ import type { Database, Statement } from 'better-sqlite3';
 import { MAX_PUSH_TOKENS } from '@reelmate/core';
 import type { WebPushSubscription } from '../../ports/WebPush';
 
-/** Device tokens of local mode, each bound for good to the account that registered it. */
+/** Push tokens of local mode, each bound for good to the account that registered it. */
 export class PushTokenRegistry {
   private readonly selectOwner: Statement<[string], { uid: string }>;
   private readonly insert: Statement<[string, string, number]>;

@@ -40,7 +40,7 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX login_failures_by_subject ON login_failures (subject, at);
   `,
-  // Push device tokens, bound to the account that registered them.
+  // Push tokens, bound to the account that registered them.
   `
   CREATE TABLE IF NOT EXISTS push_tokens (
     token TEXT PRIMARY KEY,
@@ -48,7 +48,7 @@ export const migrations: readonly string[] = [
     created_at INTEGER NOT NULL
   ) WITHOUT ROWID;
   `,
-  // Web Push subscriptions, one per device token, for browsers with the app closed.
+  // Web Push subscriptions, one per push token, for browsers with the app closed.
   `
   CREATE TABLE IF NOT EXISTS push_subscriptions (
     token TEXT PRIMARY KEY REFERENCES push_tokens (token) ON DELETE CASCADE,

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import {
   Collections,
-  DeviceToken,
+  PushToken,
   LocalErrorCode,
   PUSH_EVENT,
   PUSH_TOKEN_HEADER,
@@ -26,7 +26,7 @@ export interface PushRoutesOptions {
   push: LocalPushDelivery;
 }
 
-/** Device tokens and their live message streams, under /local/v1/push (local mode only). */
+/** Push tokens and their live message streams, under /local/v1/push (local mode only). */
 export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, store, push }) => {
   // Push is for members: an account without a profile holds no tokens, subscriptions or streams.
   const requireMember = async (request: FastifyRequest): Promise<LocalIdentity> => {
@@ -55,10 +55,10 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, s
     return { publicKey: push.webPushKey };
   });
 
-  // The caller's browser subscription for its device token, for messages while the app is closed.
+  // The caller's browser subscription for its push token, for messages while the app is closed.
   app.put('/web-push-subscription', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const identity = await requireMember(request);
-    const token = DeviceToken.safeParse(request.headers[PUSH_TOKEN_HEADER]);
+    const token = PushToken.safeParse(request.headers[PUSH_TOKEN_HEADER]);
     if (!token.success) throw new LocalError(LocalErrorCode.invalidArgument, 400);
     if (push.ownerOf(token.data) !== identity.uid) throw new LocalError(LocalErrorCode.permissionDenied, 403);
     const subscription = parseBody(WebPushSubscriptionRequest, request.body);
@@ -72,7 +72,7 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, s
 
   app.get('/stream', async (request, reply) => {
     const identity = await requireMember(request);
-    const token = DeviceToken.safeParse(request.headers[PUSH_TOKEN_HEADER]);
+    const token = PushToken.safeParse(request.headers[PUSH_TOKEN_HEADER]);
     if (!token.success) throw new LocalError(LocalErrorCode.invalidArgument, 400);
     // Unknown and foreign tokens are refused alike: a stream never says whose a token is.
     if (push.ownerOf(token.data) !== identity.uid) throw new LocalError(LocalErrorCode.permissionDenied, 403);

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { LocalPushHub } from '../../../src/adapters/local/LocalPushHub';
 import { bearer, send, signIn, startTestServer, type TestServer } from '@reelmate/test-server';
 import { openStream, registeredToken } from './support/pushClient';
+import { zonedDateText } from '@reelmate/core';
 
 const message = (title: string) => ({ notification: { title, body: 'Tekst' }, data: { filmId: 'f1' } });
 
@@ -104,6 +105,48 @@ describe('delivery', () => {
       body: { data: { fcmToken: anna.token }, merge: true },
     });
     expect([theirs.status, all.status, profile.status]).toEqual([403, 403, 403]);
+  });
+
+  it('tells each kind beside the data that apps of before kinds read', async () => {
+    const cas = await device('Cas');
+    await send(server.baseUrl, {
+      method: 'PUT',
+      path: `/local/v1/store/pushTokens/${cas.uid}`,
+      headers: bearer(cas.idToken),
+      body: { data: { tokens: [cas.token] }, merge: true },
+    });
+    const stream = await openStream(server.baseUrl, cas.idToken, cas.token);
+    const admin = bearer((await signIn(server.baseUrl, server.admin.email, server.admin.password)).idToken);
+    // Tonight's date in the server's zone, so that being put on it brings its reminder at once.
+    const today = zonedDateText(Date.now(), 'Europe/Amsterdam');
+    const added = await send(server.baseUrl, {
+      method: 'POST',
+      path: '/api/admin/films',
+      headers: admin,
+      body: { tmdbId: 2, title: 'Arrival', posterUrl: '', dates: [] },
+    });
+    const filmId = (added.body as { id: string }).id;
+    await send(server.baseUrl, {
+      method: 'PATCH',
+      path: `/api/admin/films/${filmId}`,
+      headers: admin,
+      body: { dates: [today] },
+    });
+    await send(server.baseUrl, {
+      method: 'POST',
+      path: `/api/admin/films/${filmId}/attendance`,
+      headers: admin,
+      body: { date: today, userIds: [cas.uid] },
+    });
+    const received = [];
+    for (let i = 0; i < 4; i++) received.push(await stream.next());
+    stream.close();
+    expect(received.map(({ kind, notification, data }) => [kind, notification?.title, data])).toEqual([
+      ['newFilm', 'Nieuwe film: Arrival', { filmId }],
+      ['firstDates', 'Datums gepland: Arrival', { filmId }],
+      ['attending', 'Je gaat mee: Arrival', { filmId }],
+      ['reminder', 'Vanavond: Arrival', { filmId }],
+    ]);
   });
 });
 
