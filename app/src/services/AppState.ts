@@ -1,5 +1,12 @@
-import { Collections, UserFields, type AppUser, type FilmDetail, type FilmPlan } from '@reelmate/core';
-import type { PlanRead } from '../platform/ports';
+import {
+  Collections,
+  UserFields,
+  type AppUser,
+  type FilmDetail,
+  type FilmPlan,
+  type PlanTab,
+} from '@reelmate/core';
+import type { PlanPage, PlanRead } from '../platform/ports';
 import { nextTask } from '../platform/nextTask';
 import type { AuthPort, AuthUser, StorePort } from '../platform/ports';
 import { ApiService } from './ApiService';
@@ -160,6 +167,24 @@ export class AppState {
   /** The plan held in memory, whole or its first screen, at once; null when the store must be asked. */
   freshFilms(): FilmPlan | null {
     return this.plans.freshFilms();
+  }
+
+  /** As freshFilms, with what the read says of itself (whether it came from the device, what tabs hold more). */
+  freshRead(): PlanRead | null {
+    return this.plans.freshRead();
+  }
+
+  /**
+   * A pull to refresh: where the store reads the plan in pages (its reads say `more`), the first
+   * `first` films of each tab alone, so it costs the same at any size of circle; else the whole plan.
+   */
+  refreshFilms(pages: boolean, first: number): Promise<PlanRead> {
+    return pages ? this.plans.refreshFirstFilms(first) : this.plans.getFilms(true);
+  }
+
+  /** The tab's next page of films after the film `after`, where the store reads the plan in pages. */
+  getMoreFilms(tab: PlanTab, after: string): Promise<PlanPage> {
+    return this.plans.getMoreFilms(tab, after);
   }
 
   getFilmDetail(filmId: string): Promise<FilmDetail> {

@@ -17,12 +17,17 @@ import {
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore';
-import type { DocumentData, OrderBy, PlanRead, StoredDocument, StorePort } from '../ports';
-import { readPlanCards } from './readPlanCards';
+import type { PlanTab } from '@reelmate/core';
+import type { DocumentData, OrderBy, PlanPage, PlanRead, StoredDocument, StorePort } from '../ports';
+import { PlanCardReader } from './readPlanCards';
 
 /** Cloud Firestore as the app's StorePort. */
 export class FirestoreStore implements StorePort {
-  constructor(private readonly db: Firestore) {}
+  private readonly planCards: PlanCardReader;
+
+  constructor(private readonly db: Firestore) {
+    this.planCards = new PlanCardReader(db);
+  }
 
   async get(collectionName: string, id: string): Promise<StoredDocument | null> {
     const snapshot = await getDoc(doc(this.db, collectionName, id));
@@ -35,7 +40,12 @@ export class FirestoreStore implements StorePort {
 
   /** The plan from the backend's plan cards: the first screen's alone with `first`, else whole, in pages. */
   readPlan(first?: number): Promise<PlanRead> {
-    return readPlanCards(this.db, first);
+    return this.planCards.read(first);
+  }
+
+  /** The tab's next cards after one this store read. */
+  readPlanPage(tab: PlanTab, after: string, count: number): Promise<PlanPage> {
+    return this.planCards.page(tab, after, count);
   }
 
   private async collectionSnapshot(
