@@ -184,7 +184,7 @@ describe('the app reading the cards', () => {
     // Pages of 3 after the last card shown, until a page comes short: each asks only for its own cards.
     const shown = [...first.plan.available];
     const sizes: number[] = [];
-    for (let more = true; more; ) {
+    for (let more = true; more;) {
       const page = await reader.page('available', shown.at(-1)!.id, 3);
       expect(page.fromDevice).toBe(false);
       sizes.push(page.films.length);
