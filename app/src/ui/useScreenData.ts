@@ -19,7 +19,10 @@ export interface ReadStage<T> {
 export type ScreenReader<T> = (stage: ReadStage<T>) => Promise<T>;
 
 export interface ScreenDataOptions<T> {
-  /** What the screen already holds (in memory): shown, as read, from the first frame on. */
+  /**
+   * What the screen already holds (in memory): shown, as read, from the first frame on; the read that
+   * follows at the start goes on without showing a load.
+   */
   initial?: T;
 }
 
@@ -48,12 +51,14 @@ export function useScreenData<T>(read: ScreenReader<T>, options: ScreenDataOptio
       : { status: 'read', data: options.initial, error: null },
   );
   const latest = useRef(0);
+  const quietStart = useRef(options.initial !== undefined);
 
   const reload = useCallback(
     async (once?: ScreenReader<T>) => {
       const attempt = ++latest.current;
       const current = () => mounted() && attempt === latest.current;
-      setState((previous) => ({ status: 'loading', data: previous.data, error: null }));
+      if (quietStart.current) quietStart.current = false;
+      else setState((previous) => ({ status: 'loading', data: previous.data, error: null }));
       const show = (part: T) => {
         if (current()) setState({ status: 'read', data: part, error: null });
       };
