@@ -58,7 +58,11 @@ export function useScreenData<T>(read: ScreenReader<T>, options: ScreenDataOptio
       const attempt = ++latest.current;
       const current = () => mounted() && attempt === latest.current;
       if (quietStart.current) quietStart.current = false;
-      else setState((previous) => ({ status: 'loading', data: previous.data, error: null }));
+      // Already loading (the start): the same state, so the screen is not drawn again for nothing.
+      else
+        setState((previous) =>
+          previous.status === 'loading' ? previous : { status: 'loading', data: previous.data, error: null },
+        );
       const show = (part: T) => {
         if (current()) setState({ status: 'read', data: part, error: null });
       };

@@ -204,6 +204,9 @@ describe('the app reading the cards', () => {
       const page = await reader.page('available', first.plan.available.at(-1)!.id, 3);
       expect(page.fromDevice).toBe(true);
       expect(page.films).toEqual(whole.plan.available.slice(2, 5));
+      // Past the cards the cache holds the server may have more: the tab does not end offline.
+      const beyond = await reader.page('available', whole.plan.available.at(-1)!.id, 3);
+      expect([beyond.films, beyond.fromDevice, beyond.more]).toEqual([[], true, true]);
     } finally {
       await enableNetwork(app);
     }

@@ -51,7 +51,8 @@ export class PlanCardReader {
     const key = this.sortKeys.get(after);
     if (key === undefined) throw new Error(`No plan card was read for ${after}`);
     const { films, fromCache, more } = await this.readPage(tab, count, key);
-    return { films, fromDevice: fromCache, more };
+    // Offline the cache holds only cards read before: the server may have more, read once back online.
+    return { films, fromDevice: fromCache, more: more || fromCache };
   }
 
   private async readTab(tab: PlanTab, first: number | undefined): Promise<TabRead> {

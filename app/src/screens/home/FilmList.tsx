@@ -49,10 +49,10 @@ export function FilmList({
   const end = useRef<HTMLLIElement>(null);
   const [drawn, setDrawn] = useState(FIRST_CARDS);
   const more = drawn < films.length || toRead;
-  // The observer, set up per window of cards, acts on the latest of these.
   // Cards read and not drawn yet are drawn at once; a ring only while the member waits for a page.
   const waiting = paging?.loading === true && drawn >= films.length;
   const failure = paging?.error ?? null;
+  // The observer, set up per window of cards, acts on the latest of these.
   const latest = useRef({ toRead, onMore, count: films.length });
   latest.current = { toRead, onMore, count: films.length };
   // Pulling down needs a finger first: the refresher's code is fetched after the first frame.
