@@ -302,10 +302,11 @@ test('the tabs follow the arrow keys, and a card opens from the keyboard', async
 });
 
 // With only upcoming films nothing of the available tab is on screen, which must not bring the ring either.
-for (const [plan, film] of [
+const heldPlans: [string, { title: string; dates?: string[] }][] = [
   ['', { title: 'Dune', dates: ['2030-03-14'] }],
   [' (only upcoming films)', { title: 'Dune' }],
-] as const) {
+];
+for (const [plan, film] of heldPlans) {
   test(`a plan already read when the screen opens is drawn at once, without the loading ring${plan}`, async ({
     page,
     server,

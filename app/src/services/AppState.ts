@@ -1,20 +1,13 @@
-import {
-  Collections,
-  UserFields,
-  type AppUser,
-  type FilmDetail,
-  type FilmPlan,
-  type PlanTab,
-} from '@reelmate/core';
-import type { PlanPage, PlanRead } from '../platform/ports';
+import { Collections, UserFields, type AppUser, type FilmPlan } from '@reelmate/core';
+import type { PlanRead } from '../platform/ports';
 import { nextTask } from '../platform/nextTask';
 import type { AuthPort, AuthUser, StorePort } from '../platform/ports';
 import { ApiService } from './ApiService';
 import type { AuthService } from './AuthService';
 import { failureCause } from './failureCause';
-import { PlanService, type InterestAnswer } from './PlanService';
+import { CachedPlan } from './CachedPlan';
+import { PlanService } from './PlanService';
 import { PaymentService } from './PaymentService';
-import { PlanCache } from './PlanCache';
 import { watchRefusals } from './watchRefusals';
 
 export interface AppStateOptions {
@@ -31,18 +24,19 @@ export { CACHE_LIFETIME_MS } from './PlanCache';
 export type { PlanRead } from '../platform/ports';
 
 /**
- * The one shared state of the app: follows the sign-in state and holds the member's profile; the
- * plan and film details of the last few minutes are its PlanCache's. Notifies on login's start, at
- * the end of every sign-in state event, and when the profile is refreshed; cache changes never notify.
+ * The one shared state of the app: follows the sign-in state and holds the member's profile. Screens
+ * reach the plan through `plan` (usePlan), which this state empties at sign-out. Notifies on login's
+ * start, at the end of every sign-in state event, and when the profile is refreshed; the plan's
+ * caches never notify.
  */
 export class AppState {
   readonly api: ApiService;
   /** The member's own payments for the evenings they go to. */
   readonly payments: PaymentService;
-  private readonly films: PlanService;
+  /** The member's plan, with its caches of the last few minutes. */
+  readonly plan: CachedPlan;
   private readonly auth: AuthPort;
   private readonly store: StorePort;
-  private readonly plans: PlanCache;
   private readonly listeners = new Set<AppStateListener>();
 
   private _currentUser: AppUser | null = null;
@@ -60,8 +54,8 @@ export class AppState {
     this.store = options.store;
     // A refused request may mean that the member was removed: checked, and then signed out.
     const onRefused = () => void this.checkMembership();
-    this.films = new PlanService(watchRefusals(options.store, onRefused), options.auth);
-    this.plans = new PlanCache(this.films, options.now ?? Date.now);
+    const films = new PlanService(watchRefusals(options.store, onRefused), options.auth);
+    this.plan = new CachedPlan(films, options.store, options.now ?? Date.now);
     this.payments = new PaymentService(watchRefusals(options.store, onRefused), options.auth);
     this.api = new ApiService({
       baseUrl: options.backendOrigin,
@@ -151,79 +145,22 @@ export class AppState {
 
   /** The whole plan, and whether the device's copy answered it. */
   getFilms(forceRefresh = false): Promise<PlanRead> {
-    return this.plans.getFilms(forceRefresh);
+    return this.plan.getFilms(forceRefresh);
   }
 
   /** At least the first screen's films of each tab, for a screen that draws before the rest is in. */
   getFirstFilms(): Promise<PlanRead> {
-    return this.plans.getFirstFilms();
+    return this.plan.getFirstFilms();
   }
 
   /** Whether getFilms without forceRefresh would answer from memory, without asking the store. */
   hasFreshFilms(): boolean {
-    return this.plans.hasFreshFilms();
+    return this.plan.hasFreshFilms();
   }
 
   /** The plan held in memory, whole or its first screen, at once; null when the store must be asked. */
   freshFilms(): FilmPlan | null {
-    return this.plans.freshFilms();
-  }
-
-  /** As freshFilms, with what the read says of itself (whether it came from the device, what tabs hold more). */
-  freshRead(): PlanRead | null {
-    return this.plans.freshRead();
-  }
-
-  /**
-   * A pull to refresh: where the store reads the plan in pages (its reads say `more`), the first
-   * `first` films of each tab alone, so it costs the same at any size of circle; else the whole plan.
-   */
-  refreshFilms(pages: boolean, first: number): Promise<PlanRead> {
-    return pages ? this.plans.refreshFirstFilms(first) : this.plans.getFilms(true);
-  }
-
-  /** The tab's next page of films after the film `after`, where the store reads the plan in pages. */
-  getMoreFilms(tab: PlanTab, after: string): Promise<PlanPage> {
-    return this.plans.getMoreFilms(tab, after);
-  }
-
-  getFilmDetail(filmId: string): Promise<FilmDetail> {
-    return this.plans.getFilmDetail(filmId);
-  }
-
-  /** Never cached. */
-  async getInterest(filmId: string): Promise<InterestAnswer> {
-    return this.films.getInterest(filmId);
-  }
-
-  async toggleInterest(filmId: string): Promise<boolean> {
-    const interested = await this.films.toggleInterest(filmId);
-    this.invalidateFilmDetailCache(filmId);
-    this.invalidateFilmsCache();
-    return interested;
-  }
-
-  /** The plan shows who ticked any date, so one film's new dates leave the cached plan as it is. */
-  async updateAvailability(filmId: string, dates: readonly string[]): Promise<void> {
-    await this.films.updateAvailability(filmId, dates);
-    this.invalidateFilmDetailCache(filmId);
-  }
-
-  /** Whether the member's own writes wait on the device for a connection, rather than reached the server. */
-  async hasUnsentWrites(): Promise<boolean> {
-    try {
-      return (await this.store.hasUnsentWrites?.()) ?? false;
-    } catch {
-      return false;
-    }
-  }
-
-  invalidateFilmsCache(): void {
-    this.plans.invalidateFilms();
-  }
-
-  invalidateFilmDetailCache(filmId: string): void {
-    this.plans.invalidateFilmDetail(filmId);
+    return this.plan.freshFilms();
   }
 
   /**
@@ -252,7 +189,7 @@ export class AppState {
     if (user === null) {
       this._currentUser = null;
       this._isLoading = false;
-      this.plans.clear();
+      this.plan.clear();
       this.notifyListeners();
       return;
     }
@@ -262,7 +199,7 @@ export class AppState {
   private async loadProfile(user: AuthUser, event: number): Promise<void> {
     // The plan is what a member sees next: its read need not wait for the profile's. Without a
     // profile the store refuses it, and nobody is waiting for it.
-    const plan = this.getFirstFilms().then(
+    const plan = this.plan.getFirstFilms().then(
       () => undefined,
       () => undefined,
     );

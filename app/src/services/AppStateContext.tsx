@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { AppState } from './AppState';
+import type { CachedPlan } from './CachedPlan';
 
 const AppStateContext = createContext<AppState | null>(null);
 
@@ -7,10 +8,15 @@ export function AppStateProvider({ appState, children }: { appState: AppState; c
   return <AppStateContext.Provider value={appState}>{children}</AppStateContext.Provider>;
 }
 
-/** The app's one AppState; the calling component re-renders on each of its notifications. */
-export function useAppState(): AppState {
+function useProvided(): AppState {
   const appState = useContext(AppStateContext);
   if (appState === null) throw new Error('useAppState needs an AppStateProvider above it');
+  return appState;
+}
+
+/** The app's one AppState; the calling component re-renders on each of its notifications. */
+export function useAppState(): AppState {
+  const appState = useProvided();
   const subscribe = useCallback(
     (onChange: () => void) => {
       appState.addListener(onChange);
@@ -20,4 +26,9 @@ export function useAppState(): AppState {
   );
   useSyncExternalStore(subscribe, () => appState.version);
   return appState;
+}
+
+/** The member's plan; it does not redraw the caller, whose own reads say when they are in. */
+export function usePlan(): CachedPlan {
+  return useProvided().plan;
 }

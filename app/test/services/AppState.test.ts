@@ -166,7 +166,7 @@ describe('caches', () => {
     harness = await signedIn();
     // The plan read that the sign-in started has settled; each case starts from an empty cache.
     await harness.appState.getFilms();
-    harness.appState.invalidateFilmsCache();
+    harness.appState.plan.invalidateFilmsCache();
     mark = harness.network.requests.length;
   });
 
@@ -252,24 +252,24 @@ describe('caches', () => {
     };
     const requested = harness.clock.now;
     const plan = await appState.getFilms();
-    const detail = await appState.getFilmDetail('f1');
+    const detail = await appState.plan.getFilmDetail('f1');
     network.onRequest = () => undefined;
     harness.clock.now = requested + 60_000 + CACHE_LIFETIME_MS - 1;
     expect(await appState.getFilms()).not.toBe(plan);
-    expect(await appState.getFilmDetail('f1')).toBe(detail);
+    expect(await appState.plan.getFilmDetail('f1')).toBe(detail);
     later(1);
-    expect(await appState.getFilmDetail('f1')).not.toBe(detail);
+    expect(await appState.plan.getFilmDetail('f1')).not.toBe(detail);
   });
 
   it('keeps one detail entry per film, with the same lifetime', async () => {
     const { appState } = harness;
-    const one = await appState.getFilmDetail('f1');
+    const one = await appState.plan.getFilmDetail('f1');
     later(CACHE_LIFETIME_MS - 1);
-    expect(await appState.getFilmDetail('f1')).toBe(one);
-    await appState.getFilmDetail('f2');
+    expect(await appState.plan.getFilmDetail('f1')).toBe(one);
+    await appState.plan.getFilmDetail('f2');
     later(1);
-    await appState.getFilmDetail('f1');
-    await appState.getFilmDetail('f2');
+    await appState.plan.getFilmDetail('f1');
+    await appState.plan.getFilmDetail('f2');
     expect(detailReads('f1')).toHaveLength(2);
     expect(detailReads('f2')).toHaveLength(1);
   });
@@ -277,50 +277,50 @@ describe('caches', () => {
   it('after updateAvailability reads the detail again but keeps the plan', async () => {
     const { appState } = harness;
     const plan = await appState.getFilms();
-    await appState.getFilmDetail('f1');
-    await appState.getFilmDetail('f2');
-    await appState.updateAvailability('f1', ['2025-03-01']);
+    await appState.plan.getFilmDetail('f1');
+    await appState.plan.getFilmDetail('f2');
+    await appState.plan.updateAvailability('f1', ['2025-03-01']);
     expect(await appState.getFilms()).toBe(plan);
-    expect((await appState.getFilmDetail('f1')).myAvailability).toEqual(['2025-03-01']);
-    await appState.getFilmDetail('f2');
+    expect((await appState.plan.getFilmDetail('f1')).myAvailability).toEqual(['2025-03-01']);
+    await appState.plan.getFilmDetail('f2');
     expect([detailReads('f1').length, detailReads('f2').length]).toEqual([2, 1]);
   });
 
   it('after toggleInterest reads the plan and the detail again', async () => {
     const { appState } = harness;
     const plan = await appState.getFilms();
-    const detail = await appState.getFilmDetail('f1');
-    expect(await appState.toggleInterest('f1')).toBe(true);
+    const detail = await appState.plan.getFilmDetail('f1');
+    expect(await appState.plan.toggleInterest('f1')).toBe(true);
     expect(await appState.getFilms()).not.toBe(plan);
-    expect(await appState.getFilmDetail('f1')).not.toBe(detail);
-    expect(await appState.getInterest('f1')).toEqual({ myInterest: true });
-    expect(await appState.toggleInterest('f1')).toBe(false);
+    expect(await appState.plan.getFilmDetail('f1')).not.toBe(detail);
+    expect(await appState.plan.getInterest('f1')).toEqual({ myInterest: true });
+    expect(await appState.plan.toggleInterest('f1')).toBe(false);
   });
 
   it('keeps every entry when a write or a read fails', async () => {
     const { appState, network } = harness;
     const plan = await appState.getFilms();
-    const detail = await appState.getFilmDetail('f1');
+    const detail = await appState.plan.getFilmDetail('f1');
     network.down = true;
-    await expect(appState.toggleInterest('f1')).rejects.toThrow('NETWORK_REQUEST_FAILED');
+    await expect(appState.plan.toggleInterest('f1')).rejects.toThrow('NETWORK_REQUEST_FAILED');
     await expect(appState.getFilms(true)).rejects.toThrow('NETWORK_REQUEST_FAILED');
     network.down = false;
-    await expect(appState.updateAvailability('f1', ['morgen'])).rejects.toThrow('PERMISSION_DENIED');
+    await expect(appState.plan.updateAvailability('f1', ['morgen'])).rejects.toThrow('PERMISSION_DENIED');
     expect(await appState.getFilms()).toBe(plan);
-    expect(await appState.getFilmDetail('f1')).toBe(detail);
+    expect(await appState.plan.getFilmDetail('f1')).toBe(detail);
   });
 
   it('empties every cache on sign-out, and sign-in leaves them alone', async () => {
     const { appState, until } = harness;
     await appState.getFilms();
-    await appState.getFilmDetail('f1');
+    await appState.plan.getFilmDetail('f1');
     await appState.logout();
     await until((state) => !state.isLoggedIn);
     expect(appState.isLoading).toBe(false);
     await appState.login('anna', member.password);
     await until((state) => state.isLoggedIn);
     const plan = await appState.getFilms();
-    await appState.getFilmDetail('f1');
+    await appState.plan.getFilmDetail('f1');
     expect(planReads()).toHaveLength(2);
     expect(detailReads('f1')).toHaveLength(2);
 

@@ -8,7 +8,7 @@ import { useParams } from 'react-router';
 import { FilmStatus, eveningSpan } from '@reelmate/core';
 import { googleCalendarUrl } from '../../calendar/googleCalendarUrl';
 import { usePlatform } from '../../platform/PlatformContext';
-import { useAppState } from '../../services/AppStateContext';
+import { useAppState, usePlan } from '../../services/AppStateContext';
 import { errorText } from '../../ui/errorText';
 import { showToast } from '../../ui/toast';
 import { useMounted } from '../../ui/useMounted';
@@ -33,6 +33,7 @@ const QUEUED_TEXT = 'Opgeslagen; wordt verstuurd zodra je weer verbinding hebt';
 export function FilmDetailScreen() {
   const { id = '' } = useParams<{ id: string }>();
   const appState = useAppState();
+  const plan = usePlan();
   const platform = usePlatform();
   const mounted = useMounted();
   const [saving, setSaving] = useState(false);
@@ -41,7 +42,7 @@ export function FilmDetailScreen() {
   const [sheetDates, setSheetDates] = useState<string[] | null>(null);
   const myEvenings = useMyEvenings(appState.api, id);
 
-  const read = useCallback(() => appState.getFilmDetail(id), [appState, id]);
+  const read = useCallback(() => plan.getFilmDetail(id), [plan, id]);
   const { state, reload } = useScreenData(read);
   useShownAgain(
     useCallback(() => {
@@ -54,14 +55,14 @@ export function FilmDetailScreen() {
     if (detail === null) return;
     setMyDates(toDateSet(detail.myAvailability));
     if (detail.film.status !== FilmStatus.upcoming) return;
-    appState.getInterest(detail.film.id).then(
+    plan.getInterest(detail.film.id).then(
       ({ myInterest }) => {
         if (mounted()) setInterested(myInterest);
       },
       // The card waits without an answer; the detail itself is shown.
       () => undefined,
     );
-  }, [appState, detail, mounted]);
+  }, [plan, detail, mounted]);
 
   const openOutside = (url: () => string) => {
     // Whether the outside app opens is not ours to report.
@@ -74,7 +75,7 @@ export function FilmDetailScreen() {
 
   const toggleInterest = async () => {
     try {
-      const now = await appState.toggleInterest(id);
+      const now = await plan.toggleInterest(id);
       if (mounted()) setInterested(now);
     } catch (e) {
       if (mounted()) showToast(`Fout: ${errorText(e)}`);
@@ -86,8 +87,8 @@ export function FilmDetailScreen() {
     // Only the film's evenings: one it no longer has may still sit in the member's entry.
     const dates = onFilmDates(myDates, detail?.film.dates ?? []);
     try {
-      await appState.updateAvailability(id, dates);
-      const queued = await appState.hasUnsentWrites();
+      await plan.updateAvailability(id, dates);
+      const queued = await plan.hasUnsentWrites();
       if (!mounted()) return;
       const offerCalendar = dates.length > 0;
       if (offerCalendar) setSheetDates(dates);

@@ -8,7 +8,7 @@ import { Icon } from '../../widgets/Icon';
 import { ErrorPanel } from '../../widgets/ErrorPanel';
 import { LoadingRing } from '../../widgets/LoadingRing';
 import { FilmCard } from './FilmCard';
-import type { TabPaging } from './usePlan';
+import type { TabPaging } from './usePlanScreen';
 import { FIRST_SCREEN_FILMS } from '../../services/PlanCache';
 
 /** Cards drawn at first: a phone's screen holds five; the rest follow right after the first frame. */

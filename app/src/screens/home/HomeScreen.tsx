@@ -3,7 +3,7 @@ import { IonHeader, IonTitle, IonToolbar } from '../../onDemand/ionic/IonHeader'
 import { helpCircleOutline, settingsOutline, shieldOutline } from 'ionicons/icons';
 import { useCallback, useId, useState } from 'react';
 import { useNavigation } from '../../router/navigation';
-import { useAppState } from '../../services/AppStateContext';
+import { useAppState, usePlan } from '../../services/AppStateContext';
 import { useMounted } from '../../ui/useMounted';
 import { BarButton } from '../../widgets/BarButton';
 import { LoadingRing } from '../../widgets/LoadingRing';
@@ -12,7 +12,7 @@ import { FilmList } from './FilmList';
 import { PlanPages } from './PlanPages';
 import { PlanTabBar } from './PlanTabBar';
 import { useAttendedFilms } from './useAttendedFilms';
-import { usePlan } from './usePlan';
+import { usePlanScreen } from './usePlanScreen';
 import type { PlanTab } from './planTabs';
 import { filmPath } from '../../router/paths';
 import './home.css';
@@ -24,7 +24,7 @@ export function HomeScreen() {
   const mounted = useMounted();
   // The plan is read beside the profile, so it is mostly in memory by the time the screen opens: then
   // the first frame draws it, and the load that follows answers from that same plan.
-  const plan = usePlan(appState);
+  const plan = usePlanScreen(usePlan());
   const { state } = plan;
   const [tab, setTab] = useState<PlanTab>('available');
   // A page is drawn once it is shown or swiped towards; until then it stays empty.

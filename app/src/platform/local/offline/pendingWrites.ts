@@ -21,6 +21,11 @@ export type ReadRequest =
 /** Ids handed out for adds made without the server; replaced by the server's own on replay. */
 export const DEVICE_ID_PREFIX = 'device-';
 
+export function randomDeviceId(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(12));
+  return DEVICE_ID_PREFIX + Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
 /** Where the last answer of a read is kept. */
 export function readKey(request: ReadRequest): string {
   if (request.kind === 'doc') return `doc/${request.collection}/${request.id}`;
@@ -38,6 +43,20 @@ export function listIndexKey(collection: string): string {
 }
 
 export type ListRequest = Extract<ReadRequest, { kind: 'list' }>;
+
+export function listRequest(collection: string, orderBy?: OrderBy): ListRequest {
+  return { kind: 'list', collection, ...(orderBy ? { orderBy } : {}) };
+}
+
+/** A read of a collection whole: the member's own collections have one such list each. */
+export function isWhole(list: ListRequest): boolean {
+  return list.where === undefined && list.limit === undefined;
+}
+
+/** The time server timestamps of the member's writes read as, on the device, until the server's own. */
+export function timestampText(now: () => number): string {
+  return new Date(now()).toISOString();
+}
 
 /**
  * Whether the answer of `wider` holds every document `request` can answer: no limit, and no

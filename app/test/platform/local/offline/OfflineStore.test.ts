@@ -4,7 +4,8 @@ import { LocalStore } from '../../../../src/platform/local/LocalStore';
 import { MemoryStorage } from '../../../../src/platform/local/MemoryStorage';
 import { MemoryDeviceCache } from '../../../../src/platform/local/offline/DeviceCache';
 import type { IdleScheduler } from '../../../../src/platform/local/offline/IdleQueue';
-import { EMPTY_QUEUE_NOTE, OfflineStore } from '../../../../src/platform/local/offline/OfflineStore';
+import { OfflineStore } from '../../../../src/platform/local/offline/OfflineStore';
+import { EMPTY_QUEUE_NOTE } from '../../../../src/platform/local/offline/WriteQueue';
 import type { FetchFunction } from '../../../../src/platform/local/localRequest';
 import { AppState } from '../../../../src/services/AppState';
 import { AuthService } from '../../../../src/services/AuthService';
@@ -133,6 +134,33 @@ describe('the local store without a connection', () => {
   test('a read never answered before still fails as without a connection', async () => {
     phone.cut = true;
     await expect(phone.films.getFilms()).rejects.toThrow('NETWORK_REQUEST_FAILED');
+  });
+
+  test('a copy and a queued write as an installed app left them on the device still answer and go out', async () => {
+    // Written under the keys and in the shapes the device holds from earlier versions of the app.
+    const cache = new MemoryDeviceCache();
+    const film = { title: 'Dune (kept)', posterUrl: '', dates: ['2030-03-07', '2030-03-08'], createdAt: T0 };
+    await cache.set(`${anna.uid}/doc/films/dune`, { value: { id: 'dune', data: film } });
+    const dates = {
+      filmId: 'dune',
+      userId: anna.uid,
+      dates: ['2030-03-08'],
+      updatedAt: { $serverTimestamp: true },
+    };
+    await cache.set(`${anna.uid}/queue`, [
+      { kind: 'setMerge', collection: 'availability', id: `dune_${anna.uid}`, data: dates },
+    ]);
+    phone.store.close();
+    phone = new Phone(server, phone.storage, cache);
+    phone.cut = true;
+    await phone.auth.ready();
+
+    expect((await phone.store.get('films', 'dune'))?.data['title']).toBe('Dune (kept)');
+    expect(await phone.store.pending()).toHaveLength(1);
+    phone.cut = false;
+    await phone.store.replay();
+    const stored = await server.deps.documents.query('availability', { userId: anna.uid });
+    expect(stored.map((entry) => entry.data)).toEqual([{ ...dates, updatedAt: T0 }]);
   });
 
   test('dates and interest given without a connection show at once and reach the server in order', async () => {

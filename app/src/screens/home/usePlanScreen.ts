@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { PlanTab } from '@reelmate/core';
-import type { AppState, PlanRead } from '../../services/AppState';
+import type { PlanRead } from '../../services/AppState';
+import type { CachedPlan } from '../../services/CachedPlan';
 import { FIRST_SCREEN_FILMS } from '../../services/PlanCache';
 import { withPlanPage } from '../../services/withPlanPage';
 import { errorText } from '../../ui/errorText';
@@ -20,7 +21,7 @@ export interface TabPaging {
 
 const IDLE: TabPaging = { loading: false, error: null };
 
-export interface Plan {
+export interface PlanScreen {
   state: ScreenData<PlanRead>;
   /** Whether the tab has further films to read. */
   more: (tab: PlanTab) => boolean;
@@ -49,9 +50,9 @@ const shownCount = (read: PlanRead | undefined): number =>
  * drawn first and the rest read after that frame (as a whole, or page by page as the member scrolls
  * where the store reads in pages). A plan the device kept is shown with a word that it may be old.
  */
-export function usePlan(appState: AppState): Plan {
+export function usePlanScreen(films: CachedPlan): PlanScreen {
   const mounted = useMounted();
-  const [held] = useState(() => appState.freshRead());
+  const [held] = useState(() => films.freshRead());
 
   const told = useCallback((read: PlanRead, current: () => boolean) => {
     // A plan the device kept looks current; the member is told it may not be.
@@ -62,14 +63,14 @@ export function usePlan(appState: AppState): Plan {
   const read = useCallback<ScreenReader<PlanRead>>(
     async ({ show, current }) => {
       // The first screen's films come first, and are drawn before the rest is asked for.
-      const first = await appState.getFirstFilms();
+      const first = await films.getFirstFilms();
       if (settled(first)) return told(first, current);
       show(first);
       await new Promise<void>((resolve) => afterNextFrame(resolve));
       if (!current()) return first;
-      return told(await appState.getFilms(), current);
+      return told(await films.getFilms(), current);
     },
-    [appState, told],
+    [films, told],
   );
   const { state, reload, change } = useScreenData(read, held === null ? {} : { initial: held });
   const shown = useRef(state.data);
@@ -84,7 +85,7 @@ export function usePlan(appState: AppState): Plan {
       asking.current.add(tab);
       setPaging((now) => ({ ...now, [tab]: { loading: true, error: null } }));
       try {
-        const page = await appState.getMoreFilms(tab, after);
+        const page = await films.getMoreFilms(tab, after);
         if (!mounted()) return;
         change((plan) => withPlanPage(plan, tab, after, page));
         setPaging((now) => ({ ...now, [tab]: IDLE }));
@@ -94,7 +95,7 @@ export function usePlan(appState: AppState): Plan {
         asking.current.delete(tab);
       }
     },
-    [appState, change, mounted],
+    [films, change, mounted],
   );
 
   /** Reads again the first `first` films of each tab, or the whole plan where the store does not page. */
@@ -102,10 +103,10 @@ export function usePlan(appState: AppState): Plan {
     (first: number) => {
       setPaging({ available: IDLE, upcoming: IDLE });
       return reload(async ({ current }) =>
-        told(await appState.refreshFilms(pages(shown.current), first), current),
+        told(await films.refreshFilms(pages(shown.current), first), current),
       );
     },
-    [appState, reload, told],
+    [films, reload, told],
   );
   // A pull to refresh costs the first screen's reads, whatever the size of the circle.
   const refresh = useCallback(() => readAgain(FIRST_SCREEN_FILMS), [readAgain]);
@@ -115,17 +116,17 @@ export function usePlan(appState: AppState): Plan {
   // "Opnieuw" shows the plan held in memory when there is one; whether it is still current is
   // checked afterwards, quietly, and the member is told when the server cannot say.
   const retry = useCallback(async () => {
-    const fromMemory = settled(appState.freshRead());
+    const fromMemory = settled(films.freshRead());
     await reload();
     if (!fromMemory || !mounted()) return;
     try {
-      const again = await appState.refreshFilms(pages(shown.current), shownCount(shown.current));
+      const again = await films.refreshFilms(pages(shown.current), shownCount(shown.current));
       const fresh = told(again, mounted);
       if (mounted()) change(() => fresh);
     } catch {
       if (mounted()) showToast(STALE_PLAN_TEXT);
     }
-  }, [appState, change, mounted, reload, told]);
+  }, [films, change, mounted, reload, told]);
 
   const more = (tab: PlanTab) => state.data?.more?.[tab] === true;
   return { state, more, paging, loadMore, refresh, reread, retry };
