@@ -1,7 +1,7 @@
 // Firebase mode's store on the real Firestore emulator: the billed document reads (documents the
 // server sent; the app's reader starts with an empty cache) and their bytes for a member's cold start
-// and a pull to refresh at 1×, 10× and 100× the circle, beside what reading the four collections whole
-// cost; and the reads and writes of a tick and of a new film, as the plan cards' keeper makes them.
+// a pull to refresh and a further page as the member scrolls at 1×, 10× and 100× the circle, beside
+// what reading the four collections whole cost; and the reads and writes of a tick and of a new film, as the plan cards' keeper makes them.
 // At 10× and 100× the cards are written from the circle directly (seeding the entries there would take
 // the emulator many minutes): the app's reads depend on the cards alone.
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
@@ -12,7 +12,8 @@ import { Collections, entryId, MemberTable, planCardOf, type PlanDocument } from
 import type { SqliteDocumentStore } from '@reelmate/server/adapters/local/SqliteDocumentStore';
 import { PlanCardKeeper } from '@reelmate/server/adapters/firebase/PlanCardKeeper';
 import { startEmulators } from '../../scripts/firebaseEmulators.mjs';
-import { readPlanCards } from '../src/platform/firebase/readPlanCards';
+import { PlanCardReader, readPlanCards } from '../src/platform/firebase/readPlanCards';
+import { PLAN_PAGE_FILMS } from '../src/services/PlanCache';
 import { circleSize, seedCircle } from './circle';
 import { report } from './figures';
 
@@ -108,6 +109,12 @@ export async function firestoreFigures(): Promise<void> {
         // A fresh context has an empty cache: every document it gets is billed.
         const first = await measured(() => readPlanCards(member(), FIRST_SCREEN));
         const rest = await measured(() => readPlanCards(member()));
+        // A pull to refresh: the app's reader, which read the first screen before, reads it again.
+        const reader = new PlanCardReader(member());
+        const shown = await reader.read(FIRST_SCREEN);
+        const refresh = await measured(() => reader.read(FIRST_SCREEN));
+        const after = shown.plan.available.at(-1)!.id;
+        const page = await reader.page('available', after, PLAN_PAGE_FILMS);
         report(
           `Firebase cold start at ${scale}×: first screen reads (anchor: 25)`,
           first.documents + 2,
@@ -120,14 +127,15 @@ export async function firestoreFigures(): Promise<void> {
           rest.bytes / 1024,
           'kB',
         );
+        report(`Firebase pull to refresh at ${scale}×: reads (anchor: 25)`, refresh.documents, 25, 'reads');
         report(
-          `Firebase cold start at ${scale}×: whole plan in pages (anchor: the four collections whole)`,
-          rest.documents,
-          whole,
+          `Firebase scrolling at ${scale}×: reads of a further page (anchor: the page's ${PLAN_PAGE_FILMS} cards)`,
+          page.films.length,
+          PLAN_PAGE_FILMS,
           'reads',
         );
         report(
-          `Firebase pull to refresh at ${scale}× (anchor: the four collections whole)`,
+          `Firebase whole plan at ${scale}×, both tabs scrolled to their ends (anchor: the four collections whole)`,
           rest.documents,
           whole,
           'reads',

@@ -301,29 +301,38 @@ test('the tabs follow the arrow keys, and a card opens from the keyboard', async
   await expect(page).toHaveURL(/\/film\//);
 });
 
-test('a plan already read when the screen opens is drawn at once, without the loading ring', async ({
-  page,
-  server,
-}) => {
-  await addFilm(server, { title: 'Dune', dates: ['2030-03-14'] });
-  const noor = await server.createMember('noor', { seenTutorial: false });
-  // The plan is read at sign-in, beside the profile, while the tutorial is shown first.
-  const planRead = page.waitForResponse(
-    (response) => storeReadsOf(response.request())?.some(isPlanRead) === true,
-  );
-  await signInThroughUi(page, noor);
-  await expect(page).toHaveURL(/\/tutorial$/);
-  await planRead;
-  // Whether the ring ever showed on the plan's page, from before the page exists.
-  await page.evaluate(() => {
-    const seen = window as { ringSeen?: boolean };
-    seen.ringSeen = false;
-    new MutationObserver(() => {
-      if (document.querySelector('.rm-home [aria-label="Laden"]')) seen.ringSeen = true;
-    }).observe(document.body, { childList: true, subtree: true });
-  });
+// With only upcoming films nothing of the available tab is on screen, which must not bring the ring either.
+const heldPlans: [string, { title: string; dates?: string[] }][] = [
+  ['', { title: 'Dune', dates: ['2030-03-14'] }],
+  [' (only upcoming films)', { title: 'Dune' }],
+];
+for (const [plan, film] of heldPlans) {
+  test(`a plan already read when the screen opens is drawn at once, without the loading ring${plan}`, async ({
+    page,
+    server,
+  }) => {
+    await addFilm(server, film);
+    const tab = film.dates === undefined ? 'Upcoming' : 'Beschikbaar';
+    const noor = await server.createMember('noor', { seenTutorial: false });
+    // The plan is read at sign-in, beside the profile, while the tutorial is shown first.
+    const planRead = page.waitForResponse(
+      (response) => storeReadsOf(response.request())?.some(isPlanRead) === true,
+    );
+    await signInThroughUi(page, noor);
+    await expect(page).toHaveURL(/\/tutorial$/);
+    await planRead;
+    // Whether the ring ever showed on the plan's page, from before the page exists.
+    await page.evaluate(() => {
+      const seen = window as { ringSeen?: boolean };
+      seen.ringSeen = false;
+      new MutationObserver(() => {
+        if (document.querySelector('.rm-home [aria-label="Laden"]')) seen.ringSeen = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
 
-  await page.getByRole('button', { name: 'Overslaan' }).click();
-  await expect(filmCard(planList(page, 'Beschikbaar'), 'Dune')).toBeVisible();
-  expect(await page.evaluate(() => (window as { ringSeen?: boolean }).ringSeen)).toBe(false);
-});
+    await page.getByRole('button', { name: 'Overslaan' }).click();
+    if (tab === 'Upcoming') await page.getByRole('tab', { name: tab }).click();
+    await expect(filmCard(planList(page, tab), 'Dune')).toBeVisible();
+    expect(await page.evaluate(() => (window as { ringSeen?: boolean }).ringSeen)).toBe(false);
+  });
+}

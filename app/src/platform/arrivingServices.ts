@@ -46,6 +46,12 @@ export function arrivingServices(services: ArrivingPort<Services>): Services {
     hasUnsentWrites: async () => (await services.now()?.store.hasUnsentWrites?.()) ?? false,
     onQueuedWriteRefused: (listener) =>
       services.whenThere((arrived) => arrived.store.onQueuedWriteRefused?.(listener) ?? (() => undefined)),
+    // Asked for only after a plan read that said it pages, by then from the store that arrived.
+    readPlanPage: async (tab, after, count) => {
+      const arrived = await store();
+      if (arrived.readPlanPage === undefined) throw new Error('The store reads no plan pages');
+      return arrived.readPlanPage(tab, after, count);
+    },
   };
   return { auth: arrivingAuth, store: arrivingStore };
 }

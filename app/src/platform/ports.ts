@@ -1,7 +1,16 @@
 // The small interfaces through which the services reach the platform. Firebase and the
 // embedded local server each provide adapters; nothing above this line knows which one runs.
 
-import type { DocumentData, FilmPlan, OrderBy, PushKind, PushMessage, StoredDocument } from '@reelmate/core';
+import type {
+  DocumentData,
+  Film,
+  FilmPlan,
+  OrderBy,
+  PlanTab,
+  PushKind,
+  PushMessage,
+  StoredDocument,
+} from '@reelmate/core';
 
 export type Unsubscribe = () => void;
 
@@ -41,6 +50,20 @@ export interface PlanRead {
   fromDevice: boolean;
   /** False when only the first films of each tab were asked for and some were left out. */
   complete: boolean;
+  /**
+   * Where the store reads the rest of the plan in pages (`readPlanPage`): per tab, whether it may hold
+   * more than was read. Absent where the rest comes as the whole plan.
+   */
+  more?: Record<PlanTab, boolean>;
+}
+
+/** The next films of one tab of the plan, after those already read. */
+export interface PlanPage {
+  films: Film[];
+  /** It came from the device's own copy: the server was not reached. */
+  fromDevice: boolean;
+  /** Whether the tab may hold more after these. */
+  more: boolean;
 }
 
 export interface StorePort {
@@ -69,6 +92,11 @@ export interface StorePort {
    * its first films, for a first screen that need not wait for the rest.
    */
   readPlan(first?: number): Promise<PlanRead>;
+  /**
+   * The `count` films of `tab` that follow the film `after` (one this store read for the plan). Only
+   * a store whose plan reads say what `more` each tab has reads in pages.
+   */
+  readPlanPage?(tab: PlanTab, after: string, count: number): Promise<PlanPage>;
   /**
    * Where writes made without a connection wait for the server: a queued write that the server
    * refused when it was handed over, and dropped.

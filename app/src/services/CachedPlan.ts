@@ -1,5 +1,5 @@
-import type { FilmDetail, FilmPlan } from '@reelmate/core';
-import type { PlanRead, StorePort } from '../platform/ports';
+import type { FilmDetail, FilmPlan, PlanTab } from '@reelmate/core';
+import type { PlanPage, PlanRead, StorePort } from '../platform/ports';
 import { PlanCache } from './PlanCache';
 import type { InterestAnswer, PlanService } from './PlanService';
 
@@ -37,6 +37,24 @@ export class CachedPlan {
   /** The plan held in memory, whole or its first screen, at once; null when the store must be asked. */
   freshFilms(): FilmPlan | null {
     return this.cache.freshFilms();
+  }
+
+  /** As freshFilms, with what the read says of itself (whether it came from the device, what tabs hold more). */
+  freshRead(): PlanRead | null {
+    return this.cache.freshRead();
+  }
+
+  /**
+   * A pull to refresh: where the store reads the plan in pages (its reads say `more`), the first
+   * `first` films of each tab alone, so it costs the same at any size of circle; else the whole plan.
+   */
+  refreshFilms(pages: boolean, first: number): Promise<PlanRead> {
+    return pages ? this.cache.refreshFirstFilms(first) : this.cache.getFilms(true);
+  }
+
+  /** The tab's next page of films after the film `after`, where the store reads the plan in pages. */
+  getMoreFilms(tab: PlanTab, after: string): Promise<PlanPage> {
+    return this.cache.getMoreFilms(tab, after);
   }
 
   getFilmDetail(filmId: string): Promise<FilmDetail> {

@@ -1,12 +1,16 @@
-import type { FilmDetail, FilmPlan } from '@reelmate/core';
-import type { PlanRead } from '../platform/ports';
+import type { FilmDetail, FilmPlan, PlanTab } from '@reelmate/core';
+import type { PlanPage, PlanRead } from '../platform/ports';
 import type { PlanService } from './PlanService';
+import { withPlanPage } from './withPlanPage';
 
 /** Fresh while strictly younger than this. */
 export const CACHE_LIFETIME_MS = 5 * 60 * 1000;
 
 /** The films of each tab the plan's first screen draws: a phone's screen holds five cards. */
 export const FIRST_SCREEN_FILMS = 6;
+
+/** Films of a tab read at a time as the member scrolls towards its end, where the store reads in pages. */
+export const PLAN_PAGE_FILMS = 20;
 
 interface Entry<T> {
   value: T;
@@ -56,9 +60,35 @@ export class PlanCache {
     return read;
   }
 
+  /**
+   * A new read of each tab's first `first` films, for a store that reads in pages: what the member
+   * scrolled to beyond them is read again only as they scroll there.
+   */
+  refreshFirstFilms(first: number): Promise<PlanRead> {
+    const read = this.read(first, this.now());
+    this.first = read;
+    this.settle(read, () => (this.first === read ? (this.first = null) : null));
+    return read;
+  }
+
+  /** The tab's next page after the film `after`; the plan held takes it when it still ends there. */
+  async getMoreFilms(tab: PlanTab, after: string): Promise<PlanPage> {
+    const signOuts = this.signOuts;
+    const page = await this.films.getPlanPage(tab, after, PLAN_PAGE_FILMS);
+    const entry = this.plan;
+    if (signOuts === this.signOuts && entry !== null)
+      entry.value = withPlanPage(entry.value, tab, after, page);
+    return page;
+  }
+
   /** The plan held and fresh, whole or in part, at once; null when there is none. */
   freshFilms(): FilmPlan | null {
-    return this.fresh(this.now())?.plan ?? null;
+    return this.freshRead()?.plan ?? null;
+  }
+
+  /** The read held and fresh, whole or in part, with what it says of itself; null when there is none. */
+  freshRead(): PlanRead | null {
+    return this.fresh(this.now());
   }
 
   /** Whether getFilms without forceRefresh would answer from memory. */

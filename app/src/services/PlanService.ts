@@ -6,8 +6,9 @@ import {
   entryId,
   InterestFields,
   type FilmDetail,
+  type PlanTab,
 } from '@reelmate/core';
-import type { AuthPort, PlanRead, StorePort } from '../platform/ports';
+import type { AuthPort, PlanPage, PlanRead, StorePort } from '../platform/ports';
 import { AppError } from './AppError';
 
 export interface InterestAnswer {
@@ -30,6 +31,13 @@ export class PlanService {
    */
   getFilms(first?: number): Promise<PlanRead> {
     return this.store.readPlan(first);
+  }
+
+  /** The tab's next films after `after`, where the store reads the plan in pages (its reads say `more`). */
+  getPlanPage(tab: PlanTab, after: string, count: number): Promise<PlanPage> {
+    if (this.store.readPlanPage === undefined)
+      return Promise.reject(new Error('The store reads no plan pages'));
+    return this.store.readPlanPage(tab, after, count);
   }
 
   async getFilmDetail(filmId: string): Promise<FilmDetail> {

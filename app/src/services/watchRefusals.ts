@@ -20,5 +20,8 @@ export function watchRefusals(store: StorePort, onRefused: () => void): StorePor
     serverTimestamp: () => store.serverTimestamp(),
     readPlan: (first) => watch(store.readPlan(first)),
   };
+  const readPage = store.readPlanPage?.bind(store);
+  if (readPage !== undefined)
+    watched.readPlanPage = (tab, after, count) => watch(readPage(tab, after, count));
   return watched;
 }

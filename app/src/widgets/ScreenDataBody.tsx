@@ -9,6 +9,8 @@ export interface ScreenDataBodyProps<T> {
   /** Whether what was read holds nothing to show; then `emptyText` stands in its place. */
   isEmpty?: (data: T) => boolean;
   emptyText?: string;
+  /** What stands in while reading; the centred spinner unless given. */
+  loading?: ReactNode;
   children: (data: T) => ReactNode;
 }
 
@@ -17,8 +19,15 @@ export interface ScreenDataBodyProps<T> {
  * what an earlier read showed, if any), the empty text only when the read succeeded with nothing in
  * it, else the content.
  */
-export function ScreenDataBody<T>({ state, onRetry, isEmpty, emptyText, children }: ScreenDataBodyProps<T>) {
-  if (state.status === 'loading') return <CenteredBody />;
+export function ScreenDataBody<T>({
+  state,
+  onRetry,
+  isEmpty,
+  emptyText,
+  loading,
+  children,
+}: ScreenDataBodyProps<T>) {
+  if (state.status === 'loading') return loading ?? <CenteredBody />;
   if (state.status === 'failed') {
     const failure = <ErrorPanel error={state.error} onRetry={onRetry} />;
     // What an earlier read showed stays below the failure, to act on as before.

@@ -5,10 +5,10 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import type { Firestore as WebFirestore } from 'firebase/firestore';
+import { disableNetwork, enableNetwork, type Firestore as WebFirestore } from 'firebase/firestore';
 import { Collections, entryId, filmOfCard, readFilmPlanWith, type FilmPlan } from '@reelmate/core';
 import { PlanCardKeeper } from '../../src/adapters/firebase/PlanCardKeeper';
-import { readPlanCards } from '../../../app/src/platform/firebase/readPlanCards';
+import { PlanCardReader, readPlanCards } from '../../../app/src/platform/firebase/readPlanCards';
 
 const PROJECT = `demo-cards-${Date.now().toString(36)}`;
 const apps: App[] = [];
@@ -173,5 +173,42 @@ describe('the app reading the cards', () => {
     expect(whole.complete).toBe(true);
     expect(whole.plan).toEqual((await plans()).fromCollections);
     expect(first.plan.available).toEqual(whole.plan.available.slice(0, 3));
+  });
+
+  test('reads further cards a page at a time after the last one shown, from the device when offline', async () => {
+    const app = env.authenticatedContext('bram').firestore() as unknown as WebFirestore;
+    const whole = await readPlanCards(app);
+    const reader = new PlanCardReader(app);
+    const first = await reader.read(2);
+    expect(first.more).toEqual({ available: true, upcoming: false });
+    // Pages of 3 after the last card shown, until a page comes short: each asks only for its own cards.
+    const shown = [...first.plan.available];
+    const sizes: number[] = [];
+    for (let more = true; more;) {
+      const page = await reader.page('available', shown.at(-1)!.id, 3);
+      expect(page.fromDevice).toBe(false);
+      sizes.push(page.films.length);
+      shown.push(...page.films);
+      more = page.more;
+    }
+    expect(shown).toEqual(whole.plan.available);
+    expect(sizes.slice(0, -1).every((size) => size === 3)).toBe(true);
+    expect(sizes.at(-1)).toBeLessThanOrEqual(3);
+
+    // Without a connection Firestore's cache answers the same first screen and pages, and says so.
+    await disableNetwork(app);
+    try {
+      const offline = await reader.read(2);
+      expect(offline.fromDevice).toBe(true);
+      expect(offline.plan.available).toEqual(first.plan.available);
+      const page = await reader.page('available', first.plan.available.at(-1)!.id, 3);
+      expect(page.fromDevice).toBe(true);
+      expect(page.films).toEqual(whole.plan.available.slice(2, 5));
+      // Past the cards the cache holds the server may have more: the tab does not end offline.
+      const beyond = await reader.page('available', whole.plan.available.at(-1)!.id, 3);
+      expect([beyond.films, beyond.fromDevice, beyond.more]).toEqual([[], true, true]);
+    } finally {
+      await enableNetwork(app);
+    }
   });
 });

@@ -17,9 +17,18 @@ import {
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore';
-import type { DocumentData, OrderBy, PlanRead, StoredDocument, StorePort, Unsubscribe } from '../ports';
+import type { PlanTab } from '@reelmate/core';
+import type {
+  DocumentData,
+  OrderBy,
+  PlanPage,
+  PlanRead,
+  StoredDocument,
+  StorePort,
+  Unsubscribe,
+} from '../ports';
 import { DeviceFirstWrites } from './DeviceFirstWrites';
-import { readPlanCards } from './readPlanCards';
+import { PlanCardReader } from './readPlanCards';
 
 /** The most values Firestore takes in one `in` filter. */
 const IN_LIMIT = 30;
@@ -27,6 +36,7 @@ const IN_LIMIT = 30;
 /** Cloud Firestore as the app's StorePort. */
 export class FirestoreStore implements StorePort {
   private readonly writes: DeviceFirstWrites;
+  private readonly planCards: PlanCardReader;
 
   /** `answerWaitMs`: how long a write waits for the server before it counts as waiting on the device. */
   constructor(
@@ -34,6 +44,7 @@ export class FirestoreStore implements StorePort {
     answerWaitMs?: number,
   ) {
     this.writes = new DeviceFirstWrites(answerWaitMs);
+    this.planCards = new PlanCardReader(db);
   }
 
   async get(collectionName: string, id: string): Promise<StoredDocument | null> {
@@ -62,7 +73,12 @@ export class FirestoreStore implements StorePort {
 
   /** The plan from the backend's plan cards: the first screen's alone with `first`, else whole, in pages. */
   readPlan(first?: number): Promise<PlanRead> {
-    return readPlanCards(this.db, first);
+    return this.planCards.read(first);
+  }
+
+  /** The tab's next cards after one this store read. */
+  readPlanPage(tab: PlanTab, after: string, count: number): Promise<PlanPage> {
+    return this.planCards.page(tab, after, count);
   }
 
   private async collectionSnapshot(

@@ -5,7 +5,10 @@ import { useEffect, useRef, useState } from 'react';
 import type { Film } from '@reelmate/core';
 import { useCodeAfterFirstFrame } from '../../onDemand/useCodeAfterFirstFrame';
 import { Icon } from '../../widgets/Icon';
+import { ErrorPanel } from '../../widgets/ErrorPanel';
+import { LoadingRing } from '../../widgets/LoadingRing';
 import { FilmCard } from './FilmCard';
+import type { TabPaging } from './usePlanScreen';
 import { FIRST_SCREEN_FILMS } from '../../services/PlanCache';
 
 /** Cards drawn at first: a phone's screen holds five; the rest follow right after the first frame. */
@@ -22,17 +25,36 @@ export interface FilmListProps {
   attending?: ReadonlySet<string>;
   onOpen: (filmId: string) => void;
   onRefresh: () => Promise<void>;
+  /** The tab holds films beyond `films`, to be read as the member comes near the end. */
+  more?: boolean;
+  paging?: TabPaging;
+  onMore?: () => void;
 }
 
 /** One tab of the plan; its own scroll area, so it can be pulled down even when short or empty. */
-export function FilmList({ films, upcoming, attending, onOpen, onRefresh }: FilmListProps) {
+export function FilmList({
+  films,
+  upcoming,
+  attending,
+  onOpen,
+  onRefresh,
+  more: toRead = false,
+  paging,
+  onMore,
+}: FilmListProps) {
   const refresh = (event: RefresherCustomEvent) => {
     void onRefresh().finally(() => void event.detail.complete());
   };
   const content = useRef<HTMLIonContentElement>(null);
   const end = useRef<HTMLLIElement>(null);
   const [drawn, setDrawn] = useState(FIRST_CARDS);
-  const more = drawn < films.length;
+  const more = drawn < films.length || toRead;
+  // Cards read and not drawn yet are drawn at once; a ring only while the member waits for a page.
+  const waiting = paging?.loading === true && drawn >= films.length;
+  const failure = paging?.error ?? null;
+  // The observer, set up per window of cards, acts on the latest of these.
+  const latest = useRef({ toRead, onMore, count: films.length });
+  latest.current = { toRead, onMore, count: films.length };
   // Pulling down needs a finger first: the refresher's code is fetched after the first frame.
   const refresher = useCodeAfterFirstFrame(refresherCode);
 
@@ -45,7 +67,11 @@ export function FilmList({ films, upcoming, attending, onOpen, onRefresh }: Film
       if (gone) return;
       observer = new IntersectionObserver(
         (entries) => {
-          if (entries.some((entry) => entry.isIntersecting)) setDrawn((count) => count + CARDS_PER_WINDOW);
+          if (!entries.some((entry) => entry.isIntersecting)) return;
+          const { count, toRead: further, onMore: read } = latest.current;
+          // The next page is asked for while the last window of cards read is drawn.
+          if (further && count - drawn <= CARDS_PER_WINDOW) read?.();
+          if (drawn < count) setDrawn(drawn + CARDS_PER_WINDOW);
         },
         { root, rootMargin: AHEAD },
       );
@@ -55,7 +81,7 @@ export function FilmList({ films, upcoming, attending, onOpen, onRefresh }: Film
       gone = true;
       observer?.disconnect();
     };
-  }, [more, drawn]);
+  }, [more, drawn, films.length]);
 
   return (
     <IonContent className="rm-film-list" ref={content}>
@@ -76,7 +102,15 @@ export function FilmList({ films, upcoming, attending, onOpen, onRefresh }: Film
               />
             </li>
           ))}
-          {more && <li ref={end} className="rm-film-list-end" aria-hidden="true" />}
+          {more && (
+            <li ref={end} className="rm-film-list-end" aria-hidden={!waiting && failure === null}>
+              {failure !== null ? (
+                <ErrorPanel error={failure} onRetry={() => onMore?.()} />
+              ) : (
+                waiting && <LoadingRing />
+              )}
+            </li>
+          )}
         </ul>
       ) : (
         <div className="rm-film-list-empty">
