@@ -7,6 +7,7 @@ import sharp from 'sharp';
 import { Collections, DEFAULT_EMAIL_DOMAIN, memberEmail } from '@reelmate/core';
 import { LocalPhotoStorage } from '@reelmate/server/adapters/local/LocalPhotoStorage';
 import { openLocalPlatform } from '@reelmate/server/adapters/local/openLocalPlatform';
+import { migrateStore } from '@reelmate/server/bootstrap/migrateStore';
 import { SharpImageEncoder } from '@reelmate/server/adapters/sharp/SharpImageEncoder';
 import { setProfilePhoto } from '@reelmate/server/domain/updateMember';
 import { OFFLINE_CATALOGUE } from '@reelmate/server/tmdb/offlineCatalogue';
@@ -73,6 +74,9 @@ try {
       await setProfilePhoto({ documents, photos, images }, member, await photo(i));
     }
   }
+  // A folder this release wrote over time has its changes of shape made: the server's start finds
+  // them done, as it would, rather than reading every entry to look for any.
+  await migrateStore(platform.documents, () => undefined);
   const circle: BenchCircle = { username, email, password, filmId: films[Math.floor(films.length / 2)]! };
   process.stdout.write(JSON.stringify(circle) + '\n');
 } finally {

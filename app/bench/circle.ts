@@ -1,7 +1,7 @@
 // The circle the benchmarks measure, at any multiple of a small circle's size. A fixed pseudo-random
 // sequence makes every run, and every size, the same circle grown; it is written in one transaction
 // straight into the data folder, as the backend and members would have over time.
-import { Collections, eveningId, paymentId } from '@reelmate/core';
+import { Collections, entryId, eveningId, paymentId } from '@reelmate/core';
 import type { SqliteDocumentStore } from '@reelmate/server/adapters/local/SqliteDocumentStore';
 
 /**
@@ -151,7 +151,8 @@ export function seedCircle(
     const films = [...filmDates.keys()];
     for (const [filmId, userId] of pairs(size.availability, films, members, next)) {
       const dates = (filmDates.get(filmId) ?? []).filter(() => next() < 0.6);
-      store.set(Collections.availability, store.newId(Collections.availability), {
+      // Under the member-and-film id the store keeps them by: the server's start has nothing to move.
+      store.set(Collections.availability, entryId(filmId, userId), {
         filmId,
         userId,
         dates,
@@ -159,7 +160,7 @@ export function seedCircle(
       });
     }
     for (const [filmId, userId] of pairs(size.interest, films, members, next)) {
-      store.set(Collections.interest, store.newId(Collections.interest), {
+      store.set(Collections.interest, entryId(filmId, userId), {
         filmId,
         userId,
         interestedAt: at,
