@@ -1,8 +1,18 @@
 // Fills a fresh data folder for the benchmark: one member who can sign in, and the seeded circle at the
-// scale given. Arguments: the folder, the scale. Prints one JSON line with what a client needs.
+// scale given. Arguments: the folder, the scale, and `local-artwork` for what a browser audit needs:
+// posters the server itself draws and members' photos stored as an upload stores them (nothing fetched
+// from outside this machine). Prints one JSON line with what a client needs.
+import path from 'node:path';
+import sharp from 'sharp';
 import { Collections, DEFAULT_EMAIL_DOMAIN, memberEmail, newMemberProfile } from '@reelmate/core';
+import { LocalPhotoStorage } from '@reelmate/server/adapters/local/LocalPhotoStorage';
 import { openLocalPlatform } from '@reelmate/server/adapters/local/openLocalPlatform';
-import { circleSize, seedCircle } from './circle';
+import { migrateStore } from '@reelmate/server/bootstrap/migrateStore';
+import { SharpImageEncoder } from '@reelmate/server/adapters/sharp/SharpImageEncoder';
+import { setProfilePhoto } from '@reelmate/server/domain/updateMember';
+import { OFFLINE_CATALOGUE } from '@reelmate/server/tmdb/offlineCatalogue';
+import { offlinePosterUrl } from '@reelmate/server/tmdb/offlinePosters';
+import { circleSize, seedCircle, type CircleArtwork } from './circle';
 
 export interface BenchCircle {
   username: string;
@@ -12,7 +22,32 @@ export interface BenchCircle {
   filmId: string;
 }
 
+/** A phone photo's shape, with enough detail that it does not shrink to nothing as a JPEG. */
+function photo(seed: number): Promise<Buffer> {
+  return sharp({
+    create: {
+      width: 600,
+      height: 800,
+      channels: 3,
+      background: '#000000',
+      noise: { type: 'gaussian', mean: 90 + (seed % 8) * 10, sigma: 40 },
+    },
+  })
+    .jpeg()
+    .toBuffer();
+}
+
+/** Every third member has a photo, as with the remote artwork. */
+const hasPhoto = (member: number) => member % 3 === 0;
+
+const LOCAL_ARTWORK: CircleArtwork = {
+  posterUrl: (film) => offlinePosterUrl(OFFLINE_CATALOGUE[film % OFFLINE_CATALOGUE.length]!.tmdbId),
+  // Stored after the seed, by the upload's own path.
+  photoUrl: () => null,
+};
+
 const [dataDir, scale] = [process.argv[2]!, Number(process.argv[3] ?? '1')];
+const localArtwork = process.argv[4] === 'local-artwork';
 const platform = openLocalPlatform({ dataDir });
 try {
   const username = 'bench';
@@ -24,7 +59,21 @@ try {
     uid,
     newMemberProfile({ username, email, mustChangePassword: false, hasSeenTutorial: true }),
   );
-  const films = seedCircle(platform.store, circleSize(scale), uid);
+  const size = circleSize(scale);
+  const films = seedCircle(platform.store, size, uid, localArtwork ? LOCAL_ARTWORK : undefined);
+  if (localArtwork) {
+    const { documents } = platform;
+    const photos = new LocalPhotoStorage(path.join(dataDir, 'photos'));
+    const images = new SharpImageEncoder();
+    for (let i = 1; i < size.members; i++) {
+      if (!hasPhoto(i)) continue;
+      const member = `member${String(i).padStart(6, '0')}`;
+      await setProfilePhoto({ documents, photos, images }, member, await photo(i));
+    }
+  }
+  // A folder this release wrote over time has its changes of shape made: the server's start finds
+  // them done, as it would, rather than reading every entry to look for any.
+  await migrateStore(platform.documents, () => undefined);
   const circle: BenchCircle = { username, email, password, filmId: films[Math.floor(films.length / 2)]! };
   process.stdout.write(JSON.stringify(circle) + '\n');
 } finally {

@@ -1,7 +1,7 @@
 // The circle the benchmarks measure, at any multiple of a small circle's size. A fixed pseudo-random
 // sequence makes every run, and every size, the same circle grown; it is written in one transaction
 // straight into the data folder, as the backend and members would have over time.
-import { Collections, eveningId, newMemberProfile, paymentId } from '@reelmate/core';
+import { Collections, entryId, eveningId, newMemberProfile, paymentId } from '@reelmate/core';
 import type { SqliteDocumentStore } from '@reelmate/server/adapters/local/SqliteDocumentStore';
 
 /**
@@ -14,6 +14,21 @@ export interface CircleSize {
   availability: number;
   interest: number;
 }
+
+/**
+ * Where a circle's pictures are: The Movie Database's and members' own by default (unreachable from
+ * this machine, which is no matter for the server figures); a browser audit that must not count
+ * failed downloads gives its own.
+ */
+export interface CircleArtwork {
+  posterUrl(film: number): string;
+  photoUrl(member: number, uid: string): string | null;
+}
+
+const REMOTE_ARTWORK: CircleArtwork = {
+  posterUrl: (film) => `https://image.tmdb.org/t/p/w500/poster${film}.jpg`,
+  photoUrl: (member, uid) => (member % 3 === 0 ? `https://photos.example/${uid}.jpg` : null),
+};
 
 export function circleSize(scale: number): CircleSize {
   return { members: 50 * scale, films: 200 * scale, availability: 5_000 * scale, interest: 2_000 * scale };
@@ -51,13 +66,19 @@ function pairs(count: number, films: string[], members: string[], next: () => nu
 }
 
 /** Fills the store; the signed-in member is one of the circle. Answers the films' ids, newest first. */
-export function seedCircle(store: SqliteDocumentStore, size: CircleSize, signedInUid: string): string[] {
+export function seedCircle(
+  store: SqliteDocumentStore,
+  size: CircleSize,
+  signedInUid: string,
+  artwork: CircleArtwork = REMOTE_ARTWORK,
+): string[] {
   const next = random(42);
   return store.atomically(() => {
     const members = [signedInUid];
     for (let i = 1; i < size.members; i++) {
       const uid = `member${String(i).padStart(6, '0')}`;
       members.push(uid);
+      const photo = artwork.photoUrl(i, uid);
       store.set(Collections.users, uid, {
         ...newMemberProfile({
           username: `Lid ${i}`,
@@ -65,7 +86,7 @@ export function seedCircle(store: SqliteDocumentStore, size: CircleSize, signedI
           mustChangePassword: false,
           hasSeenTutorial: true,
         }),
-        ...(i % 3 === 0 ? { profilePhotoUrl: `https://photos.example/${uid}.jpg` } : {}),
+        ...(photo !== null ? { profilePhotoUrl: photo } : {}),
       });
     }
     const filmDates = new Map<string, string[]>();
@@ -80,7 +101,7 @@ export function seedCircle(store: SqliteDocumentStore, size: CircleSize, signedI
       store.set(Collections.films, id, {
         tmdbId: 1000 + i,
         title: `Film ${i}`,
-        posterUrl: `https://image.tmdb.org/t/p/w500/poster${i}.jpg`,
+        posterUrl: artwork.posterUrl(i),
         dates,
         status: dates.length > 0 ? 'available' : 'upcoming',
         createdAt: new Date(Date.UTC(2025, 0, 1) + i * 60_000).toISOString(),
@@ -130,7 +151,8 @@ export function seedCircle(store: SqliteDocumentStore, size: CircleSize, signedI
     const films = [...filmDates.keys()];
     for (const [filmId, userId] of pairs(size.availability, films, members, next)) {
       const dates = (filmDates.get(filmId) ?? []).filter(() => next() < 0.6);
-      store.set(Collections.availability, store.newId(Collections.availability), {
+      // Under the member-and-film id the store keeps them by: the server's start has nothing to move.
+      store.set(Collections.availability, entryId(filmId, userId), {
         filmId,
         userId,
         dates,
@@ -138,7 +160,7 @@ export function seedCircle(store: SqliteDocumentStore, size: CircleSize, signedI
       });
     }
     for (const [filmId, userId] of pairs(size.interest, films, members, next)) {
-      store.set(Collections.interest, store.newId(Collections.interest), {
+      store.set(Collections.interest, entryId(filmId, userId), {
         filmId,
         userId,
         interestedAt: at,

@@ -67,15 +67,17 @@ export type ReelmateServer<T> = Started<T & { baseUrl: string }>;
 
 /**
  * The Reelmate server as `npm start` runs it (compiled, local mode, serving the app's build), over a
- * fresh data folder that `seed` (`benchData.ts` unless named) fills at the given scale first. Its own log goes to a file.
+ * fresh data folder that `seed` (`benchData.ts` unless named) fills at the given scale first (with
+ * `seedArgs` after the scale). Its own log goes to a file.
  */
 export async function startReelmate<T>(
   scale: number,
   seed = 'benchData.ts',
   env: NodeJS.ProcessEnv = {},
+  seedArgs: string[] = [],
 ): Promise<ReelmateServer<T>> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'reelmate-bench-data-'));
-  const filled = await startProcess<T>(tsModule(seed, dataDir, String(scale)));
+  const filled = await startProcess<T>(tsModule(seed, dataDir, String(scale), ...seedArgs));
   await filled.stop();
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import { Collections } from '@reelmate/core';
+import { Collections, entryId } from '@reelmate/core';
 import { LocalAuth } from '../src/platform/local/LocalAuth';
 import { LocalStore } from '../src/platform/local/LocalStore';
 import { MemoryStorage } from '../src/platform/local/MemoryStorage';
@@ -146,23 +146,26 @@ export async function storeFigures(scale: number): Promise<StoreFigures> {
         'ms',
       );
 
-      // A member's write, then the plan read that follows it: the server mends its plan first.
+      // A member's write, then the plan read that follows it: the server mends its plan first. The
+      // member ticks an evening of a film in the middle of the plan, and takes it back, in turns.
       const uid = auth.currentUser()!.uid;
-      const [own] = await store.query(Collections.availability, { filmId, userId: uid }, 1);
-      const ownId =
-        own?.id ??
-        (await store.add(Collections.availability, {
-          filmId,
+      const target = plan.available[Math.floor(plan.available.length / 2)]!;
+      const [own] = await store.query(Collections.availability, { filmId: target.id, userId: uid }, 1);
+      const ownId = own?.id ?? entryId(target.id, uid);
+      if (!own) {
+        await store.merge(Collections.availability, ownId, {
+          filmId: target.id,
           userId: uid,
           dates: [],
           updatedAt: store.serverTimestamp(),
-        }));
+        });
+      }
       let round = 0;
       const afterWrite: number[] = [];
       const bareAfter: number[] = [];
       for (let i = 0; i < runs; i++) {
         await store.update(Collections.availability, ownId, {
-          dates: round++ % 2 === 0 ? ['2026-01-01'] : [],
+          dates: round++ % 2 === 0 ? [target.dates[0]!] : [],
           updatedAt: store.serverTimestamp(),
         });
         afterWrite.push(

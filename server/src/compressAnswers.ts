@@ -21,7 +21,7 @@ const BROTLI_PARAMS = {
   [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
   [constants.BROTLI_PARAM_QUALITY]: 4,
 };
-const GZIP_LEVEL = 6;
+export const GZIP_LEVEL = 6;
 
 /** `payload` compressed as `encoding` says, with the settings of every answer. */
 export function compress(payload: Buffer | string, encoding: Encoding): Promise<Buffer> {
@@ -40,18 +40,23 @@ export async function sendKeptJson(
   request: FastifyRequest,
   reply: FastifyReply,
   bytes: Buffer,
-  copyOf: (bytes: Buffer, encoding: Encoding) => Promise<Buffer>,
+  copyOf: (bytes: Buffer, accepted: readonly Encoding[]) => Promise<{ encoding: Encoding; bytes: Buffer }>,
 ): Promise<FastifyReply> {
   reply.type('application/json; charset=utf-8');
   addVary(reply);
-  const encoding = acceptedEncoding(request.headers['accept-encoding']);
-  if (encoding === null || bytes.length < MIN_BYTES) return reply.send(bytes);
-  const compressed = await copyOf(bytes, encoding);
-  return reply.header('content-encoding', encoding).send(compressed);
+  const accepted = acceptedEncodings(request.headers['accept-encoding']);
+  if (accepted.length === 0 || bytes.length < MIN_BYTES) return reply.send(bytes);
+  const copy = await copyOf(bytes, accepted);
+  return reply.header('content-encoding', copy.encoding).send(copy.bytes);
 }
 
 /** The encoding the request accepts, brotli first, by its Accept-Encoding (q=0 refuses one). */
 export function acceptedEncoding(header: string | undefined): Encoding | null {
+  return acceptedEncodings(header)[0] ?? null;
+}
+
+/** Every encoding the request accepts, brotli first. */
+export function acceptedEncodings(header: string | undefined): Encoding[] {
   const weights = new Map<string, number>();
   for (const part of (header ?? '').split(',')) {
     const [name = '', ...params] = part.trim().toLowerCase().split(';');
@@ -59,9 +64,7 @@ export function acceptedEncoding(header: string | undefined): Encoding | null {
     if (name) weights.set(name, q === undefined ? 1 : Number(q));
   }
   const weight = (name: Encoding) => weights.get(name) ?? weights.get('*') ?? 0;
-  if (weight('br') > 0) return 'br';
-  if (weight('gzip') > 0) return 'gzip';
-  return null;
+  return (['br', 'gzip'] as const).filter((name) => weight(name) > 0);
 }
 
 function addVary(reply: FastifyReply): void {

@@ -56,6 +56,8 @@ export class PlanView {
   private lostTrack = true;
   private turn: Promise<unknown> = Promise.resolve();
   private answers: { of: Assembled; bytes: Map<string, Buffer> } | null = null;
+  /** Each kept answer's runs of cards, by tab, for the next version of the plan to reuse. */
+  private runs = new Map<string, CardRun[][]>();
 
   constructor(
     private readonly documents: Documents,
@@ -72,6 +74,8 @@ export class PlanView {
   /**
    * The plan as the bytes of `{"available": […], "upcoming": […]}`, with `"complete"` after them when
    * asked; kept until the plan changes, so that a large plan is not written out again for every read.
+   * Its pieces (`answerPieces`) are the same objects from one version to the next where their films'
+   * cards did not change, so that what is made of them (a compressed copy) is made again only there.
    */
   async answer(first?: number, withComplete = false): Promise<Buffer> {
     const assembled = await this.inTurn();
@@ -79,9 +83,30 @@ export class PlanView {
     if (this.answers?.of !== assembled) this.answers = { of: assembled, bytes: new Map() };
     let bytes = this.answers.bytes.get(key);
     if (bytes === undefined) {
-      const { available, upcoming, complete } = listsOf(assembled, first);
-      const tail = withComplete ? `,"complete":${complete}}` : '}';
-      bytes = Buffer.from(`{"available":[${available.join(',')}],"upcoming":[${upcoming.join(',')}]${tail}`);
+      const limit = first ?? Infinity;
+      const tabs = [assembled.available.slice(0, limit), assembled.upcoming.slice(0, limit)];
+      const complete =
+        tabs[0]!.length === assembled.available.length && tabs[1]!.length === assembled.upcoming.length;
+      const before = this.runs.get(key);
+      const runs = tabs.map((cards, tab) => runsOf(cards, before?.[tab] ?? []));
+      const pieces = [
+        AVAILABLE_HEAD,
+        ...withCommas(runs[0]!),
+        UPCOMING_HEAD,
+        ...withCommas(runs[1]!),
+        withComplete ? (complete ? COMPLETE_TAIL : INCOMPLETE_TAIL) : TAIL,
+      ];
+      bytes = Buffer.from(pieces.map((piece) => piece.text).join(''));
+      piecesOf.set(bytes, pieces);
+      // Only the few kinds of answer asked lately are kept: `first` is the reader's to choose.
+      if (this.runs.size >= KEPT_ANSWERS && !this.runs.has(key)) {
+        this.runs.delete(this.runs.keys().next().value!);
+      }
+      this.runs.delete(key);
+      this.runs.set(key, runs);
+      if (this.answers.bytes.size >= KEPT_ANSWERS) {
+        this.answers.bytes.delete(this.answers.bytes.keys().next().value!);
+      }
       this.answers.bytes.set(key, bytes);
     }
     return bytes;
@@ -289,6 +314,59 @@ export class PlanView {
 }
 
 const NEWEST_FIRST = { field: FilmFields.createdAt, direction: 'desc' } as const;
+
+/** A run of an answer's text that stays one object while its content does. */
+export interface AnswerPiece {
+  readonly text: string;
+}
+
+const piecesOf = new WeakMap<Buffer, readonly AnswerPiece[]>();
+
+/** The pieces an answer of `PlanView.answer` was made of, in order; none for other bytes. */
+export function answerPieces(bytes: Buffer): readonly AnswerPiece[] | undefined {
+  return piecesOf.get(bytes);
+}
+
+const literal = (text: string): AnswerPiece => ({ text });
+const AVAILABLE_HEAD = literal('{"available":[');
+const UPCOMING_HEAD = literal('],"upcoming":[');
+const TAIL = literal(']}');
+const COMPLETE_TAIL = literal('],"complete":true}');
+const INCOMPLETE_TAIL = literal('],"complete":false}');
+const COMMA = literal(',');
+
+/** Cards a run holds: small enough that a changed card costs little, large enough to compress well. */
+const CARDS_PER_RUN = 32;
+/** Kinds of answer (each `first`, with or without `"complete"`) kept at once. */
+const KEPT_ANSWERS = 4;
+
+/** Consecutive cards of a tab as one piece; its text is made when asked, from the cards' own. */
+class CardRun implements AnswerPiece {
+  constructor(readonly cards: readonly Card[]) {}
+
+  get text(): string {
+    return this.cards.map((card) => card.json).join(',');
+  }
+}
+
+/** A tab's cards as runs, each run of `before` at the same place kept where it holds the same cards. */
+function runsOf(cards: readonly Card[], before: readonly CardRun[]): CardRun[] {
+  const runs: CardRun[] = [];
+  for (let start = 0; start < cards.length; start += CARDS_PER_RUN) {
+    const part = cards.slice(start, start + CARDS_PER_RUN);
+    const same = before[runs.length];
+    const unchanged =
+      same !== undefined &&
+      same.cards.length === part.length &&
+      same.cards.every((card, i) => card === part[i]);
+    runs.push(unchanged ? same : new CardRun(part));
+  }
+  return runs;
+}
+
+function withCommas(runs: readonly AnswerPiece[]): AnswerPiece[] {
+  return runs.flatMap((run, i) => (i === 0 ? [run] : [COMMA, run]));
+}
 
 function listsOf(assembled: Assembled, first: number | undefined): PlanLists {
   const limit = first ?? Infinity;

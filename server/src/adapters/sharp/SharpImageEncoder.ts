@@ -1,4 +1,4 @@
-import sharp, { type Metadata } from 'sharp';
+import type { Metadata, default as Sharp } from 'sharp';
 import { ImageTooLargeError, type ImageEncoder } from '../../ports/ImageEncoder';
 import { WorkGate } from '../local/WorkGate';
 
@@ -13,6 +13,13 @@ interface Size {
 
 /** Room for a phone's full-resolution photo (50 MP sensors exist); a decoded image takes 4 bytes a pixel. */
 export const MAX_INPUT_PIXELS = 50_000_000;
+
+// libvips takes about 25 MB once loaded: a server that is never sent a picture does without it.
+let loaded: Promise<typeof Sharp> | null = null;
+function loadSharp(): Promise<typeof Sharp> {
+  loaded ??= import('sharp').then((module) => module.default);
+  return loaded;
+}
 
 /** Pictures through sharp (libvips). The content decides what an image is, not a file name. */
 export class SharpImageEncoder implements ImageEncoder {
@@ -30,6 +37,7 @@ export class SharpImageEncoder implements ImageEncoder {
   }
 
   private async encode(image: Buffer, size: Size): Promise<Buffer | null> {
+    const sharp = await loadSharp();
     let metadata: Metadata;
     try {
       // The header alone: the size is known before a pixel is decoded.
