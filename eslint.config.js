@@ -42,7 +42,7 @@ export default tseslint.config(
   },
   {
     // @ionic/react is one module in the first load: a component any screen takes from it loads before
-    // the login screen. The ones only later screens use come from app/src/onDemand/ionic instead.
+    // the login screen. The ones only later screens use come from app/src/ui/ionic instead.
     files: ['app/src/**/*.tsx', 'app/src/**/*.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
@@ -53,7 +53,7 @@ export default tseslint.config(
               name: '@ionic/react',
               allowTypeImports: true,
               message:
-                'Take it from app/src/onDemand/ionic (add a wrapper there if it has none), so that it loads with the screens that use it.',
+                'Take it from app/src/ui/ionic (add a wrapper there if it has none), so that it loads with the screens that use it.',
               importNames: [
                 'IonAlert',
                 'IonButton',

@@ -69,14 +69,14 @@ export const layerRules = [
   {
     files: [
       'app/src/screens/**/*.{ts,tsx}',
-      'app/src/widgets/**/*.{ts,tsx}',
+      'app/src/ui/**/*.{ts,tsx}',
       'app/src/services/**/*.{ts,tsx}',
     ],
     rules: rule(appAdapters),
   },
   ...screenFolderRules(),
   {
-    files: ['server/src/api/**/*.ts', 'server/src/embeddedApi/**/*.ts'],
+    files: ['server/src/api/**/*.ts', 'server/src/embedded/api/**/*.ts'],
     rules: rule(serverAdapters),
   },
   {

@@ -5,13 +5,13 @@
 import path from 'node:path';
 import sharp from 'sharp';
 import { Collections, DEFAULT_EMAIL_DOMAIN, memberEmail, newMemberProfile } from '@reelmate/core';
-import { LocalPhotoStorage } from '@reelmate/server/adapters/local/LocalPhotoStorage';
-import { openLocalPlatform } from '@reelmate/server/adapters/local/openLocalPlatform';
+import { LocalPhotoStorage } from '@reelmate/server/embedded/adapters/LocalPhotoStorage';
+import { openLocalPlatform } from '@reelmate/server/embedded/adapters/openLocalPlatform';
 import { migrateStore } from '@reelmate/server/bootstrap/migrateStore';
 import { SharpImageEncoder } from '@reelmate/server/adapters/sharp/SharpImageEncoder';
-import { setProfilePhoto } from '@reelmate/server/domain/updateMember';
-import { OFFLINE_CATALOGUE } from '@reelmate/server/tmdb/offlineCatalogue';
-import { offlinePosterUrl } from '@reelmate/server/tmdb/offlinePosters';
+import { setProfilePhoto } from '@reelmate/server/features/members/updateMember';
+import { OFFLINE_CATALOGUE } from '@reelmate/server/features/tmdb/adapters/offlineCatalogue';
+import { offlinePosterUrl } from '@reelmate/server/features/tmdb/adapters/offlinePosters';
 import { circleSize, seedCircle, type CircleArtwork } from './circle';
 
 export interface BenchCircle {

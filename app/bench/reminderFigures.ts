@@ -5,8 +5,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Collections, addDays, parseDateText, zonedInstant } from '@reelmate/core';
-import { openLocalPlatform } from '@reelmate/server/adapters/local/openLocalPlatform';
-import { sendDueReminders } from '@reelmate/server/domain/reminders';
+import { openLocalPlatform } from '@reelmate/server/embedded/adapters/openLocalPlatform';
+import { sendDueReminders } from '@reelmate/server/features/push/reminders';
 import { circleSize, seedCircle } from './circle';
 import { median, medians, report, timed } from './figures';
 

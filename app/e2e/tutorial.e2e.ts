@@ -7,7 +7,7 @@ import {
   mailUnreadOutline,
   notificationsOutline,
 } from 'ionicons/icons';
-import { eventAvailableOutline } from '../src/screens/tutorial/eventAvailableOutline';
+import { eventAvailableOutline } from '../src/features/tutorial/eventAvailableOutline';
 import type { Member } from './support/api';
 import {
   chooseOwnPasswordThroughUi,

@@ -6,7 +6,7 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/palettes/dark.always.css';
-import './theme/AppTheme.css';
+import './ui/theme/AppTheme.css';
 import { config } from './config';
 import { createPlatform } from './platform';
 import { keepAdminCode, registerAppShellWorker } from './platform/browser/registerAppShellWorker';

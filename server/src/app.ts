@@ -7,24 +7,24 @@ import Fastify, {
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { filmJson, LocalErrorCode, SERVER_PATHS } from '@reelmate/core';
-import { apiNotFound, apiPlugin } from './api';
-import { BAD_ADDRESS } from './api/ApiError';
+import { apiNotFound, apiPlugin } from './features/routes';
+import { BAD_ADDRESS } from './http/ApiError';
 import { appBuildOptions, inlineScriptSources } from './appBuild';
-import { compressAnswers } from './compressAnswers';
-import { photosPlugin } from './api/photos';
-import { postersPlugin } from './api/posters';
-import { agendaPlugin } from './api/agenda';
-import { embeddedApiPlugin } from './embeddedApi';
-import { PlanView } from './domain/PlanView';
+import { compressAnswers } from './http/compressAnswers';
+import { photosPlugin } from './features/members/routes/photos';
+import { postersPlugin } from './features/films/routes/posters';
+import { agendaPlugin } from './features/attendance/routes/agenda';
+import { embeddedApiPlugin } from './embedded/api';
+import { PlanView } from './features/films/PlanView';
 import type { ServerDeps } from './ServerDeps';
 import type { TrustProxy } from './settings/parseTrustProxy';
 import { settingDefaults } from './settings/readSettings';
-import { RequestLogController } from './requestLogLevel';
-import { securityHeaders } from './securityHeaders';
-import { capConnectionsPerAddress, cutStalledReaders, timeLimitOptions } from './connectionLimits';
-import { offlinePosterArtwork } from './tmdb/offlinePosters';
+import { RequestLogController } from './http/requestLogLevel';
+import { securityHeaders } from './http/securityHeaders';
+import { capConnectionsPerAddress, cutStalledReaders, timeLimitOptions } from './http/connectionLimits';
+import { offlinePosterArtwork } from './features/tmdb/adapters/offlinePosters';
 import { systemClock } from './ports/Clock';
-import { reminderLoop } from './domain/reminderLoop';
+import { reminderLoop } from './features/push/reminderLoop';
 
 // The router's own texts are English and repeat the address; a member reads ours after "Fout: ".
 function routerRefusal(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {

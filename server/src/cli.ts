@@ -3,8 +3,8 @@
 // back, and a way back in for a member who lost their password. It runs the built server and compiles
 // nothing, so the service's own user can run it on a checkout it may not write.
 import path from 'node:path';
-import { backupDataFolder } from './adapters/local/backup/backupDataFolder';
-import { restoreDataFolder } from './adapters/local/backup/restoreDataFolder';
+import { backupDataFolder } from './embedded/adapters/backup/backupDataFolder';
+import { restoreDataFolder } from './embedded/adapters/backup/restoreDataFolder';
 import { clearBackupFailure, noteBackupFailure } from './bootstrap/backupFailureNote';
 import { failureBlock, reportStartupFailures } from './bootstrap/startupFailure';
 import { resetPasswordFromCommandLine } from './bootstrap/resetPasswordCommand';

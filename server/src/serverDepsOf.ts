@@ -1,7 +1,7 @@
 import type { Clock } from './ports/Clock';
 import type { ModeAdapters, ServerDeps } from './ServerDeps';
 import type { Settings } from './settings/readSettings';
-import { createTmdb } from './tmdb/createTmdb';
+import { createTmdb } from './features/tmdb/adapters/createTmdb';
 
 /**
  * What `buildServer` runs on in either mode: the mode's adapters with the settings object as read,

@@ -2,8 +2,8 @@ import fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { signInToken, startTestServer, type TestAccount, type TestServer } from '@reelmate/test-server';
 import { decoded, rawGet } from './rawAnswer';
-import { acceptedEncoding, compressAnswers } from '../src/compressAnswers';
-import { sendPieces } from '../src/embeddedApi/sendPieces';
+import { acceptedEncoding, compressAnswers } from '../src/http/compressAnswers';
+import { sendPieces } from '../src/embedded/api/sendPieces';
 
 // Answers made as they go (the store's JSON, the backend's) travel compressed to a
 // browser that accepts it, and as they are to one that does not.

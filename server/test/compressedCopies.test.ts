@@ -4,10 +4,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { filmJson } from '@reelmate/core';
-import { openLocalPlatform, type OpenedLocalPlatform } from '../src/adapters/local/openLocalPlatform';
-import type { SqliteDocuments } from '../src/adapters/local/SqliteDocuments';
-import { compressedCopy } from '../src/compressedCopies';
-import { answerPieces, PlanView } from '../src/domain/PlanView';
+import { openLocalPlatform, type OpenedLocalPlatform } from '../src/embedded/adapters/openLocalPlatform';
+import type { SqliteDocuments } from '../src/embedded/adapters/SqliteDocuments';
+import { compressedCopy } from '../src/http/compressedCopies';
+import { answerPieces, PlanView } from '../src/features/films/PlanView';
 
 // After a write, the plan's gzip copy is put together from pieces kept from the version before: it
 // must always unpack to exactly the bytes a fresh assembly of the plan gives.

@@ -20,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { SMALL_PHOTO_EDGE } from '@reelmate/core';
 import { bearer, send, servingProcess, signIn, type ServingProcess } from '@reelmate/test-server';
-import { SLOW_REQUEST_MS } from '../src/requestLogLevel';
+import { SLOW_REQUEST_MS } from '../src/http/requestLogLevel';
 
 // The server process on a fresh data folder and again on the same, now old, one: from its sources as in
 // development, and compiled as `npm start` runs it.

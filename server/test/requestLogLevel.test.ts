@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { requestLogLevel } from '../src/requestLogLevel';
+import { requestLogLevel } from '../src/http/requestLogLevel';
 
 test.each([
   [200, 12, 'debug'],

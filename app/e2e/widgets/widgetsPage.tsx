@@ -6,15 +6,15 @@ import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/palettes/dark.always.css';
-import '../../src/theme/AppTheme.css';
-import { GlassCard } from '../../src/theme/GlassCard';
-import { GradientButton } from '../../src/theme/GradientButton';
+import '../../src/ui/theme/AppTheme.css';
+import { GlassCard } from '../../src/ui/theme/GlassCard';
+import { GradientButton } from '../../src/ui/theme/GradientButton';
 import { filmOutline } from '../../src/ui/firstLoadIcons';
-import { FormField } from '../../src/widgets/FormField';
-import { Icon } from '../../src/widgets/Icon';
-import { Avatar } from '../../src/widgets/Avatar';
-import { InitialAvatar } from '../../src/widgets/InitialAvatar';
-import { ParticipantAvatarRow } from '../../src/widgets/ParticipantAvatarRow';
+import { FormField } from '../../src/ui/FormField';
+import { Icon } from '../../src/ui/Icon';
+import { Avatar } from '../../src/ui/Avatar';
+import { InitialAvatar } from '../../src/features/settings/InitialAvatar';
+import { ParticipantAvatarRow } from '../../src/ui/ParticipantAvatarRow';
 
 setupIonicReact({ mode: 'md' });
 

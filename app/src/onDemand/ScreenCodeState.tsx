@@ -3,8 +3,8 @@ import { useNavigation } from '../router/navigation';
 import { routes } from '../router/routes';
 import { PagePathContext } from '../router/ScreenPage';
 import { SCREEN_CODE_FAILED_TEXT } from '../ui/errorText';
-import { ErrorPanel } from '../widgets/ErrorPanel';
-import { LoadingRing } from '../widgets/LoadingRing';
+import { ErrorPanel } from '../ui/ErrorPanel';
+import { LoadingRing } from '../ui/LoadingRing';
 import './ScreenCodeState.css';
 
 /**

@@ -2,7 +2,7 @@
 // shown: it loads while the profile does.
 import { codeLoader, type CodeLoader } from './codeLoader';
 
-export const homeScreenCode = codeLoader(() => import('../screens/home/HomeScreen'));
+export const homeScreenCode = codeLoader(() => import('../features/plan/HomeScreen'));
 
 /** For a member known to be signed in on this device. */
 export function preloadSignedInCode(home: CodeLoader<unknown> = homeScreenCode): void {

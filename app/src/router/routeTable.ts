@@ -1,8 +1,8 @@
 // The route table as data: which screen each route of `routes` shows.
 
 import type { ComponentType } from 'react';
-import { LoginScreen } from '../screens/login/LoginScreen';
-import { NotFoundScreen } from '../screens/notFound/NotFoundScreen';
+import { LoginScreen } from '../features/login/LoginScreen';
+import { NotFoundScreen } from '../features/notFound/NotFoundScreen';
 import { codeLoader } from '../onDemand/codeLoader';
 import { homeScreenCode } from '../onDemand/signedInCode';
 import { onDemandScreen } from '../onDemand/onDemandScreen';
@@ -13,39 +13,39 @@ import { routes, type RouteName } from './routes';
 // administration only for administrators).
 const HomeScreen = onDemandScreen(homeScreenCode, (m) => m.HomeScreen);
 const TutorialScreen = onDemandScreen(
-  codeLoader(() => import('../screens/tutorial/TutorialScreen')),
+  codeLoader(() => import('../features/tutorial/TutorialScreen')),
   (m) => m.TutorialScreen,
 );
 const FilmDetailScreen = onDemandScreen(
-  codeLoader(() => import('../screens/film/FilmDetailScreen')),
+  codeLoader(() => import('../features/film/FilmDetailScreen')),
   (m) => m.FilmDetailScreen,
 );
 const SettingsScreen = onDemandScreen(
-  codeLoader(() => import('../screens/settings/SettingsScreen')),
+  codeLoader(() => import('../features/settings/SettingsScreen')),
   (m) => m.SettingsScreen,
 );
 const NewPasswordScreen = onDemandScreen(
-  codeLoader(() => import('../screens/newPassword/NewPasswordScreen')),
+  codeLoader(() => import('../features/newPassword/NewPasswordScreen')),
   (m) => m.NewPasswordScreen,
 );
 const AdminScreen = onDemandScreen(
-  codeLoader(() => import('../screens/admin/menu/AdminScreen')),
+  codeLoader(() => import('../features/admin/menu/AdminScreen')),
   (m) => m.AdminScreen,
 );
 const AdminFilmsScreen = onDemandScreen(
-  codeLoader(() => import('../screens/admin/films/AdminFilmsScreen')),
+  codeLoader(() => import('../features/admin/films/AdminFilmsScreen')),
   (m) => m.AdminFilmsScreen,
 );
 const AdminFilmEditorScreen = onDemandScreen(
-  codeLoader(() => import('../screens/admin/editor/AdminFilmEditorScreen')),
+  codeLoader(() => import('../features/admin/filmEditor/AdminFilmEditorScreen')),
   (m) => m.AdminFilmEditorScreen,
 );
 const AdminAttendanceScreen = onDemandScreen(
-  codeLoader(() => import('../screens/admin/attendance/AdminAttendanceScreen')),
+  codeLoader(() => import('../features/admin/attendance/AdminAttendanceScreen')),
   (m) => m.AdminAttendanceScreen,
 );
 const AdminUsersScreen = onDemandScreen(
-  codeLoader(() => import('../screens/admin/users/AdminUsersScreen')),
+  codeLoader(() => import('../features/admin/members/AdminUsersScreen')),
   (m) => m.AdminUsersScreen,
 );
 

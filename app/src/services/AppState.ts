@@ -2,7 +2,7 @@ import { Collections, UserFields, type AppUser, type FilmPlan } from '@reelmate/
 import type { PlanRead } from '../platform/ports';
 import { nextTask } from '../platform/nextTask';
 import type { AuthPort, AuthUser, StorePort } from '../platform/ports';
-import { ApiService } from './ApiService';
+import { ApiService } from './api/ApiService';
 import type { AuthService } from './AuthService';
 import { failureCause } from './failureCause';
 import { CachedPlan } from './CachedPlan';

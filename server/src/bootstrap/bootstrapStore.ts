@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { SMALL_PHOTO_EDGE } from '@reelmate/core';
-import { LocalPhotoStorage, photoFolderOf } from '../adapters/local/LocalPhotoStorage';
+import { LocalPhotoStorage, photoFolderOf } from '../embedded/adapters/LocalPhotoStorage';
 import { SharpImageEncoder } from '../adapters/sharp/SharpImageEncoder';
 import type { Settings } from '../settings/readSettings';
 import { accountsWithoutProfile } from './accountsWithoutProfile';

@@ -3,10 +3,10 @@ import type { Clock } from '../ports/Clock';
 import type { Documents } from '../ports/Documents';
 import type { ModeAdapters } from '../ServerDeps';
 import type { Settings } from '../settings/readSettings';
-import type { PlanCardKeeper } from '../adapters/firebase/PlanCardKeeper';
-import { lockDataFolder } from '../adapters/local/DataFolderLock';
-import { localServerDeps } from '../adapters/local/localServerDeps';
-import { openLocalPlatform, type OpenedLocalPlatform } from '../adapters/local/openLocalPlatform';
+import type { PlanCardKeeper } from '../firebase/adapters/PlanCardKeeper';
+import { lockDataFolder } from '../embedded/adapters/DataFolderLock';
+import { localServerDeps } from '../embedded/adapters/localServerDeps';
+import { openLocalPlatform, type OpenedLocalPlatform } from '../embedded/adapters/openLocalPlatform';
 import { SharpImageEncoder } from '../adapters/sharp/SharpImageEncoder';
 import { lastBackupFailure } from './backupFailureNote';
 
@@ -27,7 +27,7 @@ export async function openMode(settings: Settings, clock: Clock): Promise<Opened
   const { firebase, dataDir } = settings;
   if (firebase) {
     // The Admin SDK is loaded only here: local mode neither needs it nor waits for it at start.
-    const { createFirebaseAdapters } = await import('../adapters/firebase/createFirebaseAdapters');
+    const { createFirebaseAdapters } = await import('../firebase/adapters/createFirebaseAdapters');
     const { adapters, planCards } = createFirebaseAdapters({
       ...firebase,
       log: (details, message) => console.warn(message, JSON.stringify(details)),

@@ -1,13 +1,13 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { memberEmail, normaliseUserName } from '@reelmate/core';
-import { DataFolderError } from '../adapters/local/DataFolderError';
-import { folderOwner } from '../adapters/local/backup/folderOwner';
-import { DATABASE_FILE } from '../adapters/local/openDatabase';
-import { openLocalPlatform } from '../adapters/local/openLocalPlatform';
-import { temporaryPassword } from '../api/temporaryPassword';
+import { DataFolderError } from '../embedded/adapters/DataFolderError';
+import { folderOwner } from '../embedded/adapters/backup/folderOwner';
+import { DATABASE_FILE } from '../embedded/adapters/openDatabase';
+import { openLocalPlatform } from '../embedded/adapters/openLocalPlatform';
+import { temporaryPassword } from '../features/members/routes/temporaryPassword';
 import { DomainError } from '../domain/DomainError';
-import { resetPasswordByName } from '../domain/resetPassword';
+import { resetPasswordByName } from '../features/members/resetPassword';
 import { readSettings, type Env } from '../settings/readSettings';
 import { SettingsError } from '../settings/SettingsError';
 

@@ -1,6 +1,6 @@
 // A server or command that cannot do its work says why in one short block that names the file or
 // setting and what to do, not with a stack trace: whoever runs it for the circle has to act on it.
-import { DataFolderError } from '../adapters/local/DataFolderError';
+import { DataFolderError } from '../embedded/adapters/DataFolderError';
 import { AccountsUnavailableError } from '../ports/Accounts';
 import { SettingsError } from '../settings/SettingsError';
 

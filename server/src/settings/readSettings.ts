@@ -7,8 +7,8 @@ import {
   readEmailDomain,
   userNameProblem,
 } from '@reelmate/core';
-import type { FirebaseSettings } from '../adapters/firebase/createFirebaseAdapters';
-import type { TmdbSettings } from '../tmdb/createTmdb';
+import type { FirebaseSettings } from '../firebase/adapters/createFirebaseAdapters';
+import type { TmdbSettings } from '../features/tmdb/adapters/createTmdb';
 import { firebaseEmulatorSources } from './firebaseEmulatorSources';
 import { parseTrustProxy, type TrustProxy } from './parseTrustProxy';
 import { SettingsError } from './SettingsError';

@@ -1,7 +1,7 @@
 // A real server for the /api suites, with sessions for the first administrator and one member, TMDB
 // answered by the fake and push messages recorded. In local mode over a fresh data folder; under
 // `npm run test:firebase` the same suites run over the Firebase adapters against the emulators.
-import { HttpTmdb } from '../../src/tmdb/HttpTmdb';
+import { HttpTmdb } from '../../src/features/tmdb/adapters/HttpTmdb';
 import type { ServerDeps } from '../../src/ServerDeps';
 import {
   RecordingPushSender,

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
-import { LocalPhotoStorage } from '../../src/adapters/local/LocalPhotoStorage';
+import { LocalPhotoStorage } from '../../src/embedded/adapters/LocalPhotoStorage';
 import {
   bearer,
   call,

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
 import { afterEach, expect, test } from 'vitest';
-import { openLocalPlatform, type OpenedLocalPlatform } from '../../src/adapters/local/openLocalPlatform';
+import { openLocalPlatform, type OpenedLocalPlatform } from '../../src/embedded/adapters/openLocalPlatform';
 import { ensureFirstAdmin } from '../../src/bootstrap/ensureFirstAdmin';
 
 let platform: OpenedLocalPlatform | undefined;

@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
-import { openLocalPlatform, type OpenedLocalPlatform } from '../../src/adapters/local/openLocalPlatform';
+import { openLocalPlatform, type OpenedLocalPlatform } from '../../src/embedded/adapters/openLocalPlatform';
 import { ensureFirstAdmin } from '../../src/bootstrap/ensureFirstAdmin';
 import { keepInitialPasswordFile } from '../../src/bootstrap/initialPasswordFile';
 

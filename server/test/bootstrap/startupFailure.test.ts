@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { DataFolderError } from '../../src/adapters/local/DataFolderError';
+import { DataFolderError } from '../../src/embedded/adapters/DataFolderError';
 import { explainFailure, failureBlock } from '../../src/bootstrap/startupFailure';
 import { AccountsUnavailableError } from '../../src/ports/Accounts';
 import { SettingsError } from '../../src/settings/SettingsError';

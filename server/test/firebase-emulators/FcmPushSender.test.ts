@@ -5,7 +5,7 @@ import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import type { BatchResponse, Messaging, MulticastMessage } from 'firebase-admin/messaging';
 import { filmPushMessage } from '@reelmate/core';
-import { FcmPushSender } from '../../src/adapters/firebase/FcmPushSender';
+import { FcmPushSender } from '../../src/firebase/adapters/FcmPushSender';
 
 /** Answers each token by the code listed for it; unlisted tokens are delivered. */
 function fakeMessaging(codes: Record<string, string>) {

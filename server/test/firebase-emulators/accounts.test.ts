@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
-import { accountError, FirebaseAccounts } from '../../src/adapters/firebase/FirebaseAccounts';
+import { accountError, FirebaseAccounts } from '../../src/firebase/adapters/FirebaseAccounts';
 import { AccountRefusedError, AccountsUnavailableError, EmailTakenError } from '../../src/ports/Accounts';
-import { ACCOUNT_REFUSED, createMember } from '../../src/domain/createMember';
+import { ACCOUNT_REFUSED, createMember } from '../../src/features/members/createMember';
 import { DomainError } from '../../src/domain/DomainError';
 import { firebaseEmulators } from '@reelmate/test-server/emulators';
 import { emulatorSignIn } from '@reelmate/test-server/firebase';

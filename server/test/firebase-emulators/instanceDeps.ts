@@ -4,7 +4,7 @@ import type { ServerDeps, ServerSettings } from '../../src/ServerDeps';
 import type { Documents } from '../../src/ports/Documents';
 import { InvalidTokenError, type Accounts } from '../../src/ports/Accounts';
 import { SharpImageEncoder } from '../../src/adapters/sharp/SharpImageEncoder';
-import { OfflineTmdb } from '../../src/tmdb/OfflineTmdb';
+import { OfflineTmdb } from '../../src/features/tmdb/adapters/OfflineTmdb';
 import { RecordingPushSender, testSettings } from '@reelmate/test-server';
 
 // Tokens are "token-" + uid.

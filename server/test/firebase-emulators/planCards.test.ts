@@ -7,7 +7,7 @@ import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
 import { disableNetwork, enableNetwork, type Firestore as WebFirestore } from 'firebase/firestore';
 import { Collections, entryId, filmOfCard, readFilmPlanWith, type FilmPlan } from '@reelmate/core';
-import { PlanCardKeeper } from '../../src/adapters/firebase/PlanCardKeeper';
+import { PlanCardKeeper } from '../../src/firebase/adapters/PlanCardKeeper';
 import { PlanCardReader, readPlanCards } from '../../../app/src/platform/firebase/readPlanCards';
 
 const PROJECT = `demo-cards-${Date.now().toString(36)}`;

@@ -5,10 +5,10 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore, type Firestore } from 'firebase-admin/firestore';
 import { Collections, entryId, filmJson } from '@reelmate/core';
-import { FirestoreDocuments } from '../../src/adapters/firebase/FirestoreDocuments';
-import { PlanCardKeeper } from '../../src/adapters/firebase/PlanCardKeeper';
-import { readFilmPlan } from '../../src/domain/filmPlan';
-import { PlanView } from '../../src/domain/PlanView';
+import { FirestoreDocuments } from '../../src/firebase/adapters/FirestoreDocuments';
+import { PlanCardKeeper } from '../../src/firebase/adapters/PlanCardKeeper';
+import { readFilmPlan } from '../../src/features/films/filmPlan';
+import { PlanView } from '../../src/features/films/PlanView';
 import type { Documents } from '../../src/ports/Documents';
 
 const PROJECT = `demo-planview-${Date.now().toString(36)}`;

@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { Collections, parseDateText, zonedInstant } from '@reelmate/core';
 import { RecordingPushSender } from '@reelmate/test-server';
 import { buildServer } from '../../src/app';
-import { FirestoreDocuments } from '../../src/adapters/firebase/FirestoreDocuments';
+import { FirestoreDocuments } from '../../src/firebase/adapters/FirestoreDocuments';
 import { instanceDeps } from './instanceDeps';
 
 const ZONE = 'Europe/Amsterdam';

@@ -7,7 +7,7 @@ import { getFirestore } from 'firebase-admin/firestore';
 import type { FastifyInstance } from 'fastify';
 import { Collections } from '@reelmate/core';
 import { buildServer } from '../../src/app';
-import { FirestoreDocuments } from '../../src/adapters/firebase/FirestoreDocuments';
+import { FirestoreDocuments } from '../../src/firebase/adapters/FirestoreDocuments';
 import { instanceDeps } from './instanceDeps';
 
 const PROJECT = 'reelmate-scale-out';

@@ -5,10 +5,10 @@ import type { FastifyInstance } from 'fastify';
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 import { buildServer } from '../../src/app';
-import { FirebaseAccounts } from '../../src/adapters/firebase/FirebaseAccounts';
-import { FirestoreDocuments } from '../../src/adapters/firebase/FirestoreDocuments';
+import { FirebaseAccounts } from '../../src/firebase/adapters/FirebaseAccounts';
+import { FirestoreDocuments } from '../../src/firebase/adapters/FirestoreDocuments';
 import { SharpImageEncoder } from '../../src/adapters/sharp/SharpImageEncoder';
-import { OfflineTmdb } from '../../src/tmdb/OfflineTmdb';
+import { OfflineTmdb } from '../../src/features/tmdb/adapters/OfflineTmdb';
 import { RecordingPushSender, testSettings } from '@reelmate/test-server';
 
 const grpcError = (code: number) => Object.assign(new Error(`grpc ${code}`), { code });

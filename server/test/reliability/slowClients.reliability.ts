@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { connect, type Socket } from 'node:net';
 import { bearer, send, signIn, startTestServer, type TestServer } from '@reelmate/test-server';
-import { openStream, registeredToken } from '../embeddedApi/push/support/pushClient';
+import { openStream, registeredToken } from '../embedded/api/push/support/pushClient';
 import { report } from './figures';
 
 // Clients that send their request slowly or not at all, and one address that opens connection after

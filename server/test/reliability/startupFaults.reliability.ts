@@ -3,8 +3,8 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, truncateSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { openLocalPlatform } from '../../src/adapters/local/openLocalPlatform';
-import { migrations } from '../../src/adapters/local/migrations';
+import { openLocalPlatform } from '../../src/embedded/adapters/openLocalPlatform';
+import { migrations } from '../../src/embedded/adapters/migrations';
 import { report } from './figures';
 import { refusedStart, startServerProcess, stopAll, stopProcess } from './serverProcess';
 

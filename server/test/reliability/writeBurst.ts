@@ -1,6 +1,6 @@
 // Members' own writes sent as fast as the server takes them, each one recorded once acknowledged.
 import { entryId, SERVER_TIMESTAMP } from '@reelmate/core';
-import { openLocalPlatform } from '../../src/adapters/local/openLocalPlatform';
+import { openLocalPlatform } from '../../src/embedded/adapters/openLocalPlatform';
 import { bearer, send, signIn } from '@reelmate/test-server';
 import { ADMIN_PASSWORD } from './serverProcess';
 

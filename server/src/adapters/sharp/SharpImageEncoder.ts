@@ -1,6 +1,6 @@
 import type { Metadata, default as Sharp } from 'sharp';
 import { ImageTooLargeError, type ImageEncoder } from '../../ports/ImageEncoder';
-import { WorkGate } from '../local/WorkGate';
+import { WorkGate } from '../../embedded/adapters/WorkGate';
 
 // Raster formats only: vector input (SVG) would make the server render outside markup.
 const ACCEPTED_FORMATS = new Set(['jpeg', 'png', 'webp', 'gif', 'avif', 'heif', 'tiff']);

@@ -1,4 +1,0 @@
-import { codeLoader } from '../codeLoader';
-
-// The home screen fetches pull to refresh after its first frame; the admin lists, drawn later, import it.
-export const refresherCode = codeLoader(() => import('./IonRefresher'));
