@@ -17,7 +17,7 @@ const io = {
 const appAdapters = [
   {
     regex:
-      '(^|/)platform/(firebase|local|android|browser)(/|$)|(^|/)platform/(index|pushPorts|deviceStorage)$|(^|/)platform$',
+      '(^|/)platform/(firebase|embedded|android|browser)(/|$)|(^|/)platform/(index|pushPorts|deviceStorage)$|(^|/)platform$',
     message:
       'Reach the platform through its ports (platform/ports, usePlatform) or a service, never an adapter.',
   },
@@ -29,28 +29,29 @@ const appAdapters = [
 
 const serverAdapters = [
   {
-    regex: '(^|/)(adapters|tmdb|bootstrap|settings)/',
+    regex: '(^|/)(adapters|embedded|firebase|bootstrap|settings)/',
     message: 'Routes and domain run on ports only; main.ts and the tests pick the adapters.',
   },
   {
     regex: '^(better-sqlite3|sharp|firebase-admin)($|/)',
     message: 'Databases, image libraries and the Firebase Admin SDK belong in an adapter behind a port.',
   },
-  { regex: '^\\.\\./(app|main)$', message: 'Routes take their dependencies as ServerDeps (../ServerDeps).' },
+  { regex: '^(\\.\\./)+(app|main)$', message: 'Routes take their dependencies as ServerDeps.' },
 ];
 
-// A screen's folder is its own, entry file included: what two screens share lives in widgets/ (or
-// theme/, services/, core). The folders are read from disk, so a new screen is covered without
-// touching this file.
-function screenFolderRules() {
-  const screens = new URL('app/src/screens/', import.meta.url);
+// A feature's folder is its own, entry file included: what two features share lives in ui/ (or
+// services/, core). The folders are read from disk, so a new feature is covered without touching this
+// file; admin/ is a group of features, each its own.
+function featureFolderRules() {
+  const features = new URL('app/src/features/', import.meta.url);
   const folders = (dir) => readdirSync(dir, { withFileTypes: true }).filter((e) => e.isDirectory());
-  const owned = folders(screens).flatMap((f) =>
-    f.name === 'admin' ? folders(new URL('admin/', screens)).map((a) => `admin/${a.name}`) : [f.name],
+  const owned = folders(features).flatMap((f) =>
+    f.name === 'admin' ? folders(new URL('admin/', features)).map((a) => `admin/${a.name}`) : [f.name],
   );
   const base = (folder) => folder.split('/').pop();
   return owned.map((folder) => ({
-    files: [`app/src/screens/${folder}/**/*.{ts,tsx}`],
+    files: [`app/src/features/${folder}/**/*.{ts,tsx}`],
+    ignores: [`app/src/features/${folder}/test/**`],
     rules: rule([
       ...appAdapters,
       {
@@ -58,7 +59,7 @@ function screenFolderRules() {
           .filter((f) => f !== folder)
           .map(base)
           .join('|')})/`,
-        message: "Another screen's folder: move what is shared to widgets/.",
+        message: "Another feature's folder: move what is shared to ui/ or services/.",
       },
     ]),
   }));
@@ -67,24 +68,40 @@ function screenFolderRules() {
 export const layerRules = [
   { files: ['packages/core/src/**/*.ts'], rules: rule([io]) },
   {
-    files: [
-      'app/src/screens/**/*.{ts,tsx}',
-      'app/src/ui/**/*.{ts,tsx}',
-      'app/src/services/**/*.{ts,tsx}',
-    ],
+    files: ['app/src/features/**/*.{ts,tsx}', 'app/src/ui/**/*.{ts,tsx}', 'app/src/services/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/test/**'],
     rules: rule(appAdapters),
   },
-  ...screenFolderRules(),
+  ...featureFolderRules(),
   {
-    files: ['server/src/api/**/*.ts', 'server/src/embedded/api/**/*.ts'],
+    files: [
+      'server/src/features/*/routes/**/*.ts',
+      'server/src/features/routes.ts',
+      'server/src/embedded/api/**/*.ts',
+    ],
     rules: rule(serverAdapters),
   },
   {
-    files: ['server/src/domain/**/*.ts'],
+    // The web layer's own plumbing (limits, compression, headers) is sized by the settings it is given.
+    files: ['server/src/http/**/*.ts'],
+    rules: rule(
+      serverAdapters.map((r, i) =>
+        i === 0 ? { ...r, regex: '(^|/)(adapters|embedded|firebase|bootstrap)/' } : r,
+      ),
+    ),
+  },
+  {
+    files: ['server/src/domain/**/*.ts', 'server/src/features/**/*.ts'],
+    ignores: [
+      'server/src/features/*/routes/**',
+      'server/src/features/routes.ts',
+      'server/src/features/*/adapters/**',
+      'server/src/features/**/test/**',
+    ],
     rules: rule([
       ...serverAdapters,
       {
-        regex: '(^|/)(api|embeddedApi)(/|$)|^\\.\\./ServerDeps$',
+        regex: '(^|/)(routes|http|embedded)(/|$)|(^|/)ServerDeps$',
         message: 'The domain knows no routes: it runs on its DomainContext.',
       },
       {
@@ -107,7 +124,10 @@ export const layerRules = [
     files: ['server/src/ports/**/*.ts'],
     rules: rule([
       ...serverAdapters,
-      { regex: '(^|/)(api|embeddedApi|domain)(/|$)', message: 'Ports depend on nothing above them.' },
+      {
+        regex: '(^|/)(routes|http|embedded|features|domain)(/|$)',
+        message: 'Ports depend on nothing above them.',
+      },
       { regex: '^(fastify$|@fastify/)', message: 'Ports know no web framework.' },
     ]),
   },

@@ -7,7 +7,11 @@ export default defineConfig({
     name: 'server-firebase',
     environment: 'node',
     root: import.meta.dirname,
-    include: ['test/api/**/*.test.ts', 'test/firebase-emulators/**/*.test.ts'],
+    include: [
+      'src/features/*/test/api/**/*.test.ts',
+      'test/api/**/*.test.ts',
+      'test/firebase-emulators/**/*.test.ts',
+    ],
     testTimeout: 30_000,
     hookTimeout: 30_000,
   },

@@ -16,7 +16,10 @@ async function refusals(file: string, extraImport: string): Promise<string[]> {
 
 describe('app layers', () => {
   it.each([
-    ['app/src/features/plan/HomeScreen.tsx', "import { LocalAuth } from './../../platform/local/LocalAuth';"],
+    [
+      'app/src/features/plan/HomeScreen.tsx',
+      "import { EmbeddedAuth } from './../../platform/embedded/EmbeddedAuth';",
+    ],
     [
       'app/src/features/plan/HomeScreen.tsx',
       "import { AndroidLinks } from '../../platform/android/AndroidLinks';",
@@ -25,22 +28,22 @@ describe('app layers', () => {
     ['app/src/features/settings/ProfileCard.tsx', "import { App } from '@capacitor/app';"],
     ['app/src/ui/Avatar.tsx', "import { getAuth } from 'firebase/auth';"],
     ['app/src/services/AppState.ts', "import { FirestoreStore } from '../platform/firebase/FirestoreStore';"],
-    ['app/src/features/admin/members/UserTile.tsx', "import { CalendarSheet } from '../../film/CalendarSheet';"],
+    [
+      'app/src/features/admin/members/UserTile.tsx',
+      "import { CalendarSheet } from '../../film/CalendarSheet';",
+    ],
     [
       'app/src/features/admin/members/UserTile.tsx',
       "import { useAttendance } from '../attendance/useAttendance';",
     ],
-    ['app/src/features/film/FilmDetailScreen.tsx', "import '../home/home.css';"],
+    ['app/src/features/film/FilmDetailScreen.tsx', "import '../plan/home.css';"],
   ])('%s may not %s', { timeout: 60_000 }, async (file, extraImport) => {
     expect(await refusals(file, extraImport)).toHaveLength(1);
   });
 
   it.each([
     ['app/src/features/plan/HomeScreen.tsx', "import type { LinksPort } from '../../platform/ports';"],
-    [
-      'app/src/features/admin/members/UserTile.tsx',
-      "import { PosterThumb } from '../../../widgets/PosterThumb';",
-    ],
+    ['app/src/features/admin/members/UserTile.tsx', "import { PosterThumb } from '../../../ui/PosterThumb';"],
   ])('%s may %s', { timeout: 60_000 }, async (file, extraImport) => {
     expect(await refusals(file, extraImport)).toEqual([]);
   });
@@ -50,21 +53,24 @@ describe('server layers', () => {
   it.each([
     ['server/src/features/films/addFilm.ts', "import sharp from 'sharp';"],
     ['server/src/features/films/addFilm.ts', "import { readFile } from 'node:fs/promises';"],
-    ['server/src/features/films/addFilm.ts', "import type { ServerDeps } from '../ServerDeps';"],
-    ['server/src/features/films/addFilm.ts', "import { ApiError } from '../api/ApiError';"],
-    ['server/src/features/films/routes/films.ts', "import { SqliteDocuments } from '../adapters/local/SqliteDocuments';"],
+    ['server/src/features/films/addFilm.ts', "import type { ServerDeps } from '../../ServerDeps';"],
+    ['server/src/features/films/addFilm.ts', "import { ApiError } from '../../http/ApiError';"],
+    [
+      'server/src/features/films/routes/films.ts',
+      "import { SqliteDocuments } from '../../../embedded/adapters/SqliteDocuments';",
+    ],
     ['server/src/features/films/routes/films.ts', "import Database from 'better-sqlite3';"],
-    ['server/src/features/films/routes/films.ts', "import { buildServer } from '../app';"],
+    ['server/src/features/films/routes/films.ts', "import { buildServer } from '../../../app';"],
     [
       'server/src/embedded/api/storeRoutes.ts',
-      "import { TokenAuthority } from '../adapters/local/TokenAuthority';",
+      "import { TokenAuthority } from '../adapters/TokenAuthority';",
     ],
-    ['server/src/features/tmdb/routes/tmdb.ts', "import { HttpTmdb } from '../tmdb/HttpTmdb';"],
+    ['server/src/features/tmdb/routes/tmdb.ts', "import { HttpTmdb } from '../adapters/HttpTmdb';"],
     ['server/src/ports/Documents.ts', "import { getFirestore } from 'firebase-admin/firestore';"],
     ['packages/core/src/index.ts', "import { readFileSync } from 'node:fs';"],
     [
       'packages/test-server/src/testServer.ts',
-      "import { localServerDeps } from '@reelmate/server/embedded/adapters/localServerDeps';",
+      "import { embeddedServerDeps } from '@reelmate/server/embedded/adapters/embeddedServerDeps';",
     ],
     ['packages/core/src/index.ts', "import { useState } from 'react';"],
   ])('%s may not %s', { timeout: 60_000 }, async (file, extraImport) => {
@@ -72,8 +78,8 @@ describe('server layers', () => {
   });
 
   it.each([
-    ['server/src/features/tmdb/routes/tmdb.ts', "import type { Tmdb } from '../ports/Tmdb';"],
-    ['server/src/features/films/addFilm.ts', "import type { Accounts } from '../ports/Accounts';"],
+    ['server/src/features/tmdb/routes/tmdb.ts', "import type { Tmdb } from '../../../ports/Tmdb';"],
+    ['server/src/features/films/addFilm.ts', "import type { Accounts } from '../../ports/Accounts';"],
     ['packages/core/src/index.ts', "import { z } from 'zod';"],
     [
       'packages/test-server/src/testServer.ts',

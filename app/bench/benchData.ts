@@ -5,8 +5,8 @@
 import path from 'node:path';
 import sharp from 'sharp';
 import { Collections, DEFAULT_EMAIL_DOMAIN, memberEmail, newMemberProfile } from '@reelmate/core';
-import { LocalPhotoStorage } from '@reelmate/server/embedded/adapters/LocalPhotoStorage';
-import { openLocalPlatform } from '@reelmate/server/embedded/adapters/openLocalPlatform';
+import { EmbeddedPhotoStorage } from '@reelmate/server/embedded/adapters/EmbeddedPhotoStorage';
+import { openEmbeddedPlatform } from '@reelmate/server/embedded/adapters/openEmbeddedPlatform';
 import { migrateStore } from '@reelmate/server/bootstrap/migrateStore';
 import { SharpImageEncoder } from '@reelmate/server/adapters/sharp/SharpImageEncoder';
 import { setProfilePhoto } from '@reelmate/server/features/members/updateMember';
@@ -48,7 +48,7 @@ const LOCAL_ARTWORK: CircleArtwork = {
 
 const [dataDir, scale] = [process.argv[2]!, Number(process.argv[3] ?? '1')];
 const localArtwork = process.argv[4] === 'local-artwork';
-const platform = openLocalPlatform({ dataDir });
+const platform = openEmbeddedPlatform({ dataDir });
 try {
   const username = 'bench';
   const email = memberEmail(username, DEFAULT_EMAIL_DOMAIN);
@@ -63,7 +63,7 @@ try {
   const films = seedCircle(platform.store, size, uid, localArtwork ? LOCAL_ARTWORK : undefined);
   if (localArtwork) {
     const { documents } = platform;
-    const photos = new LocalPhotoStorage(path.join(dataDir, 'photos'));
+    const photos = new EmbeddedPhotoStorage(path.join(dataDir, 'photos'));
     const images = new SharpImageEncoder();
     for (let i = 1; i < size.members; i++) {
       if (!hasPhoto(i)) continue;

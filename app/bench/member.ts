@@ -1,9 +1,9 @@
 // The benchmark's member, signed in over the real local adapters: a film of the plan with evenings, and
 // the member's own availability entry of it, which the save figures start from without dates each time.
 import { entryId } from '@reelmate/core';
-import { LocalAuth } from '../src/platform/local/LocalAuth';
-import { LocalStore } from '../src/platform/local/LocalStore';
-import { MemoryStorage } from '../src/platform/local/MemoryStorage';
+import { EmbeddedAuth } from '../src/platform/embedded/EmbeddedAuth';
+import { EmbeddedStore } from '../src/platform/embedded/EmbeddedStore';
+import { MemoryStorage } from '../src/platform/embedded/MemoryStorage';
 
 export interface BenchMember {
   filmId: string;
@@ -16,9 +16,9 @@ export async function memberOf(server: {
   email: string;
   password: string;
 }): Promise<BenchMember> {
-  const auth = new LocalAuth({ baseUrl: server.baseUrl, storage: new MemoryStorage() });
+  const auth = new EmbeddedAuth({ baseUrl: server.baseUrl, storage: new MemoryStorage() });
   const { user } = await auth.signInWithEmailAndPassword(server.email, server.password);
-  const store = new LocalStore({ baseUrl: server.baseUrl, auth });
+  const store = new EmbeddedStore({ baseUrl: server.baseUrl, auth });
   const { plan } = await store.readPlan();
   const film = plan.available.find((one) => one.dates.length > 0 && !one.ticketsOrdered);
   if (!film || !user) throw new Error('no film with evenings to save');

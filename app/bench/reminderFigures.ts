@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Collections, addDays, parseDateText, zonedInstant } from '@reelmate/core';
-import { openLocalPlatform } from '@reelmate/server/embedded/adapters/openLocalPlatform';
+import { openEmbeddedPlatform } from '@reelmate/server/embedded/adapters/openEmbeddedPlatform';
 import { sendDueReminders } from '@reelmate/server/features/push/reminders';
 import { circleSize, seedCircle } from './circle';
 import { median, medians, report, timed } from './figures';
@@ -17,7 +17,7 @@ const RUNS = 9;
 
 export async function reminderFigures(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'reelmate-bench-reminders-'));
-  const platform = openLocalPlatform({ dataDir });
+  const platform = openEmbeddedPlatform({ dataDir });
   try {
     const { store, documents } = platform;
     seedCircle(store, circleSize(SCALE), 'member000000');

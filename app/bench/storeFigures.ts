@@ -7,11 +7,11 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import { Collections, entryId } from '@reelmate/core';
-import { LocalAuth } from '../src/platform/local/LocalAuth';
-import { LocalStore } from '../src/platform/local/LocalStore';
-import { MemoryStorage } from '../src/platform/local/MemoryStorage';
-import { MemoryDeviceCache } from '../src/platform/local/offline/DeviceCache';
-import { OfflineStore } from '../src/platform/local/offline/OfflineStore';
+import { EmbeddedAuth } from '../src/platform/embedded/EmbeddedAuth';
+import { EmbeddedStore } from '../src/platform/embedded/EmbeddedStore';
+import { MemoryStorage } from '../src/platform/embedded/MemoryStorage';
+import { MemoryDeviceCache } from '../src/platform/embedded/offline/DeviceCache';
+import { OfflineStore } from '../src/platform/embedded/offline/OfflineStore';
 import { PlanService } from '../src/services/PlanService';
 import { FIRST_SCREEN_FILMS } from '../src/services/PlanCache';
 import type { BenchCircle } from './benchData';
@@ -57,11 +57,11 @@ async function throughputs(
 /** The request the app's plan load sends, caught on its way out once. */
 async function sentByPlanLoad(
   baseUrl: string,
-  auth: LocalAuth,
+  auth: EmbeddedAuth,
   first?: number,
 ): Promise<{ url: string; init: RequestInit | undefined }> {
   const sent: { url: string; init: RequestInit | undefined }[] = [];
-  const store = new LocalStore({
+  const store = new EmbeddedStore({
     baseUrl,
     auth,
     fetch: (url, init) => {
@@ -79,10 +79,10 @@ export async function storeFigures(scale: number): Promise<StoreFigures> {
   const dir = mkdtempSync(path.join(tmpdir(), 'reelmate-bench-bytes-'));
   try {
     const { baseUrl, filmId } = server.info;
-    const auth = new LocalAuth({ baseUrl, storage: new MemoryStorage() });
+    const auth = new EmbeddedAuth({ baseUrl, storage: new MemoryStorage() });
     await auth.signInWithEmailAndPassword(server.info.email, server.info.password);
     // The app's own store path: the offline store keeping its device copy, over the local adapters.
-    const online = new LocalStore({ baseUrl, auth });
+    const online = new EmbeddedStore({ baseUrl, auth });
     const cache = new MemoryDeviceCache();
     const store = new OfflineStore({ online, auth, cache });
     const service = new PlanService(store, auth);

@@ -2,7 +2,7 @@ import type { Accounts } from './ports/Accounts';
 import type { Clock } from './ports/Clock';
 import type { Documents } from './ports/Documents';
 import type { ImageEncoder } from './ports/ImageEncoder';
-import type { LocalPlatform } from './ports/LocalPlatform';
+import type { EmbeddedPlatform } from './ports/EmbeddedPlatform';
 import type { PhotoFolder } from './ports/PhotoFolder';
 import type { PhotoStorage } from './ports/PhotoStorage';
 import type { PushSender } from './ports/PushSender';
@@ -26,7 +26,7 @@ export interface ModeAdapters {
   images: ImageEncoder;
   push: PushSender;
   /** The embedded sign-in service and document store; absent in Firebase mode. */
-  local?: LocalPlatform;
+  local?: EmbeddedPlatform;
 }
 
 /** Everything `buildServer` runs on: the adapters of one mode and the settings, chosen by main.ts or a test. */

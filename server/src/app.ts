@@ -6,7 +6,7 @@ import Fastify, {
 } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import { filmJson, LocalErrorCode, SERVER_PATHS } from '@reelmate/core';
+import { filmJson, EmbeddedErrorCode, SERVER_PATHS } from '@reelmate/core';
 import { apiNotFound, apiPlugin } from './features/routes';
 import { BAD_ADDRESS } from './http/ApiError';
 import { appBuildOptions, inlineScriptSources } from './appBuild';
@@ -28,7 +28,7 @@ import { reminderLoop } from './features/push/reminderLoop';
 
 // The router's own texts are English and repeat the address; a member reads ours after "Fout: ".
 function routerRefusal(error: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
-  const body = { error: request.url.startsWith('/local/') ? LocalErrorCode.invalidArgument : BAD_ADDRESS };
+  const body = { error: request.url.startsWith('/local/') ? EmbeddedErrorCode.invalidArgument : BAD_ADDRESS };
   void reply.code(error.statusCode ?? 400).send(body);
 }
 

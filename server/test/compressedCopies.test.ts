@@ -4,7 +4,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { filmJson } from '@reelmate/core';
-import { openLocalPlatform, type OpenedLocalPlatform } from '../src/embedded/adapters/openLocalPlatform';
+import {
+  openEmbeddedPlatform,
+  type OpenedEmbeddedPlatform,
+} from '../src/embedded/adapters/openEmbeddedPlatform';
 import type { SqliteDocuments } from '../src/embedded/adapters/SqliteDocuments';
 import { compressedCopy } from '../src/http/compressedCopies';
 import { answerPieces, PlanView } from '../src/features/films/PlanView';
@@ -13,7 +16,7 @@ import { answerPieces, PlanView } from '../src/features/films/PlanView';
 // must always unpack to exactly the bytes a fresh assembly of the plan gives.
 
 let dir: string;
-let platform: OpenedLocalPlatform;
+let platform: OpenedEmbeddedPlatform;
 let docs: SqliteDocuments;
 let view: PlanView;
 
@@ -25,7 +28,7 @@ const title = (i: number) => `Film ${i} ${'met een lange titel '.repeat(50)}`;
 
 beforeAll(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'reelmate-compressed-copies-'));
-  platform = openLocalPlatform({ dataDir: dir });
+  platform = openEmbeddedPlatform({ dataDir: dir });
   docs = platform.documents;
 });
 afterAll(() => {

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import type { KeyValueStorage } from './local/KeyValueStorage';
+import type { KeyValueStorage } from './embedded/KeyValueStorage';
 import { PreferencesStorage } from './android/PreferencesStorage';
 import { WebStorage } from './browser/WebStorage';
 

@@ -8,14 +8,14 @@ import { AndroidLinks } from './android/AndroidLinks';
 import { BrowserLinks } from './browser/BrowserLinks';
 import { NoBackButton } from './browser/NoBackButton';
 import { deviceStorage } from './deviceStorage';
-import { LocalAuth } from './local/LocalAuth';
-import { LocalStore } from './local/LocalStore';
-import { takeEarlyReads } from './local/earlyReads';
+import { EmbeddedAuth } from './embedded/EmbeddedAuth';
+import { EmbeddedStore } from './embedded/EmbeddedStore';
+import { takeEarlyReads } from './embedded/earlyReads';
 import { FileInputImagePicker } from './browser/FileInputImagePicker';
 import { lazyImagePicker } from './lazyImagePicker';
-import { IndexedDbCache } from './local/offline/IndexedDbCache';
-import { MemoryDeviceCache } from './local/offline/DeviceCache';
-import { OfflineStore } from './local/offline/OfflineStore';
+import { IndexedDbCache } from './embedded/offline/IndexedDbCache';
+import { MemoryDeviceCache } from './embedded/offline/DeviceCache';
+import { OfflineStore } from './embedded/offline/OfflineStore';
 import type { Platform } from './ports';
 import { createPushPorts } from './pushPorts';
 
@@ -26,7 +26,7 @@ export type { Platform } from './ports';
  * Firestore's offline cache are set up then, and calls to the auth and store wait for them.
  */
 export async function createPlatform(config: AppConfig): Promise<Platform> {
-  const services = config.firebase ? await firebaseServices(config) : localServices(config);
+  const services = config.firebase ? await firebaseServices(config) : embeddedServices(config);
   const onAndroid = Capacitor.getPlatform() === 'android';
   return {
     ...services,
@@ -46,12 +46,12 @@ async function firebaseServices(config: AppConfig): Promise<Pick<Platform, 'auth
   return arrivingFirebaseServices(config.firebase!, config.firebaseEmulators);
 }
 
-function localServices(config: AppConfig): Pick<Platform, 'auth' | 'store'> {
+function embeddedServices(config: AppConfig): Pick<Platform, 'auth' | 'store'> {
   const storage = deviceStorage();
-  const auth = new LocalAuth({ baseUrl: config.backendOrigin, storage });
+  const auth = new EmbeddedAuth({ baseUrl: config.backendOrigin, storage });
   // index.html asks for the first screen only of the origin it came from.
   const earlyReads = config.backendOrigin === '' ? takeEarlyReads() : null;
-  const online = new LocalStore({ baseUrl: config.backendOrigin, auth, earlyReads });
+  const online = new EmbeddedStore({ baseUrl: config.backendOrigin, auth, earlyReads });
   const cache = typeof indexedDB === 'undefined' ? new MemoryDeviceCache() : new IndexedDbCache();
   return { auth, store: new OfflineStore({ online, auth, cache, notes: storage }) };
 }

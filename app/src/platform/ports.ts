@@ -137,7 +137,7 @@ export interface NotificationChannel {
   audioUsage: 'notification';
 }
 
-export interface LocalNotification {
+export interface DeviceNotification {
   id: number;
   title: string;
   body: string;
@@ -152,13 +152,13 @@ export interface LocalNotification {
   kind?: PushKind;
 }
 
-export interface LocalNotificationsPort {
+export interface DeviceNotificationsPort {
   /** Channels exist on Android only; elsewhere the channel step is skipped. */
   readonly supportsChannels: boolean;
   initialize(options: { defaultIcon: string }): Promise<void>;
   channelExists(id: string): Promise<boolean>;
   createChannel(channel: NotificationChannel): Promise<void>;
-  show(notification: LocalNotification): Promise<void>;
+  show(notification: DeviceNotification): Promise<void>;
 }
 
 export interface LinksPort {
@@ -188,7 +188,7 @@ export interface Platform {
   auth: AuthPort;
   store: StorePort;
   messaging: MessagingPort;
-  notifications: LocalNotificationsPort;
+  notifications: DeviceNotificationsPort;
   links: LinksPort;
   imagePicker: ImagePickerPort;
   backButton: BackButtonPort;

@@ -7,14 +7,14 @@ import { browserWebPushSubscription } from './browser/webPushSubscription';
 import { choosePush } from './choosePush';
 import { Listeners } from './Listeners';
 import { deviceStorage } from './deviceStorage';
-import { LocalMessaging } from './local/LocalMessaging';
+import { EmbeddedMessaging } from './embedded/EmbeddedMessaging';
 import { BrowserNotifications } from './browser/BrowserNotifications';
 import { NoMessaging } from './NoMessaging';
-import type { AuthPort, LocalNotificationsPort, MessagingPort, PushMessage } from './ports';
+import type { AuthPort, DeviceNotificationsPort, MessagingPort, PushMessage } from './ports';
 
 export interface PushPorts {
   messaging: MessagingPort;
-  notifications: LocalNotificationsPort;
+  notifications: DeviceNotificationsPort;
 }
 
 /**
@@ -43,7 +43,7 @@ export async function createPushPorts(config: AppConfig, auth: AuthPort): Promis
     case 'local':
       break;
   }
-  const messaging = new LocalMessaging({
+  const messaging = new EmbeddedMessaging({
     baseUrl: config.backendOrigin,
     auth,
     storage: deviceStorage(),

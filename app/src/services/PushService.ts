@@ -1,7 +1,7 @@
 import { Collections, pushFilmIdOf, PushTokenFields, pushTokensOf, withPushToken } from '@reelmate/core';
 import type {
   AuthPort,
-  LocalNotificationsPort,
+  DeviceNotificationsPort,
   MessagingPort,
   NotificationChannel,
   PushMessage,
@@ -31,7 +31,7 @@ export const NOTIFICATION_ICON = '@mipmap/ic_launcher';
 
 export interface PushServiceDeps {
   messaging: MessagingPort;
-  notifications: LocalNotificationsPort;
+  notifications: DeviceNotificationsPort;
   auth: Pick<AuthPort, 'currentUser'>;
   store: Pick<StorePort, 'get' | 'merge'>;
   /**

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { codeLoader } from '../../src/onDemand/codeLoader';
 import { ArrivingPort } from '../../src/platform/ArrivingPort';
 import { arrivingServices, type Services } from '../../src/platform/arrivingServices';
-import { device, startTestServer, type TestServer } from './support/localPlatform';
+import { device, startTestServer, type TestServer } from './support/embeddedPlatform';
 
 // The sign-in and store ports over real local adapters that arrive when the test lets them: what a
 // Firebase build does while its SDK is on its way.

@@ -3,7 +3,7 @@ import { readConfig } from '../../src/config';
 import { choosePush } from '../../src/platform/choosePush';
 import { Listeners } from '../../src/platform/Listeners';
 import { NoMessaging } from '../../src/platform/NoMessaging';
-import type { LocalNotificationsPort, PushMessage } from '../../src/platform/ports';
+import type { DeviceNotificationsPort, PushMessage } from '../../src/platform/ports';
 import { PushService } from '../../src/services/PushService';
 
 const firebase = {
@@ -42,7 +42,7 @@ describe('choosePush', () => {
 
 describe('push that is off', () => {
   // The notification tray exists only on a phone; the store must not be written at all.
-  const tray: LocalNotificationsPort = {
+  const tray: DeviceNotificationsPort = {
     supportsChannels: true,
     initialize: () => Promise.resolve(),
     channelExists: () => Promise.resolve(true),

@@ -2,11 +2,11 @@ import { memberEmail } from '@reelmate/core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '@reelmate/test-server';
 import type { AuthUser } from '../../src/platform/ports';
-import { LocalAuth } from '../../src/platform/local/LocalAuth';
-import { MemoryStorage } from '../../src/platform/local/MemoryStorage';
+import { EmbeddedAuth } from '../../src/platform/embedded/EmbeddedAuth';
+import { MemoryStorage } from '../../src/platform/embedded/MemoryStorage';
 import { AppError } from '../../src/services/AppError';
 import { AuthService } from '../../src/services/AuthService';
-import { localClient, type LocalClient } from './support/localClient';
+import { embeddedClient, type EmbeddedClient } from './support/embeddedClient';
 
 let server: TestServer;
 
@@ -18,8 +18,8 @@ afterAll(async () => {
   await server?.close();
 });
 
-async function device(): Promise<LocalClient & { service: AuthService }> {
-  const client = localClient(server.baseUrl);
+async function device(): Promise<EmbeddedClient & { service: AuthService }> {
+  const client = embeddedClient(server.baseUrl);
   await client.auth.ready();
   return { ...client, service: new AuthService(client.auth, client.store, server.emailDomain) };
 }
@@ -94,7 +94,7 @@ describe('getIdToken', () => {
 
   it('fails with "Failed to get ID token" when the account gives an empty token', async () => {
     // The real adapters always have a token; an empty one can only come from a broken platform.
-    class EmptyTokenAuth extends LocalAuth {
+    class EmptyTokenAuth extends EmbeddedAuth {
       override currentUser(): AuthUser {
         return { uid: 'x', getIdToken: () => Promise.resolve('') };
       }

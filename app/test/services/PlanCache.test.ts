@@ -2,12 +2,12 @@ import { afterAll, beforeAll, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '@reelmate/test-server';
 import { PlanService } from '../../src/services/PlanService';
 import { FIRST_SCREEN_FILMS, PlanCache } from '../../src/services/PlanCache';
-import { localClient, type LocalClient } from './support/localClient';
+import { embeddedClient, type EmbeddedClient } from './support/embeddedClient';
 
 // The first screen's films come on their own, ahead of the whole plan, over the real local adapters.
 
 let server: TestServer;
-let client: LocalClient;
+let client: EmbeddedClient;
 let cache: PlanCache;
 const clock = { now: 1_750_000_000_000 };
 const AVAILABLE = FIRST_SCREEN_FILMS + 3;
@@ -15,7 +15,7 @@ const AVAILABLE = FIRST_SCREEN_FILMS + 3;
 beforeAll(async () => {
   server = await startTestServer();
   const me = await server.createMember('Ik');
-  client = localClient(server.baseUrl);
+  client = embeddedClient(server.baseUrl);
   await client.auth.signInWithEmailAndPassword(me.email, me.password);
   for (let i = 0; i < AVAILABLE; i++) {
     await server.deps.documents.set('films', `f${i}`, {

@@ -2,14 +2,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Film } from '@reelmate/core';
 import { startTestServer, type TestAccount, type TestServer } from '@reelmate/test-server';
 import { PlanService } from '../../src/services/PlanService';
-import { localClient, type LocalClient } from './support/localClient';
+import { embeddedClient, type EmbeddedClient } from './support/embeddedClient';
 
 /** A server time stamp: the store's own time as text. */
 const aTimestamp: unknown = expect.stringMatching(/^\d{4}-\d\d-\d\dT.*Z$/);
 
 let server: TestServer;
 let me: TestAccount;
-let client: LocalClient;
+let client: EmbeddedClient;
 let service: PlanService;
 
 const names = (film: Film | undefined) => film?.participantAvatars.map((p) => p.username);
@@ -20,7 +20,7 @@ beforeAll(async () => {
   server = await startTestServer();
   me = await server.createMember('Ik', { profilePhotoUrl: 'https://photos.example/ik.jpg' });
   const anna = await server.createMember('Anna');
-  client = localClient(server.baseUrl);
+  client = embeddedClient(server.baseUrl);
   service = new PlanService(client.store, client.auth);
   await client.auth.signInWithEmailAndPassword(me.email, me.password);
 
@@ -150,7 +150,7 @@ describe('interest and availability of the signed-in member', () => {
 
 describe('with nobody signed in', () => {
   it('fails before any request, except the plan, which the store refuses', async () => {
-    const signedOut = localClient(server.baseUrl);
+    const signedOut = embeddedClient(server.baseUrl);
     await signedOut.auth.ready();
     const idle = new PlanService(signedOut.store, signedOut.auth);
     for (const call of [

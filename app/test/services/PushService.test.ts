@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type {
-  LocalNotification,
-  LocalNotificationsPort,
+  DeviceNotification,
+  DeviceNotificationsPort,
   MessagingPort,
   NotificationChannel,
   PushMessage,
@@ -15,7 +15,7 @@ import {
   startTestServer,
   type Device,
   type TestServer,
-} from '../platform/support/localPlatform';
+} from '../platform/support/embeddedPlatform';
 
 // The device's push service and notification tray exist only on a phone: those two ports are fakes.
 // Sign-in and the profile writes go through the real local adapters against a real server.
@@ -45,7 +45,7 @@ type Step =
 
 class FakePhone {
   readonly steps: Step[] = [];
-  readonly shown: LocalNotification[] = [];
+  readonly shown: DeviceNotification[] = [];
   readonly channels: NotificationChannel[] = [];
   initializedWith: { defaultIcon: string } | null = null;
   failing: Step | null = null;
@@ -53,7 +53,7 @@ class FakePhone {
   private foreground: ((message: PushMessage) => void) | null = null;
   private tokenChange: ((token: string) => void) | null = null;
 
-  readonly notifications: LocalNotificationsPort;
+  readonly notifications: DeviceNotificationsPort;
 
   constructor(supportsChannels = true, channelThere = false) {
     this.notifications = {

@@ -6,5 +6,5 @@ export * from './fakeTmdb';
 export * from './call';
 export * from './servingProcess';
 export * from './closeOnSignal';
-export { HttpTmdb, type LocalPushHub } from '@reelmate/server';
+export { HttpTmdb, type EmbeddedPushHub } from '@reelmate/server';
 export { FakePushService, type FakeSubscription, type ReceivedPush } from './FakePushService';

@@ -5,12 +5,12 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import {
   buildServer,
-  localServerDeps,
+  embeddedServerDeps,
   OfflineTmdb,
-  openLocalPlatform,
+  openEmbeddedPlatform,
   readSettings,
   type GateLimits,
-  type OpenedLocalPlatform,
+  type OpenedEmbeddedPlatform,
   type ServerDeps,
   type ServerSettings,
   type ThrottleLimits,
@@ -54,7 +54,7 @@ export interface TestServer {
   app: FastifyInstance;
   deps: ServerDeps;
   /** The data folder's SQLite database, adapters and /local/v1 platform. */
-  platform: OpenedLocalPlatform;
+  platform: OpenedEmbeddedPlatform;
   dataDir: string;
   emailDomain: string;
   /** The first administrator, created as `npm start` does on a fresh data folder. */
@@ -78,14 +78,14 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   });
   const emailDomain = options.deps?.emailDomain ?? readSettings({}).emailDomain;
   const openPlatform = () =>
-    openLocalPlatform({
+    openEmbeddedPlatform({
       dataDir,
       ...(options.now ? { now: options.now } : {}),
       ...(options.throttle ? { throttle: options.throttle } : {}),
       ...(options.hashLimits ? { hashLimits: options.hashLimits } : {}),
     });
-  const depsOver = (platform: OpenedLocalPlatform): ServerDeps => ({
-    ...localServerDeps(platform, {
+  const depsOver = (platform: OpenedEmbeddedPlatform): ServerDeps => ({
+    ...embeddedServerDeps(platform, {
       dataDir,
       ...(options.pushRecheckMs !== undefined ? { pushRecheckMs: options.pushRecheckMs } : {}),
       ...(options.acceptsWebPushEndpoint ? { acceptsWebPushEndpoint: options.acceptsWebPushEndpoint } : {}),

@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { SMALL_PHOTO_EDGE } from '@reelmate/core';
-import { LocalPhotoStorage, photoFolderOf } from '../embedded/adapters/LocalPhotoStorage';
+import { EmbeddedPhotoStorage, photoFolderOf } from '../embedded/adapters/EmbeddedPhotoStorage';
 import { SharpImageEncoder } from '../adapters/sharp/SharpImageEncoder';
 import type { Settings } from '../settings/readSettings';
 import { accountsWithoutProfile } from './accountsWithoutProfile';
@@ -50,7 +50,7 @@ export async function bootstrapStore(settings: Settings, mode: OpenedMode): Prom
   if (platform) {
     // Photos stored before small renditions were kept get theirs (Cloud Storage's fall back in the app).
     const images = new SharpImageEncoder();
-    const added = await new LocalPhotoStorage(photoFolderOf(dataDir))
+    const added = await new EmbeddedPhotoStorage(photoFolderOf(dataDir))
       .addMissingSmallPhotos((jpeg) => images.toSquareJpeg(jpeg, SMALL_PHOTO_EDGE))
       .catch((error: unknown) => {
         console.warn(`Could not add small photos: ${error instanceof Error ? error.message : String(error)}`);

@@ -5,8 +5,8 @@ import type { ModeAdapters } from '../ServerDeps';
 import type { Settings } from '../settings/readSettings';
 import type { PlanCardKeeper } from '../firebase/adapters/PlanCardKeeper';
 import { lockDataFolder } from '../embedded/adapters/DataFolderLock';
-import { localServerDeps } from '../embedded/adapters/localServerDeps';
-import { openLocalPlatform, type OpenedLocalPlatform } from '../embedded/adapters/openLocalPlatform';
+import { embeddedServerDeps } from '../embedded/adapters/embeddedServerDeps';
+import { openEmbeddedPlatform, type OpenedEmbeddedPlatform } from '../embedded/adapters/openEmbeddedPlatform';
 import { SharpImageEncoder } from '../adapters/sharp/SharpImageEncoder';
 import { lastBackupFailure } from './backupFailureNote';
 
@@ -15,7 +15,7 @@ export interface OpenedMode {
   adapters: ModeAdapters;
   store: { accounts: Accounts; documents: Documents };
   /** Local mode's data folder database and embedded services; null in Firebase mode. */
-  platform: OpenedLocalPlatform | null;
+  platform: OpenedEmbeddedPlatform | null;
   /** Firebase mode's keeper of the plan cards the app reads; null in local mode. */
   planCards: PlanCardKeeper | null;
   /** Closes the store and lets the data folder go. */
@@ -42,7 +42,7 @@ export async function openMode(settings: Settings, clock: Clock): Promise<Opened
   }
   // Held while the server runs, so that a restore cannot put another folder in place under it.
   const unlock = holdDataFolder(dataDir);
-  const platform = openLocalPlatform({
+  const platform = openEmbeddedPlatform({
     dataDir,
     now: () => clock.now(),
     log: (line) => console.log(line),
@@ -51,7 +51,7 @@ export async function openMode(settings: Settings, clock: Clock): Promise<Opened
   const backupFailure = lastBackupFailure(dataDir);
   if (backupFailure !== null) console.warn(backupFailure);
   return {
-    adapters: localServerDeps(platform, {
+    adapters: embeddedServerDeps(platform, {
       dataDir,
       ...(settings.webPushSubject ? { webPushSubject: settings.webPushSubject } : {}),
     }),

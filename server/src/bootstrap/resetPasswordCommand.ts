@@ -4,7 +4,7 @@ import { memberEmail, normaliseUserName } from '@reelmate/core';
 import { DataFolderError } from '../embedded/adapters/DataFolderError';
 import { folderOwner } from '../embedded/adapters/backup/folderOwner';
 import { DATABASE_FILE } from '../embedded/adapters/openDatabase';
-import { openLocalPlatform } from '../embedded/adapters/openLocalPlatform';
+import { openEmbeddedPlatform } from '../embedded/adapters/openEmbeddedPlatform';
 import { temporaryPassword } from '../features/members/routes/temporaryPassword';
 import { DomainError } from '../domain/DomainError';
 import { resetPasswordByName } from '../features/members/resetPassword';
@@ -38,7 +38,7 @@ export async function resetPasswordFromCommandLine(env: Env, typedName: string):
     );
   }
   const username = normaliseUserName(typedName);
-  const platform = openLocalPlatform({ dataDir });
+  const platform = openEmbeddedPlatform({ dataDir });
   try {
     const password = temporaryPassword();
     await resetPasswordByName({ ...platform, emailDomain }, username, password);

@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import sharp from 'sharp';
-import { LocalPhotoStorage } from '../../src/embedded/adapters/LocalPhotoStorage';
+import { EmbeddedPhotoStorage } from '../../src/embedded/adapters/EmbeddedPhotoStorage';
 import {
   bearer,
   call,
@@ -110,7 +110,7 @@ describe('a full disk while running', () => {
     dir.photos = path.join(server.dataDir, 'photos');
     // The disk fills up half way through the photo: an empty file is made, then the write fails.
     const { writeFile } = await import('node:fs/promises');
-    server.deps.photos = new LocalPhotoStorage(dir.photos, async (file) => {
+    server.deps.photos = new EmbeddedPhotoStorage(dir.photos, async (file) => {
       await writeFile(file, '', { flag: 'wx' });
       throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
     });

@@ -3,10 +3,13 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
 import { afterEach, expect, test } from 'vitest';
-import { openLocalPlatform, type OpenedLocalPlatform } from '../../src/embedded/adapters/openLocalPlatform';
+import {
+  openEmbeddedPlatform,
+  type OpenedEmbeddedPlatform,
+} from '../../src/embedded/adapters/openEmbeddedPlatform';
 import { ensureFirstAdmin } from '../../src/bootstrap/ensureFirstAdmin';
 
-let platform: OpenedLocalPlatform | undefined;
+let platform: OpenedEmbeddedPlatform | undefined;
 let dataDir: string | undefined;
 afterEach(() => {
   platform?.close();
@@ -15,7 +18,7 @@ afterEach(() => {
 
 test('an account without a profile (a stranger where sign-up is open) does not stop the first administrator', async () => {
   dataDir = mkdtempSync(path.join(tmpdir(), 'reelmate-first-admin-'));
-  platform = openLocalPlatform({ dataDir });
+  platform = openEmbeddedPlatform({ dataDir });
   await platform.accounts.createAccount('vreemde@elders.example', 'geheim123');
   const options = {
     accounts: platform.accounts,

@@ -3,11 +3,14 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
-import { openLocalPlatform, type OpenedLocalPlatform } from '../../src/embedded/adapters/openLocalPlatform';
+import {
+  openEmbeddedPlatform,
+  type OpenedEmbeddedPlatform,
+} from '../../src/embedded/adapters/openEmbeddedPlatform';
 import { ensureFirstAdmin } from '../../src/bootstrap/ensureFirstAdmin';
 import { keepInitialPasswordFile } from '../../src/bootstrap/initialPasswordFile';
 
-const opened: { platform: OpenedLocalPlatform; root: string }[] = [];
+const opened: { platform: OpenedEmbeddedPlatform; root: string }[] = [];
 afterEach(() => {
   for (const { platform, root } of opened.splice(0)) {
     platform.close();
@@ -18,7 +21,7 @@ afterEach(() => {
 async function firstStart(username: string) {
   const root = mkdtempSync(path.join(tmpdir(), 'reelmate-initial-'));
   const dataDir = path.join(root, 'data');
-  const platform = openLocalPlatform({ dataDir });
+  const platform = openEmbeddedPlatform({ dataDir });
   opened.push({ platform, root });
   const common = { accounts: platform.accounts, dataDir, emailDomain: DEFAULT_EMAIL_DOMAIN };
   const admin = await ensureFirstAdmin({ ...common, documents: platform.documents, username });

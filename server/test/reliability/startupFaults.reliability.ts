@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync, truncateSync, writeFileSync
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { openLocalPlatform } from '../../src/embedded/adapters/openLocalPlatform';
+import { openEmbeddedPlatform } from '../../src/embedded/adapters/openEmbeddedPlatform';
 import { migrations } from '../../src/embedded/adapters/migrations';
 import { report } from './figures';
 import { refusedStart, startServerProcess, stopAll, stopProcess } from './serverProcess';
@@ -20,7 +20,7 @@ function usedFolder(): string {
   const root = mkdtempSync(path.join(tmpdir(), 'reelmate-startup-'));
   roots.push(root);
   const dataDir = path.join(root, 'data');
-  openLocalPlatform({ dataDir }).close();
+  openEmbeddedPlatform({ dataDir }).close();
   return dataDir;
 }
 const db = (dir: string) => path.join(dir, 'reelmate.sqlite');
@@ -87,7 +87,7 @@ test('an empty signing key left by an interrupted first start no longer blocks t
 
 test('an account without a profile, left by an older release, is removed at start', async () => {
   const dataDir = usedFolder();
-  const platform = openLocalPlatform({ dataDir });
+  const platform = openEmbeddedPlatform({ dataDir });
   const { uid } = await platform.accounts.createAccount('half@leden.reelmate.internal', 'tijdelijk1');
   platform.close();
   const server = await startServerProcess(dataDir);
@@ -96,7 +96,7 @@ test('an account without a profile, left by an older release, is removed at star
     'start with an account without a profile',
     server.output().match(/Removed .*/)?.[0] ?? 'nothing removed',
   );
-  const after = openLocalPlatform({ dataDir });
+  const after = openEmbeddedPlatform({ dataDir });
   try {
     expect((await after.accounts.listAccounts()).map((account) => account.uid)).not.toContain(uid);
     expect(await after.accounts.findByEmail('admin@leden.reelmate.internal')).not.toBeNull();

@@ -1,6 +1,6 @@
 // Members' own writes sent as fast as the server takes them, each one recorded once acknowledged.
 import { entryId, SERVER_TIMESTAMP } from '@reelmate/core';
-import { openLocalPlatform } from '../../src/embedded/adapters/openLocalPlatform';
+import { openEmbeddedPlatform } from '../../src/embedded/adapters/openEmbeddedPlatform';
 import { bearer, send, signIn } from '@reelmate/test-server';
 import { ADMIN_PASSWORD } from './serverProcess';
 
@@ -25,7 +25,7 @@ export async function newWriter(baseUrl: string, username: string): Promise<Writ
 
 /** The films a burst's entries name ("film-0", "film-1", ...), put in a data folder before it is served. */
 export function seedFilms(dataDir: string, count: number): void {
-  const platform = openLocalPlatform({ dataDir });
+  const platform = openEmbeddedPlatform({ dataDir });
   try {
     const { store } = platform.local;
     store.atomically(() => {

@@ -3,7 +3,7 @@ import {
   type ActionPerformed,
   type LocalNotificationsPlugin,
 } from '@capacitor/local-notifications';
-import type { LocalNotification, LocalNotificationsPort, NotificationChannel, PushMessage } from '../ports';
+import type { DeviceNotification, DeviceNotificationsPort, NotificationChannel, PushMessage } from '../ports';
 import { tappedNotification } from '../tappedNotification';
 
 export interface AndroidNotificationsOptions {
@@ -16,7 +16,7 @@ export interface AndroidNotificationsOptions {
 const IMPORTANCE_HIGH = 4;
 
 /** Local notifications on Android through Capacitor's plugin, on the app's own channel. */
-export class AndroidNotifications implements LocalNotificationsPort {
+export class AndroidNotifications implements DeviceNotificationsPort {
   readonly supportsChannels = true;
   private readonly plugin: LocalNotificationsPlugin;
   private listening: Promise<unknown> | null = null;
@@ -54,7 +54,7 @@ export class AndroidNotifications implements LocalNotificationsPort {
     });
   }
 
-  async show(notification: LocalNotification): Promise<void> {
+  async show(notification: DeviceNotification): Promise<void> {
     await this.plugin.schedule({
       notifications: [
         {

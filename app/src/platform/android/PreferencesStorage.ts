@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { KeyValueStorage } from '../local/KeyValueStorage';
+import type { KeyValueStorage } from '../embedded/KeyValueStorage';
 
 /** Capacitor Preferences: the app's own storage on Android, which the WebView's cache clearing leaves alone. */
 export class PreferencesStorage implements KeyValueStorage {

@@ -1,4 +1,4 @@
-import type { LocalNotification, LocalNotificationsPort, PushMessage } from '../ports';
+import type { DeviceNotification, DeviceNotificationsPort, PushMessage } from '../ports';
 import { tappedNotification } from '../tappedNotification';
 
 export interface BrowserNotificationsOptions {
@@ -14,7 +14,7 @@ export const BROWSER_NOTIFICATION_ICON = '/favicon.svg';
  * Local notifications through the browser's Notification API. A click brings the app's window to
  * the front and hands the message on as one that opened the app, so what it is about opens.
  */
-export class BrowserNotifications implements LocalNotificationsPort {
+export class BrowserNotifications implements DeviceNotificationsPort {
   readonly supportsChannels = false;
 
   constructor(private readonly options: BrowserNotificationsOptions) {}
@@ -31,7 +31,7 @@ export class BrowserNotifications implements LocalNotificationsPort {
     return Promise.resolve();
   }
 
-  show(notification: LocalNotification): Promise<void> {
+  show(notification: DeviceNotification): Promise<void> {
     // Without permission the browser shows nothing, as a phone with notifications switched off.
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted')
       return Promise.resolve();

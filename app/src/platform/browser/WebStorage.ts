@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../local/KeyValueStorage';
+import type { KeyValueStorage } from '../embedded/KeyValueStorage';
 
 /** The browser's localStorage (or another Web Storage object). */
 export class WebStorage implements KeyValueStorage {

@@ -1,13 +1,13 @@
 import { FilmNotFoundError } from '@reelmate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '@reelmate/test-server';
-import { LocalRequestError } from '../../platform/local/LocalRequestError';
+import { EmbeddedRequestError } from '../../platform/embedded/EmbeddedRequestError';
 import { ApiException } from '../../services/api/ApiService';
 import { AppError } from '../../services/AppError';
 import { failureCause } from '../../services/failureCause';
 import { errorText } from '../errorText';
 import { PlanService } from '../../services/PlanService';
-import { signedInDevice } from '../../../test/platform/support/localPlatform';
+import { signedInDevice } from '../../../test/platform/support/embeddedPlatform';
 
 /** Firestore's and Firebase Authentication's failures carry a code beside their message. */
 const firebaseError = (code: string, message: string) => Object.assign(new Error(message), { code });
@@ -19,7 +19,7 @@ describe('errorText', () => {
     // No connection, however the layer below says it.
     {
       name: 'local store unreachable',
-      error: new LocalRequestError('NETWORK_REQUEST_FAILED', 0),
+      error: new EmbeddedRequestError('NETWORK_REQUEST_FAILED', 0),
       text: 'Geen verbinding met de server',
     },
     {
@@ -45,7 +45,7 @@ describe('errorText', () => {
     // Refused by the access rules.
     {
       name: 'local store rules',
-      error: new LocalRequestError('PERMISSION_DENIED', 403),
+      error: new EmbeddedRequestError('PERMISSION_DENIED', 403),
       text: 'Geen toegang',
     },
     {
@@ -68,7 +68,7 @@ describe('errorText', () => {
     },
     {
       name: 'local store server fault',
-      error: new LocalRequestError('HTTP_500', 500),
+      error: new EmbeddedRequestError('HTTP_500', 500),
       text: 'Er ging iets mis op de server',
     },
     {
@@ -83,7 +83,7 @@ describe('errorText', () => {
     },
     {
       name: 'an ended session',
-      error: new LocalRequestError('UNAUTHENTICATED', 401),
+      error: new EmbeddedRequestError('UNAUTHENTICATED', 401),
       text: 'Je bent niet meer ingelogd; log opnieuw in',
     },
     {

@@ -2,7 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { ActionPerformed, LocalNotificationsPlugin } from '@capacitor/local-notifications';
 import { describe, expect, it } from 'vitest';
 import { AndroidNotifications } from '../../../src/platform/android/AndroidNotifications';
-import type { LocalNotification, PushMessage } from '../../../src/platform/ports';
+import type { DeviceNotification, PushMessage } from '../../../src/platform/ports';
 import { NOTIFICATION_CHANNEL, NOTIFICATION_ICON } from '../../../src/services/PushService';
 
 // Capacitor's local-notification plugin needs a phone: this records what the adapter asks of it.
@@ -32,7 +32,7 @@ function android() {
   return { notifications, calls, opened, tap: (action: ActionPerformed) => onAction!(action) };
 }
 
-const dune: LocalNotification = {
+const dune: DeviceNotification = {
   id: 7,
   title: 'Nieuwe film: Dune',
   body: 'Tekst',

@@ -1,14 +1,14 @@
 import type { TestServer } from '@reelmate/test-server';
 import { AppState } from '../../../src/services/AppState';
 import { AuthService } from '../../../src/services/AuthService';
-import { localClient, type LocalClient } from './localClient';
+import { embeddedClient, type EmbeddedClient } from './embeddedClient';
 
 export interface Snapshot {
   isLoading: boolean;
   username: string | null;
 }
 
-export interface Harness extends LocalClient {
+export interface Harness extends EmbeddedClient {
   appState: AppState;
   authService: AuthService;
   /** The injected device clock, in ms; tests move it by hand. */
@@ -21,7 +21,7 @@ export interface Harness extends LocalClient {
 
 /** One device's AppState over the real local adapters, watched from its construction on. */
 export function appStateHarness(server: TestServer): Harness {
-  const client = localClient(server.baseUrl);
+  const client = embeddedClient(server.baseUrl);
   const clock = { now: 1_750_000_000_000 };
   const authService = new AuthService(client.auth, client.store, server.emailDomain);
   const appState = new AppState(authService, {

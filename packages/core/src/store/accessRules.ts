@@ -1,4 +1,4 @@
-import { isServerTimestamp } from '../contract/local';
+import { isServerTimestamp } from '../contract/embedded';
 import { isValidDateText } from '../dates/parseDateText';
 import { eveningId, paymentId } from '../evenings/eveningIds';
 import { isCents } from '../evenings/money';

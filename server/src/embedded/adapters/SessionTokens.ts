@@ -2,7 +2,7 @@ import type { Database } from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 import type { SessionResponse } from '@reelmate/core';
 import { InvalidTokenError } from '../../ports/Accounts';
-import type { LocalIdentity } from '../../ports/LocalPlatform';
+import type { EmbeddedIdentity } from '../../ports/EmbeddedPlatform';
 import { JwtError, signHs256, verifyHs256 } from './hs256Jwt';
 import { randomId } from './randomId';
 
@@ -181,7 +181,7 @@ export class SessionTokens {
     }
   }
 
-  verifyIdToken(idToken: string): Promise<LocalIdentity> {
+  verifyIdToken(idToken: string): Promise<EmbeddedIdentity> {
     try {
       return Promise.resolve(this.check(idToken));
     } catch (error) {
@@ -189,7 +189,7 @@ export class SessionTokens {
     }
   }
 
-  private check(idToken: string): LocalIdentity {
+  private check(idToken: string): EmbeddedIdentity {
     let claims;
     try {
       claims = verifyHs256(idToken, this.key, {

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { EmailTakenError, type Accounts, type VerifiedToken } from '../../ports/Accounts';
-import type { DeviceTokens } from './DeviceTokens';
+import type { DeviceProofs } from './DeviceProofs';
 import type { SessionTokens } from './SessionTokens';
 import { hashPassword, verifyPassword } from './passwords';
 import { randomId } from './randomId';
@@ -30,7 +30,7 @@ export class SqliteAccounts implements Accounts {
   constructor(
     private readonly db: Database,
     private readonly sessions: SessionTokens,
-    private readonly devices: DeviceTokens,
+    private readonly devices: DeviceProofs,
     private readonly now: () => number = Date.now,
     hashLimits: GateLimits = DEFAULT_HASH_LIMITS,
   ) {

@@ -1,6 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import type { DocumentChange, DocumentData, StoredDocument } from '../../ports/Documents';
-import type { LocalDocumentStore, ReadOptions } from '../../ports/LocalPlatform';
+import type { EmbeddedDocumentStore, ReadOptions } from '../../ports/EmbeddedPlatform';
 import { documentsBody } from './documentsBody';
 import { selectDocuments } from './documentSql';
 import { randomId } from './randomId';
@@ -33,7 +33,7 @@ interface Row {
  * whole collections far more often than anyone writes them. Commits by another connection to the same
  * file (seen through SQLite's data_version) drop every kept answer.
  */
-export class SqliteDocumentStore implements LocalDocumentStore {
+export class SqliteDocumentStore implements EmbeddedDocumentStore {
   private readonly statements = new Map<string, Statement>();
   /** Per collection, per read: the documents, or the bytes of their answer. */
   private readonly answers = new Map<string, Map<string, Answer>>();

@@ -1,9 +1,9 @@
-import { isLongEnoughPassword, LocalErrorCode, type SessionResponse } from '@reelmate/core';
+import { isLongEnoughPassword, EmbeddedErrorCode, type SessionResponse } from '@reelmate/core';
 import { InvalidTokenError } from '../../ports/Accounts';
-import { LocalError, type SignInService, type LocalIdentity } from '../../ports/LocalPlatform';
+import { EmbeddedError, type SignInService, type EmbeddedIdentity } from '../../ports/EmbeddedPlatform';
 import type { SqliteAccounts } from './SqliteAccounts';
 import { normaliseEmail } from './SqliteAccounts';
-import type { DeviceTokens } from './DeviceTokens';
+import type { DeviceProofs } from './DeviceProofs';
 import type { LoginThrottle } from './LoginThrottle';
 import { GateFullError } from './WorkGate';
 import { addressGroup } from './addressGroup';
@@ -23,7 +23,7 @@ export class TokenAuthority implements SignInService {
     private readonly accounts: SqliteAccounts,
     private readonly sessions: SessionTokens,
     private readonly throttle: LoginThrottle,
-    private readonly devices: DeviceTokens,
+    private readonly devices: DeviceProofs,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -38,7 +38,7 @@ export class TokenAuthority implements SignInService {
     const device = this.devices.deviceOf(deviceToken, account);
     // Admitted before the hash: guesses under way count, so a burst sent at once gets no more tries.
     const attempt = this.throttle.admit(account, client, device);
-    if (attempt === null) throw new LocalError(LocalErrorCode.tooManyAttempts, 429);
+    if (attempt === null) throw new EmbeddedError(EmbeddedErrorCode.tooManyAttempts, 429);
     let uid: string | null;
     try {
       // The hash queue is shared per account and per client; devices that signed in before go first.
@@ -49,12 +49,12 @@ export class TokenAuthority implements SignInService {
     } catch (error) {
       attempt.dropped();
       // More sign-ins than the server hashes at once: refused now rather than queued for seconds.
-      if (error instanceof GateFullError) throw new LocalError(LocalErrorCode.tooManyAttempts, 429);
+      if (error instanceof GateFullError) throw new EmbeddedError(EmbeddedErrorCode.tooManyAttempts, 429);
       throw error;
     }
     if (uid === null) {
       attempt.failed();
-      throw new LocalError(LocalErrorCode.invalidLogin, 400);
+      throw new EmbeddedError(EmbeddedErrorCode.invalidLogin, 400);
     }
     attempt.succeeded();
     const session = await this.sessions.start(uid);
@@ -65,19 +65,20 @@ export class TokenAuthority implements SignInService {
     try {
       return await this.sessions.refresh(refreshToken);
     } catch (error) {
-      if (error instanceof InvalidRefreshTokenError) throw new LocalError(LocalErrorCode.tokenExpired, 401);
-      if (error instanceof RefreshLimitError) throw new LocalError(LocalErrorCode.tooManyAttempts, 429);
+      if (error instanceof InvalidRefreshTokenError)
+        throw new EmbeddedError(EmbeddedErrorCode.tokenExpired, 401);
+      if (error instanceof RefreshLimitError) throw new EmbeddedError(EmbeddedErrorCode.tooManyAttempts, 429);
       throw error;
     }
   }
 
-  async changePassword(identity: LocalIdentity, newPassword: string): Promise<void> {
+  async changePassword(identity: EmbeddedIdentity, newPassword: string): Promise<void> {
     // As Firebase does: a stolen or forgotten-open session alone cannot take the account over.
     if (this.now() - identity.signedInAt > RECENT_SIGN_IN_MS) {
-      throw new LocalError(LocalErrorCode.requiresRecentLogin, 400);
+      throw new EmbeddedError(EmbeddedErrorCode.requiresRecentLogin, 400);
     }
     if (!isLongEnoughPassword(newPassword)) {
-      throw new LocalError(LocalErrorCode.weakPassword, 400);
+      throw new EmbeddedError(EmbeddedErrorCode.weakPassword, 400);
     }
     await this.accounts.setPassword(identity.uid, newPassword);
     // Every other sign-in ends, device proofs included; the caller's own session goes on, as
@@ -90,12 +91,12 @@ export class TokenAuthority implements SignInService {
     return Promise.resolve();
   }
 
-  async verifyIdToken(idToken: string): Promise<LocalIdentity> {
+  async verifyIdToken(idToken: string): Promise<EmbeddedIdentity> {
     try {
       return await this.sessions.verifyIdToken(idToken);
     } catch (error) {
-      if (error instanceof ExpiredTokenError) throw new LocalError(LocalErrorCode.tokenExpired, 401);
-      if (error instanceof InvalidTokenError) throw new LocalError(LocalErrorCode.unauthenticated, 401);
+      if (error instanceof ExpiredTokenError) throw new EmbeddedError(EmbeddedErrorCode.tokenExpired, 401);
+      if (error instanceof InvalidTokenError) throw new EmbeddedError(EmbeddedErrorCode.unauthenticated, 401);
       throw error;
     }
   }

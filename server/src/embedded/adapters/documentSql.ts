@@ -1,7 +1,7 @@
 // The SQL of the store's reads and of its indexes, in one place: both must spell a field's expression
 // exactly alike, or SQLite does not use the index.
 
-import { FIELD_NAME, type ReadOptions } from '../../ports/LocalPlatform';
+import { FIELD_NAME, type ReadOptions } from '../../ports/EmbeddedPlatform';
 
 /** The field's JSON path as an SQL literal; the name is checked, so it cannot change the statement. */
 function pathLiteral(field: string): string {

@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
-import type { LocalPlatform } from '../../ports/LocalPlatform';
+import type { EmbeddedPlatform } from '../../ports/EmbeddedPlatform';
 import { requireIdentity } from './bearer';
 import { PasswordRequest, RefreshRequest, SignInRequest, SignOutRequest } from '@reelmate/core';
 import { BODY_LIMIT, parseBody } from './schemas';
 
-export const authRoutes: FastifyPluginAsync<{ local: LocalPlatform }> = (app, { local }) => {
+export const authRoutes: FastifyPluginAsync<{ local: EmbeddedPlatform }> = (app, { local }) => {
   const { auth } = local;
 
   app.post('/sign-in', { bodyLimit: BODY_LIMIT }, async (request) => {

@@ -1,7 +1,7 @@
 import type { FastifyBaseLogger } from 'fastify';
-import { LocalErrorCode, type BatchRead, type BatchReadRefusal, type Caller } from '@reelmate/core';
+import { EmbeddedErrorCode, type BatchRead, type BatchReadRefusal, type Caller } from '@reelmate/core';
 import type { PlanView } from '../../features/films/PlanView';
-import type { LocalDocumentStore } from '../../ports/LocalPlatform';
+import type { EmbeddedDocumentStore } from '../../ports/EmbeddedPlatform';
 import { readPlan } from './planRoutes';
 import { refusalOf } from './refusal';
 import { readDocument, readDocuments } from './storeReads';
@@ -15,7 +15,7 @@ const CLOSE = Buffer.from(']}');
  * by its refusal, so that it fails alone. Collection answers are the store's kept bytes, spliced in.
  */
 export async function batchAnswer(
-  store: LocalDocumentStore,
+  store: EmbeddedDocumentStore,
   plan: PlanView,
   caller: Caller | null,
   reads: readonly BatchRead[],
@@ -31,7 +31,7 @@ export async function batchAnswer(
 }
 
 async function answerOf(
-  store: LocalDocumentStore,
+  store: EmbeddedDocumentStore,
   plan: PlanView,
   caller: Caller | null,
   read: BatchRead,
@@ -48,7 +48,7 @@ async function answerOf(
     else if (refusal === null) log.error({ err: error }, 'a batched read failed');
     const answer: BatchReadRefusal = refusal
       ? { error: refusal.code, status: refusal.status }
-      : { error: LocalErrorCode.internal, status: 500 };
+      : { error: EmbeddedErrorCode.internal, status: 500 };
     return [Buffer.from(JSON.stringify(answer))];
   }
 }

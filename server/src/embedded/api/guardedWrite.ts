@@ -1,6 +1,13 @@
-import { canRead, checkWrite, Collections, LocalErrorCode, type Caller, type WriteOp } from '@reelmate/core';
+import {
+  canRead,
+  checkWrite,
+  Collections,
+  EmbeddedErrorCode,
+  type Caller,
+  type WriteOp,
+} from '@reelmate/core';
 import type { DocumentData } from '../../ports/Documents';
-import { LocalError, type LocalDocumentStore } from '../../ports/LocalPlatform';
+import { EmbeddedError, type EmbeddedDocumentStore } from '../../ports/EmbeddedPlatform';
 
 export interface GuardedWrite {
   uid: string | null;
@@ -15,7 +22,7 @@ export interface GuardedWrite {
  * Applies a member's write when the access rules allow it, in one transaction with the read of the
  * current document, so that the rules judge exactly what is overwritten. Answers the document's id.
  */
-export function guardedWrite(store: LocalDocumentStore, write: GuardedWrite): string {
+export function guardedWrite(store: EmbeddedDocumentStore, write: GuardedWrite): string {
   return store.atomically(() => {
     const { collection, op, data } = write;
     const caller = callerOf(store, write.uid);
@@ -24,8 +31,8 @@ export function guardedWrite(store: LocalDocumentStore, write: GuardedWrite): st
     if (op === 'update' && !existing) {
       // Only someone who may read the collection learns that the document is missing.
       throw canRead(caller, collection)
-        ? new LocalError(LocalErrorCode.notFound, 404)
-        : new LocalError(LocalErrorCode.permissionDenied, 403);
+        ? new EmbeddedError(EmbeddedErrorCode.notFound, 404)
+        : new EmbeddedError(EmbeddedErrorCode.permissionDenied, 403);
     }
     const filmOf = (filmId: string) => store.get(Collections.films, filmId)?.data ?? null;
     // A payment's rule compares it with its evening's price.
@@ -33,7 +40,7 @@ export function guardedWrite(store: LocalDocumentStore, write: GuardedWrite): st
     // One entry per member and film holds by the rules themselves: it lives under the id the two make.
     const request = { caller, collection, id, op, data, existing: existing?.data ?? null, filmOf };
     if (!checkWrite({ ...request, readDocument })) {
-      throw new LocalError(LocalErrorCode.permissionDenied, 403);
+      throw new EmbeddedError(EmbeddedErrorCode.permissionDenied, 403);
     }
     if (op === 'delete') store.delete(collection, id);
     else store.set(collection, id, { ...existing?.data, ...data });
@@ -42,7 +49,7 @@ export function guardedWrite(store: LocalDocumentStore, write: GuardedWrite): st
 }
 
 /** The caller as the access rules see it: a member only while their profile exists. */
-export function callerOf(store: LocalDocumentStore, uid: string | null): Caller | null {
+export function callerOf(store: EmbeddedDocumentStore, uid: string | null): Caller | null {
   if (uid === null) return null;
   return { uid, member: store.get(Collections.users, uid) !== null };
 }

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyPluginAsync } from 'fastify';
-import { LocalErrorCode } from '@reelmate/core';
-import type { LocalPlatform } from '../../ports/LocalPlatform';
+import { EmbeddedErrorCode } from '@reelmate/core';
+import type { EmbeddedPlatform } from '../../ports/EmbeddedPlatform';
 import { refusalOf } from './refusal';
 import { authRoutes } from './authRoutes';
 import { storeRoutes } from './storeRoutes';
@@ -9,7 +9,7 @@ import type { PlanView } from '../../features/films/PlanView';
 import { pushRoutes } from './push/pushRoutes';
 
 /** The embedded sign-in service and document store, under /local/v1 (local mode only). */
-export const embeddedApiPlugin: FastifyPluginAsync<{ local: LocalPlatform; plan: PlanView }> = async (
+export const embeddedApiPlugin: FastifyPluginAsync<{ local: EmbeddedPlatform; plan: PlanView }> = async (
   app,
   { local, plan },
 ) => {
@@ -22,11 +22,11 @@ export const embeddedApiPlugin: FastifyPluginAsync<{ local: LocalPlatform; plan:
     // Fastify's own refusals: malformed JSON, a body over the limit, a wrong content type...
     const status = error.statusCode;
     if (status !== undefined && status >= 400 && status < 500) {
-      return reply.code(status).send({ error: LocalErrorCode.invalidArgument });
+      return reply.code(status).send({ error: EmbeddedErrorCode.invalidArgument });
     }
     throw error;
   });
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: LocalErrorCode.notFound }));
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: EmbeddedErrorCode.notFound }));
   await app.register(authRoutes, { prefix: '/auth', local });
   await app.register(storeRoutes, { prefix: '/store', local, plan });
   await app.register(planRoutes, { prefix: '/plan', local, plan });

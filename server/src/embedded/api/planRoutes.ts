@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { canRead, LocalErrorCode, MAX_FIRST_FILMS, PLAN_COLLECTIONS, type Caller } from '@reelmate/core';
+import { canRead, EmbeddedErrorCode, MAX_FIRST_FILMS, PLAN_COLLECTIONS, type Caller } from '@reelmate/core';
 import type { PlanView } from '../../features/films/PlanView';
-import { LocalError, type LocalPlatform } from '../../ports/LocalPlatform';
+import { EmbeddedError, type EmbeddedPlatform } from '../../ports/EmbeddedPlatform';
 import { sendKeptJson } from '../../http/compressAnswers';
 import { identify } from './bearer';
 import { compressedCopy } from '../../http/compressedCopies';
@@ -15,12 +15,12 @@ import { callerOf } from './guardedWrite';
  */
 export async function readPlan(plan: PlanView, caller: Caller | null, first?: number): Promise<Buffer> {
   if (!PLAN_COLLECTIONS.every((collection) => canRead(caller, collection))) {
-    throw new LocalError(LocalErrorCode.permissionDenied, 403);
+    throw new EmbeddedError(EmbeddedErrorCode.permissionDenied, 403);
   }
   return plan.answer(first, true);
 }
 
-export const planRoutes: FastifyPluginAsync<{ local: LocalPlatform; plan: PlanView }> = (
+export const planRoutes: FastifyPluginAsync<{ local: EmbeddedPlatform; plan: PlanView }> = (
   app,
   { local, plan },
 ) => {
@@ -39,7 +39,7 @@ export const planRoutes: FastifyPluginAsync<{ local: LocalPlatform; plan: PlanVi
 function firstOf(value: unknown): number | undefined {
   if (value === undefined) return undefined;
   if (typeof value !== 'string' || !/^[1-9]\d{0,3}$/.test(value) || Number(value) > MAX_FIRST_FILMS) {
-    throw new LocalError(LocalErrorCode.invalidArgument, 400);
+    throw new EmbeddedError(EmbeddedErrorCode.invalidArgument, 400);
   }
   return Number(value);
 }

@@ -1,6 +1,6 @@
-import { LocalErrorCode } from '@reelmate/core';
-import { FIELD_NAME, type ReadOptions } from '../../ports/LocalPlatform';
-import { LocalError } from '../../ports/LocalPlatform';
+import { EmbeddedErrorCode } from '@reelmate/core';
+import { FIELD_NAME, type ReadOptions } from '../../ports/EmbeddedPlatform';
+import { EmbeddedError } from '../../ports/EmbeddedPlatform';
 
 const LIMIT = /^[1-9][0-9]{0,5}$/;
 const WHERE_PREFIX = 'where.';
@@ -10,7 +10,7 @@ const WHERE_PREFIX = 'where.';
  * more) and `limit`. Anything else, or a parameter given twice, is refused.
  */
 export function parseReadOptions(query: Record<string, unknown>): ReadOptions {
-  const refuse = () => new LocalError(LocalErrorCode.invalidArgument, 400);
+  const refuse = () => new EmbeddedError(EmbeddedErrorCode.invalidArgument, 400);
   const where: Record<string, string> = {};
   const options: ReadOptions = {};
   let direction: 'asc' | 'desc' | undefined;

@@ -1,5 +1,5 @@
-import { LocalErrorCode } from '@reelmate/core';
-import { LocalError } from '../../ports/LocalPlatform';
+import { EmbeddedErrorCode } from '@reelmate/core';
+import { EmbeddedError } from '../../ports/EmbeddedPlatform';
 import { storageFaultOf } from '../../ports/StorageFault';
 
 export interface Refusal {
@@ -11,10 +11,10 @@ export interface Refusal {
 
 /** How a /local/v1 failure is answered, or null for a fault of the server's own. */
 export function refusalOf(error: unknown): Refusal | null {
-  if (error instanceof LocalError) return { code: error.code, status: error.status, storage: false };
+  if (error instanceof EmbeddedError) return { code: error.code, status: error.status, storage: false };
   const fault = storageFaultOf(error);
   if (fault === null) return null;
   return fault === 'full'
-    ? { code: LocalErrorCode.storageFull, status: 507, storage: true }
-    : { code: LocalErrorCode.unavailable, status: 503, storage: true };
+    ? { code: EmbeddedErrorCode.storageFull, status: 507, storage: true }
+    : { code: EmbeddedErrorCode.unavailable, status: 503, storage: true };
 }

@@ -1,6 +1,6 @@
 import type { z } from 'zod';
-import { LocalErrorCode } from '@reelmate/core';
-import { LocalError } from '../../ports/LocalPlatform';
+import { EmbeddedErrorCode } from '@reelmate/core';
+import { EmbeddedError } from '../../ports/EmbeddedPlatform';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -10,6 +10,6 @@ export const BODY_LIMIT = 64 * 1024;
 /** The parsed body, or a 400 INVALID_ARGUMENT. */
 export function parseBody<T>(schema: z.ZodType<T>, body: unknown): T {
   const result = schema.safeParse(body);
-  if (!result.success) throw new LocalError(LocalErrorCode.invalidArgument, 400);
+  if (!result.success) throw new EmbeddedError(EmbeddedErrorCode.invalidArgument, 400);
   return result.data;
 }

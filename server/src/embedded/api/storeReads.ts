@@ -3,11 +3,11 @@ import {
   isAppCollection,
   isDocumentId,
   isMemberWritable,
-  LocalErrorCode,
+  EmbeddedErrorCode,
   type Caller,
 } from '@reelmate/core';
 import type { StoredDocument } from '../../ports/Documents';
-import { LocalError, type LocalDocumentStore } from '../../ports/LocalPlatform';
+import { EmbeddedError, type EmbeddedDocumentStore } from '../../ports/EmbeddedPlatform';
 import { parseReadOptions } from './readOptions';
 
 // A member's reads of the store, the same whether they come one per request or several in a batch.
@@ -20,16 +20,16 @@ export function checkTarget(
 ): asserts collection is string {
   const known = collection && (writing ? isMemberWritable(collection) : isAppCollection(collection));
   if (!known || (id !== undefined && !isDocumentId(id))) {
-    throw new LocalError(LocalErrorCode.invalidArgument, 400);
+    throw new EmbeddedError(EmbeddedErrorCode.invalidArgument, 400);
   }
 }
 
 function mayRead(caller: Caller | null, collection: string, id?: string): void {
-  if (!canRead(caller, collection, id)) throw new LocalError(LocalErrorCode.permissionDenied, 403);
+  if (!canRead(caller, collection, id)) throw new EmbeddedError(EmbeddedErrorCode.permissionDenied, 403);
 }
 
 export function readDocument(
-  store: LocalDocumentStore,
+  store: EmbeddedDocumentStore,
   caller: Caller | null,
   collection: string,
   id: string,
@@ -37,13 +37,13 @@ export function readDocument(
   checkTarget(collection, id);
   mayRead(caller, collection, id);
   const document = store.get(collection, id);
-  if (!document) throw new LocalError(LocalErrorCode.notFound, 404);
+  if (!document) throw new EmbeddedError(EmbeddedErrorCode.notFound, 404);
   return document;
 }
 
 /** The bytes of the `{"documents": […]}` answer, in pieces; the store keeps them while nothing changes. */
 export function readDocuments(
-  store: LocalDocumentStore,
+  store: EmbeddedDocumentStore,
   caller: Caller | null,
   collection: string,
   query: Record<string, unknown>,

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { BatchReadRequest, DataRequest, MergeRequest } from '@reelmate/core';
 import type { PlanView } from '../../features/films/PlanView';
-import type { LocalPlatform } from '../../ports/LocalPlatform';
+import type { EmbeddedPlatform } from '../../ports/EmbeddedPlatform';
 import { batchAnswer } from './batchRead';
 import { identify } from './bearer';
 import { callerOf, guardedWrite } from './guardedWrite';
@@ -16,7 +16,7 @@ interface DocumentParams extends CollectionParams {
   id: string;
 }
 
-export const storeRoutes: FastifyPluginAsync<{ local: LocalPlatform; plan: PlanView }> = (
+export const storeRoutes: FastifyPluginAsync<{ local: EmbeddedPlatform; plan: PlanView }> = (
   app,
   { local, plan },
 ) => {

@@ -2,17 +2,20 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { openLocalPlatform, type OpenedLocalPlatform } from '../../../src/embedded/adapters/openLocalPlatform';
+import {
+  openEmbeddedPlatform,
+  type OpenedEmbeddedPlatform,
+} from '../../../src/embedded/adapters/openEmbeddedPlatform';
 
 // The backend's side of the store: what it writes through the Documents port is what members read.
 
 const T0 = '2026-12-19T20:00:00.000Z';
 let dir: string;
-let platform: OpenedLocalPlatform;
+let platform: OpenedEmbeddedPlatform;
 
 beforeAll(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'reelmate-docs-'));
-  platform = openLocalPlatform({ dataDir: dir, now: () => Date.parse(T0) });
+  platform = openEmbeddedPlatform({ dataDir: dir, now: () => Date.parse(T0) });
 });
 afterAll(() => {
   platform.close();

@@ -4,22 +4,25 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { DATABASE_FILE } from '../../../src/embedded/adapters/openDatabase';
-import { openLocalPlatform, type OpenedLocalPlatform } from '../../../src/embedded/adapters/openLocalPlatform';
+import {
+  openEmbeddedPlatform,
+  type OpenedEmbeddedPlatform,
+} from '../../../src/embedded/adapters/openEmbeddedPlatform';
 import { selectDocuments } from '../../../src/embedded/adapters/documentSql';
 import type { SqliteDocuments } from '../../../src/embedded/adapters/SqliteDocuments';
 import { SqliteDocumentStore } from '../../../src/embedded/adapters/SqliteDocumentStore';
-import type { ReadOptions } from '../../../src/ports/LocalPlatform';
+import type { ReadOptions } from '../../../src/ports/EmbeddedPlatform';
 
 // Reads are answered from memory until the collection changes; every way of changing it must show.
 
 let dir: string;
-let platform: OpenedLocalPlatform;
+let platform: OpenedEmbeddedPlatform;
 let docs: SqliteDocuments;
 let store: SqliteDocumentStore;
 
 beforeAll(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'reelmate-reuse-'));
-  platform = openLocalPlatform({ dataDir: dir });
+  platform = openEmbeddedPlatform({ dataDir: dir });
   docs = platform.documents;
   store = platform.store;
 });

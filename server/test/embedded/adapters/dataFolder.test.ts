@@ -15,14 +15,17 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { DEFAULT_EMAIL_DOMAIN } from '@reelmate/core';
-import { openLocalPlatform, type OpenedLocalPlatform } from '../../../src/embedded/adapters/openLocalPlatform';
+import {
+  openEmbeddedPlatform,
+  type OpenedEmbeddedPlatform,
+} from '../../../src/embedded/adapters/openEmbeddedPlatform';
 import { migrations } from '../../../src/embedded/adapters/migrations';
 import { ensureFirstAdmin, INITIAL_PASSWORD_FILE } from '../../../src/bootstrap/ensureFirstAdmin';
 
 // A data folder on first start and on every start after.
 
 const dirs: string[] = [];
-const opened: OpenedLocalPlatform[] = [];
+const opened: OpenedEmbeddedPlatform[] = [];
 afterEach(() => {
   for (const platform of opened.splice(0)) platform.close();
   for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
@@ -34,13 +37,13 @@ function freshDir(): string {
   return path.join(dir, 'data');
 }
 
-function open(dataDir: string): OpenedLocalPlatform {
-  const platform = openLocalPlatform({ dataDir });
+function open(dataDir: string): OpenedEmbeddedPlatform {
+  const platform = openEmbeddedPlatform({ dataDir });
   opened.push(platform);
   return platform;
 }
 
-function firstAdmin(platform: OpenedLocalPlatform, dataDir: string, password?: string) {
+function firstAdmin(platform: OpenedEmbeddedPlatform, dataDir: string, password?: string) {
   return ensureFirstAdmin({
     accounts: platform.accounts,
     documents: platform.documents,
@@ -108,13 +111,13 @@ describe('data folder', () => {
     old.pragma('user_version = 1');
     old.close();
     const lines: string[] = [];
-    opened.push(openLocalPlatform({ dataDir, log: (line) => lines.push(line) }));
+    opened.push(openEmbeddedPlatform({ dataDir, log: (line) => lines.push(line) }));
     expect(lines).toEqual(
       migrations.slice(1).map((_, i) => `${file}: applied migration ${i + 2} of ${migrations.length}`),
     );
     opened.splice(0).forEach((platform) => platform.close());
     lines.length = 0;
-    opened.push(openLocalPlatform({ dataDir, log: (line) => lines.push(line) }));
+    opened.push(openEmbeddedPlatform({ dataDir, log: (line) => lines.push(line) }));
     expect(lines).toEqual([]);
   });
 

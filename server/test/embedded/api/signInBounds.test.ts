@@ -5,7 +5,7 @@ import {
   MAX_SESSIONS_PER_ACCOUNT,
   REFRESH_WINDOW_MS,
 } from '../../../src/embedded/adapters/SessionTokens';
-import { DEVICE_TOKEN_MS, MAX_DEVICE_TOKENS_PER_ACCOUNT } from '../../../src/embedded/adapters/DeviceTokens';
+import { DEVICE_PROOF_MS, MAX_DEVICE_PROOFS_PER_ACCOUNT } from '../../../src/embedded/adapters/DeviceProofs';
 
 // What one account, or whoever holds one of its tokens, can make the server keep: bounded, however
 // often it signs in or refreshes. And a new password ends everything an old one gave out.
@@ -110,7 +110,7 @@ describe('device tokens', () => {
     server = await startTestServer({ now: () => now });
     const anna = await server.createMember('Anna');
     const first = await signInWith(anna.email, anna.password);
-    now += DEVICE_TOKEN_MS - 60_000;
+    now += DEVICE_PROOF_MS - 60_000;
     expect((await signInWith(anna.email, anna.password, first.deviceToken)).deviceToken).toBe(
       first.deviceToken,
     );
@@ -123,11 +123,11 @@ describe('device tokens', () => {
     server = await startTestServer();
     const anna = await server.createMember('Anna');
     const tokens: string[] = [];
-    for (let n = 0; n < MAX_DEVICE_TOKENS_PER_ACCOUNT + 1; n++) {
+    for (let n = 0; n < MAX_DEVICE_PROOFS_PER_ACCOUNT + 1; n++) {
       tokens.push((await signInWith(anna.email, anna.password)).deviceToken);
     }
     expect(rows('SELECT count(*) AS n FROM device_tokens WHERE uid = ?', anna.uid)).toBe(
-      MAX_DEVICE_TOKENS_PER_ACCOUNT,
+      MAX_DEVICE_PROOFS_PER_ACCOUNT,
     );
     expect((await signInWith(anna.email, anna.password, tokens[0])).deviceToken).not.toBe(tokens[0]);
     expect((await signInWith(anna.email, anna.password, tokens.at(-1))).deviceToken).toBe(tokens.at(-1));

@@ -2,7 +2,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import {
   Collections,
   PushToken,
-  LocalErrorCode,
+  EmbeddedErrorCode,
   PUSH_EVENT,
   PUSH_TOKEN_HEADER,
   PushRegisterRequest,
@@ -12,27 +12,27 @@ import {
 import { bearerToken } from '../../../http/bearerToken';
 import { requireIdentity } from '../bearer';
 import {
-  LocalError,
+  EmbeddedError,
   type SignInService,
-  type LocalDocumentStore,
-  type LocalIdentity,
-} from '../../../ports/LocalPlatform';
+  type EmbeddedDocumentStore,
+  type EmbeddedIdentity,
+} from '../../../ports/EmbeddedPlatform';
 import { BODY_LIMIT, parseBody } from '../schemas';
-import type { LocalPushDelivery } from '../../../ports/LocalPushDelivery';
+import type { EmbeddedPushDelivery } from '../../../ports/EmbeddedPushDelivery';
 
 export interface PushRoutesOptions {
   auth: SignInService;
-  store: LocalDocumentStore;
-  push: LocalPushDelivery;
+  store: EmbeddedDocumentStore;
+  push: EmbeddedPushDelivery;
 }
 
 /** Push tokens and their live message streams, under /local/v1/push (local mode only). */
 export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, store, push }) => {
   // Push is for members: an account without a profile holds no tokens, subscriptions or streams.
-  const requireMember = async (request: FastifyRequest): Promise<LocalIdentity> => {
+  const requireMember = async (request: FastifyRequest): Promise<EmbeddedIdentity> => {
     const identity = await requireIdentity(auth, request);
     if (store.get(Collections.users, identity.uid) === null) {
-      throw new LocalError(LocalErrorCode.permissionDenied, 403);
+      throw new EmbeddedError(EmbeddedErrorCode.permissionDenied, 403);
     }
     return identity;
   };
@@ -51,7 +51,7 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, s
 
   // The key is public: browsers need it before they can subscribe.
   app.get('/web-push-key', () => {
-    if (push.webPushKey === null) throw new LocalError(LocalErrorCode.notFound, 404);
+    if (push.webPushKey === null) throw new EmbeddedError(EmbeddedErrorCode.notFound, 404);
     return { publicKey: push.webPushKey };
   });
 
@@ -59,12 +59,13 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, s
   app.put('/web-push-subscription', { bodyLimit: BODY_LIMIT }, async (request, reply) => {
     const identity = await requireMember(request);
     const token = PushToken.safeParse(request.headers[PUSH_TOKEN_HEADER]);
-    if (!token.success) throw new LocalError(LocalErrorCode.invalidArgument, 400);
-    if (push.ownerOf(token.data) !== identity.uid) throw new LocalError(LocalErrorCode.permissionDenied, 403);
+    if (!token.success) throw new EmbeddedError(EmbeddedErrorCode.invalidArgument, 400);
+    if (push.ownerOf(token.data) !== identity.uid)
+      throw new EmbeddedError(EmbeddedErrorCode.permissionDenied, 403);
     const subscription = parseBody(WebPushSubscriptionRequest, request.body);
     // The server posts to this address itself: only push services' own addresses are taken.
     if (push.webPushKey === null || !(await push.acceptsEndpoint(subscription.endpoint))) {
-      throw new LocalError(LocalErrorCode.invalidArgument, 400);
+      throw new EmbeddedError(EmbeddedErrorCode.invalidArgument, 400);
     }
     push.keepWebPushSubscription(token.data, subscription);
     return reply.code(204).send();
@@ -73,9 +74,10 @@ export const pushRoutes: FastifyPluginAsync<PushRoutesOptions> = (app, { auth, s
   app.get('/stream', async (request, reply) => {
     const identity = await requireMember(request);
     const token = PushToken.safeParse(request.headers[PUSH_TOKEN_HEADER]);
-    if (!token.success) throw new LocalError(LocalErrorCode.invalidArgument, 400);
+    if (!token.success) throw new EmbeddedError(EmbeddedErrorCode.invalidArgument, 400);
     // Unknown and foreign tokens are refused alike: a stream never says whose a token is.
-    if (push.ownerOf(token.data) !== identity.uid) throw new LocalError(LocalErrorCode.permissionDenied, 403);
+    if (push.ownerOf(token.data) !== identity.uid)
+      throw new EmbeddedError(EmbeddedErrorCode.permissionDenied, 403);
     // requireIdentity has accepted the header already.
     const idToken = bearerToken(request.headers.authorization)!;
 

@@ -6,7 +6,10 @@ import path from 'node:path';
 import { filmJson } from '@reelmate/core';
 import { filmPlanJson } from '../../../http/encode';
 import { DATABASE_FILE } from '../../../embedded/adapters/openDatabase';
-import { openLocalPlatform, type OpenedLocalPlatform } from '../../../embedded/adapters/openLocalPlatform';
+import {
+  openEmbeddedPlatform,
+  type OpenedEmbeddedPlatform,
+} from '../../../embedded/adapters/openEmbeddedPlatform';
 import type { SqliteDocuments } from '../../../embedded/adapters/SqliteDocuments';
 import { readFilmPlan } from '../filmPlan';
 import { PlanView } from '../PlanView';
@@ -14,13 +17,13 @@ import { PlanView } from '../PlanView';
 // The plan kept assembled and mended write by write must always read as the whole assembly would.
 
 let dir: string;
-let platform: OpenedLocalPlatform;
+let platform: OpenedEmbeddedPlatform;
 let docs: SqliteDocuments;
 let view: PlanView;
 
 beforeAll(() => {
   dir = mkdtempSync(path.join(tmpdir(), 'reelmate-plan-view-'));
-  platform = openLocalPlatform({ dataDir: dir });
+  platform = openEmbeddedPlatform({ dataDir: dir });
   docs = platform.documents;
 });
 afterAll(() => {

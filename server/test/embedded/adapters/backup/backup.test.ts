@@ -7,7 +7,7 @@ import { create } from 'tar';
 import { gunzipSync, gzipSync } from 'node:zlib';
 import { backupDataFolder } from '../../../../src/embedded/adapters/backup/backupDataFolder';
 import { restoreDataFolder } from '../../../../src/embedded/adapters/backup/restoreDataFolder';
-import { openLocalPlatform } from '../../../../src/embedded/adapters/openLocalPlatform';
+import { openEmbeddedPlatform } from '../../../../src/embedded/adapters/openEmbeddedPlatform';
 import { migrations } from '../../../../src/embedded/adapters/migrations';
 
 // A data folder into one archive and back, with the folder open meanwhile as a running server has it.
@@ -25,7 +25,7 @@ const mode = (file: string) => statSync(file).mode & 0o777;
 
 async function usedFolder(root: string) {
   const dataDir = path.join(root, 'data');
-  const platform = openLocalPlatform({ dataDir });
+  const platform = openEmbeddedPlatform({ dataDir });
   const { uid } = await platform.accounts.createAccount('anna@leden.reelmate.internal', 'geheim123');
   await platform.documents.set('users', uid, { username: 'Anna' });
   mkdirSync(path.join(dataDir, 'photos'), { recursive: true });
@@ -56,7 +56,7 @@ describe('backup and restore', () => {
     );
     expect(mode(restored)).toBe(0o700);
     expect(mode(path.join(restored, 'photos', `${uid}-1.jpg`))).toBe(0o600);
-    const again = openLocalPlatform({ dataDir: restored });
+    const again = openEmbeddedPlatform({ dataDir: restored });
     try {
       expect((await again.documents.get('users', uid))?.data).toEqual({ username: 'Anna' });
       expect(await again.documents.get('films', 'later')).toBeNull();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { LocalPushHub } from '../../../../src/embedded/adapters/LocalPushHub';
+import { EmbeddedPushHub } from '../../../../src/embedded/adapters/EmbeddedPushHub';
 import { bearer, send, signIn, startTestServer, type TestServer } from '@reelmate/test-server';
 import { openStream, registeredToken } from './support/pushClient';
 import { zonedDateText } from '@reelmate/core';
@@ -8,7 +8,7 @@ const message = (title: string) => ({ notification: { title, body: 'Tekst' }, da
 
 describe('delivery', () => {
   let server: TestServer;
-  let hub: LocalPushHub;
+  let hub: EmbeddedPushHub;
   let anna: { idToken: string; token: string; uid: string };
   let bram: { idToken: string; token: string; uid: string };
 
@@ -20,7 +20,7 @@ describe('delivery', () => {
 
   beforeAll(async () => {
     server = await startTestServer();
-    hub = server.deps.push as LocalPushHub;
+    hub = server.deps.push as EmbeddedPushHub;
     anna = await device('Anna');
     bram = await device('Bram');
   });
@@ -153,11 +153,11 @@ describe('delivery', () => {
 describe('stream lifetime', () => {
   // Open streams check their sign-in every few milliseconds, so that an ended one shows quickly.
   let quick: TestServer;
-  let hub: LocalPushHub;
+  let hub: EmbeddedPushHub;
 
   beforeAll(async () => {
     quick = await startTestServer({ pushRecheckMs: 20 });
-    hub = quick.deps.push as LocalPushHub;
+    hub = quick.deps.push as EmbeddedPushHub;
   });
 
   afterAll(async () => {

@@ -5,7 +5,7 @@ import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PUSH_TOKEN_HEADER } from '@reelmate/core';
-import { MAX_WEB_PUSH_FAILURES } from '../../../../src/embedded/adapters/LocalPushHub';
+import { MAX_WEB_PUSH_FAILURES } from '../../../../src/embedded/adapters/EmbeddedPushHub';
 import { VapidWebPush } from '../../../../src/embedded/adapters/VapidWebPush';
 import {
   bearer,
@@ -13,7 +13,7 @@ import {
   send,
   signIn,
   startTestServer,
-  type LocalPushHub,
+  type EmbeddedPushHub,
   type TestServer,
 } from '@reelmate/test-server';
 import { registeredToken } from './support/pushClient';
@@ -60,7 +60,7 @@ const message = {
 
 describe('a push service that answers without end', () => {
   let server: TestServer;
-  let hub: LocalPushHub;
+  let hub: EmbeddedPushHub;
   let hostile: Awaited<ReturnType<typeof hostilePushService>>;
   let good: FakePushService;
 
@@ -72,7 +72,7 @@ describe('a push service that answers without end', () => {
         endpoint.startsWith(hostile.baseUrl + '/') || endpoint.startsWith(good.baseUrl + '/'),
       webPushCa: FakePushService.certificate().cert,
     });
-    hub = server.deps.push as LocalPushHub;
+    hub = server.deps.push as EmbeddedPushHub;
   });
   afterAll(async () => {
     await server?.close();

@@ -10,7 +10,7 @@ import {
   send,
   signIn,
   startTestServer,
-  type LocalPushHub,
+  type EmbeddedPushHub,
   type TestServer,
 } from '@reelmate/test-server';
 import { openStream, registeredToken } from './support/pushClient';
@@ -22,7 +22,7 @@ const message = {
 
 describe('Web Push for browsers with the app closed', () => {
   let server: TestServer;
-  let hub: LocalPushHub;
+  let hub: EmbeddedPushHub;
   let pushService: FakePushService;
   let anna: { idToken: string; token: string };
   let bram: { idToken: string; token: string };
@@ -47,7 +47,7 @@ describe('Web Push for browsers with the app closed', () => {
       acceptsWebPushEndpoint: (endpoint) => endpoint.startsWith(pushService.baseUrl + '/'),
       webPushCa: FakePushService.certificate().cert,
     });
-    hub = server.deps.push as LocalPushHub;
+    hub = server.deps.push as EmbeddedPushHub;
     anna = await device('Anna');
     bram = await device('Bram');
   });
@@ -147,7 +147,7 @@ describe('Web Push only to push services', () => {
   };
   let server: TestServer;
   let pushService: FakePushService;
-  let hub: LocalPushHub;
+  let hub: EmbeddedPushHub;
   let cas: { idToken: string; token: string };
   const put = (endpoint: string) =>
     send(server.baseUrl, {
@@ -161,7 +161,7 @@ describe('Web Push only to push services', () => {
     pushService = await FakePushService.start();
     // The push service's certificate is trusted, so only the address rules stand between it and a send.
     server = await startTestServer({ resolveWebPushHost, webPushCa: FakePushService.certificate().cert });
-    hub = server.deps.push as LocalPushHub;
+    hub = server.deps.push as EmbeddedPushHub;
     const account = await server.createMember('Cas');
     const { idToken } = await signIn(server.baseUrl, account.email, account.password);
     cas = { idToken, token: await registeredToken(server.baseUrl, idToken) };

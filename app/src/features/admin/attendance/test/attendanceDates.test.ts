@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AdminFilm, AdminUser, ParticipantAvatar } from '@reelmate/core';
-import {
-  attendanceCandidates,
-  availableNotAttending,
-  sortedDateKeys,
-} from '../attendanceDates';
+import { attendanceCandidates, availableNotAttending, sortedDateKeys } from '../attendanceDates';
 
 function user(uid: string, isAdmin = false): AdminUser {
   return new AdminUser({
