@@ -5,7 +5,7 @@ import type { Plugin } from 'vite';
 
 /** Where index.html's script takes the list of the home screen's files. */
 export const HOME_CODE_PLACEHOLDER = '[] /* the home screen’s code */';
-const HOME_SCREEN = /\/screens\/home\/HomeScreen\.tsx$/;
+const HOME_SCREEN = /\/features\/plan\/HomeScreen\.tsx$/;
 
 interface ChunkLike {
   type: 'chunk' | 'asset';

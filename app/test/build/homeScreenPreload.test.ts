@@ -13,7 +13,7 @@ test("the home screen's files are its chunk and what it imports that the entry d
     'assets/index.js': chunk('assets/index.js', ['assets/react.js'], { isEntry: true }),
     'assets/react.js': chunk('assets/react.js', []),
     'assets/HomeScreen.js': chunk('assets/HomeScreen.js', ['assets/index.js', 'assets/IonHeader.js'], {
-      facadeModuleId: '/repo/app/src/screens/home/HomeScreen.tsx',
+      facadeModuleId: '/repo/app/src/features/plan/HomeScreen.tsx',
     }),
     'assets/IonHeader.js': chunk('assets/IonHeader.js', ['assets/react.js', 'assets/ionicBase.js']),
     'assets/ionicBase.js': chunk('assets/ionicBase.js', ['assets/IonHeader.js']),
