@@ -4,13 +4,13 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { filmJson, EmbeddedErrorCode, SERVER_PATHS } from '@reelmate/core';
 import { apiNotFound, apiPlugin } from './features/routes';
 import { BAD_ADDRESS } from './http/ApiError';
 import { appBuildOptions, inlineScriptSources } from './appBuild';
 import { compressAnswers } from './http/compressAnswers';
+import { allowCorsOrigins } from './http/allowCorsOrigins';
 import { photosPlugin } from './features/members/routes/photos';
 import { postersPlugin } from './features/films/routes/posters';
 import { agendaPlugin } from './features/attendance/routes/agenda';
@@ -84,17 +84,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     imageSources: settings.imageSources,
     scriptSources: deps.appDir ? inlineScriptSources(deps.appDir) : [],
   });
-  // The Android app runs on the WebView's own origin and calls the backend on another one. Tokens travel
-  // in the Authorization header, never in cookies, so allowing the listed origins exposes no session.
-  const corsOrigins = settings.corsOrigins;
-  if (corsOrigins.length > 0) {
-    await app.register(fastifyCors, {
-      origin: [...corsOrigins],
-      methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-      allowedHeaders: ['Authorization', 'Content-Type', 'Reelmate-Push-Token'],
-      maxAge: 600,
-    });
-  }
+  await allowCorsOrigins(app, settings.corsOrigins);
   const timeZone = settings.timeZone;
   const clock = deps.clock ?? systemClock;
   // Reminders go out from the moment the server is ready until it closes.

@@ -43,12 +43,12 @@ export interface E2EServer {
   stop(): Promise<void>;
 }
 
-async function startServer(): Promise<{ info: ServeInfo; child: ChildProcess }> {
+async function startServer(corsOrigins: string[]): Promise<{ info: ServeInfo; child: ChildProcess }> {
   const tsx = path.join(repoRoot, 'node_modules/.bin/tsx');
   const child = spawn(tsx, [path.join(here, 'serve.ts')], {
     cwd: repoRoot,
     stdio: ['ignore', 'pipe', 'inherit'],
-    env: { ...process.env },
+    env: { ...process.env, E2E_CORS_ORIGINS: corsOrigins.join(',') },
   });
   const lines = createInterface({ input: child.stdout });
   const info = await new Promise<ServeInfo>((resolve, reject) => {
@@ -66,11 +66,14 @@ function stopChild(child: ChildProcess): Promise<void> {
   });
 }
 
-export const test = drawnPagesTest.extend<{ server: E2EServer }>({
-  // Playwright reads a fixture's dependencies from the destructuring pattern, so it must stay empty here.
-  // eslint-disable-next-line no-empty-pattern
-  server: async ({}, use) => {
-    const { info, child } = await startServer();
+export const test = drawnPagesTest.extend<{
+  server: E2EServer;
+  /** Other origins the server answers with CORS headers; none, as the app is served by the server itself. */
+  corsOrigins: string[];
+}>({
+  corsOrigins: [[], { option: true }],
+  server: async ({ corsOrigins }, use) => {
+    const { info, child } = await startServer(corsOrigins);
     const api = new ServerApi(info.baseUrl, info.emailDomain);
     const admin: Member = { ...info.admin };
     await api.mergeOwnProfile(admin, { hasSeenTutorial: true });

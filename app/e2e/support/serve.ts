@@ -11,8 +11,10 @@ const appDir = process.env.E2E_APP_DIR
 
 // Chromium's own push service is out of reach here: tests run a Web Push endpoint of their own.
 const pushCa = process.env.E2E_WEB_PUSH_CA;
+const corsOrigins = (process.env.E2E_CORS_ORIGINS ?? '').split(',').filter(Boolean);
 const server = await startTestServer({
   appDir,
+  settings: { corsOrigins },
   acceptsWebPushEndpoint: (endpoint) => endpoint.startsWith('https://127.0.0.1:'),
   ...(pushCa ? { webPushCa: pushCa } : {}),
 });
