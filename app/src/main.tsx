@@ -12,9 +12,9 @@ import { createPlatform } from './platform';
 import { keepAdminCode, registerAppShellWorker } from './platform/browser/registerAppShellWorker';
 import { ReelmateApp } from './ReelmateApp';
 import { preloadSignedInCode } from './onDemand/signedInCode';
-import { AppState } from './services/AppState';
 import { AppStateProvider } from './services/AppStateContext';
 import { AuthService } from './services/AuthService';
+import { createServices } from './services/createServices';
 import { whenSettled } from './shell/whenSettled';
 import { PushService } from './services/PushService';
 import { NotificationsProvider } from './services/NotificationsContext';
@@ -35,12 +35,14 @@ async function start(): Promise<void> {
   });
   // 6. The one sign-in service.
   const authService = new AuthService(platform.auth, platform.store, config.emailDomain);
-  // 7. The one shared state; it follows the sign-in state from here on.
-  const appState = new AppState(authService, {
+  // 7. The session, the plan that follows it, payments and the backend's clients; the session follows
+  // the sign-in state from here on.
+  const services = createServices(authService, {
     auth: platform.auth,
     store: platform.store,
     backendOrigin: config.backendOrigin,
   });
+  const appState = services.session;
   // A member signed in on this device sees the plan next: its code loads while the profile does.
   platform.auth.onAuthStateChanged((user) => {
     if (user !== null) preloadSignedInCode();
@@ -49,7 +51,7 @@ async function start(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element to start in');
   createRoot(root).render(
-    <AppStateProvider appState={appState}>
+    <AppStateProvider services={services}>
       <NotificationsProvider control={push}>
         <ReelmateApp appState={appState} platform={platform} push={push} />
       </NotificationsProvider>

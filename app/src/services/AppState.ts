@@ -1,42 +1,41 @@
-import { Collections, UserFields, type AppUser, type FilmPlan } from '@reelmate/core';
-import type { PlanRead } from '../platform/ports';
+import { Collections, UserFields, type AppUser } from '@reelmate/core';
 import { nextTask } from '../platform/nextTask';
 import type { AuthPort, AuthUser, StorePort } from '../platform/ports';
-import { ApiService } from './api/ApiService';
+import type { AuthApi } from './api/authApi';
 import type { AuthService } from './AuthService';
 import { failureCause } from './failureCause';
-import { CachedPlan } from './CachedPlan';
-import { PlanService } from './PlanService';
-import { PaymentService } from './PaymentService';
-import { watchRefusals } from './watchRefusals';
+
+/** A service that lives with the sign-in: told of each account's arrival and of each sign-out. */
+export interface SessionFollower {
+  /**
+   * An account arrived and its profile is being read. Work begun here (the plan's first read) runs
+   * beside that read; a profile announced while it is done within the same task shows its result.
+   */
+  signingIn(): Promise<unknown>;
+  /** Nobody is signed in any more: called before the session tells its listeners. */
+  signedOut(): void;
+}
 
 export interface AppStateOptions {
   auth: AuthPort;
   store: StorePort;
-  backendOrigin: string;
-  /** The device clock in milliseconds; injected so cache ages can be tested without waiting. */
-  now?: () => number;
+  /** The member's own account at the backend: the must-change-password flag. */
+  authApi: AuthApi;
+  followers?: readonly SessionFollower[];
 }
 
 export type AppStateListener = () => void;
 
-export { CACHE_LIFETIME_MS } from './PlanCache';
-export type { PlanRead } from '../platform/ports';
-
 /**
- * The one shared state of the app: follows the sign-in state and holds the member's profile. Screens
- * reach the plan through `plan` (usePlan), which this state empties at sign-out. Notifies on login's
- * start, at the end of every sign-in state event, and when the profile is refreshed; the plan's
- * caches never notify.
+ * The session: follows the sign-in state and holds the member's profile. The services that live with
+ * it (the plan) follow it as `SessionFollower`s. Notifies on login's start, at the end of every
+ * sign-in state event, and when the profile is refreshed.
  */
 export class AppState {
-  readonly api: ApiService;
-  /** The member's own payments for the evenings they go to. */
-  readonly payments: PaymentService;
-  /** The member's plan, with its caches of the last few minutes. */
-  readonly plan: CachedPlan;
   private readonly auth: AuthPort;
   private readonly store: StorePort;
+  private readonly authApi: AuthApi;
+  private readonly followers: readonly SessionFollower[];
   private readonly listeners = new Set<AppStateListener>();
 
   private _currentUser: AppUser | null = null;
@@ -52,16 +51,8 @@ export class AppState {
   ) {
     this.auth = options.auth;
     this.store = options.store;
-    // A refused request may mean that the member was removed: checked, and then signed out.
-    const onRefused = () => void this.checkMembership();
-    const films = new PlanService(watchRefusals(options.store, onRefused), options.auth);
-    this.plan = new CachedPlan(films, options.store, options.now ?? Date.now);
-    this.payments = new PaymentService(watchRefusals(options.store, onRefused), options.auth);
-    this.api = new ApiService({
-      baseUrl: options.backendOrigin,
-      getToken: () => authService.getIdToken(),
-      onRefused,
-    });
+    this.authApi = options.authApi;
+    this.followers = options.followers ?? [];
     authService.authStateChanges((user) => this.onAuthState(user));
   }
 
@@ -119,7 +110,7 @@ export class AppState {
       await this.authService.reauthenticate(this._currentUser?.username ?? '', currentPassword);
     }
     await this.authService.changePassword(newPassword);
-    await this.api.clearMustChangePassword();
+    await this.authApi.clearMustChangePassword();
     // The profile without the flag lets a member held to choosing a password go on. The change itself
     // is done: a read that fails now leaves that to the next start.
     await this.refreshUser().catch(() => undefined);
@@ -143,31 +134,11 @@ export class AppState {
     await this.refreshUser();
   }
 
-  /** The whole plan, and whether the device's copy answered it. */
-  getFilms(forceRefresh = false): Promise<PlanRead> {
-    return this.plan.getFilms(forceRefresh);
-  }
-
-  /** At least the first screen's films of each tab, for a screen that draws before the rest is in. */
-  getFirstFilms(): Promise<PlanRead> {
-    return this.plan.getFirstFilms();
-  }
-
-  /** Whether getFilms without forceRefresh would answer from memory, without asking the store. */
-  hasFreshFilms(): boolean {
-    return this.plan.hasFreshFilms();
-  }
-
-  /** The plan held in memory, whole or its first screen, at once; null when the store must be asked. */
-  freshFilms(): FilmPlan | null {
-    return this.plan.freshFilms();
-  }
-
   /**
    * After a refused request: a member whose profile is gone, or whose own profile may no longer be
    * read, has been removed from the circle and is signed out. No answer at all changes nothing.
    */
-  private async checkMembership(): Promise<void> {
+  async checkMembership(): Promise<void> {
     const user = this.auth.currentUser();
     if (user === null || this.checkingMembership) return;
     this.checkingMembership = true;
@@ -189,7 +160,7 @@ export class AppState {
     if (user === null) {
       this._currentUser = null;
       this._isLoading = false;
-      this.plan.clear();
+      for (const follower of this.followers) follower.signedOut();
       this.notifyListeners();
       return;
     }
@@ -199,10 +170,7 @@ export class AppState {
   private async loadProfile(user: AuthUser, event: number): Promise<void> {
     // The plan is what a member sees next: its read need not wait for the profile's. Without a
     // profile the store refuses it, and nobody is waiting for it.
-    const plan = this.plan.getFirstFilms().then(
-      () => undefined,
-      () => undefined,
-    );
+    const plan = Promise.allSettled(this.followers.map((follower) => follower.signingIn()));
     let profile: AppUser | null;
     try {
       profile = await this.authService.getAppUser(user.uid);

@@ -1,22 +1,25 @@
 import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import type { ApiClients } from './api/apiClients';
 import type { AppState } from './AppState';
 import type { CachedPlan } from './CachedPlan';
+import type { Services } from './createServices';
+import type { PaymentService } from './PaymentService';
 
-const AppStateContext = createContext<AppState | null>(null);
+const ServicesContext = createContext<Services | null>(null);
 
-export function AppStateProvider({ appState, children }: { appState: AppState; children?: ReactNode }) {
-  return <AppStateContext.Provider value={appState}>{children}</AppStateContext.Provider>;
+export function AppStateProvider({ services, children }: { services: Services; children?: ReactNode }) {
+  return <ServicesContext.Provider value={services}>{children}</ServicesContext.Provider>;
 }
 
-function useProvided(): AppState {
-  const appState = useContext(AppStateContext);
-  if (appState === null) throw new Error('useAppState needs an AppStateProvider above it');
-  return appState;
+function useServices(): Services {
+  const services = useContext(ServicesContext);
+  if (services === null) throw new Error('The services need an AppStateProvider above them');
+  return services;
 }
 
-/** The app's one AppState; the calling component re-renders on each of its notifications. */
+/** The app's one session; the calling component re-renders on each of its notifications. */
 export function useAppState(): AppState {
-  const appState = useProvided();
+  const appState = useServices().session;
   const subscribe = useCallback(
     (onChange: () => void) => {
       appState.addListener(onChange);
@@ -30,5 +33,15 @@ export function useAppState(): AppState {
 
 /** The member's plan; it does not redraw the caller, whose own reads say when they are in. */
 export function usePlan(): CachedPlan {
-  return useProvided().plan;
+  return useServices().plan;
+}
+
+/** The member's own payments; they do not redraw the caller. */
+export function usePayments(): PaymentService {
+  return useServices().payments;
+}
+
+/** The backend's clients, one per resource: a feature takes the ones of its own resources. */
+export function useApi(): ApiClients {
+  return useServices().api;
 }

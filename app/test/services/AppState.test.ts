@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { call, signInToken, startTestServer, type TestAccount, type TestServer } from '@reelmate/test-server';
-import { CACHE_LIFETIME_MS } from '../../src/services/AppState';
+import { CACHE_LIFETIME_MS } from '../../src/services/PlanCache';
 import { appStateHarness, type Harness } from './support/appStateHarness';
 
 let server: TestServer;
@@ -148,8 +148,8 @@ describe('sign-in state', () => {
   });
 
   it("gives the backend client the member's token, and none when signed out", async () => {
-    const { appState, network } = await started();
-    await expect(appState.api.getFilms()).rejects.toThrow('Not authenticated');
+    const { api, network } = await started();
+    await expect(api.films.getFilms()).rejects.toThrow('Not authenticated');
     expect(network.requests).toEqual([]);
   });
 });
@@ -165,8 +165,8 @@ describe('caches', () => {
   beforeEach(async () => {
     harness = await signedIn();
     // The plan read that the sign-in started has settled; each case starts from an empty cache.
-    await harness.appState.getFilms();
-    harness.appState.plan.invalidateFilmsCache();
+    await harness.plan.getFilms();
+    harness.plan.invalidateFilmsCache();
     mark = harness.network.requests.length;
   });
 
@@ -179,7 +179,7 @@ describe('caches', () => {
     const from = fresh.network.requests.length;
     await fresh.appState.login('anna', member.password);
     await fresh.until((state) => state.isLoggedIn);
-    const [one, two] = await Promise.all([fresh.appState.getFilms(), fresh.appState.getFilms()]);
+    const [one, two] = await Promise.all([fresh.plan.getFilms(), fresh.plan.getFilms()]);
     expect(loadingWhenPlanAsked).toBe(true);
     expect(two).toBe(one);
     expect(fresh.network.readsSince(from).filter((r) => r.startsWith('GET /local/v1/plan'))).toHaveLength(1);
@@ -190,7 +190,7 @@ describe('caches', () => {
     const from = fresh.network.requests.length;
     let planWhenAnnounced: unknown;
     fresh.appState.addListener(() => {
-      if (fresh.appState.isLoggedIn) planWhenAnnounced ??= fresh.appState.freshFilms();
+      if (fresh.appState.isLoggedIn) planWhenAnnounced ??= fresh.plan.freshFilms();
     });
     await fresh.appState.login('anna', member.password);
     await fresh.until((state) => state.isLoggedIn);
@@ -213,121 +213,116 @@ describe('caches', () => {
     await fresh.appState.login('anna', member.password);
     await fresh.until((state) => state.isLoggedIn);
     expect(fresh.appState.currentUser?.username).toBe('Anna');
-    expect(fresh.appState.freshFilms()).toBeNull();
+    expect(fresh.plan.freshFilms()).toBeNull();
     release();
-    expect((await fresh.appState.getFilms()).plan.available).toHaveLength(2);
+    expect((await fresh.plan.getFilms()).plan.available).toHaveLength(2);
   });
 
   it('answers the plan from the cache while strictly younger than five minutes', async () => {
-    const { appState } = harness;
-    expect(appState.hasFreshFilms()).toBe(false);
-    expect(appState.freshFilms()).toBeNull();
-    const first = await appState.getFilms();
+    expect(harness.plan.hasFreshFilms()).toBe(false);
+    expect(harness.plan.freshFilms()).toBeNull();
+    const first = await harness.plan.getFilms();
     later(CACHE_LIFETIME_MS - 1);
-    expect(appState.hasFreshFilms()).toBe(true);
-    expect(appState.freshFilms()).toBe(first.plan);
-    expect(await appState.getFilms()).toBe(first);
+    expect(harness.plan.hasFreshFilms()).toBe(true);
+    expect(harness.plan.freshFilms()).toBe(first.plan);
+    expect(await harness.plan.getFilms()).toBe(first);
     expect(planReads()).toHaveLength(1);
     later(1);
-    expect(appState.hasFreshFilms()).toBe(false);
-    expect(appState.freshFilms()).toBeNull();
-    expect(await appState.getFilms()).not.toBe(first);
+    expect(harness.plan.hasFreshFilms()).toBe(false);
+    expect(harness.plan.freshFilms()).toBeNull();
+    expect(await harness.plan.getFilms()).not.toBe(first);
     expect(planReads()).toHaveLength(2);
   });
 
   it('fetches and renews the plan on forceRefresh', async () => {
-    const { appState } = harness;
-    await appState.getFilms();
+    await harness.plan.getFilms();
     later(CACHE_LIFETIME_MS - 10);
-    const renewed = await appState.getFilms(true);
+    const renewed = await harness.plan.getFilms(true);
     later(CACHE_LIFETIME_MS - 1);
-    expect(await appState.getFilms()).toBe(renewed);
+    expect(await harness.plan.getFilms()).toBe(renewed);
     expect(planReads()).toHaveLength(2);
   });
 
   it('counts a slow fetch from its request, not its answer', async () => {
-    const { appState, network } = harness;
+    const { network } = harness;
     network.onRequest = (request) => {
       if (/GET \/local\/v1\/(plan|store\/films)/.test(request)) later(60_000);
     };
     const requested = harness.clock.now;
-    const plan = await appState.getFilms();
-    const detail = await appState.plan.getFilmDetail('f1');
+    const plan = await harness.plan.getFilms();
+    const detail = await harness.plan.getFilmDetail('f1');
     network.onRequest = () => undefined;
     harness.clock.now = requested + 60_000 + CACHE_LIFETIME_MS - 1;
-    expect(await appState.getFilms()).not.toBe(plan);
-    expect(await appState.plan.getFilmDetail('f1')).toBe(detail);
+    expect(await harness.plan.getFilms()).not.toBe(plan);
+    expect(await harness.plan.getFilmDetail('f1')).toBe(detail);
     later(1);
-    expect(await appState.plan.getFilmDetail('f1')).not.toBe(detail);
+    expect(await harness.plan.getFilmDetail('f1')).not.toBe(detail);
   });
 
   it('keeps one detail entry per film, with the same lifetime', async () => {
-    const { appState } = harness;
-    const one = await appState.plan.getFilmDetail('f1');
+    const one = await harness.plan.getFilmDetail('f1');
     later(CACHE_LIFETIME_MS - 1);
-    expect(await appState.plan.getFilmDetail('f1')).toBe(one);
-    await appState.plan.getFilmDetail('f2');
+    expect(await harness.plan.getFilmDetail('f1')).toBe(one);
+    await harness.plan.getFilmDetail('f2');
     later(1);
-    await appState.plan.getFilmDetail('f1');
-    await appState.plan.getFilmDetail('f2');
+    await harness.plan.getFilmDetail('f1');
+    await harness.plan.getFilmDetail('f2');
     expect(detailReads('f1')).toHaveLength(2);
     expect(detailReads('f2')).toHaveLength(1);
   });
 
   it('after updateAvailability reads the detail again but keeps the plan', async () => {
-    const { appState } = harness;
-    const plan = await appState.getFilms();
-    await appState.plan.getFilmDetail('f1');
-    await appState.plan.getFilmDetail('f2');
-    await appState.plan.updateAvailability('f1', ['2025-03-01']);
-    expect(await appState.getFilms()).toBe(plan);
-    expect((await appState.plan.getFilmDetail('f1')).myAvailability).toEqual(['2025-03-01']);
-    await appState.plan.getFilmDetail('f2');
+    const plan = await harness.plan.getFilms();
+    await harness.plan.getFilmDetail('f1');
+    await harness.plan.getFilmDetail('f2');
+    await harness.plan.updateAvailability('f1', ['2025-03-01']);
+    expect(await harness.plan.getFilms()).toBe(plan);
+    expect((await harness.plan.getFilmDetail('f1')).myAvailability).toEqual(['2025-03-01']);
+    await harness.plan.getFilmDetail('f2');
     expect([detailReads('f1').length, detailReads('f2').length]).toEqual([2, 1]);
   });
 
   it('after toggleInterest reads the plan and the detail again', async () => {
-    const { appState } = harness;
-    const plan = await appState.getFilms();
-    const detail = await appState.plan.getFilmDetail('f1');
-    expect(await appState.plan.toggleInterest('f1')).toBe(true);
-    expect(await appState.getFilms()).not.toBe(plan);
-    expect(await appState.plan.getFilmDetail('f1')).not.toBe(detail);
-    expect(await appState.plan.getInterest('f1')).toEqual({ myInterest: true });
-    expect(await appState.plan.toggleInterest('f1')).toBe(false);
+    const plan = await harness.plan.getFilms();
+    const detail = await harness.plan.getFilmDetail('f1');
+    expect(await harness.plan.toggleInterest('f1')).toBe(true);
+    expect(await harness.plan.getFilms()).not.toBe(plan);
+    expect(await harness.plan.getFilmDetail('f1')).not.toBe(detail);
+    expect(await harness.plan.getInterest('f1')).toEqual({ myInterest: true });
+    expect(await harness.plan.toggleInterest('f1')).toBe(false);
   });
 
   it('keeps every entry when a write or a read fails', async () => {
-    const { appState, network } = harness;
-    const plan = await appState.getFilms();
-    const detail = await appState.plan.getFilmDetail('f1');
+    const { network } = harness;
+    const plan = await harness.plan.getFilms();
+    const detail = await harness.plan.getFilmDetail('f1');
     network.down = true;
-    await expect(appState.plan.toggleInterest('f1')).rejects.toThrow('NETWORK_REQUEST_FAILED');
-    await expect(appState.getFilms(true)).rejects.toThrow('NETWORK_REQUEST_FAILED');
+    await expect(harness.plan.toggleInterest('f1')).rejects.toThrow('NETWORK_REQUEST_FAILED');
+    await expect(harness.plan.getFilms(true)).rejects.toThrow('NETWORK_REQUEST_FAILED');
     network.down = false;
-    await expect(appState.plan.updateAvailability('f1', ['morgen'])).rejects.toThrow('PERMISSION_DENIED');
-    expect(await appState.getFilms()).toBe(plan);
-    expect(await appState.plan.getFilmDetail('f1')).toBe(detail);
+    await expect(harness.plan.updateAvailability('f1', ['morgen'])).rejects.toThrow('PERMISSION_DENIED');
+    expect(await harness.plan.getFilms()).toBe(plan);
+    expect(await harness.plan.getFilmDetail('f1')).toBe(detail);
   });
 
   it('empties every cache on sign-out, and sign-in leaves them alone', async () => {
     const { appState, until } = harness;
-    await appState.getFilms();
-    await appState.plan.getFilmDetail('f1');
+    await harness.plan.getFilms();
+    await harness.plan.getFilmDetail('f1');
     await appState.logout();
     await until((state) => !state.isLoggedIn);
     expect(appState.isLoading).toBe(false);
     await appState.login('anna', member.password);
     await until((state) => state.isLoggedIn);
-    const plan = await appState.getFilms();
-    await appState.plan.getFilmDetail('f1');
+    const plan = await harness.plan.getFilms();
+    await harness.plan.getFilmDetail('f1');
     expect(planReads()).toHaveLength(2);
     expect(detailReads('f1')).toHaveLength(2);
 
     // Another sign-in state event with an account keeps what was cached since.
     await appState.login('anna', member.password);
     await until((state) => !state.isLoading);
-    expect(await appState.getFilms()).toBe(plan);
+    expect(await harness.plan.getFilms()).toBe(plan);
   });
 });
 
@@ -341,15 +336,15 @@ describe('a member removed from the circle', () => {
     expect(harness.appState.currentUid).toBe(leaving.uid);
 
     // Not an administrator: refused, but still a member.
-    await expect(harness.appState.api.deleteUser(server.admin.uid)).rejects.toMatchObject({ status: 403 });
-    await expect(harness.appState.getFilms(true)).resolves.toBeDefined();
+    await expect(harness.api.members.deleteUser(server.admin.uid)).rejects.toMatchObject({ status: 403 });
+    await expect(harness.plan.getFilms(true)).resolves.toBeDefined();
     expect(harness.appState.isLoggedIn).toBe(true);
 
     const adminToken = await signInToken(server.baseUrl, server.admin.email, server.admin.password);
     const removed = await call(server.baseUrl, adminToken, 'DELETE', `/api/admin/users/${leaving.uid}`);
     expect(removed.status).toBe(204);
 
-    await expect(harness.appState.getFilms(true)).rejects.toThrow();
+    await expect(harness.plan.getFilms(true)).rejects.toThrow();
     await harness.until((state) => !state.isLoggedIn && !state.isLoading);
     expect(harness.appState.currentUid).toBeNull();
     expect(harness.auth.currentUser()).toBeNull();

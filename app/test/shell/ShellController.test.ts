@@ -7,7 +7,7 @@ import type {
   StoredDocument,
   StorePort,
 } from '../../src/platform/ports';
-import { AppState } from '../../src/services/AppState';
+import { createServices } from '../../src/services/createServices';
 import { AuthService } from '../../src/services/AuthService';
 import { INITIAL_MESSAGE_DELAY_MS, ShellController, type ShellPush } from '../../src/shell/ShellController';
 
@@ -100,7 +100,11 @@ function setUp(options: { initial?: () => Promise<PushMessage | null>; signedInA
     'u-eva': { username: 'eva', hasSeenTutorial: true },
     'u-bob': { username: 'bob', hasSeenTutorial: false },
   });
-  const appState = new AppState(new AuthService(auth, store, DOMAIN), { auth, store, backendOrigin: '' });
+  const appState = createServices(new AuthService(auth, store, DOMAIN), {
+    auth,
+    store,
+    backendOrigin: '',
+  }).session;
   const messaging = new FakeMessaging(options.initial);
   const push = {
     initialize: vi.fn<ShellPush['initialize']>(() => Promise.resolve()),

@@ -8,7 +8,7 @@ import { useParams } from 'react-router';
 import { FilmStatus, eveningSpan } from '@reelmate/core';
 import { googleCalendarUrl } from './googleCalendarUrl';
 import { usePlatform } from '../../platform/PlatformContext';
-import { useAppState, usePlan } from '../../services/AppStateContext';
+import { useApi, useAppState, usePayments, usePlan } from '../../services/AppStateContext';
 import { errorText } from '../../ui/errorText';
 import { showToast } from '../../ui/toast';
 import { useMounted } from '../../ui/useMounted';
@@ -34,13 +34,14 @@ export function FilmDetailScreen() {
   const { id = '' } = useParams<{ id: string }>();
   const appState = useAppState();
   const plan = usePlan();
+  const payments = usePayments();
   const platform = usePlatform();
   const mounted = useMounted();
   const [saving, setSaving] = useState(false);
   const [myDates, setMyDates] = useState<string[]>([]);
   const [interested, setInterested] = useState<boolean | null>(null);
   const [sheetDates, setSheetDates] = useState<string[] | null>(null);
-  const myEvenings = useMyEvenings(appState.api, id);
+  const myEvenings = useMyEvenings(useApi().evenings, id);
 
   const read = useCallback(() => plan.getFilmDetail(id), [plan, id]);
   const { state, reload } = useScreenData(read);
@@ -183,9 +184,9 @@ export function FilmDetailScreen() {
                   onCalendar={() => openOutside(() => calendarUrl(evening.date))}
                   onOpenLink={(url) => openOutside(() => url)}
                   onMarkPaid={(priceCents, before) =>
-                    payment(() => appState.payments.markPaid(id, evening.date, priceCents, before))
+                    payment(() => payments.markPaid(id, evening.date, priceCents, before))
                   }
-                  onTakeBack={() => payment(() => appState.payments.takeBack(id, evening.date))}
+                  onTakeBack={() => payment(() => payments.takeBack(id, evening.date))}
                 />
               ))}
               {film.status === FilmStatus.upcoming ? (

@@ -3,7 +3,7 @@ import { IonHeader, IonTitle, IonToolbar } from '../../ui/ionic/IonHeader';
 import { helpCircleOutline, settingsOutline, shieldOutline } from 'ionicons/icons';
 import { useCallback, useId, useState } from 'react';
 import { useNavigation } from '../../router/navigation';
-import { useAppState, usePlan } from '../../services/AppStateContext';
+import { useApi, useAppState, usePlan } from '../../services/AppStateContext';
 import { useMounted } from '../../ui/useMounted';
 import { BarButton } from './BarButton';
 import { LoadingRing } from '../../ui/LoadingRing';
@@ -38,7 +38,7 @@ export function HomeScreen() {
     setTab(next);
   };
   const ids = useTabIds();
-  const attended = useAttendedFilms(appState.api);
+  const attended = useAttendedFilms(useApi().evenings);
 
   const openFilm = (filmId: string) => {
     void navigation.push(routes.film.link({ id: filmId })).then(() => {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import type { ApiService } from '../../services/api/ApiService';
+import type { EveningsApi } from '../../services/api/eveningsApi';
 import { afterNextFrame } from '../../ui/useAfterFirstFrame';
 import { useMounted } from '../../ui/useMounted';
 
@@ -9,7 +9,7 @@ const NONE: ReadonlySet<string> = new Set();
  * The films the member goes to on one of their evenings, for the cards' mark. Asked for after the first
  * frame, so the plan is drawn without waiting; a failed read marks nothing (the cause goes to the log).
  */
-export function useAttendedFilms(api: ApiService) {
+export function useAttendedFilms(api: EveningsApi) {
   const mounted = useMounted();
   const [films, setFilms] = useState<ReadonlySet<string>>(NONE);
   const load = useCallback(async () => {

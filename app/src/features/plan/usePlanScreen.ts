@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { PlanTab } from '@reelmate/core';
-import type { PlanRead } from '../../services/AppState';
+import type { PlanRead } from '../../platform/ports';
 import type { CachedPlan } from '../../services/CachedPlan';
 import { FIRST_SCREEN_FILMS } from '../../services/PlanCache';
 import { withPlanPage } from '../../services/withPlanPage';

@@ -1,7 +1,7 @@
 import { IonButton } from '../../ui/ionic/IonButton';
 import { IonAlert } from '../../ui/ionic/IonAlert';
 import { useCallback, useState } from 'react';
-import { useAppState } from '../../services/AppStateContext';
+import { useApi } from '../../services/AppStateContext';
 import { GlassCard } from '../../ui/theme/GlassCard';
 import { errorText } from '../../ui/errorText';
 import { showToast } from '../../ui/toast';
@@ -20,9 +20,9 @@ const RENEW_ROLE = 'confirm';
  * from the server the card says so rather than guess.
  */
 export function CalendarFeedCard() {
-  const { api } = useAppState();
+  const { calendar } = useApi();
   const mounted = useMounted();
-  const read = useCallback(() => api.hasCalendarFeed(), [api]);
+  const read = useCallback(() => calendar.hasCalendarFeed(), [calendar]);
   const { state: feed, reload } = useScreenData(read);
   const [change, setChange] = useState<Change>(null);
   const [busy, setBusy] = useState(false);
@@ -35,7 +35,7 @@ export function CalendarFeedCard() {
   const renew = async () => {
     setBusy(true);
     try {
-      const address = await api.newCalendarFeed();
+      const address = await calendar.newCalendarFeed();
       if (mounted()) setChange({ kind: 'shown', address });
     } catch (error) {
       if (mounted()) showToast(`Fout: ${errorText(error)}`, { color: 'danger' });
@@ -47,7 +47,7 @@ export function CalendarFeedCard() {
   const end = async () => {
     setBusy(true);
     try {
-      await api.endCalendarFeed();
+      await calendar.endCalendarFeed();
       if (!mounted()) return;
       setChange({ kind: 'ended' });
       showToast('Agenda-abonnement gestopt');

@@ -1,15 +1,16 @@
-import { ApiRequest, type ApiServiceOptions } from './ApiRequest';
-import { attendanceApi, type AttendanceApi } from './attendanceApi';
-import { authApi, type AuthApi } from './authApi';
-import { calendarApi, type CalendarApi } from './calendarApi';
-import { eveningsApi, type EveningsApi } from './eveningsApi';
-import { filmsApi, type FilmsApi } from './filmsApi';
-import { membersApi, type MembersApi } from './membersApi';
-import { tmdbApi, type TmdbApi } from './tmdbApi';
+import type { ApiServiceOptions } from './ApiRequest';
+import { apiClients } from './apiClients';
+import type { AttendanceApi } from './attendanceApi';
+import type { AuthApi } from './authApi';
+import type { CalendarApi } from './calendarApi';
+import type { EveningsApi } from './eveningsApi';
+import type { FilmsApi } from './filmsApi';
+import type { MembersApi } from './membersApi';
+import type { TmdbApi } from './tmdbApi';
 
 export { ApiException } from './ApiException';
 
-/** The app's client of its own backend: the clients of its resources, over one request helper. */
+/** Every resource's operations on one object: the whole backend as one caller (its tests) sees it. */
 export type ApiService = FilmsApi &
   TmdbApi &
   MembersApi &
@@ -18,19 +19,10 @@ export type ApiService = FilmsApi &
   CalendarApi &
   AuthApi;
 
-/** Made with `new`, each resource's operations on the one object, as the screens call them. */
+/** Made with `new`, over the same clients the screens reach one by one. */
 export const ApiService = class {
   constructor(options: ApiServiceOptions) {
-    const http = new ApiRequest(options);
-    Object.assign(
-      this,
-      filmsApi(http),
-      tmdbApi(http),
-      membersApi(http),
-      attendanceApi(http),
-      eveningsApi(http),
-      calendarApi(http),
-      authApi(http),
-    );
+    const { films, tmdb, members, attendance, evenings, calendar, auth } = apiClients(options);
+    Object.assign(this, films, tmdb, members, attendance, evenings, calendar, auth);
   }
 } as new (options: ApiServiceOptions) => ApiService;

@@ -1,6 +1,9 @@
 import type { TestServer } from '@reelmate/test-server';
-import { AppState } from '../../../src/services/AppState';
+import type { ApiClients } from '../../../src/services/api/apiClients';
+import type { AppState } from '../../../src/services/AppState';
 import { AuthService } from '../../../src/services/AuthService';
+import type { CachedPlan } from '../../../src/services/CachedPlan';
+import { createServices } from '../../../src/services/createServices';
 import { embeddedClient, type EmbeddedClient } from './embeddedClient';
 
 export interface Snapshot {
@@ -10,6 +13,9 @@ export interface Snapshot {
 
 export interface Harness extends EmbeddedClient {
   appState: AppState;
+  /** The plan that follows this session. */
+  plan: CachedPlan;
+  api: ApiClients;
   authService: AuthService;
   /** The injected device clock, in ms; tests move it by hand. */
   clock: { now: number };
@@ -19,12 +25,16 @@ export interface Harness extends EmbeddedClient {
   until: (predicate: (state: AppState) => boolean) => Promise<void>;
 }
 
-/** One device's AppState over the real local adapters, watched from its construction on. */
+/** One device's session, with its plan and backend clients, over the real local adapters, watched from its construction on. */
 export function appStateHarness(server: TestServer): Harness {
   const client = embeddedClient(server.baseUrl);
   const clock = { now: 1_750_000_000_000 };
   const authService = new AuthService(client.auth, client.store, server.emailDomain);
-  const appState = new AppState(authService, {
+  const {
+    session: appState,
+    plan,
+    api,
+  } = createServices(authService, {
     auth: client.auth,
     store: client.store,
     backendOrigin: server.baseUrl,
@@ -44,5 +54,5 @@ export function appStateHarness(server: TestServer): Harness {
       };
       appState.addListener(listener);
     });
-  return { ...client, appState, authService, clock, notifications, until };
+  return { ...client, appState, plan, api, authService, clock, notifications, until };
 }

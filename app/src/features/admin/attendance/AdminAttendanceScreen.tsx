@@ -1,7 +1,7 @@
 import { IonContent, type RefresherCustomEvent } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '../../../ui/ionic/IonRefresher';
 import { FreshPage } from '../../../router/FreshPage';
-import { useAppState } from '../../../services/AppStateContext';
+import { useApi } from '../../../services/AppStateContext';
 import { FilmAttendanceTile } from './FilmAttendanceTile';
 import { useAttendance } from './useAttendance';
 import { ScreenHeader } from '../../../ui/ScreenHeader';
@@ -16,8 +16,8 @@ export function AdminAttendanceScreen() {
 }
 
 function AdminAttendanceContent() {
-  const { api } = useAppState();
-  const { lists, load } = useAttendance(api);
+  const { attendance, members } = useApi();
+  const { lists, load } = useAttendance(attendance, members);
 
   // The list gives way to the spinner at once, so the pull indicator has nothing left to wait for.
   const refresh = (event: RefresherCustomEvent) => {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { eveningLine, formatEurosOnScreen, type EveningDetails } from '@reelmate/core';
 import { FormField } from '../../../ui/FormField';
 import { GradientButton } from '../../../ui/theme/GradientButton';
-import { useAppState } from '../../../services/AppStateContext';
+import { useApi } from '../../../services/AppStateContext';
 import { errorText } from '../../../ui/errorText';
 import { showToast } from '../../../ui/toast';
 import { useMounted } from '../../../ui/useMounted';
@@ -19,7 +19,7 @@ export interface EveningEditorProps {
 
 /** Time and place of one evening, and with the tickets ordered its price and payment link. */
 export function EveningEditor({ filmId, date, evening, ticketsOrdered, onSaved }: EveningEditorProps) {
-  const { api } = useAppState();
+  const { evenings } = useApi();
   const mounted = useMounted();
   const [open, setOpen] = useState(false);
   const [input, setInput] = useState<EveningInput>(() => eveningInput(evening));
@@ -42,7 +42,7 @@ export function EveningEditor({ filmId, date, evening, ticketsOrdered, onSaved }
     setErrors({});
     setSaving(true);
     try {
-      await api.setEvening(filmId, checked.change);
+      await evenings.setEvening(filmId, checked.change);
     } catch (error) {
       if (mounted()) {
         setSaving(false);

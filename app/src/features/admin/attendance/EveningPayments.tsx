@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { PaymentLine } from '@reelmate/core';
-import { useAppState } from '../../../services/AppStateContext';
+import { useApi } from '../../../services/AppStateContext';
 import { errorText } from '../../../ui/errorText';
 import { showToast } from '../../../ui/toast';
 import { useMounted } from '../../../ui/useMounted';
@@ -16,7 +16,7 @@ export interface EveningPaymentsProps {
 
 /** Per attendee paid or open, what is still open in all, and the organiser's receipt or its undo. */
 export function EveningPayments({ filmId, date, priceCents, lines, onChanged }: EveningPaymentsProps) {
-  const { api } = useAppState();
+  const { evenings } = useApi();
   const mounted = useMounted();
   const [busy, setBusy] = useState(false);
   const view = eveningPayments(priceCents, lines);
@@ -25,7 +25,7 @@ export function EveningPayments({ filmId, date, priceCents, lines, onChanged }: 
   const receive = async (userId: string, received: boolean) => {
     setBusy(true);
     try {
-      await api.setPaymentReceived(filmId, { date, userId, received });
+      await evenings.setPaymentReceived(filmId, { date, userId, received });
     } catch (error) {
       if (mounted()) {
         setBusy(false);

@@ -12,7 +12,7 @@ import { GlassCard } from '../../../ui/theme/GlassCard';
 import { errorText } from '../../../ui/errorText';
 import { showToast } from '../../../ui/toast';
 import { useMounted } from '../../../ui/useMounted';
-import { useAppState } from '../../../services/AppStateContext';
+import { useApi } from '../../../services/AppStateContext';
 import { AddAttendeeSheet } from './AddAttendeeSheet';
 import { AttendeeChip } from './AttendeeChip';
 import { attendanceCandidates, availableNotAttending, sortedDateKeys } from './attendanceDates';
@@ -31,7 +31,7 @@ export interface FilmAttendanceTileProps {
 
 /** One film that opens into its dates, each with the members on it. Starts collapsed. */
 export function FilmAttendanceTile({ film, users, onChanged }: FilmAttendanceTileProps) {
-  const { api } = useAppState();
+  const { attendance } = useApi();
   const mounted = useMounted();
   const [expanded, setExpanded] = useState(false);
   const [sheetDate, setSheetDate] = useState<string | null>(null);
@@ -47,7 +47,7 @@ export function FilmAttendanceTile({ film, users, onChanged }: FilmAttendanceTil
     sheetClosed?: Promise<unknown>,
   ) => {
     try {
-      await api.patchAttendance(film.id, userId, date, action);
+      await attendance.patchAttendance(film.id, userId, date, action);
     } catch (error) {
       if (mounted()) showToast(`Fout: ${errorText(error)}`, { color: 'danger' });
       return;
@@ -63,7 +63,7 @@ export function FilmAttendanceTile({ film, users, onChanged }: FilmAttendanceTil
   const addAll = async (date: string, userIds: readonly string[]) => {
     setAdding(date);
     try {
-      await api.addAttendees(film.id, date, userIds);
+      await attendance.addAttendees(film.id, date, userIds);
     } catch (error) {
       if (mounted()) {
         setAdding(null);

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import type { AdminFilm } from '@reelmate/core';
-import { useAppState } from '../../../services/AppStateContext';
+import { useApi } from '../../../services/AppStateContext';
 import { IonAlert } from '../../../ui/ionic/IonAlert';
 import { IonToggle } from '../../../ui/ionic/IonToggle';
 import { errorText } from '../../../ui/errorText';
@@ -17,7 +17,7 @@ export function TicketsSwitch({
   film: AdminFilm;
   onChange?: (ordered: boolean) => void;
 }) {
-  const { api } = useAppState();
+  const { films } = useApi();
   const mounted = useMounted();
   const [ordered, setOrdered] = useState(film.ticketsOrdered);
   const [busy, setBusy] = useState(false);
@@ -32,7 +32,7 @@ export function TicketsSwitch({
   const save = async (value: boolean) => {
     setBusy(true);
     try {
-      await api.updateFilm(film.id, { ticketsOrdered: value });
+      await films.updateFilm(film.id, { ticketsOrdered: value });
       if (!mounted()) return;
       setOrdered(value);
       show(value);

@@ -15,11 +15,11 @@ export interface Attendance {
   load: () => Promise<void>;
 }
 
-export function useAttendance(api: AttendanceApi & MembersApi): Attendance {
+export function useAttendance(attendance: AttendanceApi, members: MembersApi): Attendance {
   const read = useCallback(async (): Promise<AttendanceLists> => {
-    const [films, users] = await Promise.all([api.getAdminAttendance(), api.getUsers()]);
+    const [films, users] = await Promise.all([attendance.getAdminAttendance(), members.getUsers()]);
     return { films, users };
-  }, [api]);
+  }, [attendance, members]);
   const { state, reload } = useScreenData(read);
   return { lists: state, load: reload };
 }

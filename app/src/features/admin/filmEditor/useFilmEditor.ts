@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import type { TmdbResult } from '@reelmate/core';
 import { ApiException } from '../../../services/api/ApiService';
-import { useAppState } from '../../../services/AppStateContext';
+import { useApi } from '../../../services/AppStateContext';
 import { useNavigation } from '../../../router/navigation';
 import { showToast } from '../../../ui/toast';
 import { useMounted } from '../../../ui/useMounted';
@@ -31,7 +31,7 @@ export interface FilmEditor {
 /** The film editor's state and operations; `id` present means edit mode. */
 export function useFilmEditor(id: string | undefined): FilmEditor {
   const isEdit = id !== undefined;
-  const { api } = useAppState();
+  const { films, tmdb } = useApi();
   const navigation = useNavigation();
   const mounted = useMounted();
   const [state, dispatch] = useReducer(editorReducer, isEdit, initialEditorState);
@@ -43,7 +43,7 @@ export function useFilmEditor(id: string | undefined): FilmEditor {
   useEffect(() => {
     if (id === undefined) return;
     let current = true;
-    api.getFilmDetail(id).then(
+    films.getFilmDetail(id).then(
       (detail) => {
         if (current) dispatch({ type: 'loaded', film: detail.film });
       },
@@ -57,7 +57,7 @@ export function useFilmEditor(id: string | undefined): FilmEditor {
     return () => {
       current = false;
     };
-  }, [api, id, loadAttempt]);
+  }, [films, id, loadAttempt]);
 
   const retryLoad = () => {
     setLoadError(null);
@@ -68,7 +68,7 @@ export function useFilmEditor(id: string | undefined): FilmEditor {
     dispatch({ type: 'typed', text });
     if (!isSearchable(text)) return;
     // Every change searches at once; each answer replaces the results whenever it arrives.
-    api.searchTmdb(text).then(
+    tmdb.searchTmdb(text).then(
       (results) => {
         if (mounted()) dispatch({ type: 'searchAnswered', results });
       },
@@ -83,11 +83,11 @@ export function useFilmEditor(id: string | undefined): FilmEditor {
     if (tmdbId === null || id === undefined) return;
     dispatch({ type: 'trailerStarted' });
     try {
-      const key = await api.fetchTrailer(tmdbId);
+      const key = await tmdb.fetchTrailer(tmdbId);
       if (key === null) {
         if (mounted()) showToast('Geen trailer gevonden');
       } else {
-        await api.updateFilm(id, { trailerKey: key });
+        await films.updateFilm(id, { trailerKey: key });
         if (mounted()) {
           dispatch({ type: 'trailerStored', key });
           showToast('Trailer gevonden en opgeslagen!');
@@ -110,15 +110,15 @@ export function useFilmEditor(id: string | undefined): FilmEditor {
     try {
       if (id !== undefined) {
         const baseDates = [...(state.existingFilm?.dates ?? [])];
-        await api.updateFilm(id, { dates: [...dates], baseDates });
+        await films.updateFilm(id, { dates: [...dates], baseDates });
       } else if (selected !== null) {
         if (!checked && (await isOnPlan(selected.tmdbId))) {
           if (mounted()) setDuplicateOf(selected.title);
           return;
         }
         // A trailer that cannot be looked up does not stop the film from being added.
-        const trailerKey = await api.fetchTrailer(selected.tmdbId).catch(() => null);
-        await api.addFilm({
+        const trailerKey = await tmdb.fetchTrailer(selected.tmdbId).catch(() => null);
+        await films.addFilm({
           tmdbId: selected.tmdbId,
           title: selected.title,
           posterUrl: selected.posterUrl ?? '',
@@ -144,7 +144,7 @@ export function useFilmEditor(id: string | undefined): FilmEditor {
   /** Whether the plan holds the film already; a plan that cannot be read does not hold the add back. */
   async function isOnPlan(tmdbId: number): Promise<boolean> {
     try {
-      const { available, upcoming } = await api.getFilms();
+      const { available, upcoming } = await films.getFilms();
       return [...(available ?? []), ...(upcoming ?? [])].some((film) => film.tmdbId === tmdbId);
     } catch {
       return false;
@@ -154,7 +154,7 @@ export function useFilmEditor(id: string | undefined): FilmEditor {
   /** The version another administrator saved, with this editor's own change carried over, to save again. */
   async function showNewerVersion(filmId: string): Promise<void> {
     try {
-      const detail = await api.getFilmDetail(filmId);
+      const detail = await films.getFilmDetail(filmId);
       if (mounted()) dispatch({ type: 'newerVersion', film: detail.film });
     } catch {
       // The toast has said it; a later save is refused again until the newer version is in.

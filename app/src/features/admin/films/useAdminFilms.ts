@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { useAppState } from '../../../services/AppStateContext';
+import { useApi } from '../../../services/AppStateContext';
 import { showToast } from '../../../ui/toast';
 import { useMounted } from '../../../ui/useMounted';
 import { errorText } from '../../../ui/errorText';
@@ -17,27 +17,27 @@ const EMPTY: FilmLists = { available: [], upcoming: [] };
 
 /** The management list's films, read straight from the backend (not the members' plan cache). */
 export function useAdminFilms(): AdminFilms {
-  const { api } = useAppState();
+  const { films } = useApi();
   const mounted = useMounted();
   // A list that did not decode keeps what the last read showed of it.
   const shown = useRef(EMPTY);
   const read = useCallback(async () => {
-    shown.current = applyFilmLists(shown.current, await api.getFilms());
+    shown.current = applyFilmLists(shown.current, await films.getFilms());
     return shown.current;
-  }, [api]);
+  }, [films]);
   const { state: lists, reload: load } = useScreenData(read);
 
   const deleteFilm = useCallback(
     async (id: string) => {
       try {
-        await api.deleteFilm(id);
+        await films.deleteFilm(id);
       } catch (error) {
         if (mounted()) showToast(`Fout: ${errorText(error)}`);
         return;
       }
       void load();
     },
-    [api, load, mounted],
+    [films, load, mounted],
   );
 
   return { lists, load, deleteFilm };

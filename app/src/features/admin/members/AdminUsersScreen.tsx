@@ -5,7 +5,7 @@ import { FreshPage } from '../../../router/FreshPage';
 import { personAddOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { usePlatform } from '../../../platform/PlatformContext';
-import { useAppState } from '../../../services/AppStateContext';
+import { useApi, useAppState } from '../../../services/AppStateContext';
 import type { AdminUser } from '@reelmate/core';
 import { AddUserDialog } from './AddUserDialog';
 import { DeleteUserAlert } from './DeleteUserAlert';
@@ -29,9 +29,8 @@ export function AdminUsersScreen() {
 
 function AdminUsersContent() {
   const appState = useAppState();
-  const { api } = appState;
   const { imagePicker } = usePlatform();
-  const members = useAdminUsers(api, imagePicker);
+  const members = useAdminUsers(useApi().members, imagePicker);
   const [dialogOpen, setDialogOpen] = useState(false);
   const [deleting, setDeleting] = useState<AdminUser | null>(null);
   const [resetting, setResetting] = useState<AdminUser | null>(null);

@@ -7,7 +7,8 @@ import type { IdleScheduler } from '../../../../src/platform/embedded/offline/Id
 import { OfflineStore } from '../../../../src/platform/embedded/offline/OfflineStore';
 import { EMPTY_QUEUE_NOTE } from '../../../../src/platform/embedded/offline/WriteQueue';
 import type { FetchFunction } from '../../../../src/platform/embedded/embeddedRequest';
-import { AppState } from '../../../../src/services/AppState';
+import type { AppState } from '../../../../src/services/AppState';
+import { createServices } from '../../../../src/services/createServices';
 import { AuthService } from '../../../../src/services/AuthService';
 import { PlanService } from '../../../../src/services/PlanService';
 import type { TestAccount } from '@reelmate/test-server';
@@ -245,22 +246,22 @@ describe('the local store without a connection', () => {
   });
 
   test('a member stays signed in across a reload without a connection, also with an expired token', async () => {
-    const first = new AppState(new AuthService(phone.auth, phone.store, server.emailDomain), {
+    const first = createServices(new AuthService(phone.auth, phone.store, server.emailDomain), {
       auth: phone.auth,
       store: phone.store,
       backendOrigin: server.baseUrl,
-    });
+    }).session;
     await untilState(first, () => !first.isLoading);
     expect(first.currentUser?.username).toBe('Anna');
 
     phone.cut = true;
     clock.advance(2 * 3600_000);
     phone = await phone.reload(server);
-    const state = new AppState(new AuthService(phone.auth, phone.store, server.emailDomain), {
+    const state = createServices(new AuthService(phone.auth, phone.store, server.emailDomain), {
       auth: phone.auth,
       store: phone.store,
       backendOrigin: server.baseUrl,
-    });
+    }).session;
     await untilState(state, () => !state.isLoading);
     expect(state.currentUser?.username).toBe('Anna');
     expect(phone.auth.currentUser()).not.toBeNull();
