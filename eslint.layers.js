@@ -39,6 +39,14 @@ const serverAdapters = [
   { regex: '^(\\.\\./)+(app|main)$', message: 'Routes take their dependencies as ServerDeps.' },
 ];
 
+// Programs beside the server (the test server, the benchmark, the app's end-to-end tests) build on its
+// public entries, named in server/package.json's exports; its insides may move.
+const serverInsides = {
+  regex: '^@reelmate/server/(?!(firebase|dataFolder)$)|(^|/)server/src(/|$)',
+  message:
+    "Build on the server's public entries (@reelmate/server; @reelmate/server/firebase for Firebase mode's adapters; @reelmate/server/dataFolder to fill or inspect a data folder), not its insides.",
+};
+
 // A feature's folder is its own, entry file included: what two features share lives in ui/ (or
 // services/, core). The folders are read from disk, so a new feature is covered without touching this
 // file; admin/ is a group of features, each its own.
@@ -111,14 +119,8 @@ export const layerRules = [
     ]),
   },
   {
-    files: ['packages/test-server/src/**/*.ts'],
-    rules: rule([
-      {
-        regex: '^@reelmate/server/(?!firebase$)',
-        message:
-          "The test server builds the server from its public entry (@reelmate/server, and @reelmate/server/firebase for Firebase mode's adapters), not from its insides.",
-      },
-    ]),
+    files: ['packages/test-server/src/**/*.ts', 'app/{bench,e2e,e2e-firebase,test,scripts}/**/*.{ts,tsx}'],
+    rules: rule([serverInsides]),
   },
   {
     files: ['server/src/ports/**/*.ts'],

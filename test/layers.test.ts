@@ -72,6 +72,14 @@ describe('server layers', () => {
       'packages/test-server/src/testServer.ts',
       "import { embeddedServerDeps } from '@reelmate/server/embedded/adapters/embeddedServerDeps';",
     ],
+    [
+      'app/bench/benchData.ts',
+      "import { SqliteDocuments } from '@reelmate/server/embedded/adapters/SqliteDocuments';",
+    ],
+    [
+      'app/e2e/posters.e2e.ts',
+      "import { offlinePosterArtwork } from '../../server/src/features/tmdb/adapters/offlinePosters';",
+    ],
     ['packages/core/src/index.ts', "import { useState } from 'react';"],
   ])('%s may not %s', { timeout: 60_000 }, async (file, extraImport) => {
     expect(await refusals(file, extraImport)).toHaveLength(1);
@@ -85,6 +93,8 @@ describe('server layers', () => {
       'packages/test-server/src/testServer.ts',
       "import { FirestoreDocuments } from '@reelmate/server/firebase';",
     ],
+    ['app/bench/benchData.ts', "import type { OpenedEmbeddedPlatform } from '@reelmate/server/dataFolder';"],
+    ['app/e2e/posters.e2e.ts', "import { PlanCardKeeper } from '@reelmate/server/firebase';"],
   ])('%s may %s', { timeout: 60_000 }, async (file, extraImport) => {
     expect(await refusals(file, extraImport)).toEqual([]);
   });

@@ -5,13 +5,15 @@
 import path from 'node:path';
 import sharp from 'sharp';
 import { Collections, DEFAULT_EMAIL_DOMAIN, memberEmail, newMemberProfile } from '@reelmate/core';
-import { EmbeddedPhotoStorage } from '@reelmate/server/embedded/adapters/EmbeddedPhotoStorage';
-import { openEmbeddedPlatform } from '@reelmate/server/embedded/adapters/openEmbeddedPlatform';
-import { migrateStore } from '@reelmate/server/bootstrap/migrateStore';
-import { SharpImageEncoder } from '@reelmate/server/adapters/sharp/SharpImageEncoder';
-import { setProfilePhoto } from '@reelmate/server/features/members/updateMember';
-import { OFFLINE_CATALOGUE } from '@reelmate/server/features/tmdb/adapters/offlineCatalogue';
-import { offlinePosterUrl } from '@reelmate/server/features/tmdb/adapters/offlinePosters';
+import {
+  EmbeddedPhotoStorage,
+  migrateStore,
+  OFFLINE_CATALOGUE,
+  offlinePosterUrl,
+  openEmbeddedPlatform,
+  setProfilePhoto,
+  SharpImageEncoder,
+} from '@reelmate/server/dataFolder';
 import { circleSize, seedCircle, type CircleArtwork } from './circle';
 
 export interface BenchCircle {

@@ -2,7 +2,7 @@
 // sequence makes every run, and every size, the same circle grown; it is written in one transaction
 // straight into the data folder, as the backend and members would have over time.
 import { Collections, entryId, eveningId, newMemberProfile, paymentId } from '@reelmate/core';
-import type { SqliteDocumentStore } from '@reelmate/server/embedded/adapters/SqliteDocumentStore';
+import type { SqliteDocumentStore } from '@reelmate/server/dataFolder';
 
 /**
  * At 1×: 50 members, 200 films, 5,000 availability entries and 2,000 interest entries, and every

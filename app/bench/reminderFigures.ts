@@ -5,8 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Collections, addDays, parseDateText, zonedInstant } from '@reelmate/core';
-import { openEmbeddedPlatform } from '@reelmate/server/embedded/adapters/openEmbeddedPlatform';
-import { sendDueReminders } from '@reelmate/server/features/push/reminders';
+import { openEmbeddedPlatform, sendDueReminders } from '@reelmate/server/dataFolder';
 import { circleSize, seedCircle } from './circle';
 import { median, medians, report, timed } from './figures';
 

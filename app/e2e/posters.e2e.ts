@@ -1,4 +1,4 @@
-import { OFFLINE_CATALOGUE } from '../../server/src/features/tmdb/adapters/offlineCatalogue';
+import { OFFLINE_CATALOGUE } from '@reelmate/server/dataFolder';
 import { expect, signInThroughUi, test } from './support/fixtures';
 
 test('every offline poster draws its whole title inside the poster, in Chromium', async ({
