@@ -13,7 +13,6 @@ import { filmOutline } from '../../src/ui/firstLoadIcons';
 import { FormField } from '../../src/ui/FormField';
 import { Icon } from '../../src/ui/Icon';
 import { Avatar } from '../../src/ui/Avatar';
-import { InitialAvatar } from '../../src/features/settings/InitialAvatar';
 import { ParticipantAvatarRow } from '../../src/ui/ParticipantAvatarRow';
 
 setupIonicReact({ mode: 'md' });
@@ -104,19 +103,19 @@ function WidgetsPage() {
           <ParticipantAvatarRow participants={[]} size={28} />
         </section>
         <section data-testid="avatars">
-          <Avatar participant={member('e', 'eva')} size={40} />
-          <Avatar participant={member('x', '')} size={40} />
-          <Avatar participant={member('b', 'bob', '/does-not-exist.png')} size={40} />
-          <Avatar participant={member('p', 'piet', PHOTO)} size={40} />
+          <Avatar name="eva" size={40} ring />
+          <Avatar name="" size={40} ring />
+          <Avatar name="bob" photoUrl="/does-not-exist.png" size={40} ring />
+          <Avatar name="piet" photoUrl={PHOTO} size={40} ring />
         </section>
         <section data-testid="small-avatars">
-          <Avatar participant={member('l', 'lis', '/photos/lis.jpg')} size={28} />
-          <Avatar participant={member('k', 'kim', '/photos/kim.jpg')} size={28} />
-          <Avatar participant={member('n', 'nel', '/photos/nel.jpg')} size={28} />
-          <Avatar participant={member('l', 'lis groot', '/photos/lis.jpg')} size={40} />
+          <Avatar name="lis" photoUrl="/photos/lis.jpg" size={28} ring />
+          <Avatar name="kim" photoUrl="/photos/kim.jpg" size={28} ring />
+          <Avatar name="nel" photoUrl="/photos/nel.jpg" size={28} ring />
+          <Avatar name="lis groot" photoUrl="/photos/lis.jpg" size={40} ring />
         </section>
         <section data-testid="initial-avatars">
-          <InitialAvatar name="eva" size={60} />
+          <Avatar name="eva" size={60} fill="gradient" shape="rounded" label="picture" />
         </section>
         <section data-testid="fields">
           <Fields />

@@ -37,7 +37,7 @@ export function ParticipantAvatarRow({
             className="rm-avatar-row-slot"
             style={{ left: `${layout.offsets[index]}px` }}
           >
-            <Avatar participant={participant} size={size} />
+            <Avatar name={participant.username} photoUrl={participant.profilePhotoUrl} size={size} ring />
           </div>
         ))}
     </div>

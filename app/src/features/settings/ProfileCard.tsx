@@ -1,6 +1,6 @@
 import type { AppUser } from '@reelmate/core';
 import { GlassCard } from '../../ui/theme/GlassCard';
-import { ProfileAvatar } from './ProfileAvatar';
+import { Avatar } from '../../ui/Avatar';
 
 /** Who is signed in; "Admin" below the name for administrators. */
 export function ProfileCard({ user }: { user: AppUser | null }) {
@@ -8,7 +8,7 @@ export function ProfileCard({ user }: { user: AppUser | null }) {
   return (
     <GlassCard>
       <div className="rm-profile-row">
-        <ProfileAvatar name={username} photoUrl={user?.profilePhotoUrl} size={60} />
+        <Avatar name={username} photoUrl={user?.profilePhotoUrl} size={60} fill="gradient" label="picture" />
         <div className="rm-profile-text">
           <div className="rm-profile-name">{username}</div>
           {user?.isAdmin === true && <div className="rm-profile-admin">Admin</div>}

@@ -4,7 +4,7 @@ import { addCircleOutline } from 'ionicons/icons';
 import { useId, useRef } from 'react';
 import { formatWeekdayDayMonth, type AdminUser } from '@reelmate/core';
 import type { AttendanceCandidate } from './attendanceDates';
-import { CandidateAvatar } from './CandidateAvatar';
+import { Avatar } from '../../../ui/Avatar';
 import '../../../ui/theme/components.css';
 
 export interface AddAttendeeSheetProps {
@@ -53,7 +53,14 @@ export function AddAttendeeSheet({ date, candidates, onPick, onClose }: AddAtten
                     aria-describedby={canCome ? `${markId}-${index}` : undefined}
                     onClick={() => pick(user)}
                   >
-                    <CandidateAvatar username={user.username} photoUrl={user.profilePhotoUrl} />
+                    <Avatar
+                      name={user.username}
+                      photoUrl={user.profilePhotoUrl}
+                      size={36}
+                      fill="tint"
+                      letterSize={15}
+                      label="none"
+                    />
                     <span className="rm-candidate-name">{user.username}</span>
                     {canCome && (
                       // Read as the button's description, not as part of its name.

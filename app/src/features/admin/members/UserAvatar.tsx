@@ -1,7 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { MemberPhoto } from '../../../ui/MemberPhoto';
-import { initialOf } from '../../../ui/initials';
+import { Avatar } from '../../../ui/Avatar';
 
 export interface UserAvatarProps {
   username: string;
@@ -18,24 +17,10 @@ export function UserAvatar({ username, profilePhotoUrl, onTap }: UserAvatarProps
       aria-label={`Profielfoto van ${username || 'lid'} instellen`}
       onClick={onTap}
     >
-      <span className="rm-user-avatar-circle">
-        <MemberPhoto
-          url={profilePhotoUrl}
-          className="rm-avatar-photo"
-          fallback={<Initials username={username} />}
-        />
-      </span>
+      <Avatar name={username} photoUrl={profilePhotoUrl} size={56} letterSize={22} label="none" />
       <span className="rm-user-avatar-badge" aria-hidden="true">
         <IonIcon aria-hidden="true" icon={camera} />
       </span>
     </button>
-  );
-}
-
-function Initials({ username }: { username: string }) {
-  return (
-    <span className="rm-avatar-initial rm-user-avatar-initials" data-testid="initials">
-      {initialOf(username)}
-    </span>
   );
 }
