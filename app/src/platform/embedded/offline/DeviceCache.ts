@@ -2,6 +2,8 @@
 export interface DeviceCache {
   get<T>(key: string): Promise<T | undefined>;
   set(key: string, value: unknown): Promise<void>;
+  /** Several values at once: one write of the device's storage rather than one per value. */
+  setMany(entries: readonly (readonly [string, unknown])[]): Promise<void>;
   /** Forgets everything (sign-out). */
   clear(): Promise<void>;
 }
@@ -18,6 +20,10 @@ export class MemoryDeviceCache implements DeviceCache {
   set(key: string, value: unknown): Promise<void> {
     this.values.set(key, structuredClone(value));
     return Promise.resolve();
+  }
+
+  async setMany(entries: readonly (readonly [string, unknown])[]): Promise<void> {
+    for (const [key, value] of entries) await this.set(key, value);
   }
 
   clear(): Promise<void> {

@@ -10,6 +10,7 @@ import {
   narrow,
   readKey,
   timestampText,
+  type DocRequest,
   type ListRequest,
   type PendingWrite,
   type ReadRequest,
@@ -89,6 +90,19 @@ export class DeviceCopies {
     await this.cache
       .set(answerKey(uid, listIndexKey(request.collection)), [...lists, request])
       .catch(() => undefined);
+  }
+
+  /** Several documents' answers kept at once, in one write of the device's storage. */
+  async keepDocs(uid: string, answers: readonly (readonly [DocRequest, unknown])[]): Promise<void> {
+    const entries = answers.map(
+      ([request, answer]) => [answerKey(uid, readKey(request)), { value: answer }] as const,
+    );
+    await this.cache.setMany(entries).catch(() => undefined);
+  }
+
+  /** A document's kept answer as the device holds it now: for work in the keeping line, which cannot wait for it. */
+  keptDoc<T>(uid: string, request: DocRequest): Promise<Kept<T> | undefined> {
+    return this.cache.get<Kept<T>>(answerKey(uid, readKey(request))).catch(() => undefined);
   }
 
   /** A write the server took: the kept answers it changes read as they would now. */

@@ -16,6 +16,15 @@ export class IndexedDbCache implements DeviceCache {
     await this.run('readwrite', (store) => store.put(value, key));
   }
 
+  async setMany(entries: readonly (readonly [string, unknown])[]): Promise<void> {
+    if (entries.length === 0) return;
+    await this.run('readwrite', (store) => {
+      let request!: IDBRequest;
+      for (const [key, value] of entries) request = store.put(value, key);
+      return request;
+    });
+  }
+
   async clear(): Promise<void> {
     await this.run('readwrite', (store) => store.clear());
   }
