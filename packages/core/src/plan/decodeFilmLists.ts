@@ -14,7 +14,7 @@ export interface DecodedFilmLists {
 
 export function decodeFilmLists(
   answer: Readonly<Record<string, unknown>>,
-  decodeFilm: (value: unknown) => Film = Film.fromMap,
+  decodeFilm: (value: unknown) => Film = (value) => Film.fromMap(value),
 ): DecodedFilmLists {
   const decoded: DecodedFilmLists = {};
   try {
@@ -29,7 +29,7 @@ export function decodeFilmLists(
 /** Both lists, or the failure of the first that does not decode. */
 export function decodeFilmPlan(
   answer: Readonly<Record<string, unknown>>,
-  decodeFilm: (value: unknown) => Film = Film.fromMap,
+  decodeFilm: (value: unknown) => Film = (value) => Film.fromMap(value),
 ): FilmPlan {
   const { available, upcoming, error } = decodeFilmLists(answer, decodeFilm);
   if (available === undefined || upcoming === undefined) throw error;
