@@ -1,6 +1,8 @@
 /** Structured values kept on the device between runs: the last answers of reads and the write queue. */
 export interface DeviceCache {
   get<T>(key: string): Promise<T | undefined>;
+  /** Several values at once, in the order of `keys`: one read of the device's storage. */
+  getMany(keys: readonly string[]): Promise<unknown[]>;
   set(key: string, value: unknown): Promise<void>;
   /** Several values at once: one write of the device's storage rather than one per value. */
   setMany(entries: readonly (readonly [string, unknown])[]): Promise<void>;
@@ -15,6 +17,10 @@ export class MemoryDeviceCache implements DeviceCache {
   get<T>(key: string): Promise<T | undefined> {
     const value = this.values.get(key);
     return Promise.resolve(value === undefined ? undefined : (structuredClone(value) as T));
+  }
+
+  getMany(keys: readonly string[]): Promise<unknown[]> {
+    return Promise.all(keys.map((key) => this.get(key)));
   }
 
   set(key: string, value: unknown): Promise<void> {

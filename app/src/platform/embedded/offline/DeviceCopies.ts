@@ -92,6 +92,15 @@ export class DeviceCopies {
       .catch(() => undefined);
   }
 
+  /** Several documents' kept answers at once, in one read of the device's storage; undefined where none is kept. */
+  async recallDocs(uid: string, requests: readonly DocRequest[]): Promise<(Kept<unknown> | undefined)[]> {
+    await this.keeps.settled();
+    const values = await this.cache
+      .getMany(requests.map((request) => answerKey(uid, readKey(request))))
+      .catch(() => requests.map(() => undefined));
+    return values as (Kept<unknown> | undefined)[];
+  }
+
   /** Several documents' answers kept at once, in one write of the device's storage. */
   async keepDocs(uid: string, answers: readonly (readonly [DocRequest, unknown])[]): Promise<void> {
     const entries = answers.map(

@@ -12,6 +12,15 @@ export class IndexedDbCache implements DeviceCache {
     return value === undefined ? undefined : (value as T);
   }
 
+  async getMany(keys: readonly string[]): Promise<unknown[]> {
+    const requests: IDBRequest[] = [];
+    await this.run('readonly', (store) => {
+      for (const key of keys) requests.push(store.get(key));
+      return requests.at(-1) ?? store.count();
+    });
+    return requests.map((request) => request.result as unknown);
+  }
+
   async set(key: string, value: unknown): Promise<void> {
     await this.run('readwrite', (store) => store.put(value, key));
   }

@@ -57,10 +57,11 @@ export class KeptPlanCards {
   async kept(uid: string): Promise<FilmPlan | null> {
     const tabs = (await this.copies.recall<unknown>(uid, PLAN_CARDS))?.value;
     if (!isTabs(tabs)) return null;
-    const read = (list: string[]) =>
-      Promise.all(list.map(async (id) => (await this.copies.recall<unknown>(uid, cardRequest(id)))?.value));
-    const [available, upcoming] = await Promise.all([read(tabs.available), read(tabs.upcoming)]);
-    if (![...available, ...upcoming].every((card) => typeof card === 'object' && card !== null)) return null;
+    const filmIds = [...tabs.available, ...tabs.upcoming];
+    const cards = (await this.copies.recallDocs(uid, filmIds.map(cardRequest))).map((kept) => kept?.value);
+    if (!cards.every((card) => typeof card === 'object' && card !== null)) return null;
+    const available = cards.slice(0, tabs.available.length);
+    const upcoming = cards.slice(tabs.available.length);
     // Kept as plain data: the device's cache keeps no classes.
     return decodeFilmPlan({ available, upcoming });
   }
