@@ -179,10 +179,10 @@ describe('the plan kept assembled', () => {
     ] as const;
     for (const [budget, keptAgain] of budgets) {
       const bounded = new PlanView(docs, (one) => JSON.stringify(filmJson(one)), budget);
-      const firstTime = [];
+      const firstTime: Buffer[] = [];
       for (const [first, withComplete] of kinds) firstTime.push(await bounded.answer(first, withComplete));
       // Asked again newest first: the ones the budget kept are the very same bytes.
-      const again = [];
+      const again: Buffer[] = [];
       for (const [first, withComplete] of [...kinds].reverse())
         again.unshift(await bounded.answer(first, withComplete));
       expect(
