@@ -101,12 +101,15 @@ export class DeviceCopies {
     return values as (Kept<unknown> | undefined)[];
   }
 
-  /** Several documents' answers kept at once, in one write of the device's storage. */
-  async keepDocs(uid: string, answers: readonly (readonly [DocRequest, unknown])[]): Promise<void> {
+  /** Several documents' answers kept at once, in one write of the device's storage; false if it failed. */
+  async keepDocs(uid: string, answers: readonly (readonly [DocRequest, unknown])[]): Promise<boolean> {
     const entries = answers.map(
       ([request, answer]) => [answerKey(uid, readKey(request)), { value: answer }] as const,
     );
-    await this.cache.setMany(entries).catch(() => undefined);
+    return this.cache.setMany(entries).then(
+      () => true,
+      () => false,
+    );
   }
 
   /** A document's kept answer as the device holds it now: for work in the keeping line, which cannot wait for it. */

@@ -42,15 +42,16 @@ export class KeptPlanCards {
       const previous = known?.get(film.id);
       if (previous === undefined || !sameData(previous, film)) changed.push([cardRequest(film.id), film]);
     }
-    await this.copies.keepDocs(uid, changed);
+    const cardsWritten = await this.copies.keepDocs(uid, changed);
     const tabs: PlanTabs = { available: ids(plan.available), upcoming: ids(plan.upcoming) };
     const gone = before.filter((id) => !cards.has(id)).map((id) => [cardRequest(id), null] as const);
     // The tabs after the cards they name, the cards that left after the tabs that no longer name them.
     // The whole plan an earlier version kept is older than these cards: it no longer answers.
     const replaced = known ? [] : [[this.replaces, null] as const];
-    await this.copies.keepDocs(uid, [[PLAN_CARDS, tabs], ...replaced]);
-    await this.copies.keepDocs(uid, gone);
-    this.written = { uid, generation, cards };
+    const tabsWritten = await this.copies.keepDocs(uid, [[PLAN_CARDS, tabs], ...replaced]);
+    const goneWritten = await this.copies.keepDocs(uid, gone);
+    // After a failed write the device's cards are not known: the next plan is written whole.
+    this.written = cardsWritten && tabsWritten && goneWritten ? { uid, generation, cards } : null;
   }
 
   /** The last whole plan kept; null when there is none, or a member's write made it stale. */

@@ -521,6 +521,24 @@ describe('the local store without a connection', () => {
       expect(await offline()).toEqual(mine);
     });
 
+    test('after a failed write of the kept plan the next one is written whole', async () => {
+      await phone.films.getFilms();
+      cache.failing = true;
+      await server.deps.documents.update('films', 'dune', { title: 'Dune: Part Two' });
+      await phone.films.getFilms();
+      await idle.give();
+      cache.failing = false;
+      cache.writes.length = 0;
+      const { plan } = await phone.films.getFilms();
+      await idle.give();
+      expect(cache.writes.filter((key) => key.includes('/assembledCards/')).sort()).toEqual([
+        `${anna.uid}/doc/assembledCards/alien`,
+        `${anna.uid}/doc/assembledCards/dune`,
+      ]);
+      phone.cut = true;
+      expect((await phone.films.getFilms()).plan).toEqual(plan);
+    });
+
     test("an installed earlier version's whole plan answers until a plan is kept card by card", async () => {
       const { plan } = await phone.films.getFilms();
       await idle.give();
@@ -587,9 +605,13 @@ class RecordingCache extends MemoryDeviceCache {
   /** While set, reads and writes wait for it. */
   held: Promise<void> | null = null;
 
+  /** While set, writes fail as a full device's do. */
+  failing = false;
+
   override async set(key: string, value: unknown): Promise<void> {
     this.writes.push(key);
     await this.held;
+    if (this.failing) throw new DOMException('The device is full', 'QuotaExceededError');
     return super.set(key, value);
   }
 
