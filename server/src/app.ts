@@ -100,7 +100,11 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
   app.addHook('onClose', () => reminders.stop());
 
   // One assembled plan for the backend's answer and the members' own read of it.
-  const plan = new PlanView(deps.documents, (film) => JSON.stringify(filmJson(film)));
+  const plan = new PlanView(
+    deps.documents,
+    (film) => JSON.stringify(filmJson(film)),
+    settings.memoryBudgetMb * 2 ** 20,
+  );
   await app.register(apiPlugin, { prefix: '/api', deps, reminders, plan });
   if (deps.photoFolder) await app.register(photosPlugin, { prefix: '/photos', folder: deps.photoFolder });
   await app.register(postersPlugin, { prefix: '/posters', artwork: offlinePosterArtwork });

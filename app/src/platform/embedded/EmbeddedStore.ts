@@ -1,7 +1,6 @@
 import {
   SERVER_TIMESTAMP,
   type AddResponse,
-  decodeFilmPlan,
   readFilmPlanWith,
   PLAN_PATH,
   type BatchRead,
@@ -23,6 +22,7 @@ import type {
 } from '../ports';
 import { EmbeddedRequestError } from './EmbeddedRequestError';
 import { defaultFetch, embeddedRequest, type FetchFunction, type EmbeddedCall } from './embeddedRequest';
+import { PlanDecoder } from './PlanDecoder';
 import { ReadBatcher } from './ReadBatcher';
 import { earlyAnswerTo, type EarlyReads } from './earlyReads';
 
@@ -45,6 +45,7 @@ export class EmbeddedStore implements StorePort {
   private readonly auth: Pick<AuthPort, 'currentUser'>;
   private readonly fetchFn: FetchFunction;
   private early: EarlyReads | null;
+  private readonly plans = new PlanDecoder();
   private readonly reads = new ReadBatcher({
     one: (read, user) => this.request({ method: 'GET', path: readPath(read) }, user),
     many: async (body, user) => {
@@ -136,7 +137,7 @@ export class EmbeddedStore implements StorePort {
       return { plan, fromDevice: false, complete: true };
     }
     if (typeof answer?.complete !== 'boolean') throw new EmbeddedRequestError('INVALID_RESPONSE', 200);
-    return { plan: decodeFilmPlan(answer), fromDevice: false, complete: answer.complete };
+    return { plan: this.plans.decode(answer, answer.complete), fromDevice: false, complete: answer.complete };
   }
 
   private async readMatching(collection: string, query: Record<string, string>): Promise<StoredDocument[]> {

@@ -12,11 +12,14 @@ export interface DecodedFilmLists {
   error?: unknown;
 }
 
-export function decodeFilmLists(answer: Readonly<Record<string, unknown>>): DecodedFilmLists {
+export function decodeFilmLists(
+  answer: Readonly<Record<string, unknown>>,
+  decodeFilm: (value: unknown) => Film = (value) => Film.fromMap(value),
+): DecodedFilmLists {
   const decoded: DecodedFilmLists = {};
   try {
-    decoded.available = decodeFilmList(answer['available'], 'available');
-    decoded.upcoming = decodeFilmList(answer['upcoming'], 'upcoming');
+    decoded.available = decodeFilmList(answer['available'], 'available', decodeFilm);
+    decoded.upcoming = decodeFilmList(answer['upcoming'], 'upcoming', decodeFilm);
   } catch (error) {
     decoded.error = error;
   }
@@ -24,13 +27,16 @@ export function decodeFilmLists(answer: Readonly<Record<string, unknown>>): Deco
 }
 
 /** Both lists, or the failure of the first that does not decode. */
-export function decodeFilmPlan(answer: Readonly<Record<string, unknown>>): FilmPlan {
-  const { available, upcoming, error } = decodeFilmLists(answer);
+export function decodeFilmPlan(
+  answer: Readonly<Record<string, unknown>>,
+  decodeFilm: (value: unknown) => Film = (value) => Film.fromMap(value),
+): FilmPlan {
+  const { available, upcoming, error } = decodeFilmLists(answer, decodeFilm);
   if (available === undefined || upcoming === undefined) throw error;
   return { available, upcoming };
 }
 
-function decodeFilmList(value: unknown, key: string): Film[] {
+function decodeFilmList(value: unknown, key: string, decodeFilm: (value: unknown) => Film): Film[] {
   if (!Array.isArray(value)) throw new TypeError(`Invalid value for "${key}": expected a list`);
-  return value.map((entry) => Film.fromMap(entry));
+  return value.map((entry) => decodeFilm(entry));
 }

@@ -57,11 +57,16 @@ export class PlanView {
   private turn: Promise<unknown> = Promise.resolve();
   private answers: { of: Assembled; bytes: Map<string, Buffer> } | null = null;
   /** Each kept answer's runs of cards, by tab, for the next version of the plan to reuse. */
-  private runs = new Map<string, CardRun[][]>();
+  private runs = new Map<string, { runs: CardRun[][]; size: number }>();
 
+  /**
+   * `keptBytes`: how many bytes of answers (and as many of their runs) are kept between reads; the
+   * answer asked last is always kept.
+   */
   constructor(
     private readonly documents: Documents,
     private readonly encodeFilm: (film: Film) => string,
+    private readonly keptBytes = Infinity,
   ) {
     documents.onChange?.((change) => this.note(change));
   }
@@ -87,7 +92,7 @@ export class PlanView {
       const tabs = [assembled.available.slice(0, limit), assembled.upcoming.slice(0, limit)];
       const complete =
         tabs[0]!.length === assembled.available.length && tabs[1]!.length === assembled.upcoming.length;
-      const before = this.runs.get(key);
+      const before = this.runs.get(key)?.runs;
       const runs = tabs.map((cards, tab) => runsOf(cards, before?.[tab] ?? []));
       const pieces = [
         AVAILABLE_HEAD,
@@ -98,16 +103,13 @@ export class PlanView {
       ];
       bytes = Buffer.from(pieces.map((piece) => piece.text).join(''));
       piecesOf.set(bytes, pieces);
-      // Only the few kinds of answer asked lately are kept: `first` is the reader's to choose.
-      if (this.runs.size >= KEPT_ANSWERS && !this.runs.has(key)) {
-        this.runs.delete(this.runs.keys().next().value!);
-      }
+      // Only the kinds of answer asked lately are kept, as many as the budget holds: `first` is the
+      // reader's to choose.
       this.runs.delete(key);
-      this.runs.set(key, runs);
-      if (this.answers.bytes.size >= KEPT_ANSWERS) {
-        this.answers.bytes.delete(this.answers.bytes.keys().next().value!);
-      }
+      this.runs.set(key, { runs, size: bytes.length });
+      keepWithin(this.runs, this.keptBytes, (kept) => kept.size);
       this.answers.bytes.set(key, bytes);
+      keepWithin(this.answers.bytes, this.keptBytes, (kept) => kept.length);
     }
     return bytes;
   }
@@ -337,8 +339,16 @@ const COMMA = literal(',');
 
 /** Cards a run holds: small enough that a changed card costs little, large enough to compress well. */
 const CARDS_PER_RUN = 32;
-/** Kinds of answer (each `first`, with or without `"complete"`) kept at once. */
-const KEPT_ANSWERS = 4;
+/** Drops the oldest entries until their sizes add up to at most `budget`; the newest always stays. */
+function keepWithin<T>(kept: Map<string, T>, budget: number, sizeOf: (value: T) => number): void {
+  let total = 0;
+  for (const value of kept.values()) total += sizeOf(value);
+  for (const [key, value] of kept) {
+    if (total <= budget || kept.size === 1) return;
+    kept.delete(key);
+    total -= sizeOf(value);
+  }
+}
 
 /** Consecutive cards of a tab as one piece; its text is made when asked, from the cards' own. */
 class CardRun implements AnswerPiece {

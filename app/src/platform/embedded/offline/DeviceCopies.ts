@@ -10,6 +10,7 @@ import {
   narrow,
   readKey,
   timestampText,
+  type DocRequest,
   type ListRequest,
   type PendingWrite,
   type ReadRequest,
@@ -89,6 +90,31 @@ export class DeviceCopies {
     await this.cache
       .set(answerKey(uid, listIndexKey(request.collection)), [...lists, request])
       .catch(() => undefined);
+  }
+
+  /** Several documents' kept answers at once, in one read of the device's storage; undefined where none is kept. */
+  async recallDocs(uid: string, requests: readonly DocRequest[]): Promise<(Kept<unknown> | undefined)[]> {
+    await this.keeps.settled();
+    const values = await this.cache
+      .getMany(requests.map((request) => answerKey(uid, readKey(request))))
+      .catch(() => requests.map(() => undefined));
+    return values as (Kept<unknown> | undefined)[];
+  }
+
+  /** Several documents' answers kept at once, in one write of the device's storage; false if it failed. */
+  async keepDocs(uid: string, answers: readonly (readonly [DocRequest, unknown])[]): Promise<boolean> {
+    const entries = answers.map(
+      ([request, answer]) => [answerKey(uid, readKey(request)), { value: answer }] as const,
+    );
+    return this.cache.setMany(entries).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  /** A document's kept answer as the device holds it now: for work in the keeping line, which cannot wait for it. */
+  keptDoc<T>(uid: string, request: DocRequest): Promise<Kept<T> | undefined> {
+    return this.cache.get<Kept<T>>(answerKey(uid, readKey(request))).catch(() => undefined);
   }
 
   /** A write the server took: the kept answers it changes read as they would now. */

@@ -12,8 +12,26 @@ export class IndexedDbCache implements DeviceCache {
     return value === undefined ? undefined : (value as T);
   }
 
+  async getMany(keys: readonly string[]): Promise<unknown[]> {
+    const requests: IDBRequest[] = [];
+    await this.run('readonly', (store) => {
+      for (const key of keys) requests.push(store.get(key));
+      return requests.at(-1) ?? store.count();
+    });
+    return requests.map((request) => request.result as unknown);
+  }
+
   async set(key: string, value: unknown): Promise<void> {
     await this.run('readwrite', (store) => store.put(value, key));
+  }
+
+  async setMany(entries: readonly (readonly [string, unknown])[]): Promise<void> {
+    if (entries.length === 0) return;
+    await this.run('readwrite', (store) => {
+      let request!: IDBRequest;
+      for (const [key, value] of entries) request = store.put(value, key);
+      return request;
+    });
   }
 
   async clear(): Promise<void> {

@@ -6,9 +6,10 @@ import {
   listRequest,
   listWithPending,
   timestampText,
+  type DocRequest,
   type PendingWrite,
-  type ReadRequest,
 } from './pendingWrites';
+import { KeptPlanCards } from './KeptPlanCards';
 
 /**
  * How long the device copies of the plan's collections stand before a start renews them: they answer
@@ -17,8 +18,8 @@ import {
  */
 export const PLAN_COPIES_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
-/** Where the last whole plan is kept: a name no collection of the store has. */
-export const PLAN_COPY: ReadRequest = { kind: 'doc', collection: 'assembled', id: 'plan' };
+/** Where earlier versions kept the last whole plan in one piece: a name no collection of the store has. */
+export const PLAN_COPY: DocRequest = { kind: 'doc', collection: 'assembled', id: 'plan' };
 
 export interface OfflinePlanOptions {
   /** The store as the server answers it. */
@@ -39,6 +40,7 @@ export class OfflinePlan {
   private readonly cache: DeviceCache;
   private readonly copies: DeviceCopies;
   private readonly now: () => number;
+  private readonly cards: KeptPlanCards;
   // The sign-in (by generation) whose device copies of the plan's collections were renewed this run.
   private renewedIn: number | null = null;
 
@@ -47,11 +49,14 @@ export class OfflinePlan {
     this.cache = options.cache;
     this.copies = options.copies;
     this.now = options.now;
+    this.cards = new KeptPlanCards(this.copies, PLAN_COPY);
   }
 
   /** A whole plan the server answered, read in sign-in `generation`: kept, and the copies renewed. */
   keep(uid: string, plan: FilmPlan, generation: number): void {
-    this.copies.keepLater(uid, PLAN_COPY, plan, generation);
+    this.copies.later(async () => {
+      if (generation === this.copies.generation) await this.cards.keep(uid, plan, generation);
+    });
     this.renewPlanCopies(uid, generation);
   }
 
@@ -81,6 +86,9 @@ export class OfflinePlan {
 
   /** The last whole plan the server answered, as it was; null when there is none. */
   private async keptPlan(uid: string): Promise<FilmPlan | null> {
+    const cards = await this.cards.kept(uid);
+    if (cards !== null) return cards;
+    // As an installed earlier version left it, until this one keeps a plan.
     const kept = await this.copies.recall<Record<string, unknown>>(uid, PLAN_COPY);
     // Kept as plain data: the device's cache keeps no classes.
     return kept && typeof kept.value === 'object' && kept.value !== null ? decodeFilmPlan(kept.value) : null;

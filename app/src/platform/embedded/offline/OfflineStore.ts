@@ -12,6 +12,7 @@ import type { DeviceCache } from './DeviceCache';
 import { DeviceCopies } from './DeviceCopies';
 import type { IdleScheduler } from './IdleQueue';
 import { isUnreachable } from './isUnreachable';
+import { PLAN_CARDS } from './KeptPlanCards';
 import { OfflinePlan, PLAN_COPY } from './OfflinePlan';
 import {
   docWithPending,
@@ -70,7 +71,7 @@ export class OfflineStore implements StorePort {
     this.copies = new DeviceCopies({
       cache,
       now,
-      staleAfterWrites: [PLAN_COPY],
+      staleAfterWrites: [PLAN_COPY, PLAN_CARDS],
       ...(options.whenIdle ? { whenIdle: options.whenIdle } : {}),
     });
     this.queue = new WriteQueue({

@@ -43,6 +43,7 @@ export function listIndexKey(collection: string): string {
 }
 
 export type ListRequest = Extract<ReadRequest, { kind: 'list' }>;
+export type DocRequest = Extract<ReadRequest, { kind: 'doc' }>;
 
 export function listRequest(collection: string, orderBy?: OrderBy): ListRequest {
   return { kind: 'list', collection, ...(orderBy ? { orderBy } : {}) };

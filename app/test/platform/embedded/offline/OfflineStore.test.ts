@@ -458,6 +458,110 @@ describe('the local store without a connection', () => {
       await written;
     });
 
+    test('after a change the device holds the new plan, rewriting only the cards that changed', async () => {
+      const card = (id: string) => `${anna.uid}/doc/assembledCards/${id}`;
+      const plan = async () => {
+        const answer = await phone.films.getFilms();
+        await idle.give();
+        return answer.plan;
+      };
+      const offline = async () => {
+        phone.cut = true;
+        const answer = await phone.films.getFilms();
+        phone.cut = false;
+        expect(answer.fromDevice).toBe(true);
+        return answer.plan;
+      };
+      await plan();
+      expect(cache.writes.filter((key) => key.includes('/assembledCards/')).sort()).toEqual([
+        card('alien'),
+        card('dune'),
+      ]);
+      // The same answer again: no card is written again.
+      cache.writes.length = 0;
+      await plan();
+      expect(cache.writes.filter((key) => key.includes('/assembledCards/'))).toEqual([]);
+      const cases = [
+        [
+          'a film renamed',
+          () => server.deps.documents.update('films', 'dune', { title: 'Dune: Part Two' }),
+          ['dune'],
+        ],
+        [
+          'dates given on another device',
+          () =>
+            server.deps.documents.set('availability', `dune_${anna.uid}`, {
+              filmId: 'dune',
+              userId: anna.uid,
+              dates: ['2030-03-08'],
+              updatedAt: T0,
+            }),
+          ['dune'],
+        ],
+        [
+          'a film added',
+          () => server.deps.documents.set('films', 'later', { title: 'Later', createdAt: T0 }),
+          ['later'],
+        ],
+        ['a film deleted', () => server.deps.documents.deleteMany('films', ['alien']), ['alien']],
+      ] as const;
+      for (const [what, change, written] of cases) {
+        await change();
+        cache.writes.length = 0;
+        const fresh = await plan();
+        expect(
+          cache.writes.filter((key) => key.includes('/assembledCards/')),
+          what,
+        ).toEqual(written.map(card));
+        expect(await offline(), what).toEqual(fresh);
+      }
+      // A member's own write makes the kept plan stale; the next answer is kept whole again.
+      await phone.films.updateAvailability('dune', ['2030-03-07']);
+      const mine = await plan();
+      expect(mine.available.find((film) => film.id === 'dune')?.participantAvatars).toHaveLength(1);
+      expect(await offline()).toEqual(mine);
+    });
+
+    test('after a failed write of the kept plan the next one is written whole', async () => {
+      await phone.films.getFilms();
+      cache.failing = true;
+      await server.deps.documents.update('films', 'dune', { title: 'Dune: Part Two' });
+      await phone.films.getFilms();
+      await idle.give();
+      cache.failing = false;
+      cache.writes.length = 0;
+      const { plan } = await phone.films.getFilms();
+      await idle.give();
+      expect(cache.writes.filter((key) => key.includes('/assembledCards/')).sort()).toEqual([
+        `${anna.uid}/doc/assembledCards/alien`,
+        `${anna.uid}/doc/assembledCards/dune`,
+      ]);
+      phone.cut = true;
+      expect((await phone.films.getFilms()).plan).toEqual(plan);
+    });
+
+    test("an installed earlier version's whole plan answers until a plan is kept card by card", async () => {
+      const { plan } = await phone.films.getFilms();
+      await idle.give();
+      // As earlier versions kept it: the whole plan in one piece, as plain data.
+      const earlier = { available: [{ ...plan.available[0]!, title: 'Dune (kept)' }], upcoming: [] };
+      const fresh = new MemoryDeviceCache();
+      await fresh.set(`${anna.uid}/doc/assembled/plan`, structuredClone({ value: earlier }));
+      phone.store.close();
+      phone = new Phone(server, phone.storage, fresh);
+      await phone.auth.ready();
+      phone.cut = true;
+      expect((await phone.films.getFilms()).plan.available.map((film) => film.title)).toEqual([
+        'Dune (kept)',
+      ]);
+      phone.cut = false;
+      await phone.films.getFilms();
+      await phone.store.settled();
+      expect(await fresh.get(`${anna.uid}/doc/assembled/plan`)).toEqual({ value: null });
+      phone.cut = true;
+      expect((await phone.films.getFilms()).plan).toEqual(plan);
+    });
+
     test.each([
       ['waiting to be written at sign-out', 'waiting'],
       ['being written at sign-out', 'writing'],
@@ -502,9 +606,13 @@ class RecordingCache extends MemoryDeviceCache {
   /** While set, reads and writes wait for it. */
   held: Promise<void> | null = null;
 
+  /** While set, writes fail as a full device's do. */
+  failing = false;
+
   override async set(key: string, value: unknown): Promise<void> {
     this.writes.push(key);
     await this.held;
+    if (this.failing) throw new DOMException('The device is full', 'QuotaExceededError');
     return super.set(key, value);
   }
 

@@ -159,4 +159,37 @@ describe('the plan kept assembled', () => {
       complete: true,
     });
   });
+
+  test('kinds of answer are kept between reads as far as the budget holds them, the newest always', async () => {
+    const kinds = [
+      [undefined, false],
+      [1, true],
+      [2, true],
+    ] as const;
+    const sizes = await Promise.all(
+      kinds.map(async ([first, complete]) => (await view.answer(first, complete)).length),
+    );
+    const budgets = [
+      // Every kind fits: each read again is the same kept answer.
+      [Infinity, [true, true, true]],
+      // The last two fit: the whole plan, asked first, is pushed out by them.
+      [sizes[1]! + sizes[2]!, [false, true, true]],
+      // Nothing fits: the one asked last stays all the same.
+      [0, [false, false, true]],
+    ] as const;
+    for (const [budget, keptAgain] of budgets) {
+      const bounded = new PlanView(docs, (one) => JSON.stringify(filmJson(one)), budget);
+      const firstTime: Buffer[] = [];
+      for (const [first, withComplete] of kinds) firstTime.push(await bounded.answer(first, withComplete));
+      // Asked again newest first: the ones the budget kept are the very same bytes.
+      const again: Buffer[] = [];
+      for (const [first, withComplete] of [...kinds].reverse())
+        again.unshift(await bounded.answer(first, withComplete));
+      expect(
+        again.map((bytes, index) => bytes === firstTime[index]),
+        `budget ${budget}`,
+      ).toEqual(keptAgain);
+      expect(again.map(String)).toEqual(firstTime.map(String));
+    }
+  });
 });
