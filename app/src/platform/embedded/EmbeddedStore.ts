@@ -1,7 +1,6 @@
 import {
   SERVER_TIMESTAMP,
   type AddResponse,
-  decodeFilmPlan,
   readFilmPlanWith,
   PLAN_PATH,
   type BatchRead,
@@ -25,6 +24,7 @@ import { EmbeddedRequestError } from './EmbeddedRequestError';
 import { defaultFetch, embeddedRequest, type FetchFunction, type EmbeddedCall } from './embeddedRequest';
 import { ReadBatcher } from './ReadBatcher';
 import { earlyAnswerTo, type EarlyReads } from './earlyReads';
+import { decodePlanInSlices } from './decodePlanInSlices';
 
 export interface EmbeddedStoreOptions {
   /** The server's origin; '' for the origin the page came from. */
@@ -136,7 +136,7 @@ export class EmbeddedStore implements StorePort {
       return { plan, fromDevice: false, complete: true };
     }
     if (typeof answer?.complete !== 'boolean') throw new EmbeddedRequestError('INVALID_RESPONSE', 200);
-    return { plan: decodeFilmPlan(answer), fromDevice: false, complete: answer.complete };
+    return { plan: await decodePlanInSlices(answer), fromDevice: false, complete: answer.complete };
   }
 
   private async readMatching(collection: string, query: Record<string, string>): Promise<StoredDocument[]> {
