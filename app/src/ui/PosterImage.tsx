@@ -10,14 +10,12 @@ export interface PosterImageProps {
   /** Shown on the faint box when the image cannot be loaded (an empty address included). */
   brokenIcon: string;
   className: string;
-  /** The largest thing of the first screen: fetched before the other pictures. */
-  first?: boolean;
 }
 
 type PosterState = 'loading' | 'loaded' | 'broken';
 
 /** A film poster scaled to cover its box, with a placeholder while it loads and when it fails. */
-export function PosterImage({ url, loadingIcon, brokenIcon, className, first = false }: PosterImageProps) {
+export function PosterImage({ url, loadingIcon, brokenIcon, className }: PosterImageProps) {
   // Remembered per address, so a card that gets another poster starts loading afresh.
   const [settled, setSettled] = useState<{ url: string; state: PosterState } | null>(null);
   const state: PosterState = url === '' ? 'broken' : settled?.url === url ? settled.state : 'loading';
@@ -29,7 +27,6 @@ export function PosterImage({ url, loadingIcon, brokenIcon, className, first = f
           src={mediaUrl(url)}
           alt=""
           decoding="async"
-          fetchPriority={first ? 'high' : undefined}
           style={state === 'loaded' ? undefined : { opacity: 0 }}
           onLoad={() => setSettled({ url, state: 'loaded' })}
           onError={() => setSettled({ url, state: 'broken' })}

@@ -14,11 +14,9 @@ export interface FilmCardProps {
   /** The member goes to one of its evenings: a small mark. */
   attending?: boolean;
   onOpen: (filmId: string) => void;
-  /** The list's first card: its poster is fetched first. */
-  first?: boolean;
 }
 
-export function FilmCard({ film, upcoming, attending = false, onOpen, first = false }: FilmCardProps) {
+export function FilmCard({ film, upcoming, attending = false, onOpen }: FilmCardProps) {
   return (
     <GlassCard className="rm-film-card" padding="12px" onClick={() => onOpen(film.id)}>
       <div className="rm-film-card-row">
@@ -27,7 +25,6 @@ export function FilmCard({ film, upcoming, attending = false, onOpen, first = fa
           loadingIcon={filmOutline}
           brokenIcon={imageOutline}
           className="rm-film-card-poster"
-          first={first}
         />
         <div className="rm-film-card-info">
           {/* Named for the browser's Element Timing: when the first card is painted is measured. */}

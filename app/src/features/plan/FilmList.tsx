@@ -92,14 +92,13 @@ export function FilmList({
       )}
       {films.length > 0 ? (
         <ul className="rm-film-list-items" aria-label={upcoming ? 'Upcoming films' : 'Beschikbare films'}>
-          {films.slice(0, drawn).map((film, index) => (
+          {films.slice(0, drawn).map((film) => (
             <li key={film.id}>
               <FilmCard
                 film={film}
                 upcoming={upcoming}
                 attending={attending?.has(film.id) ?? false}
                 onOpen={onOpen}
-                first={index === 0}
               />
             </li>
           ))}
