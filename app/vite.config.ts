@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { ionicTreeShaking } from './ionicTreeShaking';
 import { precompressBuild } from './precompressBuild';
 import { homeScreenPreload } from './homeScreenPreload';
+import { shellBeforeCode } from './shellBeforeCode';
 import { MESSAGING_WORKER_FILE, messagingWorker } from './messagingWorker';
 
 // The app takes the same pseudo e-mail domain as the server unless its own setting is given.
@@ -65,6 +66,7 @@ export default defineConfig(({ mode }) => ({
     }),
     messagingWorker(),
     homeScreenPreload(),
+    shellBeforeCode(),
     precompressBuild(),
   ],
   build: {

@@ -137,7 +137,11 @@ export class EmbeddedStore implements StorePort {
       return { plan, fromDevice: false, complete: true };
     }
     if (typeof answer?.complete !== 'boolean') throw new EmbeddedRequestError('INVALID_RESPONSE', 200);
-    return { plan: this.plans.decode(answer, answer.complete), fromDevice: false, complete: answer.complete };
+    return {
+      plan: await this.plans.decodeInSlices(answer, answer.complete),
+      fromDevice: false,
+      complete: answer.complete,
+    };
   }
 
   private async readMatching(collection: string, query: Record<string, string>): Promise<StoredDocument[]> {

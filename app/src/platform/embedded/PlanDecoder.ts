@@ -1,4 +1,5 @@
 import { decodeFilmPlan, Film, type FilmPlan } from '@reelmate/core';
+import { decodePlanInSlices } from './decodePlanInSlices';
 
 // What a film's JSON carries beside its record's fields: decoding only checks they are texts.
 const UNKEPT_TEXTS = new Set(['createdAt', 'createdBy', 'ticketDeadline']);
@@ -13,16 +14,30 @@ export class PlanDecoder {
 
   /** `whole`: the answer holds every film of the plan, so films not in it are forgotten. */
   decode(answer: Readonly<Record<string, unknown>>, whole: boolean): FilmPlan {
-    const next = whole ? new Map<string, Film>() : this.last;
-    const plan = decodeFilmPlan(answer, (value) => {
-      const id = (value as { id?: unknown } | null)?.id;
-      const known = typeof id === 'string' ? this.last.get(id) : undefined;
-      const film = known !== undefined && readsAs(value, known, true) ? known : Film.fromMap(value);
-      next.set(film.id, film);
-      return film;
-    });
+    const { next, film } = this.reusing(whole);
+    const plan = decodeFilmPlan(answer, film);
     this.last = next;
     return plan;
+  }
+
+  /** As `decode`, a slice of films at a time, so that a large plan holds the page for no long task. */
+  async decodeInSlices(answer: Readonly<Record<string, unknown>>, whole: boolean): Promise<FilmPlan> {
+    const { next, film } = this.reusing(whole);
+    const plan = await decodePlanInSlices(answer, undefined, (lists) => decodeFilmPlan(lists, film));
+    this.last = next;
+    return plan;
+  }
+
+  private reusing(whole: boolean): { next: Map<string, Film>; film: (value: unknown) => Film } {
+    const next = whole ? new Map<string, Film>() : this.last;
+    const film = (value: unknown): Film => {
+      const id = (value as { id?: unknown } | null)?.id;
+      const known = typeof id === 'string' ? this.last.get(id) : undefined;
+      const decoded = known !== undefined && readsAs(value, known, true) ? known : Film.fromMap(value);
+      next.set(decoded.id, decoded);
+      return decoded;
+    };
+    return { next, film };
   }
 }
 
