@@ -62,4 +62,19 @@ describe('the plan decoded with the last answer’s films', () => {
     decoder.decode({ available: [], upcoming: [heat] }, true);
     expect(decoder.decode(plan(dune), true).available[0]).not.toBe(whole.available[0]);
   });
+
+  test('a large plan decoded in slices reuses the unchanged films across every slice', async () => {
+    // More films than one slice holds, so the answer is decoded in several steps.
+    const many = Array.from({ length: 450 }, (_, i) => ({ ...dune, id: `film-${i}`, title: `Film ${i}` }));
+    const answer = (films: Record<string, unknown>[]) =>
+      JSON.parse(JSON.stringify({ available: films, upcoming: [heat] })) as Record<string, unknown>;
+    const decoder = new PlanDecoder();
+    const before = await decoder.decodeInSlices(answer(many), true);
+    const changed = many.map((film, i) => (i === 300 ? { ...film, title: 'Anders' } : film));
+    const after = await decoder.decodeInSlices(answer(changed), true);
+    expect(after).toEqual(decodeFilmPlan(answer(changed)));
+    expect(after.available.filter((film, i) => film === before.available[i])).toHaveLength(449);
+    expect(after.available[300]).not.toBe(before.available[300]);
+    expect(after.upcoming[0]).toBe(before.upcoming[0]);
+  });
 });
