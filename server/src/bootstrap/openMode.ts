@@ -51,10 +51,7 @@ export async function openMode(settings: Settings, clock: Clock): Promise<Opened
   const backupFailure = lastBackupFailure(dataDir);
   if (backupFailure !== null) console.warn(backupFailure);
   return {
-    adapters: embeddedServerDeps(platform, {
-      dataDir,
-      ...(settings.webPushSubject ? { webPushSubject: settings.webPushSubject } : {}),
-    }),
+    adapters: embeddedServerDeps(platform, settings),
     store: platform,
     platform,
     planCards: null,
