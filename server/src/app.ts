@@ -18,7 +18,6 @@ import { embeddedApiPlugin } from './embedded/api';
 import { PlanView } from './features/films/PlanView';
 import type { ServerDeps } from './ServerDeps';
 import type { TrustProxy } from './settings/parseTrustProxy';
-import { settingDefaults } from './settings/readSettings';
 import { RequestLogController } from './http/requestLogLevel';
 import { securityHeaders } from './http/securityHeaders';
 import { capConnectionsPerAddress, cutStalledReaders, timeLimitOptions } from './http/connectionLimits';
@@ -80,21 +79,18 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
 
   compressAnswers(app);
   await securityHeaders(app, {
-    connectSources: settings.connectSources,
-    imageSources: settings.imageSources,
+    ...settings,
     scriptSources: deps.appDir ? inlineScriptSources(deps.appDir) : [],
   });
-  await allowCorsOrigins(app, settings.corsOrigins);
-  const timeZone = settings.timeZone;
+  await allowCorsOrigins(app, settings);
   const clock = deps.clock ?? systemClock;
   // Reminders go out from the moment the server is ready until it closes.
   const reminders = reminderLoop({
     documents: deps.documents,
     push: deps.push,
     log: app.log,
-    timeZone,
     clock,
-    intervalMs: settings.reminderIntervalMs ?? settingDefaults.reminderIntervalMs,
+    settings,
   });
   app.addHook('onReady', () => reminders.start());
   app.addHook('onClose', () => reminders.stop());
@@ -113,7 +109,7 @@ export async function buildServer(deps: ServerDeps): Promise<FastifyInstance> {
     documents: deps.documents,
     tmdb: deps.tmdb,
     clock,
-    timeZone,
+    settings,
   });
   if (deps.local) await app.register(embeddedApiPlugin, { prefix: '/local/v1', local: deps.local, plan });
 

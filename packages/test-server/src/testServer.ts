@@ -85,7 +85,9 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       ...(options.hashLimits ? { hashLimits: options.hashLimits } : {}),
     });
   const depsOver = (platform: OpenedEmbeddedPlatform): ServerDeps => ({
+    // The settings object as a server gets it, so that a setting an adapter takes reaches it here too.
     ...embeddedServerDeps(platform, {
+      ...settings,
       dataDir,
       ...(options.pushRecheckMs !== undefined ? { pushRecheckMs: options.pushRecheckMs } : {}),
       ...(options.acceptsWebPushEndpoint ? { acceptsWebPushEndpoint: options.acceptsWebPushEndpoint } : {}),

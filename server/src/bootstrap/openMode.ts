@@ -43,18 +43,14 @@ export async function openMode(settings: Settings, clock: Clock): Promise<Opened
   // Held while the server runs, so that a restore cannot put another folder in place under it.
   const unlock = holdDataFolder(dataDir);
   const platform = openEmbeddedPlatform({
-    dataDir,
+    ...settings,
     now: () => clock.now(),
     log: (line) => console.log(line),
-    memoryBudget: settings.memoryBudgetMb * 2 ** 20,
   });
   const backupFailure = lastBackupFailure(dataDir);
   if (backupFailure !== null) console.warn(backupFailure);
   return {
-    adapters: embeddedServerDeps(platform, {
-      dataDir,
-      ...(settings.webPushSubject ? { webPushSubject: settings.webPushSubject } : {}),
-    }),
+    adapters: embeddedServerDeps(platform, settings),
     store: platform,
     platform,
     planCards: null,

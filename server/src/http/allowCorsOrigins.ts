@@ -1,12 +1,17 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyCors from '@fastify/cors';
 import { SERVER_PATHS } from '@reelmate/core';
+import type { Settings } from '../settings/readSettings';
 
 /**
  * The Android app runs on the WebView's own origin and calls the backend on another one. Tokens travel
  * in the Authorization header, never in cookies, so allowing the listed origins exposes no session.
  */
-export async function allowCorsOrigins(app: FastifyInstance, origins: readonly string[]): Promise<void> {
+export async function allowCorsOrigins(
+  app: FastifyInstance,
+  settings: Pick<Settings, 'corsOrigins'>,
+): Promise<void> {
+  const origins = settings.corsOrigins;
   if (origins.length === 0) return;
   await app.register(fastifyCors, {
     origin: [...origins],

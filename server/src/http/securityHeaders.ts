@@ -1,5 +1,6 @@
 import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../settings/readSettings';
 
 // Every answer, app and API alike, carries the browser's protections. The policy is the one place
 // that says what the app may load and reach: add a source here when the app needs a new one.
@@ -12,11 +13,11 @@ export const FIREBASE_CONNECT_SOURCES = [
   'https://*.firebaseapp.com',
 ];
 
-export interface SecurityHeaderOptions {
-  /** More addresses the app may call (an emulator's "http://127.0.0.1:9099", another backend). */
-  connectSources?: readonly string[];
-  /** More addresses the app may show images from (a Storage emulator's photos, served over http). */
-  imageSources?: readonly string[];
+/**
+ * The settings' more addresses the app may call (an emulator's "http://127.0.0.1:9099", another
+ * backend) and show images from (a Storage emulator's photos, served over http).
+ */
+export interface SecurityHeaderOptions extends Partial<Pick<Settings, 'connectSources' | 'imageSources'>> {
   /** The hashes of the served build's own inline scripts. */
   scriptSources?: readonly string[];
 }

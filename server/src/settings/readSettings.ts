@@ -93,8 +93,6 @@ export const settingDefaults = {
   webPushSubject: 'mailto:reelmate@localhost',
   /** How often an open push stream checks its sign-in and pings (ms): idle connections must outlast it. */
   pushRecheckMs: 25_000,
-  /** How often the reminders due are looked for (ms). */
-  reminderIntervalMs: 60_000,
 } as const;
 
 const list = (value: string | undefined) =>

@@ -1,4 +1,4 @@
-import type { ModeAdapters } from '../../ServerDeps';
+import type { ModeAdapters, ServerSettings } from '../../ServerDeps';
 import { settingDefaults } from '../../settings/readSettings';
 import type { OpenedEmbeddedPlatform } from './openEmbeddedPlatform';
 import { SharpImageEncoder } from '../../adapters/sharp/SharpImageEncoder';
@@ -8,10 +8,8 @@ import { PushTokenRegistry } from './PushTokenRegistry';
 import { VapidWebPush } from './VapidWebPush';
 import type { ResolveHost } from './webPush/pushServiceAddress';
 
-export interface EmbeddedServerSettings {
-  dataDir: string;
-  /** Contact address sent to Web Push services (mailto: or https:). */
-  webPushSubject?: string;
+/** The settings local mode's adapters take, and what only tests change. */
+export interface EmbeddedServerSettings extends Pick<ServerSettings, 'dataDir' | 'webPushSubject'> {
   /** How often open push streams check that their sign-in still holds (ms). */
   pushRecheckMs?: number;
   /** Web Push endpoints taken whatever their address (a test's push service on 127.0.0.1). */

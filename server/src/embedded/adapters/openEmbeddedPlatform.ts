@@ -14,9 +14,11 @@ import { SqliteDocuments } from './SqliteDocuments';
 import { SqliteDocumentStore } from './SqliteDocumentStore';
 import { loadOrCreateTokenKey, TOKEN_KEY_FILE } from './tokenKey';
 import type { GateLimits } from './WorkGate';
+import type { Settings } from '../../settings/readSettings';
 
-export interface EmbeddedPlatformOptions {
-  dataDir: string;
+/** The settings the platform takes (a server hands it its settings object), and what only tools and tests change. */
+export interface EmbeddedPlatformOptions
+  extends Pick<Settings, 'dataDir'>, Partial<Pick<Settings, 'memoryBudgetMb'>> {
   /** The clock of tokens, throttle and server time stamps. */
   now?: () => number;
   throttle?: Partial<ThrottleLimits>;
@@ -24,8 +26,6 @@ export interface EmbeddedPlatformOptions {
   hashLimits?: GateLimits;
   /** Where the migrations applied to the database are told. */
   log?: (line: string) => void;
-  /** Bytes the store may hold of answers kept between reads (REELMATE_MEMORY_BUDGET_MB). */
-  memoryBudget?: number;
 }
 
 /** Everything local mode keeps in a data folder, over one SQLite database. */
@@ -69,7 +69,8 @@ export function openEmbeddedPlatform(options: EmbeddedPlatformOptions): OpenedEm
     db.close();
     throw error;
   }
-  const store = new SqliteDocumentStore(db, () => new Date(now()), options.memoryBudget);
+  const budget = options.memoryBudgetMb === undefined ? undefined : options.memoryBudgetMb * 2 ** 20;
+  const store = new SqliteDocumentStore(db, () => new Date(now()), budget);
   const documents = new SqliteDocuments(store);
   const sessions = new SessionTokens(db, key, now);
   const devices = new DeviceProofs(db, key, now);

@@ -1,9 +1,17 @@
-import { AttendanceFields, Collections, FilmFields } from '@reelmate/core';
+import {
+  AttendanceFields,
+  Collections,
+  eveningLine,
+  FilmFields,
+  filmPushMessage,
+  PushKinds,
+} from '@reelmate/core';
 import type { StoredDocument } from '../../ports/Documents';
 import type { DomainContext } from '../../domain/DomainContext';
 import { FILM_NOT_FOUND, MEMBER_NOT_FOUND } from '../../domain/DomainError';
 import { findDocument, notFound, orNotFound } from '../../domain/requireDocument';
-import { attendingMessage, notifySome } from '../push/notifyMembers';
+import type { PushMessageOut } from '../../ports/PushSender';
+import { notifySome } from '../push/notifyMembers';
 import { getEvening } from './evenings/eveningStore';
 
 export type AttendeesContext = Pick<DomainContext, 'documents' | 'push' | 'log'>;
@@ -52,4 +60,17 @@ export async function addAttendees(
     );
   }
   return added.map((member) => member.id);
+}
+
+/** To a member just put on a date: "vrijdag 8 maart om 20:15 · Filmhuis, zaal 3". */
+export function attendingMessage(
+  filmId: string,
+  title: string,
+  date: string,
+  evening: { startTime?: string; place?: string } = {},
+): PushMessageOut {
+  return filmPushMessage(PushKinds.attending, filmId, {
+    title: `Je gaat mee: ${title}`,
+    body: eveningLine(date, evening.startTime, evening.place),
+  });
 }

@@ -1,14 +1,17 @@
 import {
   Collections,
   FilmFields,
+  filmPushMessage,
   filmStatusFor,
   NEW_FILM_FIELDS,
+  PushKinds,
   sortDateTexts,
   type NewFilmRequest,
 } from '@reelmate/core';
 import type { DocumentData } from '../../ports/Documents';
 import type { DomainContext } from '../../domain/DomainContext';
-import { newFilmMessage, notifyMembers } from '../push/notifyMembers';
+import type { PushMessageOut } from '../../ports/PushSender';
+import { notifyMembers } from '../push/notifyMembers';
 
 /** The checked request; its dates valid date texts, in any order, possibly repeated. */
 export type NewFilmInput = Readonly<NewFilmRequest>;
@@ -32,4 +35,11 @@ export async function addFilm(
   const id = await ctx.documents.add(Collections.films, data);
   await notifyMembers(ctx, newFilmMessage(id, input.title, dates.length > 0));
   return id;
+}
+
+export function newFilmMessage(filmId: string, title: string, hasDates: boolean): PushMessageOut {
+  return filmPushMessage(PushKinds.newFilm, filmId, {
+    title: `Nieuwe film: ${title}`,
+    body: hasDates ? 'Kies de avonden waarop je kunt.' : 'Laat weten of je interesse hebt.',
+  });
 }

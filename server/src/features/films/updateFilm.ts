@@ -2,15 +2,18 @@ import {
   Collections,
   FILM_CHANGE_FIELDS,
   FilmFields,
+  filmPushMessage,
   filmStatusFor,
   isDocumentId,
+  PushKinds,
   sortDateTexts,
   type FilmChangesRequest,
 } from '@reelmate/core';
 import type { DocumentData } from '../../ports/Documents';
 import type { DomainContext } from '../../domain/DomainContext';
 import { DomainError, FILM_CHANGED, FILM_NOT_FOUND } from '../../domain/DomainError';
-import { firstDatesMessage, notifyMembers } from '../push/notifyMembers';
+import type { PushMessageOut } from '../../ports/PushSender';
+import { notifyMembers } from '../push/notifyMembers';
 import { notFound, orNotFound } from '../../domain/requireDocument';
 
 /**
@@ -63,4 +66,11 @@ function sameDates(base: readonly string[], stored: unknown): boolean {
   const a = sortDateTexts(base);
   const b = sortDateTexts(now);
   return a.length === b.length && a.every((date, i) => date === b[i]);
+}
+
+export function firstDatesMessage(filmId: string, title: string): PushMessageOut {
+  return filmPushMessage(PushKinds.firstDates, filmId, {
+    title: `Datums gepland: ${title}`,
+    body: 'Kies de avonden waarop je kunt.',
+  });
 }

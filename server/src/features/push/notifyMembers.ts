@@ -1,4 +1,4 @@
-import { Collections, eveningLine, filmPushMessage, PushKinds, pushTokensOf } from '@reelmate/core';
+import { Collections, pushTokensOf } from '@reelmate/core';
 import type { Documents, StoredDocument } from '../../ports/Documents';
 import type { PushMessageOut } from '../../ports/PushSender';
 import type { DomainContext } from '../../domain/DomainContext';
@@ -34,6 +34,8 @@ export async function notifySome(
   }
 }
 
+// Only sends: each message's texts live beside the operation that sends it.
+
 /**
  * Sends the message to every device of every member once. A failed push never fails the change that
  * caused it; it is only logged, without tokens.
@@ -54,31 +56,4 @@ export async function notifyMembers(
   } catch (error) {
     failed(ctx, error);
   }
-}
-
-export function newFilmMessage(filmId: string, title: string, hasDates: boolean): PushMessageOut {
-  return filmPushMessage(PushKinds.newFilm, filmId, {
-    title: `Nieuwe film: ${title}`,
-    body: hasDates ? 'Kies de avonden waarop je kunt.' : 'Laat weten of je interesse hebt.',
-  });
-}
-
-export function firstDatesMessage(filmId: string, title: string): PushMessageOut {
-  return filmPushMessage(PushKinds.firstDates, filmId, {
-    title: `Datums gepland: ${title}`,
-    body: 'Kies de avonden waarop je kunt.',
-  });
-}
-
-/** To a member just put on a date: "vrijdag 8 maart om 20:15 · Filmhuis, zaal 3". */
-export function attendingMessage(
-  filmId: string,
-  title: string,
-  date: string,
-  evening: { startTime?: string; place?: string } = {},
-): PushMessageOut {
-  return filmPushMessage(PushKinds.attending, filmId, {
-    title: `Je gaat mee: ${title}`,
-    body: eveningLine(date, evening.startTime, evening.place),
-  });
 }

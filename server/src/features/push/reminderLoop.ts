@@ -8,15 +8,32 @@ export interface ReminderLoop {
   stop(): Promise<void>;
 }
 
-/** Every `intervalMs` a sweep of the reminders due at the clock's time; a failed sweep is logged. */
-export function reminderLoop(ctx: ReminderContext & { clock: Clock; intervalMs: number }): ReminderLoop {
+/** The server's settings as far as the loop reads them: the server hands it its whole settings object. */
+export interface ReminderSettings {
+  timeZone: string;
+  /** How often the reminders due are looked for (ms); only tests change it, no variable sets it. */
+  reminderIntervalMs?: number;
+}
+
+const SWEEP_INTERVAL_MS = 60_000;
+
+export interface ReminderLoopContext extends Omit<ReminderContext, 'timeZone'> {
+  clock: Clock;
+  settings: ReminderSettings;
+}
+
+/** Every `reminderIntervalMs` a sweep of the reminders due at the clock's time; a failed sweep is logged. */
+export function reminderLoop(loop: ReminderLoopContext): ReminderLoop {
+  const { settings, ...rest } = loop;
+  const ctx: ReminderContext = { ...rest, timeZone: settings.timeZone };
+  const intervalMs = settings.reminderIntervalMs ?? SWEEP_INTERVAL_MS;
   let running: Promise<void> = Promise.resolve();
   let timer: ReturnType<typeof setInterval> | null = null;
 
   const sweep = () => {
     running = running.then(async () => {
       try {
-        await sendDueReminders(ctx, ctx.clock.now());
+        await sendDueReminders(ctx, loop.clock.now());
       } catch (error) {
         ctx.log.warn(
           { error: error instanceof Error ? error.message : typeof error },
@@ -32,7 +49,7 @@ export function reminderLoop(ctx: ReminderContext & { clock: Clock; intervalMs: 
     start() {
       if (timer !== null) return;
       void sweep();
-      timer = setInterval(() => void sweep(), ctx.intervalMs);
+      timer = setInterval(() => void sweep(), intervalMs);
       timer.unref();
     },
     async stop() {

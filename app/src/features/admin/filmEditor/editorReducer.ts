@@ -1,15 +1,55 @@
-import type { Film, TmdbResult } from '@reelmate/core';
+import {
+  FILM_CHANGE_FIELDS,
+  NEW_FILM_FIELDS,
+  type Film,
+  type FilmChangesRequest,
+  type NewFilmRequest,
+  type TmdbResult,
+} from '@reelmate/core';
 import { addDate, rebaseDates, removeDate } from './editDates';
 import { isSearchable } from './isSearchable';
 
-export interface EditorState {
+/** The film's fields the editor sets besides its dates: those both a new film and a change may carry. */
+export type EditedField = Exclude<Extract<keyof NewFilmRequest, keyof FilmChangesRequest>, 'dates'> &
+  keyof Film;
+/** Each edited field under its request name; null while the film has none. */
+export type EditedFields = { [K in EditedField]: Exclude<FilmChangesRequest[K], undefined> | null };
+
+type EditedValues = { [K in EditedField]?: Exclude<EditedFields[K], null> };
+
+const EDITED_FIELDS = NEW_FILM_FIELDS.filter(
+  (field): field is EditedField =>
+    field !== 'dates' && (FILM_CHANGE_FIELDS as readonly string[]).includes(field),
+);
+
+/** The edited fields as `film` has them, or else as `fallback` has them. */
+function editedFieldsOf(film: Film | null, fallback: EditedFields | null): EditedFields {
+  const fields: Partial<Record<EditedField, unknown>> = {};
+  for (const field of EDITED_FIELDS) fields[field] = film?.[field] ?? fallback?.[field] ?? null;
+  return fields as EditedFields;
+}
+
+/** The edited fields that hold a value and pass `keep`, as a request carries them. */
+function valuesWhere(state: EditorState, keep: (field: EditedField) => boolean): EditedValues {
+  const values = EDITED_FIELDS.filter((field) => state[field] !== null && keep(field));
+  return Object.fromEntries(values.map((field) => [field, state[field]]));
+}
+
+/** What a save sends besides the dates: the fields that differ from what the film has stored. */
+export const changedFields = (state: EditorState) => valuesWhere(state, (f) => state[f] !== state.stored[f]);
+
+/** What a new film is added with besides its search result and dates. */
+export const filledFields = (state: EditorState) => valuesWhere(state, () => true);
+
+export interface EditorState extends EditedFields {
+  /** The edited fields as the film has them stored, as far as this editor knows. */
+  stored: EditedFields;
   searchText: string;
   results: readonly TmdbResult[];
   searching: boolean;
   /** The search result picked in add mode. */
   selected: TmdbResult | null;
   dates: readonly string[];
-  trailerKey: string | null;
   fetchingTrailer: boolean;
   saving: boolean;
   /** The film loaded in edit mode, as its dates were when the editing began. */
@@ -29,20 +69,23 @@ export type EditorAction =
   | { type: 'datePicked'; date: string }
   | { type: 'dateRemoved'; date: string }
   | { type: 'trailerStarted' }
-  | { type: 'trailerStored'; key: string }
+  /** `stored` when the value was saved on its own already (a trailer found). */
+  | { type: 'fieldSet'; field: EditedField; value: EditedFields[EditedField]; stored?: boolean }
   | { type: 'trailerEnded' }
   | { type: 'saveStarted' }
   | { type: 'saveEnded' };
 
 /** An editor that has just opened; in edit mode it shows the progress indicator until the film is loaded. */
 export function initialEditorState(isEdit: boolean): EditorState {
+  const none = editedFieldsOf(null, null);
   return {
+    ...none,
+    stored: none,
     searchText: '',
     results: [],
     searching: false,
     selected: null,
     dates: [],
-    trailerKey: null,
     fetchingTrailer: false,
     saving: false,
     existingFilm: null,
@@ -52,27 +95,36 @@ export function initialEditorState(isEdit: boolean): EditorState {
 
 export function editorReducer(state: EditorState, action: EditorAction): EditorState {
   switch (action.type) {
-    case 'loaded':
+    case 'loaded': {
+      const fields = editedFieldsOf(action.film, null);
       return {
         ...state,
+        ...fields,
+        stored: fields,
         existingFilm: action.film,
         // The list is empty before the first load; the film's own order is kept.
         dates: [...action.film.dates],
-        trailerKey: action.film.trailerKey ?? null,
         loadingFilm: false,
       };
+    }
     case 'loadFailed':
       return { ...state, loadingFilm: false };
-    case 'newerVersion':
+    case 'newerVersion': {
+      const stored = editedFieldsOf(action.film, state.stored);
+      // A field this editor changed keeps its change; the others take the newer version's.
+      const own = changedFields(state);
       return {
         ...state,
+        ...editedFieldsOf(action.film, state),
+        ...own,
+        stored,
         existingFilm: action.film,
         dates:
           state.existingFilm === null
             ? [...action.film.dates]
             : rebaseDates(state.existingFilm.dates, state.dates, action.film.dates),
-        trailerKey: action.film.trailerKey ?? state.trailerKey,
       };
+    }
     case 'typed':
       // A text too short to send clears the results but leaves a running search's indicator alone.
       return isSearchable(action.text)
@@ -92,8 +144,12 @@ export function editorReducer(state: EditorState, action: EditorAction): EditorS
       return { ...state, dates: removeDate(state.dates, action.date) };
     case 'trailerStarted':
       return { ...state, fetchingTrailer: true };
-    case 'trailerStored':
-      return { ...state, trailerKey: action.key };
+    case 'fieldSet':
+      return {
+        ...state,
+        [action.field]: action.value,
+        ...(action.stored ? { stored: { ...state.stored, [action.field]: action.value } } : {}),
+      };
     case 'trailerEnded':
       return { ...state, fetchingTrailer: false };
     case 'saveStarted':

@@ -6,7 +6,16 @@ import { useNavigation } from '../../../router/navigation';
 import { showToast } from '../../../ui/toast';
 import { useMounted } from '../../../ui/useMounted';
 import { errorText } from '../../../ui/errorText';
-import { editorReducer, initialEditorState, trailerTmdbId, type EditorState } from './editorReducer';
+import {
+  changedFields,
+  editorReducer,
+  filledFields,
+  initialEditorState,
+  trailerTmdbId,
+  type EditedField,
+  type EditedFields,
+  type EditorState,
+} from './editorReducer';
 import { isSearchable } from './isSearchable';
 
 export interface FilmEditor {
@@ -18,6 +27,8 @@ export interface FilmEditor {
   select: (result: TmdbResult) => void;
   addDate: (date: string) => void;
   removeDate: (date: string) => void;
+  /** Sets one of the film's fields, saved with the rest. */
+  setField: <K extends EditedField>(field: K, value: EditedFields[K]) => void;
   fetchTrailer: () => Promise<void>;
   save: () => Promise<void>;
   /** Why the film could not be loaded in edit mode (Dutch), with `retryLoad` for "Opnieuw". */
@@ -89,7 +100,7 @@ export function useFilmEditor(id: string | undefined): FilmEditor {
       } else {
         await films.updateFilm(id, { trailerKey: key });
         if (mounted()) {
-          dispatch({ type: 'trailerStored', key });
+          dispatch({ type: 'fieldSet', field: 'trailerKey', value: key, stored: true });
           showToast('Trailer gevonden en opgeslagen!');
         }
       }
@@ -110,7 +121,7 @@ export function useFilmEditor(id: string | undefined): FilmEditor {
     try {
       if (id !== undefined) {
         const baseDates = [...(state.existingFilm?.dates ?? [])];
-        await films.updateFilm(id, { dates: [...dates], baseDates });
+        await films.updateFilm(id, { ...changedFields(state), dates: [...dates], baseDates });
       } else if (selected !== null) {
         if (!checked && (await isOnPlan(selected.tmdbId))) {
           if (mounted()) setDuplicateOf(selected.title);
@@ -123,6 +134,7 @@ export function useFilmEditor(id: string | undefined): FilmEditor {
           title: selected.title,
           posterUrl: selected.posterUrl ?? '',
           dates: [...dates],
+          ...filledFields(state),
           ...(trailerKey !== null ? { trailerKey } : {}),
         });
       }
@@ -174,6 +186,7 @@ export function useFilmEditor(id: string | undefined): FilmEditor {
     select: (result) => dispatch({ type: 'resultSelected', result }),
     addDate: (date) => dispatch({ type: 'datePicked', date }),
     removeDate: (date) => dispatch({ type: 'dateRemoved', date }),
+    setField: (field, value) => dispatch({ type: 'fieldSet', field, value }),
     fetchTrailer,
     save: () => save(),
     loadError,

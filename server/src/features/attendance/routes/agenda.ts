@@ -2,6 +2,7 @@ import type { FastifyPluginCallback } from 'fastify';
 import type { Documents } from '../../../ports/Documents';
 import type { Clock } from '../../../ports/Clock';
 import type { Tmdb } from '../../../ports/Tmdb';
+import type { ServerSettings } from '../../../ServerDeps';
 import { calendarFeedOwner, memberCalendar } from '../../calendar/calendarFeeds';
 import { FEED_SECRET, feedSecretHash } from '../../calendar/routes/feedSecret';
 
@@ -9,7 +10,7 @@ export interface AgendaOptions {
   documents: Documents;
   tmdb: Tmdb;
   clock: Clock;
-  timeZone: string;
+  settings: Pick<ServerSettings, 'timeZone'>;
 }
 
 /**
@@ -27,7 +28,7 @@ export const agendaPlugin: FastifyPluginCallback<AgendaOptions> = (app, options,
     const origin = `${request.protocol}://${request.host}`;
     const { documents, tmdb } = options;
     const body = await memberCalendar({ documents, tmdb, log: request.log }, owner, {
-      timeZone: options.timeZone,
+      timeZone: options.settings.timeZone,
       now: options.clock.now(),
       filmAddress: (filmId) => `${origin}/film/${encodeURIComponent(filmId)}`,
     });

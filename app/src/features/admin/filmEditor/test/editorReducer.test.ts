@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Film, TmdbResult } from '@reelmate/core';
 import {
+  changedFields,
   editorReducer,
+  filledFields,
   initialEditorState,
   trailerTmdbId,
   type EditorAction,
@@ -104,5 +106,49 @@ describe('editorReducer', () => {
     expect(trailerTmdbId(run(initialEditorState(false), { type: 'resultSelected', result: matrix }))).toBe(
       603,
     );
+  });
+
+  it('sends a set field as a change, but not one the film has stored already', () => {
+    const loaded = run(initialEditorState(true), { type: 'loaded', film });
+    const set = run(loaded, { type: 'fieldSet', field: 'trailerKey', value: 'abc' });
+    expect(changedFields(set)).toEqual({ trailerKey: 'abc' });
+    const stored = run(loaded, { type: 'fieldSet', field: 'trailerKey', value: 'abc', stored: true });
+    expect(stored.trailerKey).toBe('abc');
+    expect(changedFields(stored)).toEqual({});
+    expect(filledFields(stored)).toEqual({ trailerKey: 'abc' });
+    expect(filledFields(loaded)).toEqual({});
+  });
+
+  it.each([
+    {
+      name: 'an own change is kept over a newer version',
+      own: 'mine',
+      newer: 'theirs',
+      shown: 'mine',
+      sent: 'mine',
+    },
+    {
+      name: 'an unchanged field takes the newer version',
+      own: null,
+      newer: 'theirs',
+      shown: 'theirs',
+      sent: undefined,
+    },
+    {
+      name: 'a field stored on its own stays when the newer version lacks it',
+      own: 'kept',
+      newer: undefined,
+      shown: 'kept',
+      sent: undefined,
+    },
+  ])('$name', ({ own, newer, shown, sent }) => {
+    let state = run(initialEditorState(true), { type: 'loaded', film });
+    if (own !== null) {
+      state = run(state, { type: 'fieldSet', field: 'trailerKey', value: own, stored: own === 'kept' });
+    }
+    const newerFilm = Film.fromMap({ id: 'f1', dates: film.dates, ...(newer ? { trailerKey: newer } : {}) });
+    state = run(state, { type: 'newerVersion', film: newerFilm });
+    expect(state.trailerKey).toBe(shown);
+    expect(changedFields(state).trailerKey).toBe(sent);
   });
 });
