@@ -65,7 +65,10 @@ function importCircle(files: string[]): string[] | null {
 }
 
 describe('imports', () => {
-  test.each(['server/src', 'packages/core/src', 'packages/test-server/src'])('%s has no circle', (folder) => {
-    expect(importCircle(sources(path.join(root, folder)))).toBeNull();
-  });
+  test.each(['server/src', 'packages/core/src', 'packages/test-server/src', 'app/src'])(
+    '%s has no circle',
+    (folder) => {
+      expect(importCircle(sources(path.join(root, folder)))).toBeNull();
+    },
+  );
 });

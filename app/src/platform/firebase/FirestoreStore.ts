@@ -10,10 +10,8 @@ import {
   query,
   serverTimestamp,
   setDoc,
-  Timestamp,
   updateDoc,
   where,
-  type DocumentData as FirestoreData,
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore';
@@ -28,6 +26,7 @@ import type {
   Unsubscribe,
 } from '../ports';
 import { DeviceFirstWrites } from './DeviceFirstWrites';
+import { fromFirestore } from './fromFirestore';
 import { PlanCardReader } from './readPlanCards';
 
 /** The most values Firestore takes in one `in` filter. */
@@ -142,18 +141,4 @@ export class FirestoreStore implements StorePort {
   serverTimestamp(): unknown {
     return serverTimestamp();
   }
-}
-
-/** Time stamps become ISO-8601 UTC texts, the form the local store uses, so decoders see one shape. */
-export function fromFirestore(data: FirestoreData): DocumentData {
-  return convert(data) as DocumentData;
-}
-
-function convert(value: unknown): unknown {
-  if (value instanceof Timestamp) return value.toDate().toISOString();
-  if (Array.isArray(value)) return value.map(convert);
-  if (value !== null && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return Object.fromEntries(Object.entries(value).map(([key, inner]) => [key, convert(inner)]));
-  }
-  return value;
 }

@@ -11,7 +11,7 @@ import {
 } from 'firebase/firestore';
 import { Collections, filmOfCard, PlanCardFields, type Film, type PlanTab } from '@reelmate/core';
 import type { PlanPage, PlanRead } from '../ports';
-import { fromFirestore } from './FirestoreStore';
+import { fromFirestore } from './fromFirestore';
 
 /** Cards per read of the rest of a tab when it is read whole: each is a billed read, a page a round trip. */
 export const PLAN_PAGE = 100;

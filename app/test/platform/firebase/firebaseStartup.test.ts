@@ -1,7 +1,7 @@
 import { deleteApp, getApps } from 'firebase/app';
 import { Timestamp } from 'firebase/firestore';
 import { afterEach, describe, expect, it } from 'vitest';
-import { fromFirestore } from '../../../src/platform/firebase/FirestoreStore';
+import { fromFirestore } from '../../../src/platform/firebase/fromFirestore';
 import { initDefaultApp } from '../../../src/platform/firebase/initFirebase';
 
 const webConfig = (projectId: string) => ({
