@@ -4,7 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { Collections, addDays, parseDateText, zonedInstant } from '@reelmate/core';
+import { Collections, PushTokenFields, addDays, parseDateText, zonedInstant } from '@reelmate/core';
 import { openEmbeddedPlatform, sendDueReminders } from '@reelmate/server/dataFolder';
 import { circleSize, seedCircle } from './circle';
 import { median, medians, report, timed } from './figures';
@@ -25,6 +25,9 @@ export async function reminderFigures(): Promise<void> {
     const users = store.list(Collections.users).map((user) => user.id);
     const perDate = new Map<string, number>();
     store.atomically(() => {
+      // Every member has a device, so a reminder is handed on and counts as sent.
+      for (const uid of users)
+        store.set(Collections.pushTokens, uid, { [PushTokenFields.tokens]: [`bench-device-${uid}`] });
       let k = 0;
       for (const film of films) {
         for (const date of (film.data['dates'] as string[]) ?? []) {
