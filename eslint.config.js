@@ -61,6 +61,7 @@ export default tseslint.config(
                 'IonCheckbox',
                 'IonDatetime',
                 'IonHeader',
+                'IonInput',
                 'IonLabel',
                 'IonModal',
                 'IonRefresher',

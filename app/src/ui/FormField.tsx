@@ -1,4 +1,5 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from './ionic/IonInput';
 import type { KeyboardEvent, ReactNode, Ref } from 'react';
 import './FormField.css';
 

@@ -1,4 +1,5 @@
-import { IonIcon, IonInput } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonInput } from '../../../ui/ionic/IonInput';
 import { IonSpinner } from '../../../ui/ionic/IonSpinner';
 import { searchOutline } from 'ionicons/icons';
 import type { TmdbResult } from '@reelmate/core';
