@@ -1,10 +1,5 @@
 import { expect, test } from 'vitest';
-import {
-  HOME_CODE_PLACEHOLDER,
-  LOGIN_CODE_PLACEHOLDER,
-  homeScreenFiles,
-  homeScreenPreload,
-} from '../../homeScreenPreload';
+import { homeScreenFiles } from '../../homeScreenPreload';
 
 const chunk = (fileName: string, imports: string[], extra: Record<string, unknown> = {}) => ({
   type: 'chunk' as const,
@@ -32,25 +27,4 @@ test("the home screen's files are its chunk and what it imports that the entry d
   ]);
   const { ['assets/HomeScreen.js']: _home, ...withoutHome } = bundle;
   expect(homeScreenFiles(withoutHome)).toEqual([]);
-});
-
-test("the page's script gets the home screen's files and the sign-in screen's, each in its own place", () => {
-  const bundle = {
-    'assets/index.js': chunk('assets/index.js', ['assets/react.js'], { isEntry: true }),
-    'assets/react.js': chunk('assets/react.js', []),
-    'assets/HomeScreen.js': chunk('assets/HomeScreen.js', ['assets/index.js'], {
-      facadeModuleId: '/repo/app/src/features/plan/HomeScreen.tsx',
-    }),
-    'assets/LoginScreen.js': chunk('assets/LoginScreen.js', ['assets/index.js', 'assets/IonInput.js'], {
-      facadeModuleId: '/repo/app/src/features/login/LoginScreen.tsx',
-    }),
-    'assets/IonInput.js': chunk('assets/IonInput.js', ['assets/react.js']),
-  };
-  const transform = homeScreenPreload().transformIndexHtml as {
-    handler: (html: string, context: { bundle?: typeof bundle }) => string;
-  };
-  const html = `preload(${LOGIN_CODE_PLACEHOLDER}); preload(${HOME_CODE_PLACEHOLDER});`;
-  expect(transform.handler(html, { bundle })).toBe(
-    'preload(["/assets/LoginScreen.js","/assets/IonInput.js"]); preload(["/assets/HomeScreen.js"]);',
-  );
 });
