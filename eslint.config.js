@@ -61,7 +61,6 @@ export default tseslint.config(
                 'IonCheckbox',
                 'IonDatetime',
                 'IonHeader',
-                'IonInput',
                 'IonLabel',
                 'IonModal',
                 'IonRefresher',

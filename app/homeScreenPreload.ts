@@ -1,5 +1,4 @@
-// The home screen's code in the first wave of a signed-in start (and the sign-in screen's in that of a
-// start without a session): index.html's own script, which knows
+// The home screen's code in the first wave of a signed-in start: index.html's own script, which knows
 // from the stored session that the plan comes next, asks for the screen's chunk and what it imports
 // beside the main chunk, instead of after it has run. The build writes their names into that script.
 import type { Plugin } from 'vite';
@@ -7,9 +6,6 @@ import type { Plugin } from 'vite';
 /** Where index.html's script takes the list of the home screen's files. */
 export const HOME_CODE_PLACEHOLDER = '[] /* the home screen’s code */';
 const HOME_SCREEN = /\/features\/plan\/HomeScreen\.tsx$/;
-/** The same for the sign-in screen's files, asked for when no one is signed in on the device. */
-export const LOGIN_CODE_PLACEHOLDER = '[] /* the sign-in screen’s code */';
-const LOGIN_SCREEN = /\/features\/login\/LoginScreen\.tsx$/;
 
 interface ChunkLike {
   type: 'chunk' | 'asset';
@@ -29,13 +25,8 @@ function closureOf(bundle: Record<string, ChunkLike>, from: string, into = new S
 
 /** The home screen's files that the entry does not load itself, as paths from the site's root. */
 export function homeScreenFiles(bundle: Record<string, ChunkLike>, base = '/'): string[] {
-  return screenFiles(bundle, HOME_SCREEN, base);
-}
-
-/** The files of the screen whose module matches `screen` that the entry does not load itself. */
-export function screenFiles(bundle: Record<string, ChunkLike>, screen: RegExp, base = '/'): string[] {
   const chunks = Object.values(bundle).filter((item) => item.type === 'chunk');
-  const home = chunks.find((chunk) => screen.test(chunk.facadeModuleId ?? ''));
+  const home = chunks.find((chunk) => HOME_SCREEN.test(chunk.facadeModuleId ?? ''));
   if (!home) return [];
   const loaded = new Set<string>();
   for (const entry of chunks.filter((chunk) => chunk.isEntry)) closureOf(bundle, entry.fileName, loaded);
@@ -49,9 +40,8 @@ export function homeScreenPreload(): Plugin {
       order: 'post',
       handler(html, context) {
         if (!context.bundle) return html;
-        return html
-          .replace(HOME_CODE_PLACEHOLDER, JSON.stringify(homeScreenFiles(context.bundle)))
-          .replace(LOGIN_CODE_PLACEHOLDER, JSON.stringify(screenFiles(context.bundle, LOGIN_SCREEN)));
+        const files = homeScreenFiles(context.bundle);
+        return html.replace(HOME_CODE_PLACEHOLDER, JSON.stringify(files));
       },
     },
   };

@@ -11,7 +11,7 @@ import { config } from './config';
 import { createPlatform } from './platform';
 import { keepAdminCode, registerAppShellWorker } from './platform/browser/registerAppShellWorker';
 import { ReelmateApp } from './ReelmateApp';
-import { preloadSignInCode, preloadSignedInCode } from './onDemand/signedInCode';
+import { preloadSignedInCode } from './onDemand/signedInCode';
 import { AppStateProvider } from './services/AppStateContext';
 import { AuthService } from './services/AuthService';
 import { createServices } from './services/createServices';
@@ -46,7 +46,6 @@ async function start(): Promise<void> {
   // A member signed in on this device sees the plan next: its code loads while the profile does.
   platform.auth.onAuthStateChanged((user) => {
     if (user !== null) preloadSignedInCode();
-    else preloadSignInCode();
   });
   // 8. The UI, below the scope that hands the shared state to every screen.
   const root = document.getElementById('root');

@@ -1,16 +1,16 @@
 // The route table as data: which screen each route of `routes` shows.
 
 import type { ComponentType } from 'react';
+import { LoginScreen } from '../features/login/LoginScreen';
 import { NotFoundScreen } from '../features/notFound/NotFoundScreen';
 import { codeLoader } from '../onDemand/codeLoader';
-import { homeScreenCode, loginScreenCode } from '../onDemand/signedInCode';
+import { homeScreenCode } from '../onDemand/signedInCode';
 import { onDemandScreen } from '../onDemand/onDemandScreen';
 import { routes, type RouteName } from './routes';
 
-// Every screen's code loads when it is first opened or is known to come next (the sign-in beside the
-// main chunk when no one is signed in, the plan as soon as a member is known to be signed in, the
-// tutorial once per member, the administration only for administrators).
-const LoginScreen = onDemandScreen(loginScreenCode, (m) => m.LoginScreen);
+// Only the sign-in is part of the first load; every other screen's code loads when it is first opened
+// (the plan as soon as a member is known to be signed in, the tutorial once per member, the
+// administration only for administrators).
 const HomeScreen = onDemandScreen(homeScreenCode, (m) => m.HomeScreen);
 const TutorialScreen = onDemandScreen(
   codeLoader(() => import('../features/tutorial/TutorialScreen')),

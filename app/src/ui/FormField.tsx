@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { IonInput } from './ionic/IonInput';
+import { IonIcon, IonInput } from '@ionic/react';
 import type { KeyboardEvent, ReactNode, Ref } from 'react';
 import './FormField.css';
 

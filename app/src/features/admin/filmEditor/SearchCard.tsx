@@ -1,5 +1,4 @@
-import { IonIcon } from '@ionic/react';
-import { IonInput } from '../../../ui/ionic/IonInput';
+import { IonIcon, IonInput } from '@ionic/react';
 import { IonSpinner } from '../../../ui/ionic/IonSpinner';
 import { searchOutline } from 'ionicons/icons';
 import type { TmdbResult } from '@reelmate/core';

@@ -1,4 +1,4 @@
-import { IonInput } from '../../../ui/ionic/IonInput';
+import { IonInput } from '@ionic/react';
 import { IonModal } from '../../../ui/ionic/IonModal';
 import { IonButton } from '../../../ui/ionic/IonButton';
 import { IonToggle } from '../../../ui/ionic/IonToggle';
