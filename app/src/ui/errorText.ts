@@ -1,4 +1,4 @@
-import { ApiException } from '../services/api/ApiService';
+import { ApiException } from '../services/api/ApiException';
 import { AppError } from '../services/AppError';
 import { failureCause, isFallbackMessage, type FailureCause } from '../services/failureCause';
 

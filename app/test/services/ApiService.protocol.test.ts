@@ -1,6 +1,6 @@
 import { AdminFilm, AdminUser, DecodeError, Film, FilmDetail, TmdbResult } from '@reelmate/core';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { ApiException, ApiService } from '../../src/services/api/ApiService';
+import { ApiException, ApiService } from './support/wholeApi';
 import {
   JSON_TYPE,
   startRecordingServer,

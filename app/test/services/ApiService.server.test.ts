@@ -9,7 +9,7 @@ import {
   startTestServer,
   type TestServer,
 } from '@reelmate/test-server';
-import { ApiException, ApiService } from '../../src/services/api/ApiService';
+import { ApiException, ApiService } from './support/wholeApi';
 
 const ONE_PIXEL_PNG = new Uint8Array(
   Buffer.from(

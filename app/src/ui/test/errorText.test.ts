@@ -2,7 +2,7 @@ import { FilmNotFoundError } from '@reelmate/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startTestServer, type TestServer } from '@reelmate/test-server';
 import { EmbeddedRequestError } from '../../platform/embedded/EmbeddedRequestError';
-import { ApiException } from '../../services/api/ApiService';
+import { ApiException } from '../../services/api/ApiException';
 import { AppError } from '../../services/AppError';
 import { failureCause } from '../../services/failureCause';
 import { errorText } from '../errorText';

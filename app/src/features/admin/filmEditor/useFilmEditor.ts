@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState } from 'react';
 import type { TmdbResult } from '@reelmate/core';
-import { ApiException } from '../../../services/api/ApiService';
+import { ApiException } from '../../../services/api/ApiException';
 import { useApi } from '../../../services/AppStateContext';
 import { useNavigation } from '../../../router/navigation';
 import { showToast } from '../../../ui/toast';
